@@ -1,0 +1,117 @@
+/** The one door to the network. A transport rejects only when no answer arrived at all. */
+export interface HttpRequest {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  headers?: Record<string, string>;
+  /** Sent as the JSON body with Content-Type "application/json". */
+  json?: unknown;
+  signal?: AbortSignal;
+  /** Skip every HTTP cache on the way (the version check and usage answers must be fresh). */
+  bypassCache?: boolean;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly ok: boolean;
+  header(name: string): string | null;
+  text(): Promise<string>;
+  /** The body as decoded text pieces, as they arrive. */
+  chunks(): AsyncIterable<string>;
+}
+
+export type HttpTransport = (url: string, request: HttpRequest) => Promise<HttpResponse>;
+
+function fromFetchResponse(response: Response): HttpResponse {
+  return {
+    status: response.status,
+    ok: response.ok,
+    header: (name) => response.headers.get(name),
+    text: () => response.text(),
+    async *chunks() {
+      if (!response.body) {
+        yield await response.text();
+        return;
+      }
+      const reader = response.body.getReader();
+      const decoder = new TextDecoder();
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          const piece = decoder.decode(value, { stream: true });
+          if (piece) yield piece;
+        }
+        const rest = decoder.decode();
+        if (rest) yield rest;
+      } finally {
+        reader.releaseLock();
+      }
+    },
+  };
+}
+
+export const fetchTransport: HttpTransport = async (url, request) => {
+  const headers: Record<string, string> = { ...request.headers };
+  let body: string | undefined;
+  if (request.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(request.json);
+  }
+  const response = await fetch(url, {
+    method: request.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+    signal: request.signal,
+    cache: request.bypassCache ? 'no-store' : 'default',
+  });
+  return fromFetchResponse(response);
+};
+
+let transport: HttpTransport = fetchTransport;
+
+export function httpRequest(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
+  return transport(url, request);
+}
+
+export function setHttpTransport(next: HttpTransport): void {
+  transport = next;
+}
+
+export interface FakeAnswer {
+  status: number;
+  body?: string | string[];
+  headers?: Record<string, string>;
+}
+
+export interface RecordedCall {
+  url: string;
+  request: HttpRequest;
+}
+
+/**
+ * An in-memory transport for tests: the handler answers each call, or returns "network-error"
+ * to simulate a request that never reached the service. A body given as a list arrives in pieces.
+ */
+export function fakeHttpTransport(
+  handler: (url: string, request: HttpRequest) => FakeAnswer | 'network-error',
+): HttpTransport & { calls: RecordedCall[] } {
+  const calls: RecordedCall[] = [];
+  const fake = async (url: string, request: HttpRequest): Promise<HttpResponse> => {
+    calls.push({ url, request });
+    const answer = handler(url, request);
+    if (answer === 'network-error') throw new TypeError('Failed to fetch');
+    const pieces = Array.isArray(answer.body) ? answer.body : [answer.body ?? ''];
+    const lowerHeaders = Object.fromEntries(
+      Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
+    );
+    return {
+      status: answer.status,
+      ok: answer.status >= 200 && answer.status < 300,
+      header: (name) => lowerHeaders[name.toLowerCase()] ?? null,
+      text: async () => pieces.join(''),
+      async *chunks() {
+        for (const piece of pieces) yield piece;
+      },
+    };
+  };
+  return Object.assign(fake, { calls });
+}

@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_ORIGIN?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_OPERATOR_NAME?: string;
+  readonly VITE_AI_PROVIDER_NAME?: string;
+}
