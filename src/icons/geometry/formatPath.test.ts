@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { formatCubicPath } from './formatCubicPath';
+import { formatPathNumber } from './formatPathNumber';
+import { formatPolylinePath } from './formatPolylinePath';
+
+describe('formatPathNumber', () => {
+  it.each<[number, 2 | 4, string]>([
+    [3, 2, '3'],
+    [0.125, 2, '0.13'],
+    [-0.125, 2, '-0.12'],
+    [0.005, 2, '0.01'],
+    [-0.004, 2, '0'],
+    [-0, 4, '0'],
+    [12.5, 4, '12.5'],
+    [1.23456, 4, '1.2346'],
+    [-1.00004, 4, '-1'],
+    [0.00005, 4, '0.0001'],
+    [1e22, 2, '10000000000000000000000'],
+  ])('writes %d at %d decimals as %s', (value, decimals, text) => {
+    expect(formatPathNumber(value, decimals)).toBe(text);
+  });
+});
+
+describe('path formatting', () => {
+  it('writes cubic subpaths with one blank between numbers and nothing between commands', () => {
+    const pts = Float64Array.from([0, 0, 1, 0.33333, 2, 0.66666, 3, 1]);
+    expect(
+      formatCubicPath([
+        { pts, closed: true },
+        { pts, closed: false },
+      ]),
+    ).toBe('M0 0C1 0.3333 2 0.6667 3 1ZM0 0C1 0.3333 2 0.6667 3 1');
+  });
+
+  it('writes polylines to two decimals with Z only where their flag says closed', () => {
+    expect(
+      formatPolylinePath(
+        [
+          [0, 0, 1.005, -2.5, 3, 4],
+          [5, 5, 6, 6],
+        ],
+        [false, true],
+      ),
+    ).toBe('M0 0L1 -2.5L3 4M5 5L6 6Z');
+  });
+});
