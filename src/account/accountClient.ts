@@ -1,0 +1,149 @@
+import { authHeader, getDeviceId, readSession, writeSession, type AccountUser } from './session';
+import {
+  NetworkFailureMessage,
+  errorText,
+  readJsonObject,
+  sendToService,
+  serviceRequest,
+} from './serviceRequest';
+
+export type AuthResult = { ok: true; user: AccountUser } | { ok: false; error: string };
+export type ActionResult = { ok: true } | { ok: false; error: string };
+
+export interface UsageRecord {
+  readonly allowedSpreadIds: readonly string[] | null;
+}
+
+function isAccountUser(value: unknown): value is AccountUser {
+  if (!value || typeof value !== 'object') return false;
+  const phone = (value as { phone?: unknown }).phone;
+  return typeof phone === 'string' && phone !== '';
+}
+
+async function signIn(
+  path: '/api/auth/register' | '/api/auth/login',
+  phone: string,
+  password: string,
+): Promise<AuthResult> {
+  const response = await sendToService(path, {
+    method: 'POST',
+    json: { phone, password, deviceId: getDeviceId() },
+  });
+  if (!response) return { ok: false, error: NetworkFailureMessage };
+  const body = (await readJsonObject(response)) ?? {};
+  const fallback = '请求失败，请稍后再试。';
+  if (!response.ok) return { ok: false, error: errorText(body, fallback) };
+  // A success without a usable session would read as signed out; report it as the refusal it is.
+  if (typeof body.token !== 'string' || body.token === '' || !isAccountUser(body.user)) {
+    return { ok: false, error: fallback };
+  }
+  writeSession({ token: body.token, user: body.user });
+  return { ok: true, user: body.user };
+}
+
+export function register(phone: string, password: string): Promise<AuthResult> {
+  return signIn('/api/auth/register', phone, password);
+}
+
+export function login(phone: string, password: string): Promise<AuthResult> {
+  return signIn('/api/auth/login', phone, password);
+}
+
+/** The current user from the service; a refusal signs out, no answer keeps the stored user. */
+export async function refreshUser(): Promise<AccountUser | null> {
+  const before = readSession();
+  if (!before) return null;
+  const response = await serviceRequest(
+    '/api/auth/me',
+    { method: 'GET', headers: authHeader(), bypassCache: true },
+    false,
+  );
+  if (!response) return before.user;
+  if (!response.ok) {
+    if (readSession()) writeSession(null);
+    return null;
+  }
+  const body = await readJsonObject(response);
+  if (!body || !isAccountUser(body.user)) return before.user;
+  // Signed out or signed in anew while the answer travelled: that newer state wins.
+  if (readSession()?.token !== before.token) return readSession()?.user ?? null;
+  writeSession({ token: before.token, user: body.user });
+  return body.user;
+}
+
+/** Clears the local session whatever the service says; a network failure still reaches the caller. */
+export async function logout(): Promise<void> {
+  const headers = authHeader();
+  const response = await sendToService('/api/auth/logout', { method: 'POST', headers });
+  writeSession(null);
+  if (!response) throw new Error(NetworkFailureMessage);
+}
+
+async function action(
+  path: string,
+  json: unknown,
+  fallback: string,
+  onSuccess?: (body: Record<string, unknown> | undefined) => Promise<ActionResult>,
+): Promise<ActionResult> {
+  const response = await serviceRequest(path, {
+    method: 'POST',
+    headers: authHeader(),
+    ...(json === undefined ? {} : { json }),
+  });
+  if (!response) return { ok: false, error: NetworkFailureMessage };
+  const body = await readJsonObject(response);
+  if (!response.ok) return { ok: false, error: errorText(body, fallback) };
+  return onSuccess ? onSuccess(body) : { ok: true };
+}
+
+export function logoutOtherSessions(): Promise<ActionResult> {
+  return action('/api/auth/logout-other-sessions', undefined, '操作失败。');
+}
+
+export function changePassword(
+  currentPassword: string,
+  newPassword: string,
+): Promise<ActionResult> {
+  return action(
+    '/api/auth/change-password',
+    { currentPassword, newPassword },
+    '修改失败，请稍后重试。',
+    async () => {
+      await refreshUser();
+      return { ok: true };
+    },
+  );
+}
+
+export async function saveNickname(nickname: string): Promise<ActionResult> {
+  const before = readSession();
+  if (!before) return { ok: false, error: '请先登录。' };
+  return action('/api/profile/nickname', { nickname }, '保存失败。', async (body) => {
+    if (!isAccountUser(body?.user)) return { ok: false, error: '保存失败。' };
+    writeSession({ token: before.token, user: body.user });
+    return { ok: true };
+  });
+}
+
+/** Which spreads this device or user may open; null when the answer is missing or unreadable. */
+export async function fetchUsage(): Promise<UsageRecord | null> {
+  const query = new URLSearchParams({ deviceId: getDeviceId() }).toString();
+  const response = await sendToService(`/api/usage?${query}`, {
+    method: 'GET',
+    headers: authHeader(),
+    bypassCache: true,
+  });
+  if (!response?.ok) return null;
+  const body = await readJsonObject(response);
+  const ids = body?.allowedSpreadIds;
+  if (ids === null) return { allowedSpreadIds: null };
+  if (Array.isArray(ids) && ids.every((id) => typeof id === 'string')) {
+    return { allowedSpreadIds: ids };
+  }
+  return null;
+}
+
+/** A spread is blocked only when a usage answer arrived and its list leaves the spread out. */
+export function isSpreadAllowed(usage: UsageRecord | null, spreadId: string): boolean {
+  return !usage || usage.allowedSpreadIds === null || usage.allowedSpreadIds.includes(spreadId);
+}

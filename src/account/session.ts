@@ -1,0 +1,77 @@
+import { emitAppEvent } from '../platform/appEvents';
+import { keyValueStore } from '../platform/keyValueStore';
+
+export interface AccountUser {
+  readonly id: string;
+  readonly phone: string;
+  readonly nickname?: string;
+  readonly mustChangePassword?: boolean;
+  /** Other fields the service sends are kept as they came. */
+  readonly [other: string]: unknown;
+}
+
+export interface Session {
+  readonly token: string;
+  readonly user: AccountUser;
+}
+
+export const SessionKey = 'tarot_auth_v1';
+export const DeviceIdKey = 'tarot_device_id';
+export const AnonymousDeviceId = 'anonymous';
+
+function randomIdentifier(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {
+    return crypto.randomUUID();
+  }
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Made once per installation; "anonymous" whenever the store cannot keep it. */
+export function getDeviceId(): string {
+  try {
+    const store = keyValueStore();
+    const stored = store.getItem(DeviceIdKey);
+    if (stored) return stored;
+    const made = randomIdentifier();
+    return store.setItem(DeviceIdKey, made) ? made : AnonymousDeviceId;
+  } catch {
+    return AnonymousDeviceId;
+  }
+}
+
+/** A stored record counts only with a token and a user that has a phone; it is never cached. */
+export function readSession(): Session | null {
+  try {
+    const text = keyValueStore().getItem(SessionKey);
+    if (!text) return null;
+    const parsed: unknown = JSON.parse(text);
+    if (!parsed || typeof parsed !== 'object') return null;
+    const { token, user } = parsed as { token?: unknown; user?: unknown };
+    if (typeof token !== 'string' || token === '') return null;
+    if (!user || typeof user !== 'object') return null;
+    const phone = (user as { phone?: unknown }).phone;
+    if (typeof phone !== 'string' || phone === '') return null;
+    return parsed as Session;
+  } catch {
+    return null;
+  }
+}
+
+export function writeSession(session: Session | null): void {
+  const store = keyValueStore();
+  if (session) store.setItem(SessionKey, JSON.stringify(session));
+  else store.removeItem(SessionKey);
+  emitAppEvent('tarot-auth-change');
+}
+
+export function authHeader(): Record<string, string> {
+  const session = readSession();
+  return session ? { Authorization: `Bearer ${session.token}` } : {};
+}
+
+/** 13812345678 → 138****5678; anything but exactly eleven digits stays as it is. */
+export function maskPhone(text: string): string {
+  return /^[0-9]{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7)}` : text;
+}
