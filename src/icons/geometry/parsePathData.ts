@@ -122,7 +122,7 @@ class PathScanner {
  * segment are dropped.
  */
 export function parsePathData(d: string): ParsedSubpath[] {
-  const scan = new PathScanner(d);
+  const scan: PathScanner = new PathScanner(d);
   const result: ParsedSubpath[] = [];
   let command: string | null = null;
   let hasMoved = false;
@@ -130,7 +130,8 @@ export function parsePathData(d: string): ParsedSubpath[] {
   let curY = 0;
   let startX = 0;
   let startY = 0;
-  let current: ParsedSubpath | null = null;
+  // Held in a box: the drawing commands open it from a closure.
+  const open: { subpath: ParsedSubpath | null } = { subpath: null };
   // Control point of the previous segment, for the reflections of S and T.
   let previous: 'cubic' | 'quad' | 'other' = 'other';
   let prevCtrlX = 0;
@@ -138,11 +139,11 @@ export function parsePathData(d: string): ParsedSubpath[] {
   const args: number[] = [0, 0, 0, 0, 0, 0, 0];
 
   const push = (seg: ParsedSegment): void => {
-    if (current === null) {
-      current = { x0: startX, y0: startY, segs: [], closed: false };
-      result.push(current);
+    if (open.subpath === null) {
+      open.subpath = { x0: startX, y0: startY, segs: [], closed: false };
+      result.push(open.subpath);
     }
-    current.segs.push(seg);
+    open.subpath.segs.push(seg);
   };
 
   for (;;) {
@@ -171,14 +172,14 @@ export function parsePathData(d: string): ParsedSubpath[] {
       curY = relative ? curY + args[1] : args[1];
       startX = curX;
       startY = curY;
-      current = null;
+      open.subpath = null;
       previous = 'other';
       continue;
     }
     if (!hasMoved) scan.fail('path must start with M/m');
     if (upper === 'Z') {
-      if (current !== null) current.closed = true;
-      current = null;
+      if (open.subpath !== null) open.subpath.closed = true;
+      open.subpath = null;
       curX = startX;
       curY = startY;
       previous = 'other';
