@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { writeSession } from '../account/session';
+import {
+  fakeHttpTransport,
+  setHttpTransport,
+  type FakeAnswer,
+  type HttpRequest,
+} from '../platform/http';
+import { useMemoryStore } from '../test/fakeStore';
+import { HistoryKey, getRecord, listRecords, type HistoryRecord } from './historyStore';
+import { pullHistory, pushHistory } from './historySync';
+
+const rec = (id: string, createdAt: number, ownerUserId?: string): HistoryRecord => ({
+  id,
+  ...(ownerUserId ? { ownerUserId } : {}),
+  question: '',
+  spreadId: 'single',
+  spreadName: '每日一牌',
+  cardCount: 0,
+  category: '日常',
+  cards: [],
+  reading: '',
+  note: '',
+  createdAt,
+  favorite: false,
+  tags: [],
+});
+
+function serve(handler: (url: string, request: HttpRequest) => FakeAnswer | 'network-error') {
+  const transport = fakeHttpTransport(handler);
+  setHttpTransport(transport);
+  return transport;
+}
+const ok = (body: unknown): FakeAnswer => ({ status: 200, body: JSON.stringify(body) });
+const pushed = (request: HttpRequest) => (request.json as { records: HistoryRecord[] }).records;
+
+beforeEach(() => {
+  useMemoryStore({ tarot_device_id: 'dev' });
+  writeSession({ token: 't', user: { id: 'u1', phone: '13800000000' } });
+});
+
+function storeRecords(records: HistoryRecord[]) {
+  useMemoryStore({
+    tarot_device_id: 'dev',
+    tarot_auth_v1: JSON.stringify({ token: 't', user: { id: 'u1', phone: '13800000000' } }),
+    [HistoryKey]: JSON.stringify(records),
+  });
+}
+
+describe('pushing the journal', () => {
+  it('sends only the user own records, newest first, in batches of 200', async () => {
+    const own = Array.from({ length: 450 }, (_, i) => rec(`r${i}`, i, 'u1'));
+    storeRecords([...own, rec('mine-offline', 9999), rec('other', 9998, 'u2')]);
+    const transport = serve(() => ok({}));
+    expect(await pushHistory()).toEqual({ ok: true, synced: 450 });
+    const batches = transport.calls.map((c) => pushed(c.request));
+    expect(batches.map((b) => b.length)).toEqual([200, 200, 50]);
+    expect(batches[0][0].id).toBe('r449');
+    expect(transport.calls[0].request.json).toMatchObject({ deviceId: 'dev' });
+    expect(transport.calls[0].request.headers).toEqual({ Authorization: 'Bearer t' });
+  });
+
+  it('stops at a refused batch with the count so far', async () => {
+    storeRecords(Array.from({ length: 450 }, (_, i) => rec(`r${i}`, i, 'u1')));
+    let n = 0;
+    const transport = serve(() => (++n === 2 ? { status: 500 } : ok({ synced: 199 })));
+    expect(await pushHistory()).toEqual({ ok: false, synced: 199 });
+    expect(transport.calls).toHaveLength(2);
+  });
+
+  it('asks nothing without a session or without own records', async () => {
+    const transport = serve(() => ok({}));
+    expect(await pushHistory()).toEqual({ ok: true, synced: 0 });
+    writeSession(null);
+    expect(await pushHistory()).toEqual({ ok: false, synced: 0 });
+    expect(transport.calls).toHaveLength(0);
+  });
+});
+
+describe('pulling the journal', () => {
+  it('adds unknown records and leaves the device copy of known ones alone', async () => {
+    storeRecords([{ ...rec('a', 1, 'u1'), note: '本机备注' }]);
+    serve(() => ok({ records: [{ ...rec('a', 1, 'u1'), note: '服务端' }, rec('b', 2, 'u1')] }));
+    expect(await pullHistory()).toEqual({ ok: true, added: 1 });
+    expect(getRecord('a')?.note).toBe('本机备注');
+    expect(listRecords().map((r) => r.id)).toEqual(['b', 'a']);
+  });
+
+  it.each([
+    ['no cursor', () => ({}), 1],
+    ['the same cursor again', () => ({ nextBefore: 'c1' }), 2],
+    ['a zero cursor', () => ({ nextBefore: 0 }), 1],
+    ['always a new cursor', (n: number) => ({ nextBefore: `c${n}` }), 50],
+  ])('with %s asks the right number of pages', async (_, next, pages) => {
+    let n = 0;
+    const transport = serve(() => ok({ records: [], ...next(++n) }));
+    expect((await pullHistory()).ok).toBe(true);
+    expect(transport.calls).toHaveLength(pages);
+    if (pages > 1) expect(transport.calls[1].url).toBe('/api/sync/pull?deviceId=dev&before=c1');
+  });
+
+  it('reports a page without records as a failure', async () => {
+    serve(() => ok({ nextBefore: 'x' }));
+    expect(await pullHistory()).toEqual({ ok: false, added: 0 });
+  });
+});
