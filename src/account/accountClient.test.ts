@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onAppEvent } from '../platform/appEvents';
 import { fakeHttpTransport, setHttpTransport, type FakeAnswer } from '../platform/http';
 import { memoryKeyValueStore, setKeyValueStore } from '../platform/keyValueStore';
-import { useMemoryStore } from '../test/fakeStore';
+import { installMemoryStore } from '../test/fakeStore';
 import {
   changePassword,
   fetchUsage,
@@ -40,7 +40,7 @@ const json = (status: number, body: unknown): FakeAnswer => ({
 });
 
 beforeEach(() => {
-  useMemoryStore({ [DeviceIdKey]: 'dev-1' });
+  installMemoryStore({ [DeviceIdKey]: 'dev-1' });
   window.location.hash = '#/profile';
 });
 
@@ -50,7 +50,7 @@ describe('the session', () => {
     ['empty token', { token: '', user }],
     ['no user', { token: 't' }],
   ])('reads a record with %s as signed out, without removing it', (_, value) => {
-    const store = useMemoryStore({ [SessionKey]: JSON.stringify(value) });
+    const store = installMemoryStore({ [SessionKey]: JSON.stringify(value) });
     expect(readSession()).toBeNull();
     expect(authHeader()).toEqual({});
     expect(store.data.has(SessionKey)).toBe(true);
@@ -62,7 +62,7 @@ describe('the session', () => {
   });
 
   it('makes the device id once, and says anonymous when it cannot be kept', () => {
-    useMemoryStore();
+    installMemoryStore();
     const id = getDeviceId();
     expect(id).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(getDeviceId()).toBe(id);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cardById } from '../catalog/cards';
-import { useMemoryStore } from '../test/fakeStore';
+import { installMemoryStore } from '../test/fakeStore';
 import {
   DailyKey,
   dailyKey,
@@ -31,7 +31,7 @@ describe("today's card", () => {
   });
 
   it('is set once a day and gone after Beijing midnight', () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     const evening = beijing('2026-03-06T23:30:00');
     setTodayDaily(fool, 'draw_1_aaaaaa', evening);
     setTodayDaily(star, 'draw_2_bbbbbb', evening + 60_000);
@@ -49,7 +49,7 @@ describe("today's card", () => {
 
   it('keeps the record id of a card no longer in the catalog', () => {
     const now = beijing('2026-05-01T12:00:00');
-    useMemoryStore({
+    installMemoryStore({
       [DailyKey]: JSON.stringify({
         date: '2026-05-01',
         cardId: 'major_99',
@@ -62,7 +62,7 @@ describe("today's card", () => {
   });
 
   it('reads unreadable data as no card', () => {
-    useMemoryStore({ [DailyKey]: 'not json' });
+    installMemoryStore({ [DailyKey]: 'not json' });
     expect(todayDaily()).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { cardById } from '../catalog/cards';
 import { spreadById } from '../catalog/spreads';
 import { writeSession } from '../account/session';
 import { onAppEvent } from '../platform/appEvents';
-import { useMemoryStore } from '../test/fakeStore';
+import { installMemoryStore } from '../test/fakeStore';
 import {
   deleteRecord,
   filterRecords,
@@ -39,9 +39,9 @@ function record(id: string, fields: Partial<HistoryRecord> = {}): HistoryRecord 
   };
 }
 
-let store: ReturnType<typeof useMemoryStore>;
+let store: ReturnType<typeof installMemoryStore>;
 beforeEach(() => {
-  store = useMemoryStore();
+  store = installMemoryStore();
 });
 
 describe('reading the journal', () => {

@@ -7,7 +7,7 @@ import {
   type FakeAnswer,
   type HttpRequest,
 } from '../platform/http';
-import { useMemoryStore } from '../test/fakeStore';
+import { installMemoryStore } from '../test/fakeStore';
 import { HistoryKey, getRecord, listRecords, type HistoryRecord } from './historyStore';
 import { pullHistory, pushHistory } from './historySync';
 
@@ -36,12 +36,12 @@ const ok = (body: unknown): FakeAnswer => ({ status: 200, body: JSON.stringify(b
 const pushed = (request: HttpRequest) => (request.json as { records: HistoryRecord[] }).records;
 
 beforeEach(() => {
-  useMemoryStore({ tarot_device_id: 'dev' });
+  installMemoryStore({ tarot_device_id: 'dev' });
   writeSession({ token: 't', user: { id: 'u1', phone: '13800000000' } });
 });
 
 function storeRecords(records: HistoryRecord[]) {
-  useMemoryStore({
+  installMemoryStore({
     tarot_device_id: 'dev',
     tarot_auth_v1: JSON.stringify({ token: 't', user: { id: 'u1', phone: '13800000000' } }),
     [HistoryKey]: JSON.stringify(records),

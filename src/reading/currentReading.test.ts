@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cardById } from '../catalog/cards';
 import { spreadById } from '../catalog/spreads';
 import { listRecords } from '../journal/historyStore';
-import { useMemoryStore } from '../test/fakeStore';
+import { installMemoryStore } from '../test/fakeStore';
 import {
   getCurrentReading,
   isReadingComplete,
@@ -24,7 +24,7 @@ const drawn = ['major_00', 'cups_11', 'swords_05'].map((id, i) => ({
 }));
 
 beforeEach(() => {
-  useMemoryStore();
+  installMemoryStore();
   setSpread(null);
   reset();
 });
@@ -106,7 +106,7 @@ describe('saving the reading in progress', () => {
   });
 
   it('answers false when the journal write does not stick', () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     store.failWrites = true;
     setSpread(three);
     setDrawn(drawn);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioOutputForTests, type AudioOutput } from '../platform/audio';
-import { useMemoryStore } from '../test/fakeStore';
+import { installMemoryStore } from '../test/fakeStore';
 import { SettingsKey } from './settings';
 import { flipChime, playTone, readingStartChord, shuffleSweep, vibrate } from './feedbackCues';
 
@@ -51,9 +51,9 @@ function fakeAudio() {
   return tones;
 }
 
-let store: ReturnType<typeof useMemoryStore>;
+let store: ReturnType<typeof installMemoryStore>;
 beforeEach(() => {
-  store = useMemoryStore();
+  store = installMemoryStore();
   vi.useFakeTimers();
   vi.mocked(vibrateMotor).mockClear();
 });

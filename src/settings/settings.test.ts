@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onAppEvent } from '../platform/appEvents';
-import { useMemoryStore } from '../test/fakeStore';
+import { installMemoryStore } from '../test/fakeStore';
 import {
   DefaultSettings,
   readSettings,
@@ -35,9 +35,9 @@ function fakeSystem({ dark = false, reduced = false } = {}) {
 const themeColor = () =>
   document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
 
-let store: ReturnType<typeof useMemoryStore>;
+let store: ReturnType<typeof installMemoryStore>;
 beforeEach(() => {
-  store = useMemoryStore();
+  store = installMemoryStore();
   fakeSystem();
   document.documentElement.removeAttribute('data-theme');
 });

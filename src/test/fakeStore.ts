@@ -5,7 +5,7 @@ import {
 } from '../platform/keyValueStore';
 
 /** A fresh in-memory key-value store behind every reader and writer of the app. */
-export function useMemoryStore(initial: Record<string, string> = {}): MemoryKeyValueStore {
+export function installMemoryStore(initial: Record<string, string> = {}): MemoryKeyValueStore {
   const store = memoryKeyValueStore(initial);
   setKeyValueStore(store);
   return store;
