@@ -31,7 +31,7 @@ describe('assignOneToOne', () => {
 
   it('takes the cheapest free pairs greedily beyond eight rows', () => {
     const m = 9;
-    const cost = Array.from({ length: m }, (_, i) =>
+    const cost: number[][] = Array.from({ length: m }, (_, i) =>
       Array.from({ length: m }, (_, j) => (i === 0 && j === 0 ? 0 : i === 1 && j === 0 ? 0 : 5)),
     );
     cost[0][1] = 1;
