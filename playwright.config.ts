@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/findChromium';
 
-const port = Number(process.env.E2E_PORT ?? 8799);
+// A port of its own unless one is given, so two runs on one machine do not meet.
+const port = Number(process.env.E2E_PORT ?? 20000 + (process.pid % 20000));
+process.env.E2E_PORT = String(port);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +27,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATA_DIR: 'test-results/e2e-data',
+      DATA_DIR: `test-results/e2e-data-${port}`,
       PASSWORD_HASH_COST: 'test',
     },
   },
