@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { motion } from 'motion/react';
+import { useNavigate } from 'react-router';
+import type { Card, DrawnCard } from '../catalog/cards';
+import { cardImagePath } from '../catalog/decks';
+import { onAppEvent } from '../platform/appEvents';
+import { snappySpring } from '../settings/animation';
+import { useReducedMotionActive } from '../settings/reducedMotion';
+import { CardBackSigil } from './CardBackSigil';
+import { useLongPress } from './useLongPress';
+import styles from './CardFace.module.css';
+
+export interface CardFaceProps {
+  drawn: DrawnCard;
+  revealed: boolean;
+  onFlip?: () => void;
+  /** Pixels, or a CSS share of the parent's width such as "100%". */
+  width?: number | string;
+  rotate?: number;
+  label?: string;
+  showReversedBadge?: boolean;
+}
+
+/** A slow turn with a little overshoot. */
+export const CardTurnSpring = { type: 'spring', stiffness: 90, damping: 13, mass: 1 } as const;
+const PlainTurn = { duration: 0.2, ease: 'easeInOut' } as const;
+const LongPressMs = 500;
+
+/** The card's image in the active deck, worked out again (failures forgotten) on a deck change. */
+function useCardImage(card: Card) {
+  const [resolved, setResolved] = useState(() => ({ card, version: 0, src: cardImagePath(card) }));
+  const [failedKey, setFailedKey] = useState<string | null>(null);
+  if (resolved.card !== card) {
+    setResolved({ card, version: resolved.version, src: cardImagePath(card) });
+  }
+  useEffect(
+    () =>
+      onAppEvent('tarot-deck-change', () =>
+        setResolved((r) => ({ card: r.card, version: r.version + 1, src: cardImagePath(r.card) })),
+      ),
+    [],
+  );
+  const key = `${resolved.version}|${resolved.src}`;
+  return { src: resolved.src, key, failed: failedKey === key, fail: () => setFailedKey(key) };
+}
+
+export function CardFace({
+  drawn,
+  revealed,
+  onFlip,
+  width = 100,
+  rotate = 0,
+  label,
+  showReversedBadge = true,
+}: CardFaceProps) {
+  const navigate = useNavigate();
+  const reduced = useReducedMotionActive();
+  const image = useCardImage(drawn.card);
+  const { card, reversed } = drawn;
+
+  const openEntry = useCallback(() => navigate(`/wiki/cards/${card.id}`), [navigate, card.id]);
+  const longPress = useLongPress(revealed, openEntry, LongPressMs);
+
+  const onClick = () => {
+    if (longPress.swallowClick()) return;
+    onFlip?.();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!onFlip || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    onFlip();
+  };
+
+  const sigilSize = typeof width === 'number' ? Math.round(width * 0.42) : 40;
+  const frameStyle: CSSProperties = { width: typeof width === 'number' ? `${width}px` : width };
+
+  return (
+    <motion.div
+      className={styles.card}
+      style={{ ...frameStyle, rotate }}
+      whileTap={revealed ? undefined : { scale: 0.96 }}
+      transition={snappySpring}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      role={onFlip ? 'button' : undefined}
+      tabIndex={onFlip ? 0 : undefined}
+      aria-label={
+        onFlip ? `${label ? `${label} · ` : ''}${revealed ? card.nameCn : '未翻开的牌'}` : undefined
+      }
+      data-revealed={revealed ? 'true' : 'false'}
+      {...longPress.handlers}
+    >
+      {label ? <span className={styles.label}>{label}</span> : null}
+      <motion.div
+        className={styles.turner}
+        initial={false}
+        animate={{ rotateY: revealed ? 0 : 180 }}
+        transition={reduced ? PlainTurn : CardTurnSpring}
+      >
+        <div className={styles.front} aria-hidden={!revealed}>
+          {image.failed ? (
+            <div className={styles.placeholder}>
+              <span className={styles.ornament} aria-hidden="true">
+                ✦
+              </span>
+              <span className={styles.nameCn}>{card.nameCn}</span>
+              <span className={styles.nameEn}>{card.nameEn}</span>
+              <span className={styles.ornament} aria-hidden="true">
+                ✦
+              </span>
+            </div>
+          ) : (
+            <img
+              key={image.key}
+              className={reversed ? `${styles.art} ${styles.reversed}` : styles.art}
+              src={image.src}
+              alt={card.nameCn}
+              draggable={false}
+              onError={image.fail}
+            />
+          )}
+          {revealed && reversed && showReversedBadge ? (
+            <span className={styles.badge}>逆位</span>
+          ) : null}
+        </div>
+        <div className={styles.back} aria-hidden={revealed}>
+          <span className={styles.backLine} />
+          <CardBackSigil size={sigilSize} />
+        </div>
+      </motion.div>
+    </motion.div>
+  );
+}

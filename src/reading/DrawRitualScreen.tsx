@@ -1,0 +1,262 @@
+import { useEffect, useRef, useState } from 'react';
+import { motion } from 'motion/react';
+import { useNavigate, useParams } from 'react-router';
+import { spreadById, type Spread } from '../catalog/spreads';
+import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
+import { flipChime, vibrate } from '../settings/feedbackCues';
+import { useReducedMotionActive } from '../settings/reducedMotion';
+import {
+  getCurrentReading,
+  isReadingComplete,
+  revealCard,
+  setQuestion,
+  useCurrentReading,
+  type CurrentReading,
+} from './currentReading';
+import { saveCurrentReading } from './saveCurrentReading';
+import { KineticDeck } from './KineticDeck';
+import { SpreadLayout } from './SpreadLayout';
+import { isFanPhase, ritualTexts, type RitualPhase } from './ritualPhase';
+import { useRitual } from './useRitual';
+import { StandInIcon } from './standIns/StandInIcon';
+import { RoundIconButton, SubBar } from './standIns/SubBar';
+import styles from './DrawRitualScreen.module.css';
+
+interface UsageState {
+  answered: boolean;
+  usage: UsageRecord | null;
+}
+
+function useUsageAnswer(): UsageState {
+  const [state, setState] = useState<UsageState>({ answered: false, usage: null });
+  useEffect(() => {
+    let open = true;
+    fetchUsage()
+      .then((usage) => open && setState({ answered: true, usage }))
+      .catch(() => open && setState({ answered: true, usage: null }));
+    return () => {
+      open = false;
+    };
+  }, []);
+  return state;
+}
+
+function Refusal({ title, text }: { title: string; text: string }) {
+  const navigate = useNavigate();
+  return (
+    <main className={styles.screen}>
+      <SubBar title={title} onBack={() => navigate('/spreads')} />
+      <p className={styles.refusal}>{text}</p>
+    </main>
+  );
+}
+
+export function DrawRitualScreen() {
+  const { spreadId = '' } = useParams();
+  const spread = spreadById(spreadId);
+  const usage = useUsageAnswer();
+  if (!spread) return <Refusal title="找不到牌阵" text="找不到这个牌阵，请返回重新选择。" />;
+  if (usage.answered && !isSpreadAllowed(usage.usage, spread.id)) {
+    return <Refusal title="牌阵暂未开放" text="请返回，选择其他牌阵。" />;
+  }
+  return <Ritual spread={spread} />;
+}
+
+type SavedShape = Pick<
+  CurrentReading,
+  'spread' | 'drawn' | 'question' | 'currentRecordId' | 'currentCreatedAt'
+>;
+
+const sameSave = (a: SavedShape | null, b: SavedShape) =>
+  a !== null &&
+  a.spread === b.spread &&
+  a.drawn === b.drawn &&
+  a.question === b.question &&
+  a.currentRecordId === b.currentRecordId &&
+  a.currentCreatedAt === b.currentCreatedAt;
+
+/** Saves and pushes the ritual's reading whenever it is complete and what it holds changes. */
+function useSaveWhenComplete(reading: CurrentReading, phase: RitualPhase) {
+  const lastSaved = useRef<SavedShape | null>(null);
+  const complete = phase === 'layout' && isReadingComplete(reading);
+  const { spread, drawn, question, currentRecordId, currentCreatedAt } = reading;
+  useEffect(() => {
+    if (!complete) {
+      lastSaved.current = null;
+      return;
+    }
+    // The first save fixes the record's id and time; that change alone needs no second save.
+    if (
+      sameSave(lastSaved.current, { spread, drawn, question, currentRecordId, currentCreatedAt })
+    ) {
+      return;
+    }
+    saveCurrentReading({ push: true });
+    lastSaved.current = { ...getCurrentReading() };
+  }, [complete, spread, drawn, question, currentRecordId, currentCreatedAt]);
+  return complete;
+}
+
+function Ritual({ spread }: { spread: Spread }) {
+  const navigate = useNavigate();
+  const reduced = useReducedMotionActive();
+  const reading = useCurrentReading();
+  const ritual = useRitual(spread);
+  const { phase, picks, tick } = ritual.state;
+  const complete = useSaveWhenComplete(reading, phase);
+  const k = spread.cardCount;
+  const texts = ritualTexts(phase, spread, reading.revealed.length, complete);
+  const fan = isFanPhase(phase);
+  const inLayout = phase === 'layout';
+
+  const onAction = () => {
+    if (inLayout) {
+      if (complete) navigate('/reading');
+      return;
+    }
+    ritual.advance();
+  };
+
+  const onFlip = (index: number) => {
+    flipChime();
+    vibrate(15);
+    revealCard(index);
+  };
+
+  return (
+    <main className={styles.screen} data-phase={phase}>
+      <SubBar
+        title={spread.nameCn}
+        onBack={() => navigate('/spreads')}
+        right={
+          inLayout ? (
+            <RoundIconButton label="重新开始" onClick={ritual.restart}>
+              <StandInIcon name="restart" size={16} />
+            </RoundIconButton>
+          ) : undefined
+        }
+      />
+
+      <section className={styles.questionPanel}>
+        <div className={styles.questionHead}>
+          <span className={styles.questionLabel}>你的问题</span>
+          <span className={styles.nameEn}>{spread.nameEn.toUpperCase()}</span>
+        </div>
+        {phase === 'idle' ? (
+          <>
+            <input
+              className={styles.questionField}
+              type="text"
+              aria-label="占卜问题"
+              placeholder={
+                spread.id === 'single' ? '今天想从牌面获得什么提示？（可选）' : '写下这次想问的问题'
+              }
+              value={reading.question}
+              onChange={(event) => {
+                setQuestion(event.target.value);
+                ritual.clearQuestionError();
+              }}
+            />
+            {ritual.questionError ? (
+              <p className={styles.questionError} role="alert">
+                {ritual.questionError}
+              </p>
+            ) : null}
+          </>
+        ) : (
+          <p className={reading.question ? styles.questionText : styles.questionEmpty}>
+            {reading.question ? `“${reading.question}”` : '未设置问题'}
+          </p>
+        )}
+        {inLayout ? null : <PositionBoxes spread={spread} picked={picks.length} />}
+      </section>
+
+      <p className={styles.prompt} aria-live="polite">
+        {texts.prompt ?? '\u00a0'}
+      </p>
+
+      <div className={styles.table}>
+        {inLayout ? (
+          <motion.div
+            className={styles.layoutWrap}
+            initial={{ opacity: 0, y: 16 }}
+            animate={{ opacity: 1, y: 0 }}
+            transition={{ duration: reduced ? 0.16 : 0.5, ease: [0.22, 1, 0.36, 1] }}
+          >
+            <SpreadLayout
+              spread={spread}
+              drawn={reading.drawn}
+              revealed={reading.revealed}
+              onFlip={onFlip}
+            />
+          </motion.div>
+        ) : (
+          <KineticDeck
+            phase={phase}
+            tick={tick}
+            picks={picks}
+            onDeckTap={ritual.advance}
+            onPickSlot={ritual.pick}
+            reducedMotion={reduced}
+          />
+        )}
+      </div>
+
+      <section className={styles.progress}>
+        {fan ? (
+          <>
+            <div className={styles.progressHead}>
+              <span className={styles.progressLabel}>已选</span>
+              <span className={styles.count}>
+                {picks.length} / {k}
+              </span>
+            </div>
+            <div className={styles.bars} aria-hidden="true">
+              {Array.from({ length: Math.min(k, 10) }, (_, i) => (
+                <span key={i} className={i < picks.length ? styles.barLit : styles.bar} />
+              ))}
+            </div>
+            <button type="button" className={styles.secondary} onClick={ritual.startShuffle}>
+              重新洗牌
+            </button>
+          </>
+        ) : (
+          <>
+            <div className={styles.progressHead}>
+              <span className={styles.spreadName}>{spread.nameCn}</span>
+              <span className={styles.count}>{k} 张</span>
+            </div>
+            <p className={styles.status}>{texts.status}</p>
+            {texts.action ? (
+              <button type="button" className={styles.primary} onClick={onAction}>
+                {texts.action}
+              </button>
+            ) : null}
+          </>
+        )}
+      </section>
+    </main>
+  );
+}
+
+function PositionBoxes({ spread, picked }: { spread: Spread; picked: number }) {
+  const shown = spread.positions.slice(0, 5);
+  const remaining = spread.positions.length - 5;
+  return (
+    <ol className={styles.positions} aria-label="牌位">
+      {shown.map((position, j) => (
+        <li key={j} className={styles.position}>
+          <span className={picked > j ? styles.boxFilled : styles.box}>
+            {picked > j ? j + 1 : ''}
+          </span>
+          <span className={styles.positionLabel}>{position.label}</span>
+        </li>
+      ))}
+      {remaining > 0 ? (
+        <li className={styles.position}>
+          <span className={styles.more}>+{remaining}</span>
+        </li>
+      ) : null}
+    </ol>
+  );
+}
