@@ -59,7 +59,7 @@ describe('the privacy policy', () => {
   const all = sections.flatMap(textsOf).join('\n');
 
   it('names the product, the operator, the contact address and the AI provider of the build', () => {
-    expect(sections[0].paragraphs!.join('')).toContain('澄屿由示例运营公司运营');
+    expect(sections[0].paragraphs!.join('')).toContain('澄屿的运营者为示例运营公司');
     expect(sections[3].paragraphs!.join('')).toContain('示例模型服务');
     expect(sections[6].paragraphs!.join('')).toContain('hello@example.test');
     expect(sections[10].paragraphs!.join('')).toContain('hello@example.test');
