@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { motion } from 'motion/react';
 import { useNavigate } from 'react-router';
 import type { Card, DrawnCard } from '../catalog/cards';
@@ -61,8 +68,12 @@ export function CardFace({
   const openEntry = useCallback(() => navigate(`/wiki/cards/${card.id}`), [navigate, card.id]);
   const longPress = useLongPress(revealed, openEntry, LongPressMs);
 
-  const onClick = () => {
-    if (longPress.swallowClick()) return;
+  const onClick = (event: MouseEvent) => {
+    // The click that ends a long press belongs to the long press, also for a tappable parent.
+    if (longPress.swallowClick()) {
+      event.stopPropagation();
+      return;
+    }
     onFlip?.();
   };
   const onKeyDown = (event: KeyboardEvent) => {

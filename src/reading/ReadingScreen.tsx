@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { readSession } from '../account/session';
+import { clockLabel, relativeDayLabel } from '../journal/dateLabels';
+import { nowMs } from '../platform/timers';
+import { readSettings } from '../settings/settings';
+import { CardFace } from './CardFace';
+import {
+  getCurrentReading,
+  setChat,
+  setQuestion,
+  useCurrentReading,
+  type CurrentReading,
+} from './currentReading';
+import { gridColumns, keywordTags, readingTitle } from './readingSummary';
+import { saveCurrentReading } from './saveCurrentReading';
+import { StandInIcon } from './standIns/StandInIcon';
+import { RoundIconButton, SubBar } from './standIns/SubBar';
+import styles from './ReadingScreen.module.css';
+
+export const QuestionLimit = 200;
+export const MissingAiQuestionError = '先写下想问的事，AI 才能结合牌面生成解读。';
+
+type SavedShape = Pick<CurrentReading, 'spread' | 'drawn' | 'currentRecordId' | 'currentCreatedAt'>;
+
+/** Saves and pushes whenever the reading shown changes; a save's own id and time need no second. */
+function useSaveOnShow(reading: CurrentReading) {
+  const lastSaved = useRef<SavedShape | null>(null);
+  const { spread, drawn, currentRecordId, currentCreatedAt } = reading;
+  useEffect(() => {
+    if (!spread || drawn.length === 0) return;
+    const last = lastSaved.current;
+    if (
+      last &&
+      last.spread === spread &&
+      last.drawn === drawn &&
+      last.currentRecordId === currentRecordId &&
+      last.currentCreatedAt === currentCreatedAt
+    ) {
+      return;
+    }
+    saveCurrentReading({ push: true });
+    lastSaved.current = { ...getCurrentReading() };
+  }, [spread, drawn, currentRecordId, currentCreatedAt]);
+}
+
+export function ReadingScreen() {
+  const navigate = useNavigate();
+  const reading = useCurrentReading();
+  const [typed, setTyped] = useState(() => getCurrentReading().question);
+  const [questionError, setQuestionError] = useState('');
+  const [tone] = useState(() => readSettings().readingTone);
+  const [openedAt] = useState(nowMs);
+  const hasReading = reading.spread !== null && reading.drawn.length > 0;
+
+  useEffect(() => {
+    if (!hasReading) navigate('/spreads', { replace: true });
+  }, [hasReading, navigate]);
+  useSaveOnShow(reading);
+
+  if (!reading.spread || reading.drawn.length === 0) return null;
+  const { spread, drawn, question } = reading;
+  const t = reading.currentCreatedAt ?? openedAt;
+  const tags = keywordTags(drawn);
+  const columns = gridColumns(drawn.length);
+
+  const askForInterpretation = () => {
+    const q = typed.trim();
+    if (!q) {
+      setQuestionError(MissingAiQuestionError);
+      return;
+    }
+    setQuestion(q);
+    setChat([]);
+    saveCurrentReading({ question: q, push: false });
+    if (!readSession()) {
+      navigate('/auth', { state: { from: '/ai-reading' } });
+      return;
+    }
+    const saved = getCurrentReading();
+    navigate('/ai-reading', {
+      state: { recordId: saved.currentRecordId, createdAt: saved.currentCreatedAt ?? t },
+    });
+  };
+
+  return (
+    <main className={styles.screen}>
+      <SubBar
+        title="牌面解读"
+        onBack={() => navigate('/spreads')}
+        right={
+          <RoundIconButton label="重新占卜" onClick={() => navigate('/spreads')}>
+            <StandInIcon name="restart" size={16} />
+          </RoundIconButton>
+        }
+      />
+
+      <header className={styles.header}>
+        <h2 className={styles.title}>{readingTitle(question, spread)}</h2>
+        <p className={styles.meta}>
+          {spread.nameCn} · {drawn.length} 张 · {relativeDayLabel(t)} {clockLabel(t)}
+        </p>
+        {tags.length > 0 ? (
+          <ul className={styles.tags}>
+            {tags.map((tag) => (
+              <li key={tag} className={styles.tag}>
+                #{tag}
+              </li>
+            ))}
+          </ul>
+        ) : null}
+      </header>
+
+      <ol
+        className={styles.grid}
+        data-columns={columns}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      >
+        {drawn.map((card, i) => (
+          <li key={`${i}-${card.card.id}`} className={styles.cell}>
+            <CardFace drawn={card} revealed width="100%" showReversedBadge={false} />
+            <span className={styles.cellLabel}>{spread.positions[i]?.label ?? ''}</span>
+            <span className={styles.cellName}>
+              {card.card.nameCn}
+              {card.reversed ? <small className={styles.rev}>逆</small> : null}
+            </span>
+          </li>
+        ))}
+      </ol>
+
+      <section className={styles.aiPanel}>
+        <div className={styles.aiHead}>
+          <span className={styles.aiTitle}>AI 牌面解读</span>
+          <span className={styles.tone}>语气 · {tone}</span>
+        </div>
+        {question.trim() ? (
+          <p className={styles.question}>“{question}”</p>
+        ) : (
+          <>
+            <textarea
+              className={styles.field}
+              aria-label="想问的问题"
+              placeholder="写下这次想问的问题，AI 会结合牌阵与正逆位给出针对性解读"
+              value={typed}
+              maxLength={QuestionLimit}
+              rows={3}
+              onChange={(event) => {
+                setTyped(event.target.value.slice(0, QuestionLimit));
+                setQuestionError('');
+              }}
+            />
+            {questionError ? (
+              <p className={styles.error} role="alert">
+                {questionError}
+              </p>
+            ) : null}
+          </>
+        )}
+        <button type="button" className={styles.primary} onClick={askForInterpretation}>
+          <span className={styles.primaryText}>
+            <span className={styles.primaryLine}>生成 AI 解读</span>
+            <span className={styles.primarySub}>语气：{tone}</span>
+          </span>
+          <span className={styles.arrow} aria-hidden="true">
+            →
+          </span>
+        </button>
+      </section>
+
+      <section className={styles.meanings}>
+        <h3 className={styles.sectionTitle}>逐张牌面</h3>
+        {drawn.map(({ card, reversed }, i) => (
+          <article key={`${i}-${card.id}`} className={styles.meaning}>
+            <h4 className={styles.meaningHead}>
+              {spread.positions[i]?.label ?? ''} · {card.nameCn}
+              {reversed ? <span className={styles.revTag}>逆位</span> : null}
+            </h4>
+            <p className={styles.meaningText}>
+              {reversed ? card.reversedMeaning : card.uprightMeaning}
+            </p>
+          </article>
+        ))}
+      </section>
+
+      <p className={styles.footnote}>
+        塔罗仅供自我觉察与参考，重要决定请结合现实情况，最终选择由你做主。
+      </p>
+    </main>
+  );
+}
