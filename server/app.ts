@@ -1,0 +1,115 @@
+import compress from '@fastify/compress';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { ConcurrencyGate } from './abuse/concurrencyGate';
+import { WindowCounter } from './abuse/windowCounter';
+import { Authenticator } from './auth/authenticator';
+import { authRoutes } from './auth/authRoutes';
+import { PasswordHasher } from './auth/passwordHasher';
+import { SessionStore } from './auth/sessionStore';
+import { UserStore } from './auth/userStore';
+import type { ServiceDatabase } from './db/openDatabase';
+import { installCorsPolicy } from './http/corsPolicy';
+import { installErrorHandling } from './http/errorHandling';
+import { inlineScriptHashes, installSecurityHeaders } from './http/securityHeaders';
+import { readIndexHtml, staticSite } from './http/staticSite';
+import type { Interpreter } from './interpret/interpreter';
+import { interpretRoutes } from './interpret/interpretRoutes';
+import { chooseInterpreter } from './interpret/chooseInterpreter';
+import type { ServiceContext } from './serviceContext';
+import type { ServiceSettings } from './settings';
+import { syncRoutes } from './sync/syncRoutes';
+import { usageRoutes } from './usage/usageRoutes';
+import { versionRoutes } from './version/versionRoutes';
+
+export interface AppDeps {
+  readonly settings: ServiceSettings;
+  readonly database: ServiceDatabase;
+  /** Replaces the interpreter the settings would choose (tests). */
+  readonly interpreter?: Interpreter;
+  readonly now?: () => number;
+  /** Fastify's logger option; off unless given. */
+  readonly logger?: FastifyServerOptions['logger'];
+  readonly https?: { readonly cert: Buffer; readonly key: Buffer };
+}
+
+/** Log lines carry method, path and status; never headers, bodies or query secrets. */
+const logSerializers = {
+  req: (request: { method: string; url: string; ip?: string }) => ({
+    method: request.method,
+    url: request.url,
+    ip: request.ip,
+  }),
+};
+
+/** The whole service, ready for `inject` or `listen`; it never listens by itself. */
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { settings } = deps;
+  const now = deps.now ?? Date.now;
+  const logger =
+    deps.logger === undefined || deps.logger === false
+      ? false
+      : {
+          ...(typeof deps.logger === 'object' ? deps.logger : {}),
+          serializers: logSerializers,
+          redact: ['req.headers.authorization', '*.password', '*.token'],
+        };
+  const options = {
+    logger,
+    // A hop count is accepted at run time though the types list only the other forms.
+    trustProxy: settings.trustProxy as boolean | string,
+    bodyLimit: 64 * 1024,
+    // A request must arrive whole within this; answers (streams) may take longer.
+    requestTimeout: 120_000,
+  };
+  const app = (
+    deps.https
+      ? Fastify({ ...options, https: { cert: deps.https.cert, key: deps.https.key } } as object)
+      : Fastify(options)
+  ) as FastifyInstance;
+
+  // A POST with the JSON type and no body (sign-out) is an empty body, not an error; the
+  // default parser still refuses "__proto__" and "constructor" keys.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    return jsonParser(request, body as string, done);
+  });
+
+  const users = new UserStore(deps.database.db);
+  const sessions = new SessionStore(deps.database.db, {
+    idleMs: settings.sessionIdleMs,
+    absoluteMs: settings.sessionAbsoluteMs,
+  });
+  const hasher = new PasswordHasher(
+    settings.scryptLogN,
+    new ConcurrencyGate(settings.passwordHashConcurrency, 64),
+  );
+  const ctx: ServiceContext = {
+    settings,
+    db: deps.database.db,
+    users,
+    sessions,
+    hasher,
+    counter: new WindowCounter(deps.database.db),
+    auth: new Authenticator(sessions, users, now),
+    interpreter: deps.interpreter ?? chooseInterpreter(settings),
+    now,
+  };
+
+  const indexHtml = readIndexHtml(settings.staticDir);
+  installErrorHandling(app);
+  installCorsPolicy(app, settings.corsOrigins);
+  installSecurityHeaders(app, {
+    scriptHashes: indexHtml ? inlineScriptHashes(indexHtml) : [],
+    isHttps: deps.https !== undefined,
+  });
+  await app.register(compress, { threshold: 1024 });
+
+  await app.register(authRoutes(ctx));
+  await app.register(usageRoutes(ctx));
+  await app.register(versionRoutes(ctx));
+  await app.register(syncRoutes(ctx));
+  await app.register(interpretRoutes(ctx));
+  await app.register(staticSite, { staticDir: settings.staticDir });
+  return app;
+}

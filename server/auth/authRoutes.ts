@@ -1,0 +1,126 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { GateFullError } from '../abuse/concurrencyGate';
+import { AuthAttemptLimiter } from '../abuse/authAttemptLimiter';
+import { ApiError, Messages, badRequest, parseInput } from '../http/apiError';
+import type { ServiceContext } from '../serviceContext';
+import { AccountMessages, PhonePattern, cleanNickname, passwordProblem } from './accountRules';
+import { PhoneTakenError, storedHash, toAccountUser } from './userStore';
+
+const Credentials = z.object({
+  phone: z.string().max(64),
+  password: z.string().max(4096),
+  deviceId: z.string().max(128).optional(),
+});
+
+const PasswordChange = z.object({
+  currentPassword: z.string().max(4096),
+  newPassword: z.string().max(4096),
+});
+
+const NicknameBody = z.object({ nickname: z.string().max(1024) });
+
+// Small bodies only: nothing here needs more than a few hundred bytes.
+const SmallBody = { bodyLimit: 16 * 1024 };
+
+async function hashing<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    return await task();
+  } catch (error) {
+    if (error instanceof GateFullError) {
+      throw new ApiError(503, Messages.busy, { 'Retry-After': '1' });
+    }
+    throw error;
+  }
+}
+
+/** Register, sign in, the current user, sign out, other sessions, password and nickname. */
+export function authRoutes(ctx: ServiceContext) {
+  const limiter = new AuthAttemptLimiter(ctx.counter, ctx.settings.authRateLimit, ctx.now);
+
+  const checkCredentials = async (request: FastifyRequest) => {
+    const body = parseInput(Credentials, request.body);
+    await limiter.check([`ip:${request.ip}`, `phone:${body.phone}`]);
+    if (!PhonePattern.test(body.phone)) throw badRequest(AccountMessages.badPhone);
+    return { ...body, deviceId: body.deviceId || 'anonymous' };
+  };
+
+  return async (app: FastifyInstance) => {
+    app.post('/api/auth/register', SmallBody, async (request) => {
+      const body = await checkCredentials(request);
+      const problem = passwordProblem(body.password);
+      if (problem) throw badRequest(problem);
+      if (await ctx.users.byPhone(body.phone)) {
+        throw new ApiError(409, AccountMessages.phoneTaken);
+      }
+      const hash = await hashing(() => ctx.hasher.hash(body.password));
+      try {
+        const user = await ctx.users.create(body.phone, hash, ctx.now());
+        const token = await ctx.sessions.create(user.id, body.deviceId, ctx.now());
+        return { token, user: toAccountUser(user) };
+      } catch (error) {
+        if (error instanceof PhoneTakenError) throw new ApiError(409, AccountMessages.phoneTaken);
+        throw error;
+      }
+    });
+
+    app.post('/api/auth/login', SmallBody, async (request) => {
+      const body = await checkCredentials(request);
+      const user = await ctx.users.byPhone(body.phone);
+      // An unknown number costs the same hash as a known one, so timing tells nothing.
+      const isValid = await hashing(() =>
+        user
+          ? ctx.hasher.verify(body.password, storedHash(user))
+          : ctx.hasher.verifyAgainstDummy(body.password),
+      );
+      if (!user || !isValid) throw badRequest(AccountMessages.wrongCredentials);
+      const token = await ctx.sessions.create(user.id, body.deviceId, ctx.now());
+      return { token, user: toAccountUser(user) };
+    });
+
+    app.get('/api/auth/me', async (request) => {
+      const { user } = await ctx.auth.require(request);
+      return { user: toAccountUser(user) };
+    });
+
+    app.post('/api/auth/logout', SmallBody, async (request) => {
+      const { session } = await ctx.auth.require(request);
+      await ctx.sessions.end(session.tokenHash);
+      return { ok: true };
+    });
+
+    app.post('/api/auth/logout-other-sessions', SmallBody, async (request) => {
+      const { user, session } = await ctx.auth.require(request);
+      await ctx.sessions.endOthers(user.id, session.tokenHash);
+      return { ok: true };
+    });
+
+    app.post('/api/auth/change-password', SmallBody, async (request) => {
+      const { user, session } = await ctx.auth.require(request);
+      const body = parseInput(PasswordChange, request.body);
+      await limiter.check([`user:${user.id}`]);
+      const problem = passwordProblem(body.newPassword);
+      if (problem) throw badRequest(problem);
+      const isCurrent = await hashing(() =>
+        ctx.hasher.verify(body.currentPassword, storedHash(user)),
+      );
+      // 403, not 401: a 401 would sign the app out over a typo.
+      if (!isCurrent) throw new ApiError(403, AccountMessages.wrongCurrentPassword);
+      const hash = await hashing(() => ctx.hasher.hash(body.newPassword));
+      await ctx.users.setPassword(user.id, hash, false, ctx.now());
+      await ctx.sessions.endOthers(user.id, session.tokenHash);
+      const updated = await ctx.users.byId(user.id);
+      return { ok: true, user: toAccountUser(updated ?? user) };
+    });
+
+    app.post('/api/profile/nickname', SmallBody, async (request) => {
+      const { user } = await ctx.auth.require(request);
+      const body = parseInput(NicknameBody, request.body, AccountMessages.badNickname);
+      const nickname = cleanNickname(body.nickname);
+      if (nickname === undefined) throw badRequest(AccountMessages.badNickname);
+      const updated = await ctx.users.setNickname(user.id, nickname, ctx.now());
+      if (!updated) throw new ApiError(401, Messages.unauthorized);
+      return { user: toAccountUser(updated) };
+    });
+  };
+}

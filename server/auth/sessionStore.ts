@@ -1,0 +1,98 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+
+export interface SessionLifetimes {
+  /** A session unused for this long ends. */
+  readonly idleMs: number;
+  /** A session ends this long after sign-in, however often it is used. */
+  readonly absoluteMs: number;
+}
+
+export interface ActiveSession {
+  readonly tokenHash: string;
+  readonly userId: string;
+}
+
+// Refreshing the last-seen time on every request would turn each read into a write.
+const TouchEveryMs = 60_000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export class SessionStore {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly lifetimes: SessionLifetimes,
+  ) {}
+
+  /** Issues a fresh random 256-bit token; only its hash is kept. */
+  async create(userId: string, deviceId: string, now: number): Promise<string> {
+    const token = randomBytes(32).toString('base64url');
+    await this.db
+      .insertInto('sessions')
+      .values({
+        token_hash: hashToken(token),
+        user_id: userId,
+        device_id: deviceId,
+        created_at: now,
+        last_seen_at: now,
+        idle_expires_at: now + this.lifetimes.idleMs,
+      })
+      .execute();
+    await this.sweep(now);
+    return token;
+  }
+
+  /** The session of a token that exists and has not run out, its last-seen time refreshed. */
+  async resolve(token: string, now: number): Promise<ActiveSession | undefined> {
+    const tokenHash = hashToken(token);
+    const row = await this.db
+      .selectFrom('sessions')
+      .select(['user_id', 'created_at', 'last_seen_at', 'idle_expires_at'])
+      .where('token_hash', '=', tokenHash)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    if (row.idle_expires_at <= now || row.created_at + this.lifetimes.absoluteMs <= now) {
+      await this.end(tokenHash);
+      return undefined;
+    }
+    if (now - row.last_seen_at >= TouchEveryMs) {
+      await this.db
+        .updateTable('sessions')
+        .set({ last_seen_at: now, idle_expires_at: now + this.lifetimes.idleMs })
+        .where('token_hash', '=', tokenHash)
+        .execute();
+    }
+    return { tokenHash, userId: row.user_id };
+  }
+
+  async end(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+  }
+
+  async endOthers(userId: string, keepTokenHash: string): Promise<void> {
+    await this.db
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .where('token_hash', '!=', keepTokenHash)
+      .execute();
+  }
+
+  async endAll(userId: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  }
+
+  private async sweep(now: number): Promise<void> {
+    await this.db
+      .deleteFrom('sessions')
+      .where((eb) =>
+        eb.or([
+          eb('idle_expires_at', '<=', now),
+          eb('created_at', '<=', now - this.lifetimes.absoluteMs),
+        ]),
+      )
+      .execute();
+  }
+}

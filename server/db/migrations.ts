@@ -1,0 +1,79 @@
+import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+
+// Migrations are code rather than files so that `tsx`, vitest and a bundler all find them.
+// Column types are the ones both SQLite and PostgreSQL understand with the same meaning.
+const migrations: Record<string, Migration> = {
+  '0001_initial': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('phone', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('password_salt', 'text', (c) => c.notNull())
+        .addColumn('password_params', 'text', (c) => c.notNull())
+        .addColumn('nickname', 'text')
+        .addColumn('must_change_password', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('device_id', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('last_seen_at', 'bigint', (c) => c.notNull())
+        .addColumn('idle_expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+      await db.schema
+        .createIndex('sessions_idle_expiry')
+        .on('sessions')
+        .column('idle_expires_at')
+        .execute();
+
+      await db.schema
+        .createTable('history_records')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('record_id', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('history_records_pk', ['user_id', 'record_id'])
+        .execute();
+      await db.schema
+        .createIndex('history_records_page')
+        .on('history_records')
+        .columns(['user_id', 'created_at', 'record_id'])
+        .execute();
+
+      await db.schema
+        .createTable('rate_counters')
+        .addColumn('counter_key', 'text', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('hits', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('rate_counters_pk', ['counter_key', 'window_start'])
+        .execute();
+      await db.schema
+        .createIndex('rate_counters_window')
+        .on('rate_counters')
+        .column('window_start')
+        .execute();
+    },
+  },
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+/** Brings the schema up to date; safe to call from several instances at once (the migrator locks). */
+export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, {
+      cause: error,
+    });
+  }
+}

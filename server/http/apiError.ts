@@ -1,0 +1,38 @@
+import type { z } from 'zod';
+
+/** A refusal with its status and the Chinese sentence the app shows as it stands. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly userMessage: string,
+    readonly headers: Readonly<Record<string, string>> = {},
+  ) {
+    super(userMessage);
+  }
+}
+
+export const Messages = {
+  badRequest: '请求参数不正确。',
+  badJson: '请求格式不正确。',
+  tooLarge: '请求内容过大。',
+  notFound: '接口不存在。',
+  unauthorized: '登录已失效，请重新登录。',
+  tooMany: '尝试次数过多，请稍后再试。',
+  busy: '服务繁忙，请稍后再试。',
+  internal: '服务暂时不可用，请稍后再试。',
+} as const;
+
+export function badRequest(message: string = Messages.badRequest): ApiError {
+  return new ApiError(400, message);
+}
+
+/** Parses outside input with a schema; anything that does not fit is a 400, never a 500. */
+export function parseInput<T>(
+  schema: z.ZodType<T>,
+  value: unknown,
+  message: string = Messages.badRequest,
+): T {
+  const result = schema.safeParse(value);
+  if (!result.success) throw badRequest(message);
+  return result.data;
+}

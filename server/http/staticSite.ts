@@ -1,0 +1,51 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { Messages } from './apiError';
+
+const LongCache = 'public, max-age=31536000, immutable';
+
+function cacheControlFor(path: string): string {
+  const normalized = path.replaceAll('\\', '/');
+  // Vite puts a content hash in every file name under assets/, so they never change.
+  if (normalized.includes('/assets/')) return LongCache;
+  if (normalized.endsWith('.html')) return 'no-store';
+  // The service worker and manifests must be re-checked so that updates reach users.
+  if (/\/(sw|registerSW|workbox-[^/]*)\.js$|\.webmanifest$/.test(normalized)) return 'no-cache';
+  return 'public, max-age=86400';
+}
+
+export function readIndexHtml(staticDir: string): string | undefined {
+  const file = join(staticDir, 'index.html');
+  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
+
+/**
+ * The built app from `staticDir`, and a JSON 404 for unknown API paths. Other unknown paths get
+ * the app's page, which routes by its own hash.
+ */
+export async function staticSite(app: FastifyInstance, options: { staticDir: string }) {
+  const hasBuild = readIndexHtml(options.staticDir) !== undefined;
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlFor(path)),
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/api/') || path === '/api' || !hasBuild) {
+      return reply.code(404).send({ error: Messages.notFound });
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ error: Messages.notFound });
+    }
+    if (/\.[a-z0-9]+$/i.test(path)) return reply.code(404).type('text/plain').send('Not found');
+    reply.header('Cache-Control', 'no-store');
+    return reply.sendFile('index.html');
+  });
+}

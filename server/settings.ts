@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SpreadCatalog } from '../src/catalog/spreads';
+
+/** Everything the service can be told from outside, read once at start. */
+export interface ServiceSettings {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  /** `sqlite:<file>` or a `postgres://` URL. */
+  readonly databaseUrl: string;
+  readonly staticDir: string;
+  /** Fastify's `trustProxy`: false unless an operator names the proxies in front. */
+  readonly trustProxy: boolean | number | string;
+  /** Origins whose pages may call the API from a browser (the native shell's own origin). */
+  readonly corsOrigins: readonly string[];
+  readonly tlsCert?: string;
+  readonly tlsKey?: string;
+  readonly logLevel: string;
+  readonly ai?: { readonly baseUrl: string; readonly apiKey: string; readonly model: string };
+  readonly aiTimeoutMs: number;
+  readonly aiMaxTokens: number;
+  readonly version: {
+    readonly latestVersion: string;
+    readonly minimumVersion: string;
+    readonly downloadUrl: string;
+    readonly message: string;
+  };
+  /** Spread ids open to signed-in users; null opens every spread. */
+  readonly openSpreads: readonly string[] | null;
+  /** Spread ids open to devices without a session; null opens every spread. */
+  readonly openSpreadsSignedOut: readonly string[] | null;
+  readonly authRateLimit: number;
+  readonly interpretHourlyLimit: number;
+  readonly interpretConcurrentLimit: number;
+  readonly passwordHashConcurrency: number;
+  /** log2 of scrypt's N; 17 is the recommended cost, tests lower it. */
+  readonly scryptLogN: number;
+  readonly sessionIdleMs: number;
+  readonly sessionAbsoluteMs: number;
+  /** Pause between streamed pieces of the offline interpreter. */
+  readonly offlineStreamDelayMs: number;
+}
+
+export class SettingsError extends Error {}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const Day = 24 * 60 * 60 * 1000;
+
+function packageVersion(): string {
+  try {
+    const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as {
+      version?: unknown;
+    };
+    return typeof pkg.version === 'string' ? pkg.version : '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw : undefined;
+}
+
+function spreadList(env: NodeJS.ProcessEnv, name: string): readonly string[] | null | undefined {
+  const raw = env[name];
+  if (raw === undefined) return undefined;
+  const trimmed = raw.trim();
+  if (trimmed === '' || trimmed === '*') return null;
+  const ids = trimmed
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
+  const unknown = ids.filter((id) => !SpreadCatalog.some((spread) => spread.id === id));
+  if (unknown.length > 0) throw new SettingsError(`${name} names unknown spreads: ${unknown}`);
+  return ids;
+}
+
+function trustProxy(raw: string | undefined): boolean | number | string {
+  if (raw === undefined || raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const dataDir = resolve(text(env, 'DATA_DIR') ?? join(repoRoot, 'data'));
+  const aiBaseUrl = text(env, 'AI_BASE_URL');
+  const aiApiKey = text(env, 'AI_API_KEY');
+  const aiModel = text(env, 'AI_MODEL');
+  if (aiBaseUrl && (!aiApiKey || !aiModel)) {
+    throw new SettingsError('AI_BASE_URL needs AI_API_KEY and AI_MODEL as well');
+  }
+  const tlsCert = text(env, 'TLS_CERT');
+  const tlsKey = text(env, 'TLS_KEY');
+  if (Boolean(tlsCert) !== Boolean(tlsKey)) {
+    throw new SettingsError('TLS_CERT and TLS_KEY go together');
+  }
+  const openSpreads = spreadList(env, 'OPEN_SPREADS') ?? null;
+  const latest = text(env, 'APP_LATEST_VERSION') ?? packageVersion();
+  return {
+    port: integer(env, 'PORT', 8787, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir,
+    databaseUrl: text(env, 'DATABASE_URL') ?? `sqlite:${join(dataDir, 'chengyu.sqlite')}`,
+    staticDir: resolve(text(env, 'STATIC_DIR') ?? join(repoRoot, 'dist')),
+    trustProxy: trustProxy(text(env, 'TRUST_PROXY')),
+    corsOrigins: (env.CORS_ORIGINS ?? 'https://localhost,capacitor://localhost,http://localhost')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    tlsCert,
+    tlsKey,
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    ai:
+      aiBaseUrl && aiApiKey && aiModel
+        ? { baseUrl: aiBaseUrl, apiKey: aiApiKey, model: aiModel }
+        : undefined,
+    aiTimeoutMs: integer(env, 'AI_TIMEOUT_MS', 60_000, 100, 600_000),
+    aiMaxTokens: integer(env, 'AI_MAX_TOKENS', 2048, 16, 32_000),
+    version: {
+      latestVersion: latest,
+      minimumVersion: text(env, 'APP_MINIMUM_VERSION') ?? '0.0.0',
+      downloadUrl: text(env, 'APP_DOWNLOAD_URL') ?? '',
+      message:
+        text(env, 'APP_UPDATE_MESSAGE') ?? '当前版本已停止支持，请更新到最新版本后继续使用。',
+    },
+    openSpreads,
+    openSpreadsSignedOut: spreadList(env, 'OPEN_SPREADS_SIGNED_OUT') ?? openSpreads,
+    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 100_000),
+    interpretHourlyLimit: integer(env, 'INTERPRET_HOURLY_LIMIT', 30, 1, 100_000),
+    interpretConcurrentLimit: integer(env, 'INTERPRET_CONCURRENT_LIMIT', 2, 1, 100),
+    passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+    scryptLogN: integer(env, 'SCRYPT_LOG_N', 17, 10, 20),
+    sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', 30, 1, 3650) * Day,
+    sessionAbsoluteMs: integer(env, 'SESSION_MAX_DAYS', 180, 1, 3650) * Day,
+    offlineStreamDelayMs: integer(env, 'OFFLINE_STREAM_DELAY_MS', 15, 0, 1000),
+  };
+}

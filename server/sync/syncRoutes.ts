@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, parseInput } from '../http/apiError';
+import type { ServiceContext } from '../serviceContext';
+import {
+  HistoryRecordSchema,
+  PullQuery,
+  PushBody,
+  PushRecordLimit,
+  RecordByteLimit,
+} from './historyRecordSchema';
+import { JournalStore, type StoredRecord } from './journalStore';
+import { decodePullCursor, encodePullCursor } from './pullCursor';
+
+export const PullPageSize = 100;
+
+const SyncMessages = {
+  tooMany: `单次最多同步 ${PushRecordLimit} 条记录。`,
+  badRecord: '记录格式不正确。',
+  recordTooLarge: '单条记录过大。',
+  badCursor: '同步位置无效。',
+} as const;
+
+function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
+  const byId = new Map<string, StoredRecord>();
+  for (const item of items) {
+    const record = parseInput(HistoryRecordSchema, item, SyncMessages.badRecord);
+    const body = JSON.stringify(record);
+    if (Buffer.byteLength(body, 'utf8') > RecordByteLimit) {
+      throw badRequest(SyncMessages.recordTooLarge);
+    }
+    // One statement cannot touch a row twice; a repeated id keeps its last copy.
+    byId.set(record.id, {
+      recordId: record.id,
+      createdAt: Math.trunc(record.createdAt),
+      body,
+    });
+  }
+  return [...byId.values()];
+}
+
+export function syncRoutes(ctx: ServiceContext) {
+  const journal = new JournalStore(ctx.db);
+  return async (app: FastifyInstance) => {
+    app.post(
+      '/api/sync/push',
+      // 200 records at their cap, plus the envelope.
+      { bodyLimit: PushRecordLimit * RecordByteLimit + 64 * 1024 },
+      async (request) => {
+        const { user } = await ctx.auth.require(request);
+        const body = parseInput(PushBody, request.body);
+        if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
+        const records = toStoredRecords(body.records);
+        await journal.upsert(user.id, records, ctx.now());
+        return { synced: records.length };
+      },
+    );
+
+    app.get('/api/sync/pull', async (request) => {
+      const { user } = await ctx.auth.require(request);
+      const query = parseInput(PullQuery, request.query);
+      let before;
+      if (query.before !== undefined && query.before !== '') {
+        before = decodePullCursor(query.before);
+        if (!before) throw badRequest(SyncMessages.badCursor);
+      }
+      const page = await journal.page(user.id, before, PullPageSize);
+      const records = page.records.map((record) => JSON.parse(record.body) as unknown);
+      return page.next ? { records, nextBefore: encodePullCursor(page.next) } : { records };
+    });
+  };
+}

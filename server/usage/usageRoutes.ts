@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../serviceContext';
+
+/** The spreads a device or account may open; null means every spread. */
+export function allowedSpreadIdsFor(
+  ctx: Pick<ServiceContext, 'settings'>,
+  isSignedIn: boolean,
+): readonly string[] | null {
+  return isSignedIn ? ctx.settings.openSpreads : ctx.settings.openSpreadsSignedOut;
+}
+
+export function usageRoutes(ctx: ServiceContext) {
+  return async (app: FastifyInstance) => {
+    // The bearer is optional here: a stale token reads as a signed-out device, not as a 401.
+    app.get('/api/usage', async (request) => {
+      const signedIn = await ctx.auth.optional(request);
+      return { allowedSpreadIds: allowedSpreadIdsFor(ctx, signedIn !== undefined) };
+    });
+  };
+}
