@@ -7,6 +7,8 @@ import { interpolatePlan } from '../morph/interpolatePlan';
 import { sampleIcon } from '../morph/sampleIcon';
 import { restOutline } from './morphCaches';
 
+export { restOutline };
+
 export { MorphController } from './MorphController';
 export type { DrawnOutline, MorphClock, MorphControllerOptions } from './MorphController';
 
