@@ -57,10 +57,27 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
                 onFlip={() => onFlip(i)}
                 width="100%"
                 rotate={position.rotate ?? 0}
-                label={position.label}
               />
             </motion.div>
           </div>
+        );
+      })}
+      {/* Labels lie above every card, so that overlapping positions keep theirs readable. */}
+      {spread.positions.map((position, i) => {
+        if (!drawn[i]) return null;
+        const crossing = position.rotate !== undefined;
+        const reach = crossing ? widthPercent / 2 : (widthPercent * 164) / 96 / 2;
+        return (
+          <motion.span
+            key={`label-${i}`}
+            className={styles.label}
+            style={{ left: `${position.x}%`, top: `calc(${position.y}% - ${reach}cqw - 5px)` }}
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            transition={{ duration: reduced ? 0.2 : 0.3, delay: 0.12 * i + (reduced ? 0 : 0.25) }}
+          >
+            {position.label}
+          </motion.span>
         );
       })}
     </div>
