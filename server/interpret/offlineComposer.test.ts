@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { cardById } from '../../src/catalog/cards';
+import { spreadById } from '../../src/catalog/spreads';
+import { noCardTexts } from './cardTexts';
+import type { ConversationMessage, InterpretReading } from './interpreter';
+import { composeAnswer } from './offlineComposer';
+import { questionTopic } from './questionTopic';
+
+function reading(
+  tone: string,
+  question = '这份工作接下来会怎样？',
+  history: ConversationMessage[] = [],
+): InterpretReading {
+  return {
+    spread: spreadById('three-time')!,
+    cards: [
+      { card: cardById('major_00')!, reversed: false },
+      { card: cardById('cups_03')!, reversed: true },
+      { card: cardById('major_19')!, reversed: false },
+    ],
+    question,
+    tone,
+    history,
+  };
+}
+
+describe('the offline interpreter', () => {
+  it('reads every position with its card, orientation and keywords', () => {
+    const text = composeAnswer(reading('AI 自适应'), noCardTexts);
+    expect(text).toContain('过去：愚者（正位）');
+    expect(text).toContain('现在：圣杯三（逆位）');
+    expect(text).toContain('受阻、不合、挫折');
+    expect(text).toContain('事件的起因与既往影响');
+    expect(text).toContain('放在工作与事业上');
+  });
+
+  it('writes each of the four tones differently', () => {
+    const texts = ['AI 自适应', '深邃专业', '温暖陪伴', '直接行动'].map((tone) =>
+      composeAnswer(reading(tone), noCardTexts),
+    );
+    expect(new Set(texts).size).toBe(4);
+    expect(texts[1]).toContain('| 位置 | 牌 | 正逆 | 关键词 |');
+    expect(texts[2]).toContain('你都值得被温柔对待');
+    expect(texts[3]).toMatch(/## 结论\n\n\*\*.+\*\*/);
+    expect(texts[3]).toContain('1. ');
+  });
+
+  it.each([
+    ['他还喜欢我吗，我们能复合吗？', 'love'],
+    ['下个月的面试能拿到 offer 吗', 'career'],
+    ['这笔投资能赚钱吗', 'money'],
+    ['最近总是失眠，身体怎么样', 'health'],
+    ['今天适合出门吗', 'general'],
+  ])('takes %j as a question about %s', (question, topic) => {
+    expect(questionTopic(question)).toBe(topic);
+  });
+
+  it.each([
+    ['给我一份行动建议', '## 行动建议'],
+    ['这件事接下来会如何发展？', '## 接下来的走向'],
+    ['有哪些风险需要留意？', '## 需要留意的风险'],
+    ['深入解读「圣杯三·逆位」这张牌', '## 深入解读：圣杯三（逆位）'],
+  ])('answers the follow-up %j from the same cards', (question, heading) => {
+    const history: ConversationMessage[] = [
+      { role: 'assistant', content: '第一段解读' },
+      { role: 'user', content: question },
+    ];
+    const text = composeAnswer(reading('AI 自适应', '工作', history), noCardTexts);
+    expect(text.startsWith(heading)).toBe(true);
+  });
+
+  it('says so when a deep dive names a card that is not in the reading', () => {
+    const history: ConversationMessage[] = [{ role: 'user', content: '深入解读「星星」这张牌' }];
+    expect(composeAnswer(reading('AI 自适应', '', history), noCardTexts)).toContain('没有「星星」');
+  });
+
+  it('uses richer card texts where a source has them', () => {
+    const text = composeAnswer(reading('深邃专业'), (id) =>
+      id === 'major_19'
+        ? { summary: '太阳是光明与生命力的象征。', topics: { career: '事业上如日中天。' } }
+        : undefined,
+    );
+    expect(text).toContain('太阳是光明与生命力的象征。');
+    expect(text).toContain('事业上如日中天。');
+  });
+});

@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  TestEngines,
+  call,
+  registerAccount,
+  startTestService,
+  type TestService,
+} from '../testing/testService';
+import { PullPageSize } from './syncRoutes';
+
+function record(id: string, createdAt: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    ownerUserId: 'u',
+    question: '我该换工作吗？',
+    spreadId: 'single',
+    spreadName: '每日一牌',
+    cardCount: 1,
+    category: '日常',
+    cards: [{ id: 'major_00', nameCn: '愚者', reversed: false, posLabel: '今日指引' }],
+    reading: '',
+    note: '',
+    createdAt,
+    favorite: false,
+    tags: [],
+    ...extra,
+  };
+}
+
+async function pullAll(base: string, token: string) {
+  const ids: string[] = [];
+  let before: string | undefined;
+  let pages = 0;
+  for (;;) {
+    const query = `deviceId=d${before ? `&before=${encodeURIComponent(before)}` : ''}`;
+    const page = await call(base, `/api/sync/pull?${query}`, { token });
+    expect(page.status).toBe(200);
+    pages++;
+    ids.push(...(page.body.records as Array<{ id: string }>).map((r) => r.id));
+    if (!page.body.nextBefore) return { ids, pages };
+    expect(typeof page.body.nextBefore).toBe('string');
+    before = page.body.nextBefore as string;
+  }
+}
+
+describe.each(TestEngines)('journal sync on %s', (engine) => {
+  let service: TestService;
+  let base: string;
+  beforeAll(async () => {
+    service = await startTestService(engine);
+    base = service.url;
+  });
+  afterAll(() => service.close());
+
+  it('keeps a pushed record whole and returns it on pull', async () => {
+    const { token } = await registerAccount(base);
+    const pushed = record('draw_1_abcdef', 1_700_000_000_000, {
+      reading: '## 整体\n**好**',
+      futureField: { nested: [1, 2] },
+    });
+    const push = await call(base, '/api/sync/push', {
+      token,
+      json: { deviceId: 'd', records: [pushed] },
+    });
+    expect(push.status).toBe(200);
+    expect(push.body).toEqual({ synced: 1 });
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    expect(pull.body).toEqual({ records: [pushed] });
+  });
+
+  it('updates a record pushed again under the same id', async () => {
+    const { token } = await registerAccount(base);
+    await call(base, '/api/sync/push', { token, json: { records: [record('r1', 5)] } });
+    await call(base, '/api/sync/push', {
+      token,
+      json: { records: [record('r1', 5, { note: '后来的笔记', favorite: true })] },
+    });
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    expect(pull.body.records).toEqual([record('r1', 5, { note: '后来的笔记', favorite: true })]);
+  });
+
+  it('keeps two accounts apart when they push the same record id', async () => {
+    const a = await registerAccount(base);
+    const b = await registerAccount(base);
+    await call(base, '/api/sync/push', {
+      token: a.token,
+      json: { records: [record('same', 1, { note: 'A' })] },
+    });
+    await call(base, '/api/sync/push', {
+      token: b.token,
+      json: { records: [record('same', 1, { note: 'B' })] },
+    });
+    const pullA = await call(base, '/api/sync/pull?deviceId=d', { token: a.token });
+    const pullB = await call(base, '/api/sync/pull?deviceId=d', { token: b.token });
+    expect(pullA.body.records).toEqual([record('same', 1, { note: 'A' })]);
+    expect(pullB.body.records).toEqual([record('same', 1, { note: 'B' })]);
+  });
+
+  it('pages newest first without skipping or repeating records that share a createdAt', async () => {
+    const { token } = await registerAccount(base);
+    // Three times as many records as a page, most of them sharing one createdAt.
+    const records = Array.from({ length: PullPageSize * 2 + 50 }, (_, i) =>
+      record(`rec_${String(i).padStart(4, '0')}`, i < 40 ? 1000 + i : 5000),
+    );
+    for (let i = 0; i < records.length; i += 200) {
+      const push = await call(base, '/api/sync/push', {
+        token,
+        json: { records: records.slice(i, i + 200) },
+      });
+      expect(push.status).toBe(200);
+    }
+    const { ids, pages } = await pullAll(base, token);
+    expect(pages).toBe(3);
+    expect(new Set(ids).size).toBe(records.length);
+    expect(ids.length).toBe(records.length);
+    const order = ids.map((id) => records.find((r) => r.id === id)!.createdAt);
+    expect(order).toEqual([...order].sort((x, y) => y - x));
+  });
+
+  it('answers an account without records with one empty page', async () => {
+    const { token } = await registerAccount(base);
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    expect(pull.body).toEqual({ records: [] });
+  });
+
+  const big = 'x'.repeat(70 * 1024);
+  it.each([
+    ['malformed JSON', { body: '{"records": [', headers: { 'Content-Type': 'application/json' } }],
+    ['records that are not a list', { json: { records: 'all' } }],
+    ['a record without an id', { json: { records: [{ createdAt: 1 }] } }],
+    [
+      'a record with a text createdAt',
+      { json: { records: [record('r', 1, { createdAt: 'yesterday' })] } },
+    ],
+    ['a record with a negative createdAt', { json: { records: [record('r', -5)] } }],
+    [
+      'a record with cards that are not a list',
+      { json: { records: [record('r', 1, { cards: 'x' })] } },
+    ],
+    [
+      '201 records',
+      { json: { records: Array.from({ length: 201 }, (_, i) => record(`r${i}`, i)) } },
+    ],
+    ['an oversized record', { json: { records: [record('r', 1, { reading: big })] } }],
+    [
+      'a 5 MB record',
+      { json: { records: [record('r', 1, { reading: 'y'.repeat(5 * 1024 * 1024) })] } },
+    ],
+    [
+      'a __proto__ key',
+      {
+        body: `{"records":[{"id":"p","createdAt":1,"__proto__":{"x":1}}]}`,
+        headers: { 'Content-Type': 'application/json' },
+      },
+    ],
+    [
+      'a constructor key',
+      {
+        body: `{"records":[{"id":"p","createdAt":1,"constructor":{"prototype":{}}}]}`,
+        headers: { 'Content-Type': 'application/json' },
+      },
+    ],
+    ['a text body', { body: 'records', headers: { 'Content-Type': 'text/plain' } }],
+  ])('refuses a push with %s and stores nothing', async (_name, options) => {
+    const { token } = await registerAccount(base);
+    const goodFirst = { records: [record('good', 1)] };
+    const answer = await call(base, '/api/sync/push', { token, ...options });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(typeof answer.body.error).toBe('string');
+    // A push holding a bad record among good ones keeps none of them.
+    if ('json' in options && Array.isArray((options.json as { records: unknown }).records)) {
+      const mixed = {
+        records: [...goodFirst.records, ...(options.json as { records: unknown[] }).records],
+      };
+      const mixedAnswer = await call(base, '/api/sync/push', { token, json: mixed });
+      expect(mixedAnswer.status).toBeGreaterThanOrEqual(400);
+    }
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    expect(pull.body.records).toEqual([]);
+  });
+
+  it('accepts 200 records of long interpretations in one push', async () => {
+    const { token } = await registerAccount(base);
+    const reading = '长'.repeat(20_000);
+    const records = Array.from({ length: 200 }, (_, i) => record(`long${i}`, i, { reading }));
+    const answer = await call(base, '/api/sync/push', { token, json: { records } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.synced).toBe(200);
+  });
+
+  it.each([
+    ['a cursor that is not ours', 'not*a*cursor'],
+    ['a cursor of other JSON', Buffer.from('{"a":1}').toString('base64url')],
+  ])('refuses a pull with %s', async (_name, before) => {
+    const { token } = await registerAccount(base);
+    const answer = await call(
+      base,
+      `/api/sync/pull?deviceId=d&before=${encodeURIComponent(before)}`,
+      { token },
+    );
+    expect(answer.status).toBe(400);
+    expect(typeof answer.body.error).toBe('string');
+  });
+
+  it('stores SQL-looking and markup-looking text as plain data', async () => {
+    const { token } = await registerAccount(base);
+    const sneaky = record("x'); drop table history_records; --", 1, {
+      note: '<script>alert(1)</script>',
+      question: "' or 1=1 --",
+    });
+    expect(
+      (await call(base, '/api/sync/push', { token, json: { records: [sneaky] } })).status,
+    ).toBe(200);
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    expect(pull.body.records).toEqual([sneaky]);
+  });
+});
