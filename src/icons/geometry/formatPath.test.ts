@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatCubicPath } from './formatCubicPath';
 import { formatPathNumber } from './formatPathNumber';
@@ -42,5 +43,38 @@ describe('path formatting', () => {
         [false, true],
       ),
     ).toBe('M0 0L1 -2.5L3 4M5 5L6 6Z');
+  });
+});
+
+describe('formatPolylinePath numbers', () => {
+  it('writes every coordinate exactly as formatPathNumber does at two decimals', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.oneof(
+            fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+            fc.integer().map((n) => n / 200),
+          ),
+          {
+            minLength: 2,
+            maxLength: 40,
+          },
+        ),
+        (values) => {
+          const pts = values.length % 2 === 0 ? values : values.slice(1);
+          const expected = pts
+            .map((v, i) => (i % 2 === 0 ? (i === 0 ? 'M' : 'L') : ' ') + formatPathNumber(v, 2))
+            .join('');
+          expect(formatPolylinePath([pts], [false])).toBe(expected);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('grows past its buffer for long frames', () => {
+    const pts = Array.from({ length: 4000 }, (_, i) => i + 0.25);
+    const text = formatPolylinePath([pts], [true]);
+    expect(text.endsWith('L3998.25 3999.25Z')).toBe(true);
   });
 });
