@@ -1,0 +1,296 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { allCards } from '../catalog/cards';
+import { listRecords } from '../journal/historyStore';
+import { installMemoryStore } from '../test/fakeStore';
+import { getCurrentReading } from './currentReading';
+import { DrawRitualScreen } from './DrawRitualScreen';
+
+const usage = vi.hoisted(() => ({
+  answer: null as null | { allowedSpreadIds: string[] | null },
+  pending: false,
+  resolve: null as null | ((value: { allowedSpreadIds: string[] | null } | null) => void),
+}));
+const cues = vi.hoisted(() => ({ shuffleSweep: vi.fn(), flipChime: vi.fn(), vibrate: vi.fn() }));
+
+vi.mock('../account/accountClient', async (original) => ({
+  ...(await original<typeof import('../account/accountClient')>()),
+  fetchUsage: () =>
+    usage.pending
+      ? new Promise((resolve) => {
+          usage.resolve = resolve;
+        })
+      : Promise.resolve(usage.answer),
+}));
+vi.mock('../settings/feedbackCues', async (original) => ({
+  ...(await original<typeof import('../settings/feedbackCues')>()),
+  ...cues,
+}));
+// Fan slot k holds catalog card k, every odd one reversed, so picks can be traced to positions.
+vi.mock('./drawEngine', async (original) => ({
+  ...(await original<typeof import('./drawEngine')>()),
+  drawCards: (n: number) =>
+    allCards.slice(0, n).map((card, i) => ({ card, reversed: i % 2 === 1 })),
+}));
+
+function Where() {
+  return <output data-testid="path">{useLocation().pathname}</output>;
+}
+
+async function open(spreadId: string) {
+  render(
+    <MemoryRouter initialEntries={[`/draw/${spreadId}`]}>
+      <Routes>
+        <Route path="/draw/:spreadId" element={<DrawRitualScreen />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <Where />
+    </MemoryRouter>,
+  );
+  await act(async () => {});
+}
+
+const path = () => screen.getByTestId('path').textContent;
+const action = (name: string) => {
+  const buttons = screen.getAllByRole('button', { name }).filter((b) => b.tagName === 'BUTTON');
+  fireEvent.click(buttons[buttons.length - 1]);
+};
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const pickSlot = (slot: number) =>
+  fireEvent.click(screen.getByRole('button', { name: `选择第 ${slot + 1} 张牌` }));
+const unpick = (place: number) =>
+  fireEvent.click(
+    screen
+      .getAllByRole('button', { name: `取消第 ${place} 张牌` })
+      .find((b) => !b.hasAttribute('disabled'))!,
+  );
+const phase = () => document.querySelector('main')?.getAttribute('data-phase');
+
+async function toFan(question = '这周的方向') {
+  if (question)
+    fireEvent.change(screen.getByLabelText('占卜问题'), { target: { value: question } });
+  action(getCurrentReading().spread?.id === 'single' ? '抽取今日指引' : '开始洗牌');
+  await wait(1760);
+  action('切牌');
+  action('合牌并展开');
+  await wait(800);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installMemoryStore();
+  usage.answer = null;
+  usage.pending = false;
+  Object.values(cues).forEach((cue) => cue.mockClear());
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('opening the ritual', () => {
+  it('shows the not-found screen for a spread id outside the catalog, with a way back to the picker', async () => {
+    await open('tea-leaves');
+    expect(screen.getByRole('heading', { name: '找不到牌阵' })).toBeInTheDocument();
+    expect(screen.getByText('找不到这个牌阵，请返回重新选择。')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(path()).toBe('/spreads');
+  });
+
+  it.each([
+    [['single', 'three-time'], 'celtic-cross', true],
+    [['single', 'three-time'], 'three-time', false],
+    [null, 'celtic-cross', false],
+  ])('with open spreads %j, %s is refused: %s', async (allowed, spreadId, refused) => {
+    usage.answer = { allowedSpreadIds: allowed };
+    await open(spreadId);
+    expect(screen.queryByText('牌阵暂未开放') !== null).toBe(refused);
+  });
+
+  it('works while the usage answer is pending and gives way to the refusal when it arrives', async () => {
+    usage.pending = true;
+    await open('horseshoe');
+    expect(
+      screen.getByText('静下心来 · 默念你的问题', { selector: 'p[aria-live]' }),
+    ).toBeInTheDocument();
+    await act(async () => usage.resolve?.({ allowedSpreadIds: ['single'] }));
+    expect(screen.getByText('请返回，选择其他牌阵。')).toBeInTheDocument();
+  });
+
+  it('shows five position boxes and "+5" for the celtic cross', async () => {
+    await open('celtic-cross');
+    const boxes = within(screen.getByRole('list', { name: '牌位' }));
+    expect(boxes.getAllByRole('listitem')).toHaveLength(6);
+    expect(boxes.getByText('+5')).toBeInTheDocument();
+  });
+});
+
+describe('starting the shuffle', () => {
+  it.each(['', '   '])(
+    'asks for a question first on a three-card spread when it is %j',
+    async (question) => {
+      await open('three-time');
+      fireEvent.change(screen.getByLabelText('占卜问题'), { target: { value: question } });
+      action('开始洗牌');
+      expect(screen.getByRole('alert')).toHaveTextContent('先写下想问的事，再开始洗牌。');
+      expect(phase()).toBe('idle');
+      expect(cues.shuffleSweep).not.toHaveBeenCalled();
+      fireEvent.change(screen.getByLabelText('占卜问题'), { target: { value: '工' } });
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('needs no question for the one-card spread', async () => {
+    await open('single');
+    expect(screen.getByPlaceholderText('今天想从牌面获得什么提示？（可选）')).toBeInTheDocument();
+    action('抽取今日指引');
+    expect(phase()).toBe('shuffling');
+    expect(cues.shuffleSweep).toHaveBeenCalledTimes(1);
+    expect(cues.vibrate).toHaveBeenCalledWith(20);
+    expect(screen.getByText('未设置问题')).toBeInTheDocument();
+  });
+});
+
+describe('the phases in time', () => {
+  it('gathers 1760 ms after the shuffle starts and spreads the fan 800 ms after regathering', async () => {
+    await open('three-time');
+    fireEvent.change(screen.getByLabelText('占卜问题'), { target: { value: '工作' } });
+    action('开始洗牌');
+    expect(screen.getAllByText('正在洗牌…')).toHaveLength(2);
+    await wait(1759);
+    expect(phase()).toBe('shuffling');
+    await wait(1);
+    expect(phase()).toBe('gathered');
+    expect(screen.getAllByText('洗牌完成 · 轻触切牌')).toHaveLength(2);
+
+    // A tap on the deck does what the action button does.
+    fireEvent.click(screen.getAllByRole('button', { name: '轻触切牌' })[21]);
+    expect(phase()).toBe('cut');
+    action('合牌并展开');
+    expect(phase()).toBe('regather');
+    await wait(799);
+    expect(phase()).toBe('regather');
+    await wait(1);
+    expect(phase()).toBe('fan');
+    expect(screen.getByText('凭直觉选出 3 张')).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: '可选择的牌' }).children).toHaveLength(22);
+  });
+
+  it('stops the shuffle timers when the screen closes', async () => {
+    await open('single');
+    action('抽取今日指引');
+    cleanup();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('picking', () => {
+  it('lays the picks into the positions in the order picked, 650 ms after the last', async () => {
+    await open('three-time');
+    await toFan();
+    pickSlot(7);
+    pickSlot(2);
+    expect(screen.getByText('2 / 3')).toBeInTheDocument();
+    pickSlot(15);
+    expect(cues.shuffleSweep).toHaveBeenCalledTimes(4);
+    expect(cues.vibrate).toHaveBeenLastCalledWith(15);
+
+    pickSlot(9);
+    expect(screen.getByText('3 / 3')).toBeInTheDocument();
+    expect(cues.shuffleSweep).toHaveBeenCalledTimes(4);
+
+    await wait(649);
+    expect(phase()).toBe('picking');
+    // An undo in the last moment changes nothing: the outcome was fixed by the third pick.
+    unpick(2);
+    await wait(1);
+    expect(phase()).toBe('layout');
+    expect(getCurrentReading().drawn.map((d) => d.card.id)).toEqual([
+      allCards[7].id,
+      allCards[2].id,
+      allCards[15].id,
+    ]);
+  });
+
+  it('lets a picked card be put back, so that the next pick takes its place', async () => {
+    await open('three-time');
+    await toFan();
+    pickSlot(7);
+    pickSlot(2);
+    unpick(2);
+    expect(screen.getByText('1 / 3')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '选择第 3 张牌' })).toBeInTheDocument();
+    pickSlot(4);
+    pickSlot(15);
+    await wait(650);
+    expect(getCurrentReading().drawn.map((d) => d.card.id)).toEqual([
+      allCards[7].id,
+      allCards[4].id,
+      allCards[15].id,
+    ]);
+  });
+
+  it('returns to the bare fan when the only pick is undone, and deals afresh on "重新洗牌"', async () => {
+    await open('three-time');
+    await toFan();
+    pickSlot(5);
+    unpick(1);
+    expect(phase()).toBe('fan');
+    pickSlot(5);
+    fireEvent.click(screen.getByRole('button', { name: '重新洗牌' }));
+    expect(phase()).toBe('shuffling');
+    expect(document.querySelectorAll('[data-picked]')).toHaveLength(0);
+    expect(cues.vibrate).toHaveBeenLastCalledWith(20);
+  });
+});
+
+describe('the laid-out reading', () => {
+  async function laidOut() {
+    await open('three-time');
+    await toFan('要不要换城市');
+    pickSlot(7);
+    pickSlot(2);
+    pickSlot(15);
+    await wait(650);
+  }
+  const layoutCards = () =>
+    Array.from(document.querySelectorAll('[data-testid=spread-layout] [role=button]'));
+
+  it('counts the turned cards, saves once complete, and then leads to the reading', async () => {
+    await laidOut();
+    expect(screen.getByText('逐一翻开你的指引')).toBeInTheDocument();
+    expect(screen.getByText('轻触翻开牌面 (0/3)')).toBeInTheDocument();
+    fireEvent.click(layoutCards()[0]);
+    fireEvent.click(layoutCards()[0]);
+    expect(screen.getByText('轻触翻开牌面 (1/3)')).toBeInTheDocument();
+    expect(cues.flipChime).toHaveBeenCalledTimes(2);
+    expect(listRecords()).toHaveLength(0);
+
+    fireEvent.click(layoutCards()[1]);
+    fireEvent.click(layoutCards()[2]);
+    expect(screen.getByText('过去 · 现在 · 未来')).toBeInTheDocument();
+    const records = listRecords();
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ question: '要不要换城市', spreadId: 'three-time' });
+    expect(records[0].id).toMatch(/^draw_\d+_[0-9a-z]{6}$/);
+    expect(records[0].cards.map((c) => c.posLabel)).toEqual(['过去', '现在', '未来']);
+
+    action('查看牌面解读');
+    expect(path()).toBe('/reading');
+  });
+
+  it('starts over from idle on restart, keeping the record already written', async () => {
+    await laidOut();
+    layoutCards().forEach((card) => fireEvent.click(card));
+    expect(listRecords()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '重新开始' }));
+    expect(phase()).toBe('idle');
+    expect(screen.getByLabelText('占卜问题')).toHaveValue('');
+    expect(getCurrentReading()).toMatchObject({ drawn: [], currentRecordId: null });
+    expect(getCurrentReading().spread?.id).toBe('three-time');
+    expect(listRecords()).toHaveLength(1);
+  });
+});
