@@ -2,8 +2,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type ProviderBehaviour =
-  | { kind: 'answer'; pieces: string[]; finishReason?: 'stop' | 'length' }
-  | { kind: 'fail-midway'; pieces: string[] }
+  | { kind: 'answer'; pieces: readonly string[]; finishReason?: 'stop' | 'length' }
+  | { kind: 'fail-midway'; pieces: readonly string[] }
   | { kind: 'status'; status: number }
   | { kind: 'silent' }
   | { kind: 'endless' };

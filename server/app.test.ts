@@ -1,0 +1,206 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  TestEngines,
+  TestPassword,
+  call,
+  freshPhone,
+  registerAccount,
+  startTestService,
+  type TestService,
+} from './testing/testService';
+
+describe.each(TestEngines)('usage, version and refusals on %s', (engine) => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService(engine, {
+      OPEN_SPREADS: 'single,three-time,celtic-cross',
+      OPEN_SPREADS_SIGNED_OUT: 'single',
+      APP_LATEST_VERSION: '1.5.0',
+      APP_MINIMUM_VERSION: '1.4.0',
+      APP_DOWNLOAD_URL: 'https://example.test/app.apk',
+      APP_UPDATE_MESSAGE: '请更新',
+    });
+  });
+  afterAll(() => service.close());
+
+  it('answers the open spreads by whether the caller is signed in', async () => {
+    const { token } = await registerAccount(service.url);
+    const signedOut = await call(service.url, '/api/usage?deviceId=abc');
+    const signedIn = await call(service.url, '/api/usage?deviceId=abc', { token });
+    const staleToken = await call(service.url, '/api/usage?deviceId=abc', {
+      token: 'B'.repeat(43),
+    });
+    expect(signedOut.body).toEqual({ allowedSpreadIds: ['single'] });
+    expect(signedIn.body).toEqual({ allowedSpreadIds: ['single', 'three-time', 'celtic-cross'] });
+    expect(staleToken.status).toBe(200);
+    expect(staleToken.body).toEqual(signedOut.body);
+  });
+
+  it('answers the four version texts', async () => {
+    const answer = await call(service.url, '/api/app-version');
+    expect(answer.body).toEqual({
+      latestVersion: '1.5.0',
+      minimumVersion: '1.4.0',
+      downloadUrl: 'https://example.test/app.apk',
+      message: '请更新',
+    });
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each([
+    ['GET', '/api/nothing-here'],
+    ['POST', '/api/auth/unknown'],
+    ['GET', '/api'],
+  ])('answers %s %s with a JSON 404', async (method, path) => {
+    const answer = await call(service.url, path, { method });
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ error: '接口不存在。' });
+  });
+
+  const json = { 'Content-Type': 'application/json' };
+  it.each([
+    ['malformed JSON', '/api/auth/login', { body: '{"phone":', headers: json }],
+    ['an array body', '/api/auth/login', { body: '[1,2]', headers: json }],
+    [
+      'a number for the phone',
+      '/api/auth/register',
+      { json: { phone: 13812345678, password: TestPassword } },
+    ],
+    ['a missing password', '/api/auth/login', { json: { phone: '13812345678' } }],
+    [
+      'a 5 MB body',
+      '/api/auth/login',
+      { json: { phone: '13812345678', password: 'p'.repeat(5 * 1024 * 1024) } },
+    ],
+    [
+      'SQL in the phone',
+      '/api/auth/login',
+      { json: { phone: "1' or '1'='1", password: TestPassword } },
+    ],
+    [
+      'markup in the phone',
+      '/api/auth/register',
+      { json: { phone: '<script>x</script>', password: TestPassword } },
+    ],
+    [
+      'a __proto__ key',
+      '/api/auth/login',
+      {
+        body: '{"phone":"13812345678","password":"12345678","__proto__":{"isAdmin":true}}',
+        headers: json,
+      },
+    ],
+    [
+      'form encoding',
+      '/api/auth/login',
+      {
+        body: 'phone=1&password=2',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+    ],
+  ])('refuses %s with a 4xx and a Chinese error', async (_name, path, options) => {
+    const answer = await call(service.url, path, options);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body.error).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('refuses a 5 MB nickname body and a 5 MB interpretation body as too large', async () => {
+    const { token } = await registerAccount(service.url);
+    for (const path of ['/api/profile/nickname', '/api/interpret']) {
+      const answer = await call(service.url, path, {
+        token,
+        json: { nickname: 'n'.repeat(5 * 1024 * 1024) },
+      });
+      expect(answer.status).toBe(413);
+      expect(answer.body.error).toBe('请求内容过大。');
+    }
+  });
+});
+
+describe('the built app', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'chengyu-dist-'));
+  const inline = "document.documentElement.setAttribute('data-theme','dawn');";
+  let service: TestService;
+  beforeAll(async () => {
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><html><head><script>${inline}</script></head><body>${'<p>澄屿</p>'.repeat(200)}<script type="module" src="./assets/app-1a2b3c.js"></script></body></html>`,
+    );
+    writeFileSync(
+      join(dir, 'assets', 'app-1a2b3c.js'),
+      `console.log(${JSON.stringify('x'.repeat(5000))});`,
+    );
+    service = await startTestService('sqlite', { STATIC_DIR: dir });
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves the page uncached with a policy that allows its own inline script', async () => {
+    const response = await fetch(`${service.url}/`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    const policy = response.headers.get('content-security-policy') ?? '';
+    const { createHash } = await import('node:crypto');
+    expect(policy).toContain(`'sha256-${createHash('sha256').update(inline).digest('base64')}'`);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it('serves hashed assets cached for a year, compressed when asked', async () => {
+    const response = await fetch(`${service.url}/assets/app-1a2b3c.js`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(await response.text()).toContain('console.log');
+  });
+
+  it('answers an unknown page path with the app and an unknown file with a plain 404', async () => {
+    const page = await fetch(`${service.url}/profile`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<!doctype html>');
+    expect((await fetch(`${service.url}/missing.png`)).status).toBe(404);
+    expect((await call(service.url, '/api/missing')).body).toEqual({ error: '接口不存在。' });
+  });
+});
+
+describe('logging', () => {
+  it('never writes passwords, tokens or authorization headers', async () => {
+    let output = '';
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        output += String(chunk);
+        done();
+      },
+    });
+    const service = await startTestService('sqlite', {}, { logger: { level: 'trace', stream } });
+    try {
+      const phone = freshPhone();
+      const password = 'secret-password-42';
+      const register = await call(service.url, '/api/auth/register', { json: { phone, password } });
+      const token = register.body.token as string;
+      await call(service.url, '/api/auth/me', { token });
+      await call(service.url, '/api/sync/pull?deviceId=d', { token });
+      await call(service.url, '/api/auth/change-password', {
+        token,
+        json: { currentPassword: 'wrong-password-1', newPassword: 'another-secret-9' },
+      });
+      expect(output).toContain('/api/auth/me');
+      for (const secret of [password, token, 'another-secret-9', 'wrong-password-1', 'Bearer']) {
+        expect(output).not.toContain(secret);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+});
