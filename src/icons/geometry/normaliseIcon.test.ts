@@ -169,3 +169,35 @@ describe('normaliseIcon on any path text the parser accepts', () => {
     );
   });
 });
+
+describe('normaliseIcon on arbitrary text', () => {
+  // Without exponents no number can overflow, so every accepted text must give finite points.
+  const anyText = fc
+    .array(fc.constantFrom(...'MmLlHhVvCcSsQqTtAaZz0123456789.-+, \t01'.split('')), {
+      maxLength: 60,
+    })
+    .chain((chars) => fc.constantFrom(chars.join(''), `M1 2${chars.join('')}`));
+
+  it('either fails with an engine message or gives well-formed subpaths', () => {
+    fc.assert(
+      fc.property(anyText, (d) => {
+        let subs;
+        try {
+          subs = normaliseIcon(d);
+        } catch (error) {
+          expect((error as Error).message).toMatch(/^flexglyph: .+ at d\[\d+\]$/);
+          return;
+        }
+        for (const { pts, closed } of subs) {
+          expect(pts.length).toBeGreaterThanOrEqual(8);
+          expect(pts.every(Number.isFinite)).toBe(true);
+          if (closed) {
+            expect(Math.abs(pts[pts.length - 2] - pts[0])).toBeLessThan(1e-12);
+            expect(Math.abs(pts[pts.length - 1] - pts[1])).toBeLessThan(1e-12);
+          }
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
