@@ -1,0 +1,90 @@
+import { motion } from 'motion/react';
+import type { MouseEvent } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { MarkdownView } from '../interpret/MarkdownView';
+import { openExternal } from '../platform/externalLinks';
+import { standardEase } from '../settings/animation';
+import { useReducedMotionActive } from '../settings/reducedMotion';
+import { BackIcon, PressMorphIcon } from '../icons';
+import { findLesson, isExternalReference, type LessonReference } from './lessonCatalog';
+import styles from './LessonArticleScreen.module.css';
+
+type TopBarProps = { title: string; onBack: () => void };
+
+/** Stands in for the shared title bar of secondary screens until it lands in src/ui. */
+function TopBar({ title, onBack }: TopBarProps) {
+  return (
+    <header className={styles.topBar}>
+      <button type="button" className={styles.roundButton} aria-label="返回" onClick={onBack}>
+        <PressMorphIcon icon={BackIcon} size={16} />
+      </button>
+      <div className={styles.topBarTitle}>{title}</div>
+      <span className={styles.roundSpacer} aria-hidden="true" />
+    </header>
+  );
+}
+
+const ScopeNote =
+  '历史与牌组结构以博物馆、图书馆及原始文献为准；牌义、逆位与牌阵属于不同流派会有差异的现代诠释，不存在唯一标准答案。';
+
+export function LessonArticleScreen() {
+  const { id = '' } = useParams();
+  const navigate = useNavigate();
+  const isReduced = useReducedMotionActive();
+  const lesson = findLesson(id);
+  const backToList = () => navigate('/wiki/learn');
+
+  if (!lesson) {
+    return (
+      <div className={styles.screen}>
+        <TopBar title="文章" onBack={backToList} />
+        <p className={styles.notFound}>未找到该文章。</p>
+      </div>
+    );
+  }
+
+  // Outside sources leave the app; the app's own routes replace the article in place.
+  const follow = (reference: LessonReference) => (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    if (isExternalReference(reference)) openExternal(reference.url);
+    else navigate(reference.url, { replace: true });
+  };
+
+  return (
+    <div className={styles.screen}>
+      <TopBar title={lesson.title} onBack={backToList} />
+      <motion.article
+        className={styles.article}
+        initial={{ opacity: 0, y: 8 }}
+        animate={{ opacity: 1, y: 0 }}
+        transition={isReduced ? { duration: 0 } : { duration: 0.38, ease: standardEase }}
+      >
+        <header className={styles.articleHeader}>
+          <h1 className={styles.articleTitle}>{lesson.title}</h1>
+          <p className={styles.articleSubtitle}>{lesson.subtitle}</p>
+        </header>
+        <MarkdownView className={styles.articleBody} text={lesson.content} />
+        <section className={styles.references} aria-label="资料来源">
+          <h2 className={styles.referencesTitle}>资料与适用范围</h2>
+          <p className={styles.scopeNote}>{ScopeNote}</p>
+          <ul className={styles.referenceList}>
+            {lesson.references.map((reference) => (
+              <li key={reference.url + reference.label}>
+                <a
+                  className={styles.referenceLink}
+                  href={isExternalReference(reference) ? reference.url : `#${reference.url}`}
+                  {...(isExternalReference(reference)
+                    ? { target: '_blank', rel: 'noopener noreferrer' }
+                    : {})}
+                  onClick={follow(reference)}
+                >
+                  {reference.label}
+                </a>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </motion.article>
+    </div>
+  );
+}
