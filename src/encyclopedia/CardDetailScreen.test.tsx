@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cardById } from '../catalog/cards';
+import { CardDetailScreen, DeckArchiveUrl } from './CardDetailScreen';
+import { findEntry } from './encyclopediaCatalog';
+
+const { openExternal } = vi.hoisted(() => ({ openExternal: vi.fn() }));
+vi.mock('../platform/externalLinks', () => ({ openExternal }));
+
+afterEach(cleanup);
+
+function Where() {
+  return <p data-testid="where">{useLocation().pathname}</p>;
+}
+
+function openCard(cardId: string) {
+  const router = createMemoryRouter(
+    [
+      { path: '/wiki/cards', element: <Where /> },
+      { path: '/wiki/cards/:cardId', element: <CardDetailScreen /> },
+    ],
+    { initialEntries: [`/wiki/cards/${cardId}`] },
+  );
+  render(<RouterProvider router={router} />);
+  return { user: userEvent.setup() };
+}
+
+describe('CardDetailScreen', () => {
+  it('says the card cannot be found for an id outside the catalog, under the title 牌面解读', async () => {
+    const { user } = openCard('major_99');
+    expect(screen.getByRole('heading', { name: '牌面解读' })).toBeInTheDocument();
+    expect(screen.getByText('找不到这张牌。')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByTestId('where')).toHaveTextContent('/wiki/cards');
+  });
+
+  it("shows a major card's artwork, badges, verdict and its own meanings in the general panels", () => {
+    openCard('major_16');
+    const tower = cardById('major_16')!;
+    expect(screen.getByRole('img', { name: '高塔' })).toBeInTheDocument();
+    expect(screen.getByText('The Tower')).toBeInTheDocument();
+    expect(screen.getByText('大阿尔卡那 · 16')).toBeInTheDocument();
+    expect(screen.getByText('16 · 破除与重建')).toBeInTheDocument();
+    expect(
+      screen.getByText(findEntry('major_16')!.yesNo).closest('[data-verdict]'),
+    ).toHaveAttribute('data-verdict', 'no');
+    expect(screen.getByText(tower.uprightMeaning)).toBeInTheDocument();
+    expect(screen.getByText(tower.reversedMeaning)).toBeInTheDocument();
+    for (const keyword of [...tower.uprightKeywords, ...tower.reversedKeywords]) {
+      expect(screen.getByText(keyword)).toBeInTheDocument();
+    }
+  });
+
+  it('switches topics, with the self-care note leading the health panels', async () => {
+    const { user } = openCard('pentacles_07');
+    const entry = findEntry('pentacles_07')!;
+    expect(screen.getByText('小阿尔卡那')).toBeInTheDocument();
+    expect(screen.getByText(entry.generalMeaning!.upright)).toBeInTheDocument();
+
+    await user.click(screen.getByRole('tab', { name: '事业' }));
+    expect(screen.getByRole('heading', { name: '正位 · 事业主题' })).toBeInTheDocument();
+    expect(screen.getByText(entry.careerMeaning.reversed)).toBeInTheDocument();
+    expect(screen.queryByText(entry.generalMeaning!.upright)).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: '身心（非医疗）' }));
+    expect(screen.getByText(/不用于判断疾病、风险或治疗方案/)).toBeInTheDocument();
+    expect(screen.getByText(entry.healthMeaning.upright)).toBeInTheDocument();
+  });
+
+  it('opens the archive note outside the app', async () => {
+    const { user } = openCard('major_00');
+    const link = screen.getByRole('link', { name: '查看 RWS 78 张牌组馆藏说明 ↗' });
+    expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    await user.click(link);
+    expect(openExternal).toHaveBeenCalledWith(DeckArchiveUrl);
+  });
+});

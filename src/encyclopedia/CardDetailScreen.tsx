@@ -1,0 +1,196 @@
+import { motion } from 'motion/react';
+import { useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { cardById, type Card } from '../catalog/cards';
+import { cardImagePath, cardThumbPath } from '../catalog/decks';
+import { openExternal } from '../platform/externalLinks';
+import { standardEase } from '../settings/animation';
+import { useReducedMotionActive } from '../settings/reducedMotion';
+import { cardTopicPanels, CardTopics, type CardTopic, type TopicPanel } from './cardTopicPanels';
+import styles from './CardDetailScreen.module.css';
+import { findEntry } from './encyclopediaCatalog';
+import { useDeckChange } from './useDeckChange';
+import { WikiBackButton } from './WikiBackButton';
+import { yesNoClass } from './yesNoClass';
+
+const SourceNote =
+  '本页卡牌的名称、编号与图像遵循1909年问世的RWS（莱德–韦特–史密斯）78张牌体系。象征解说、正逆位释义与各主题释义，是现代塔罗的参考诠释，既不是唯一的读法，也不是可以验证的预言；「身心」一栏只供自我观照，不构成任何医疗建议。';
+
+/** A library's guide to its playing-card collection, which holds early printings of the deck. */
+export const DeckArchiveUrl =
+  'https://beinecke.library.yale.edu/research/library-catalogs-databases/guide-cary-collection-playing-cards';
+
+const blockDelays = { hero: 0, symbolism: 0.08, yesNo: 0.14, tabs: 0.2, advice: 0.32 };
+
+export function CardDetailScreen() {
+  const { cardId = '' } = useParams();
+  const navigate = useNavigate();
+  const card = cardById(cardId);
+  const backToIndex = () => navigate('/wiki/cards');
+
+  if (!card) {
+    return (
+      <div className={styles.screen}>
+        <div className={styles.topBar}>
+          <WikiBackButton onBack={backToIndex} />
+          <h1 className={styles.barTitle}>牌面解读</h1>
+          <span className={styles.barSpacer} aria-hidden="true" />
+        </div>
+        <p className={styles.notFound}>找不到这张牌。</p>
+      </div>
+    );
+  }
+  return <CardPage key={card.id} card={card} onBack={backToIndex} />;
+}
+
+function CardPage({ card, onBack }: { readonly card: Card; readonly onBack: () => void }) {
+  const isReduced = useReducedMotionActive();
+  useDeckChange();
+  const [topic, setTopic] = useState<CardTopic>('general');
+  const entry = findEntry(card.id);
+  const panels = cardTopicPanels(card, entry, topic);
+
+  const rise = (delay: number, duration = 0.38) => ({
+    initial: { opacity: 0, y: 8 },
+    animate: { opacity: 1, y: 0 },
+    transition: isReduced ? { duration: 0 } : { duration, delay, ease: standardEase },
+  });
+  const arcanaLine = card.arcana === 'major' ? `大阿尔卡那 · ${card.number}` : '小阿尔卡那';
+
+  return (
+    <div className={styles.screen}>
+      <motion.header className={styles.hero} {...rise(blockDelays.hero)}>
+        <div
+          className={styles.heroBackdrop}
+          style={{ backgroundImage: `url("${cardThumbPath(card)}")` }}
+          aria-hidden="true"
+        />
+        <div className={styles.heroBar}>
+          <WikiBackButton onBack={onBack} />
+        </div>
+        <img
+          key={cardImagePath(card)}
+          className={styles.artwork}
+          src={cardImagePath(card)}
+          alt={card.nameCn}
+          draggable={false}
+        />
+        <h1 className={styles.name}>{card.nameCn}</h1>
+        <p className={styles.subline}>
+          <span>{card.nameEn}</span>
+          <span aria-hidden="true"> · </span>
+          <span>{arcanaLine}</span>
+        </p>
+      </motion.header>
+
+      {entry?.correspondences && (
+        <motion.dl className={styles.badges} {...rise(blockDelays.hero)}>
+          {[
+            ['元素', entry.correspondences.element],
+            ['占星', entry.correspondences.astrology],
+            ['数字', entry.correspondences.numerology],
+          ].map(([label, value]) => (
+            <div key={label} className={styles.badge}>
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </motion.dl>
+      )}
+
+      {entry?.symbolism && (
+        <motion.section className={styles.block} {...rise(blockDelays.symbolism)}>
+          <h2 className={styles.blockTitle}>象征与意象</h2>
+          <p className={styles.blockText}>{entry.symbolism}</p>
+        </motion.section>
+      )}
+
+      {entry?.yesNo && (
+        <motion.section
+          className={`${styles.yesNo} ${styles[yesNoClass(entry.yesNo)]}`}
+          data-verdict={yesNoClass(entry.yesNo)}
+          {...rise(blockDelays.yesNo)}
+        >
+          <span className={styles.yesNoLabel}>是否题</span>
+          <p className={styles.yesNoText}>{entry.yesNo}</p>
+        </motion.section>
+      )}
+
+      <motion.div className={styles.topicTabs} role="tablist" {...rise(blockDelays.tabs)}>
+        {CardTopics.map(({ key, label }) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={topic === key}
+            className={
+              topic === key ? `${styles.topicTab} ${styles.topicTabActive}` : styles.topicTab
+            }
+            onClick={() => setTopic(key)}
+          >
+            {label}
+          </button>
+        ))}
+      </motion.div>
+
+      {panels && (
+        <div key={topic} className={styles.panels} role="tabpanel">
+          {panels.note && <p className={styles.topicNote}>{panels.note}</p>}
+          <Panel panel={panels.upright} tone="upright" transition={rise(0, 0.32)} />
+          <Panel panel={panels.reversed} tone="reversed" transition={rise(0.07, 0.32)} />
+        </div>
+      )}
+
+      {entry?.advice && (
+        <motion.section className={styles.block} {...rise(blockDelays.advice)}>
+          <h2 className={styles.blockTitle}>行动建议</h2>
+          <p className={styles.blockText}>{entry.advice}</p>
+        </motion.section>
+      )}
+
+      <section className={styles.sourceNote} aria-label="卡牌释义说明">
+        <h2 className={styles.sourceTitle}>体系与释义说明</h2>
+        <p className={styles.sourceText}>{SourceNote}</p>
+        <a
+          className={styles.sourceLink}
+          href={DeckArchiveUrl}
+          target="_blank"
+          rel="noopener noreferrer"
+          referrerPolicy="no-referrer"
+          onClick={(event) => {
+            event.preventDefault();
+            openExternal(DeckArchiveUrl);
+          }}
+        >
+          查看 RWS 78 张牌组馆藏说明 ↗
+        </a>
+      </section>
+    </div>
+  );
+}
+
+function Panel({
+  panel,
+  tone,
+  transition,
+}: {
+  readonly panel: TopicPanel;
+  readonly tone: 'upright' | 'reversed';
+  readonly transition: object;
+}) {
+  return (
+    <motion.section className={styles.panel} data-tone={tone} {...transition}>
+      <h3 className={styles.panelTitle}>{panel.title}</h3>
+      {panel.keywords && (
+        <ul className={styles.chips} aria-label="关键词">
+          {panel.keywords.map((keyword) => (
+            <li key={keyword} className={tone === 'upright' ? styles.chipUp : styles.chipRev}>
+              {keyword}
+            </li>
+          ))}
+        </ul>
+      )}
+      <p className={styles.panelText}>{panel.text}</p>
+    </motion.section>
+  );
+}

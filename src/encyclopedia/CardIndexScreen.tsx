@@ -1,0 +1,171 @@
+import { motion } from 'motion/react';
+import { useRef, useState, type PointerEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { allCards, type Card } from '../catalog/cards';
+import { cardThumbPath } from '../catalog/decks';
+import { LineIcon, SearchIcon } from '../icons';
+import { standardEase } from '../settings/animation';
+import { useReducedMotionActive } from '../settings/reducedMotion';
+import {
+  cardIndexSections,
+  isRailVisible,
+  railIndexAt,
+  SuitTabs,
+  type ArcanaTab,
+} from './cardIndexSections';
+import styles from './CardIndexScreen.module.css';
+import { useDeckChange } from './useDeckChange';
+import { WikiBackButton } from './WikiBackButton';
+
+const ArcanaTabs: readonly { key: ArcanaTab; label: string }[] = [
+  { key: 'major', label: '大阿尔卡那' },
+  { key: 'minor', label: '小阿尔卡那' },
+];
+
+const tileDelays = [0, 0.05, 0.1];
+
+export function CardIndexScreen() {
+  const navigate = useNavigate();
+  const isReduced = useReducedMotionActive();
+  useDeckChange();
+  const [tab, setTab] = useState<ArcanaTab>('major');
+  const [query, setQuery] = useState('');
+  const [bubble, setBubble] = useState<string | null>(null);
+  const sectionRefs = useRef(new Map<string, HTMLElement>());
+  const isScrubbing = useRef(false);
+
+  const sections = cardIndexSections(allCards, tab, query);
+  const showsRail = isRailVisible(tab, query);
+
+  const selectSuitAt = (event: PointerEvent<HTMLDivElement>) => {
+    const rail = event.currentTarget.getBoundingClientRect();
+    const suit = SuitTabs[railIndexAt(event.clientY, rail.top, rail.height)];
+    // The section's own scroll margin keeps it 8 px below the top of the scrolling area.
+    sectionRefs.current.get(suit.key)?.scrollIntoView?.({ block: 'start' });
+    setBubble(suit.label);
+  };
+  const endScrub = () => {
+    isScrubbing.current = false;
+    setBubble(null);
+  };
+
+  let tileIndex = 0;
+  const tile = (card: Card) => {
+    const delay = tileDelays[tileIndex++ % tileDelays.length];
+    return (
+      <motion.li
+        key={card.id}
+        initial={{ opacity: 0, y: 8 }}
+        animate={{ opacity: 1, y: 0 }}
+        transition={isReduced ? { duration: 0 } : { duration: 0.38, delay, ease: standardEase }}
+      >
+        <button
+          type="button"
+          className={styles.tile}
+          onClick={() => navigate(`/wiki/cards/${card.id}`)}
+        >
+          <CardThumb key={cardThumbPath(card)} card={card} />
+          <span className={styles.tileName}>{card.nameCn}</span>
+        </button>
+      </motion.li>
+    );
+  };
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.topBar}>
+        <WikiBackButton onBack={() => navigate('/wiki')} />
+        <h1 className={styles.title}>78 张牌</h1>
+        <span className={styles.barSpacer} aria-hidden="true" />
+      </div>
+
+      <label className={styles.searchField}>
+        <LineIcon icon={SearchIcon} size={16} className={styles.searchIcon} />
+        <input
+          type="search"
+          value={query}
+          placeholder="搜索牌名或关键词"
+          aria-label="搜索牌名或关键词"
+          onChange={(event) => setQuery(event.target.value)}
+        />
+      </label>
+
+      <div className={styles.tabs} role="tablist">
+        {ArcanaTabs.map(({ key, label }) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={tab === key}
+            className={tab === key ? `${styles.tab} ${styles.tabActive}` : styles.tab}
+            onClick={() => setTab(key)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+
+      {sections.length === 0 ? (
+        <p className={styles.empty}>没有找到相关牌面</p>
+      ) : (
+        sections.map((section) => (
+          <section
+            key={section.key}
+            className={styles.section}
+            aria-label={section.heading}
+            ref={(element) => {
+              if (element) sectionRefs.current.set(section.key, element);
+              else sectionRefs.current.delete(section.key);
+            }}
+          >
+            {section.heading && <h2 className={styles.sectionHeading}>{section.heading}</h2>}
+            <ul className={styles.grid}>{section.cards.map(tile)}</ul>
+          </section>
+        ))
+      )}
+
+      {showsRail && (
+        <div
+          className={styles.rail}
+          data-testid="suit-rail"
+          aria-hidden="true"
+          onPointerDown={(event) => {
+            isScrubbing.current = true;
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+            selectSuitAt(event);
+          }}
+          onPointerMove={(event) => {
+            if (isScrubbing.current && event.buttons !== 0) selectSuitAt(event);
+          }}
+          onPointerUp={endScrub}
+          onPointerCancel={endScrub}
+        >
+          {SuitTabs.map((suit) => (
+            <span key={suit.key} className={styles.railLabel}>
+              {suit.short}
+            </span>
+          ))}
+          {bubble && <span className={styles.bubble}>{bubble}</span>}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function CardThumb({ card }: { readonly card: Card }) {
+  const [isBroken, setIsBroken] = useState(false);
+  return (
+    <span className={styles.thumb}>
+      {!isBroken && (
+        <img
+          src={cardThumbPath(card)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={() => setIsBroken(true)}
+        />
+      )}
+    </span>
+  );
+}
