@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { onAppEvent } from '../platform/appEvents';
-import { SubBar } from '../reading/standIns/SubBar';
+import { SubBar } from '../ui/SubBar';
 import { cardById } from './cards';
 import { DeckCatalog, activeDeck, deckImagePath, setActiveDeck, type Deck } from './decks';
 import styles from './DeckChooserScreen.module.css';

@@ -18,8 +18,9 @@ import { KineticDeck } from './KineticDeck';
 import { SpreadLayout } from './SpreadLayout';
 import { isFanPhase, ritualTexts, type RitualPhase } from './ritualPhase';
 import { useRitual } from './useRitual';
-import { StandInIcon } from './standIns/StandInIcon';
-import { RoundIconButton, SubBar } from './standIns/SubBar';
+import { RoundIconButton } from '../ui/RoundIconButton';
+import { SubBar } from '../ui/SubBar';
+import { PressMorphIcon, RestartIcon } from '../icons';
 import styles from './DrawRitualScreen.module.css';
 
 interface UsageState {
@@ -131,7 +132,7 @@ function Ritual({ spread }: { spread: Spread }) {
         right={
           inLayout ? (
             <RoundIconButton label="重新开始" onClick={ritual.restart}>
-              <StandInIcon name="restart" size={16} />
+              <PressMorphIcon icon={RestartIcon} size={16} />
             </RoundIconButton>
           ) : undefined
         }

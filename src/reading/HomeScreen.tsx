@@ -17,7 +17,7 @@ import { dateLine } from './dateLine';
 import { drawCards } from './drawEngine';
 import { greetingFor } from './greetingFor';
 import { moonPhaseName } from './moonPhaseName';
-import { StandInIcon } from './standIns/StandInIcon';
+import { GoIcon, MoonIcon, PressMorphIcon } from '../icons';
 import styles from './HomeScreen.module.css';
 
 export const DailyTurnMs = 60;
@@ -86,7 +86,7 @@ export function HomeScreen() {
           <p className={styles.date}>{dateLine(openedAt)}</p>
         </div>
         <span className={styles.moon}>
-          <StandInIcon name="moon" size={14} />
+          <PressMorphIcon icon={MoonIcon} size={14} />
           {moonPhaseName(openedAt)}
         </span>
       </header>
@@ -104,7 +104,7 @@ export function HomeScreen() {
           <span className={styles.startSub}>选择牌阵，写下你想问的事</span>
         </span>
         <span className={styles.startIcon}>
-          <StandInIcon name="go" size={16} strokeWidth={1.6} />
+          <PressMorphIcon icon={GoIcon} size={16} />
         </span>
       </button>
 

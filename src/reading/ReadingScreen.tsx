@@ -14,8 +14,9 @@ import {
 } from './currentReading';
 import { gridColumns, keywordTags, readingTitle } from './readingSummary';
 import { saveCurrentReading } from './saveCurrentReading';
-import { StandInIcon } from './standIns/StandInIcon';
-import { RoundIconButton, SubBar } from './standIns/SubBar';
+import { RoundIconButton } from '../ui/RoundIconButton';
+import { SubBar } from '../ui/SubBar';
+import { PressMorphIcon, RestartIcon } from '../icons';
 import styles from './ReadingScreen.module.css';
 
 export const QuestionLimit = 200;
@@ -90,7 +91,7 @@ export function ReadingScreen() {
         onBack={() => navigate('/spreads')}
         right={
           <RoundIconButton label="重新占卜" onClick={() => navigate('/spreads')}>
-            <StandInIcon name="restart" size={16} />
+            <PressMorphIcon icon={RestartIcon} size={16} />
           </RoundIconButton>
         }
       />
