@@ -5,24 +5,9 @@ import { MarkdownView } from '../interpret/MarkdownView';
 import { openExternal } from '../platform/externalLinks';
 import { standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
-import { BackIcon, PressMorphIcon } from '../icons';
+import { SubBar } from '../ui/SubBar';
 import { findLesson, isExternalReference, type LessonReference } from './lessonCatalog';
 import styles from './LessonArticleScreen.module.css';
-
-type TopBarProps = { title: string; onBack: () => void };
-
-/** Stands in for the shared title bar of secondary screens until it lands in src/ui. */
-function TopBar({ title, onBack }: TopBarProps) {
-  return (
-    <header className={styles.topBar}>
-      <button type="button" className={styles.roundButton} aria-label="返回" onClick={onBack}>
-        <PressMorphIcon icon={BackIcon} size={16} />
-      </button>
-      <div className={styles.topBarTitle}>{title}</div>
-      <span className={styles.roundSpacer} aria-hidden="true" />
-    </header>
-  );
-}
 
 const ScopeNote =
   '历史与牌组结构以博物馆、图书馆及原始文献为准；牌义、逆位与牌阵属于不同流派会有差异的现代诠释，不存在唯一标准答案。';
@@ -37,7 +22,7 @@ export function LessonArticleScreen() {
   if (!lesson) {
     return (
       <div className={styles.screen}>
-        <TopBar title="文章" onBack={backToList} />
+        <SubBar title="文章" onBack={backToList} />
         <p className={styles.notFound}>未找到该文章。</p>
       </div>
     );
@@ -52,7 +37,7 @@ export function LessonArticleScreen() {
 
   return (
     <div className={styles.screen}>
-      <TopBar title={lesson.title} onBack={backToList} />
+      <SubBar title={lesson.title} onBack={backToList} />
       <motion.article
         className={styles.article}
         initial={{ opacity: 0, y: 8 }}
@@ -60,7 +45,7 @@ export function LessonArticleScreen() {
         transition={isReduced ? { duration: 0 } : { duration: 0.38, ease: standardEase }}
       >
         <header className={styles.articleHeader}>
-          <h1 className={styles.articleTitle}>{lesson.title}</h1>
+          <h2 className={styles.articleTitle}>{lesson.title}</h2>
           <p className={styles.articleSubtitle}>{lesson.subtitle}</p>
         </header>
         <MarkdownView className={styles.articleBody} text={lesson.content} />

@@ -2,24 +2,9 @@ import { motion } from 'motion/react';
 import { useNavigate } from 'react-router';
 import { standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
-import { BackIcon, PressMorphIcon } from '../icons';
+import { SubBar } from '../ui/SubBar';
 import { LessonCatalog, lessonPositionLabel } from './lessonCatalog';
 import styles from './LessonListScreen.module.css';
-
-type TopBarProps = { title: string; onBack: () => void };
-
-/** Stands in for the shared title bar of secondary screens until it lands in src/ui. */
-function TopBar({ title, onBack }: TopBarProps) {
-  return (
-    <header className={styles.topBar}>
-      <button type="button" className={styles.roundButton} aria-label="返回" onClick={onBack}>
-        <PressMorphIcon icon={BackIcon} size={16} />
-      </button>
-      <div className={styles.topBarTitle}>{title}</div>
-      <span className={styles.roundSpacer} aria-hidden="true" />
-    </header>
-  );
-}
 
 /** The rows fade in rising 8 px, each 0.06 s after the one before. */
 export function lessonRowTransition(index: number, isReduced: boolean) {
@@ -32,7 +17,7 @@ export function LessonListScreen() {
 
   return (
     <div className={styles.screen}>
-      <TopBar title="塔罗教学" onBack={() => navigate('/wiki')} />
+      <SubBar title="塔罗教学" onBack={() => navigate('/wiki')} />
       <ol className={styles.lessonList}>
         {LessonCatalog.map((lesson, i) => (
           <motion.li

@@ -74,7 +74,7 @@ describe('LessonListScreen', () => {
 describe('LessonArticleScreen', () => {
   it('shows the lesson of the route with its references', () => {
     openAt('/wiki/learn/spreads');
-    expect(screen.getByRole('heading', { level: 1, name: '常见牌阵入门' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: '常见牌阵入门' })).toBeInTheDocument();
     expect(screen.getByText('希望与恐惧：内心的期待与顾虑')).toBeInTheDocument();
     const sources = screen.getByRole('region', { name: '资料来源' });
     expect(within(sources).getByRole('heading', { name: '资料与适用范围' })).toBeInTheDocument();

@@ -2,26 +2,11 @@ import type { MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { AppVersion, ContactEmail } from '../buildSettings';
 import { mailtoHref, openMail } from '../platform/externalLinks';
-import { BackIcon, PressMorphIcon } from '../icons';
+import { SubBar } from '../ui/SubBar';
 import { LegalLastUpdated } from './legalParties';
 import type { LegalSection } from './legalSection';
 import { LegalSectionView } from './LegalSectionView';
 import styles from './LegalPage.module.css';
-
-type TopBarProps = { title: string; onBack: () => void };
-
-/** Stands in for the shared title bar of secondary screens until it lands in src/ui. */
-function TopBar({ title, onBack }: TopBarProps) {
-  return (
-    <header className={styles.topBar}>
-      <button type="button" className={styles.roundButton} aria-label="返回" onClick={onBack}>
-        <PressMorphIcon icon={BackIcon} size={16} />
-      </button>
-      <div className={styles.topBarTitle}>{title}</div>
-      <span className={styles.roundSpacer} aria-hidden="true" />
-    </header>
-  );
-}
 
 type LegalPageProps = {
   title: string;
@@ -41,7 +26,7 @@ export function LegalPage({ title, lead, sections, otherPage }: LegalPageProps) 
 
   return (
     <div className={styles.screen}>
-      <TopBar title={title} onBack={() => navigate(-1)} />
+      <SubBar title={title} onBack={() => navigate(-1)} />
       <main className={styles.body}>
         <p
           className={styles.meta}
