@@ -64,6 +64,7 @@ export function testEnv(databaseUrl: string, extra: NodeJS.ProcessEnv = {}): Nod
 
 export interface TestService {
   readonly url: string;
+  readonly databaseUrl: string;
   readonly app: FastifyInstance;
   readonly database: ServiceDatabase;
   close(): Promise<void>;
@@ -85,6 +86,7 @@ export async function startTestService(
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url,
+    databaseUrl: testDb.url,
     app,
     database,
     async close() {
