@@ -1,7 +1,10 @@
+import { motion } from 'motion/react';
 import type { MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { AppVersion, ContactEmail } from '../buildSettings';
 import { mailtoHref, openMail } from '../platform/externalLinks';
+import { useReducedMotionActive } from '../settings/reducedMotion';
+import { staggeredEntrance } from '../ui/staggeredEntrance';
 import { SubBar } from '../ui/SubBar';
 import { LegalLastUpdated } from './legalParties';
 import type { LegalSection } from './legalSection';
@@ -19,6 +22,8 @@ type LegalPageProps = {
 /** The layout both legal screens share: bar, meta line, framed lead, sections, footer links. */
 export function LegalPage({ title, lead, sections, otherPage }: LegalPageProps) {
   const navigate = useNavigate();
+  const isReduced = useReducedMotionActive();
+  const rise = (index: number) => staggeredEntrance('block', index, isReduced);
   const contact = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     openMail(ContactEmail);
@@ -28,21 +33,25 @@ export function LegalPage({ title, lead, sections, otherPage }: LegalPageProps) 
     <div className={styles.screen}>
       <SubBar title={title} onBack={() => navigate(-1)} />
       <main className={styles.body}>
-        <p
-          className={styles.meta}
-        >{`最后更新：${LegalLastUpdated} · 当前应用版本：v${AppVersion}`}</p>
-        <p className={styles.lead}>{lead}</p>
-        {sections.map((section) => (
-          <LegalSectionView key={section.title} section={section} />
+        <motion.p className={styles.meta} {...rise(0)}>
+          {`最后更新：${LegalLastUpdated} · 当前应用版本：v${AppVersion}`}
+        </motion.p>
+        <motion.p className={styles.lead} {...rise(1)}>
+          {lead}
+        </motion.p>
+        {sections.map((section, i) => (
+          <motion.div key={section.title} {...rise(i + 2)}>
+            <LegalSectionView section={section} />
+          </motion.div>
         ))}
-        <footer className={styles.footer}>
+        <motion.footer className={styles.footer} {...rise(sections.length + 2)}>
           <Link className={styles.footerLink} to={otherPage.to}>
             {otherPage.label}
           </Link>
           <a className={styles.footerLink} href={mailtoHref(ContactEmail)} onClick={contact}>
             联系我们 ›
           </a>
-        </footer>
+        </motion.footer>
       </main>
     </div>
   );
