@@ -6,7 +6,18 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): boolean;
   removeItem(key: string): boolean;
+  /**
+   * Keeps a value whose text is made only when it is first read or persisted, so a large value
+   * changed many times a second is not serialised on every change. `text` must give the same
+   * string every time it is called. Stores without it take `setItem`.
+   */
+  setDeferredItem?(key: string, text: DeferredText): boolean;
+  /** Whether the key still holds that very deferred value, answered without making its text. */
+  holdsDeferredItem?(key: string, text: DeferredText): boolean;
 }
+
+/** Makes a stored value's text on demand; the same string on every call. */
+export type DeferredText = () => string;
 
 function browserStorage(): Storage | null {
   try {
@@ -46,6 +57,29 @@ export const localStorageStore = {
     }
   },
 } satisfies KeyValueStore;
+
+/** A store that can also say which keys it holds, as the migration into the durable store needs. */
+export interface ListableKeyValueStore extends KeyValueStore {
+  keys(): string[];
+}
+
+export const listableLocalStorage: ListableKeyValueStore = {
+  ...localStorageStore,
+  keys() {
+    try {
+      const storage = browserStorage();
+      if (!storage) return [];
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key !== null) keys.push(key);
+      }
+      return keys;
+    } catch {
+      return [];
+    }
+  },
+};
 
 export interface MemoryKeyValueStore extends KeyValueStore {
   readonly data: Map<string, string>;

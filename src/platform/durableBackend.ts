@@ -1,0 +1,28 @@
+/**
+ * Where the key-value store keeps its strings across runs: IndexedDB on the web, files in the
+ * app's private data directory in the Android shell. Every operation is asynchronous and
+ * rejects when the value could not be read or kept (a full disk, a closed database).
+ */
+export interface DurableBackend {
+  readonly kind: DurableBackendKind;
+  readAll(): Promise<Map<string, string>>;
+  read(key: string): Promise<string | null>;
+  /** Keeps every change of the batch; null removes the key. */
+  write(changes: ReadonlyMap<string, string | null>): Promise<void>;
+}
+
+export type DurableBackendKind = 'indexeddb' | 'files' | 'unavailable';
+
+/**
+ * Stands in for a backend that was in use on an earlier run but cannot be opened now: nothing
+ * is kept, so every persist fails and is reported, and nothing is written anywhere else that a
+ * later run could mistake for the newer copy.
+ */
+export const unavailableBackend: DurableBackend = {
+  kind: 'unavailable',
+  readAll: async () => new Map(),
+  read: async () => null,
+  write: async () => {
+    throw new Error('The durable store could not be opened.');
+  },
+};

@@ -1,0 +1,162 @@
+import { emitAppEvent } from './appEvents';
+import type { DurableBackend } from './durableBackend';
+import type { DeferredText, KeyValueStore } from './keyValueStore';
+import { after, nowMs } from './timers';
+
+/**
+ * Keys small enough to keep a copy in localStorage as well, so the first frame can read the
+ * appearance synchronously before anything else has loaded.
+ */
+export const LocalCopyKeys: ReadonlySet<string> = new Set([
+  'tarot_settings_v1',
+  'tarot_reduce_motion',
+  'tarot_active_deck_v1',
+  'tarot_auth_v1',
+  'tarot_device_id',
+  'tarot_daily_v1',
+]);
+
+export interface DurableKeyValueStore extends KeyValueStore {
+  setDeferredItem(key: string, text: DeferredText): boolean;
+  holdsDeferredItem(key: string, text: DeferredText): boolean;
+  /** Persists every pending change now; true when the backend kept them all. */
+  flush(): Promise<boolean>;
+  /** Whether changes are waiting to be persisted. */
+  hasPendingChanges(): boolean;
+}
+
+export interface DurableStoreOptions {
+  backend: DurableBackend;
+  /** The values the backend held at start-up, migration included. */
+  initial: ReadonlyMap<string, string>;
+  /** Where the small keys keep their second copy. */
+  localCopy: KeyValueStore;
+  schedule?: (ms: number, callback: () => void) => () => void;
+  now?: () => number;
+  /** Quiet time after the last change before it is persisted. */
+  settleMs?: number;
+  /** Longest a change waits while changes keep coming (a note being typed). */
+  maxWaitMs?: number;
+  /** Wait before a failed persist is tried again. */
+  retryMs?: number;
+}
+
+type Held = string | DeferredText;
+
+const textOf = (value: Held) => (typeof value === 'string' ? value : value());
+
+/**
+ * The key-value store over an in-memory mirror: reads and writes are synchronous and immediate,
+ * and changes reach the durable backend shortly after, coalesced per key. A persist that fails
+ * keeps the change in the mirror, announces "tarot-storage-error", makes later writes answer
+ * false until a persist succeeds again, and is retried.
+ */
+export function createDurableKeyValueStore(options: DurableStoreOptions): DurableKeyValueStore {
+  const {
+    backend,
+    localCopy,
+    schedule = after,
+    now = nowMs,
+    settleMs = 500,
+    maxWaitMs = 3000,
+    retryMs = 5000,
+  } = options;
+  const mirror = new Map<string, Held>(options.initial);
+  // Each pending key with the change count at which it was marked, so a failed persist can tell
+  // which keys were not changed again meanwhile.
+  const pending = new Map<string, number>();
+  let changes = 0;
+  let isFailing = false;
+  let firstPendingAt: number | null = null;
+  let cancelTimer: (() => void) | null = null;
+  let writing: Promise<boolean> = Promise.resolve(true);
+
+  function plan(delay: number) {
+    cancelTimer?.();
+    cancelTimer = schedule(Math.max(0, delay), () => {
+      cancelTimer = null;
+      void flush();
+    });
+  }
+
+  function markPending(key: string) {
+    pending.set(key, ++changes);
+    const at = now();
+    firstPendingAt ??= at;
+    // The small keys are persisted at once: a sign-out must not be undone by a kill.
+    const delay = LocalCopyKeys.has(key)
+      ? 0
+      : Math.min(settleMs, maxWaitMs - (at - firstPendingAt));
+    plan(delay);
+  }
+
+  async function persist(): Promise<boolean> {
+    if (pending.size === 0) return !isFailing;
+    const batch = new Map<string, string | null>();
+    const marks = new Map(pending);
+    pending.clear();
+    firstPendingAt = null;
+    let isKept: boolean;
+    try {
+      for (const key of marks.keys()) {
+        const value = mirror.get(key);
+        batch.set(key, value === undefined ? null : textOf(value));
+      }
+      await backend.write(batch);
+      isKept = true;
+    } catch {
+      isKept = false;
+    }
+    if (isKept) {
+      isFailing = false;
+      return true;
+    }
+    for (const [key, mark] of marks) {
+      if (!pending.has(key)) pending.set(key, mark);
+    }
+    firstPendingAt ??= now();
+    isFailing = true;
+    emitAppEvent('tarot-storage-error');
+    if (!cancelTimer) plan(retryMs);
+    return false;
+  }
+
+  function flush(): Promise<boolean> {
+    cancelTimer?.();
+    cancelTimer = null;
+    // One persist at a time, in order, so an older batch never lands after a newer one.
+    writing = writing.then(persist);
+    return writing;
+  }
+
+  function write(key: string, value: Held): boolean {
+    mirror.set(key, value);
+    markPending(key);
+    return !isFailing;
+  }
+
+  function setItem(key: string, value: string): boolean {
+    // The first frame reads this copy; the mirror stays the truth for this run either way.
+    if (LocalCopyKeys.has(key)) localCopy.setItem(key, value);
+    return write(key, value);
+  }
+
+  return {
+    getItem(key) {
+      const value = mirror.get(key);
+      return value === undefined ? null : textOf(value);
+    },
+    setItem,
+    removeItem(key) {
+      if (LocalCopyKeys.has(key)) localCopy.removeItem(key);
+      mirror.delete(key);
+      markPending(key);
+      return !isFailing;
+    },
+    setDeferredItem: (key, text) =>
+      LocalCopyKeys.has(key) ? setItem(key, text()) : write(key, text),
+    holdsDeferredItem: (key, text) => mirror.get(key) === text,
+    flush,
+    hasPendingChanges: () => pending.size > 0,
+  };
+}

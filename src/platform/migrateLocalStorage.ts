@@ -1,0 +1,60 @@
+import type { DurableBackend } from './durableBackend';
+import { LocalCopyKeys } from './durableKeyValueStore';
+import type { ListableKeyValueStore } from './keyValueStore';
+
+/**
+ * Set in localStorage once the durable store holds the app's data. From then on a run whose
+ * backend cannot be opened must not fall back to writing a journal into localStorage, or the
+ * next run would take that nearly empty journal for the newer copy.
+ */
+export const StoreMarkerKey = 'tarot_store_v1';
+
+const isAppKey = (key: string) => key.startsWith('tarot_') && key !== StoreMarkerKey;
+
+/**
+ * Brings the app's values from localStorage into the backend and gives everything the backend
+ * then holds. Whatever localStorage holds is the newer copy: it is written before the durable
+ * copy (the small keys) or only exists there (a journal from before the durable store). Each
+ * copy is read back and compared before any localStorage copy is removed; the small keys keep
+ * theirs for the first frame. Null when the migration did not complete: localStorage still
+ * holds everything, and the next start simply repeats it.
+ */
+export async function migrateLocalStorage(
+  backend: DurableBackend,
+  local: ListableKeyValueStore,
+  /** Asked just before anything is removed: a start that gave up waiting says no. */
+  canFinish: () => boolean = () => true,
+): Promise<Map<string, string> | null> {
+  const held = await backend.readAll();
+  const found = new Map<string, string>();
+  for (const key of local.keys()) {
+    const value = isAppKey(key) ? local.getItem(key) : null;
+    if (value !== null) found.set(key, value);
+  }
+
+  const copies = new Map([...found].filter(([key, value]) => held.get(key) !== value));
+  if (copies.size > 0) {
+    await backend.write(copies);
+    for (const [key, value] of copies) {
+      if ((await backend.read(key)) !== value) return null;
+      held.set(key, value);
+    }
+  }
+
+  // From here to the end nothing waits, so the answer of canFinish still holds at the end.
+  if (!canFinish() || !local.setItem(StoreMarkerKey, backend.kind)) return null;
+  for (const key of found.keys()) {
+    if (!LocalCopyKeys.has(key) && !local.removeItem(key)) return null;
+  }
+  // A small key whose localStorage copy was lost gets it back, so the first frame sees it.
+  for (const key of LocalCopyKeys) {
+    const value = held.get(key);
+    if (value !== undefined && !found.has(key)) local.setItem(key, value);
+  }
+  return held;
+}
+
+/** Whether an earlier run handed the app's data to the durable store. */
+export function hasMigrated(local: ListableKeyValueStore): boolean {
+  return local.getItem(StoreMarkerKey) !== null;
+}
