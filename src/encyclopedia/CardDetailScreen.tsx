@@ -3,14 +3,16 @@ import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { cardById, type Card } from '../catalog/cards';
 import { cardImagePath, cardThumbPath } from '../catalog/decks';
+import { BackIcon, PressMorphIcon } from '../icons';
 import { openExternal } from '../platform/externalLinks';
 import { standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
+import { RoundIconButton } from '../ui/RoundIconButton';
+import { SubBar } from '../ui/SubBar';
 import { cardTopicPanels, CardTopics, type CardTopic, type TopicPanel } from './cardTopicPanels';
 import styles from './CardDetailScreen.module.css';
 import { findEntry } from './encyclopediaCatalog';
 import { useDeckChange } from './useDeckChange';
-import { WikiBackButton } from './WikiBackButton';
 import { yesNoClass } from './yesNoClass';
 
 const SourceNote =
@@ -30,12 +32,8 @@ export function CardDetailScreen() {
 
   if (!card) {
     return (
-      <div className={styles.screen}>
-        <div className={styles.topBar}>
-          <WikiBackButton onBack={backToIndex} />
-          <h1 className={styles.barTitle}>牌面解读</h1>
-          <span className={styles.barSpacer} aria-hidden="true" />
-        </div>
+      <div className={styles.missingScreen}>
+        <SubBar title="牌面解读" onBack={backToIndex} />
         <p className={styles.notFound}>找不到这张牌。</p>
       </div>
     );
@@ -66,7 +64,9 @@ function CardPage({ card, onBack }: { readonly card: Card; readonly onBack: () =
           aria-hidden="true"
         />
         <div className={styles.heroBar}>
-          <WikiBackButton onBack={onBack} />
+          <RoundIconButton label="返回" onClick={onBack}>
+            <PressMorphIcon icon={BackIcon} size={16} />
+          </RoundIconButton>
         </div>
         <img
           key={cardImagePath(card)}

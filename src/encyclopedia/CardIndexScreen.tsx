@@ -6,6 +6,7 @@ import { cardThumbPath } from '../catalog/decks';
 import { LineIcon, SearchIcon } from '../icons';
 import { standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
+import { SubBar } from '../ui/SubBar';
 import {
   cardIndexSections,
   isRailVisible,
@@ -15,7 +16,6 @@ import {
 } from './cardIndexSections';
 import styles from './CardIndexScreen.module.css';
 import { useDeckChange } from './useDeckChange';
-import { WikiBackButton } from './WikiBackButton';
 
 const ArcanaTabs: readonly { key: ArcanaTab; label: string }[] = [
   { key: 'major', label: '大阿尔卡那' },
@@ -73,56 +73,53 @@ export function CardIndexScreen() {
 
   return (
     <div className={styles.screen}>
-      <div className={styles.topBar}>
-        <WikiBackButton onBack={() => navigate('/wiki')} />
-        <h1 className={styles.title}>78 张牌</h1>
-        <span className={styles.barSpacer} aria-hidden="true" />
+      <SubBar title="78 张牌" onBack={() => navigate('/wiki')} />
+      <div className={styles.body}>
+        <label className={styles.searchField}>
+          <LineIcon icon={SearchIcon} size={16} className={styles.searchIcon} />
+          <input
+            type="search"
+            value={query}
+            placeholder="搜索牌名或关键词"
+            aria-label="搜索牌名或关键词"
+            onChange={(event) => setQuery(event.target.value)}
+          />
+        </label>
+
+        <div className={styles.tabs} role="tablist">
+          {ArcanaTabs.map(({ key, label }) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={tab === key}
+              className={tab === key ? `${styles.tab} ${styles.tabActive}` : styles.tab}
+              onClick={() => setTab(key)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+
+        {sections.length === 0 ? (
+          <p className={styles.empty}>没有找到相关牌面</p>
+        ) : (
+          sections.map((section) => (
+            <section
+              key={section.key}
+              className={styles.section}
+              aria-label={section.heading}
+              ref={(element) => {
+                if (element) sectionRefs.current.set(section.key, element);
+                else sectionRefs.current.delete(section.key);
+              }}
+            >
+              {section.heading && <h2 className={styles.sectionHeading}>{section.heading}</h2>}
+              <ul className={styles.grid}>{section.cards.map(tile)}</ul>
+            </section>
+          ))
+        )}
       </div>
-
-      <label className={styles.searchField}>
-        <LineIcon icon={SearchIcon} size={16} className={styles.searchIcon} />
-        <input
-          type="search"
-          value={query}
-          placeholder="搜索牌名或关键词"
-          aria-label="搜索牌名或关键词"
-          onChange={(event) => setQuery(event.target.value)}
-        />
-      </label>
-
-      <div className={styles.tabs} role="tablist">
-        {ArcanaTabs.map(({ key, label }) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={tab === key}
-            className={tab === key ? `${styles.tab} ${styles.tabActive}` : styles.tab}
-            onClick={() => setTab(key)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-
-      {sections.length === 0 ? (
-        <p className={styles.empty}>没有找到相关牌面</p>
-      ) : (
-        sections.map((section) => (
-          <section
-            key={section.key}
-            className={styles.section}
-            aria-label={section.heading}
-            ref={(element) => {
-              if (element) sectionRefs.current.set(section.key, element);
-              else sectionRefs.current.delete(section.key);
-            }}
-          >
-            {section.heading && <h2 className={styles.sectionHeading}>{section.heading}</h2>}
-            <ul className={styles.grid}>{section.cards.map(tile)}</ul>
-          </section>
-        ))
-      )}
 
       {showsRail && (
         <div
