@@ -79,19 +79,25 @@ function isNewestFirst(records: readonly HistoryRecord[]): boolean {
 
 /** A deep copy of stored JSON data, so no caller ever holds an object of the kept journal. */
 function copyJson<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(copyJson) as T;
   if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const items = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) items[i] = copyJson(value[i]);
+    return items as T;
+  }
   const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
+  // Parsed JSON has only own, enumerable fields, so for…in sees exactly those.
+  for (const key in value) {
+    const field = copyJson((value as Record<string, unknown>)[key]);
     // A "__proto__" key read from JSON is an ordinary field and must stay one.
     if (key === '__proto__') {
       Object.defineProperty(copy, key, {
-        value: copyJson(field),
+        value: field,
         enumerable: true,
         writable: true,
         configurable: true,
       });
-    } else copy[key] = copyJson(field);
+    } else copy[key] = field;
   }
   return copy as T;
 }
