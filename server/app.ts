@@ -91,7 +91,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     sessions,
     hasher,
     counter: new WindowCounter(deps.database.db),
-    auth: new Authenticator(sessions, users, now),
+    auth: new Authenticator(sessions, now),
     interpreter: deps.interpreter ?? chooseInterpreter(settings),
     now,
   };

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, Messages } from '../http/apiError';
 import type { ActiveSession, SessionStore } from './sessionStore';
-import type { UserRow, UserStore } from './userStore';
+import type { UserRow } from './userStore';
 
 export interface SignedIn {
   readonly user: UserRow;
@@ -21,7 +21,6 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export class Authenticator {
   constructor(
     private readonly sessions: SessionStore,
-    private readonly users: UserStore,
     private readonly now: () => number,
   ) {}
 
@@ -29,10 +28,7 @@ export class Authenticator {
   async optional(request: FastifyRequest): Promise<SignedIn | undefined> {
     const token = bearerToken(request);
     if (!token) return undefined;
-    const session = await this.sessions.resolve(token, this.now());
-    if (!session) return undefined;
-    const user = await this.users.byId(session.userId);
-    return user ? { user, session } : undefined;
+    return this.sessions.resolve(token, this.now());
   }
 
   /** As `optional`, but a missing account is the 401 on which the app signs out. */

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import type { UserRow } from './userStore';
 
 export interface SessionLifetimes {
   /** A session unused for this long ends. */
@@ -12,6 +13,11 @@ export interface SessionLifetimes {
 export interface ActiveSession {
   readonly tokenHash: string;
   readonly userId: string;
+}
+
+export interface ResolvedSession {
+  readonly session: ActiveSession;
+  readonly user: UserRow;
 }
 
 // Refreshing the last-seen time on every request would turn each read into a write.
@@ -45,27 +51,34 @@ export class SessionStore {
     return token;
   }
 
-  /** The session of a token that exists and has not run out, its last-seen time refreshed. */
-  async resolve(token: string, now: number): Promise<ActiveSession | undefined> {
+  /** The session of a token that exists and has not run out, with its account, in one query. */
+  async resolve(token: string, now: number): Promise<ResolvedSession | undefined> {
     const tokenHash = hashToken(token);
     const row = await this.db
       .selectFrom('sessions')
-      .select(['user_id', 'created_at', 'last_seen_at', 'idle_expires_at'])
-      .where('token_hash', '=', tokenHash)
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .select([
+        'sessions.created_at as session_created_at',
+        'sessions.last_seen_at as session_last_seen_at',
+        'sessions.idle_expires_at as session_idle_expires_at',
+      ])
+      .where('sessions.token_hash', '=', tokenHash)
       .executeTakeFirst();
     if (!row) return undefined;
-    if (row.idle_expires_at <= now || row.created_at + this.lifetimes.absoluteMs <= now) {
+    const { session_created_at, session_last_seen_at, session_idle_expires_at, ...user } = row;
+    if (session_idle_expires_at <= now || session_created_at + this.lifetimes.absoluteMs <= now) {
       await this.end(tokenHash);
       return undefined;
     }
-    if (now - row.last_seen_at >= TouchEveryMs) {
+    if (now - session_last_seen_at >= TouchEveryMs) {
       await this.db
         .updateTable('sessions')
         .set({ last_seen_at: now, idle_expires_at: now + this.lifetimes.idleMs })
         .where('token_hash', '=', tokenHash)
         .execute();
     }
-    return { tokenHash, userId: row.user_id };
+    return { session: { tokenHash, userId: user.id }, user };
   }
 
   async end(tokenHash: string): Promise<void> {

@@ -55,7 +55,7 @@ export function syncRoutes(ctx: ServiceContext) {
       },
     );
 
-    app.get('/api/sync/pull', async (request) => {
+    app.get('/api/sync/pull', async (request, reply) => {
       const { user } = await ctx.auth.require(request);
       const query = parseInput(PullQuery, request.query);
       let before;
@@ -64,8 +64,11 @@ export function syncRoutes(ctx: ServiceContext) {
         if (!before) throw badRequest(SyncMessages.badCursor);
       }
       const page = await journal.page(user.id, before, PullPageSize);
-      const records = page.records.map((record) => JSON.parse(record.body) as unknown);
-      return page.next ? { records, nextBefore: encodePullCursor(page.next) } : { records };
+      // Bodies were written by this service as JSON; splicing them in spares a parse and a
+      // stringify of every record.
+      const records = `[${page.records.map((record) => record.body).join(',')}]`;
+      const next = page.next ? `,"nextBefore":${JSON.stringify(encodePullCursor(page.next))}` : '';
+      return reply.type('application/json; charset=utf-8').send(`{"records":${records}${next}}`);
     });
   };
 }
