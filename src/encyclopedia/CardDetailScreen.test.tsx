@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -52,6 +52,12 @@ describe('CardDetailScreen', () => {
     for (const keyword of [...tower.uprightKeywords, ...tower.reversedKeywords]) {
       expect(screen.getByText(keyword)).toBeInTheDocument();
     }
+  });
+
+  it('keeps the card named when its artwork cannot be loaded', () => {
+    openCard('major_05');
+    fireEvent.error(screen.getByRole('img', { name: '教皇' }));
+    expect(screen.getByRole('img', { name: '教皇' }).tagName).toBe('SPAN');
   });
 
   it('switches topics, with the self-care note leading the health panels', async () => {

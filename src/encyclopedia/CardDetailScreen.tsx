@@ -13,6 +13,7 @@ import { cardTopicPanels, CardTopics, type CardTopic, type TopicPanel } from './
 import styles from './CardDetailScreen.module.css';
 import { findEntry } from './encyclopediaCatalog';
 import { useDeckChange } from './useDeckChange';
+import { WikiCardImage } from './WikiCardImage';
 import { yesNoClass } from './yesNoClass';
 
 const SourceNote =
@@ -68,13 +69,9 @@ function CardPage({ card, onBack }: { readonly card: Card; readonly onBack: () =
             <PressMorphIcon icon={BackIcon} size={16} />
           </RoundIconButton>
         </div>
-        <img
-          key={cardImagePath(card)}
-          className={styles.artwork}
-          src={cardImagePath(card)}
-          alt={card.nameCn}
-          draggable={false}
-        />
+        <span className={styles.artwork}>
+          <WikiCardImage src={cardImagePath(card)} alt={card.nameCn} />
+        </span>
         <h1 className={styles.name}>{card.nameCn}</h1>
         <p className={styles.subline}>
           <span>{card.nameEn}</span>

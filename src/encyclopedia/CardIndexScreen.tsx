@@ -15,6 +15,7 @@ import {
   type ArcanaTab,
 } from './cardIndexSections';
 import styles from './CardIndexScreen.module.css';
+import { WikiCardImage } from './WikiCardImage';
 import { useDeckChange } from './useDeckChange';
 
 const ArcanaTabs: readonly { key: ArcanaTab; label: string }[] = [
@@ -64,7 +65,9 @@ export function CardIndexScreen() {
           className={styles.tile}
           onClick={() => navigate(`/wiki/cards/${card.id}`)}
         >
-          <CardThumb key={cardThumbPath(card)} card={card} />
+          <span className={styles.thumb}>
+            <WikiCardImage src={cardThumbPath(card)} isLazy />
+          </span>
           <span className={styles.tileName}>{card.nameCn}</span>
         </button>
       </motion.li>
@@ -146,23 +149,5 @@ export function CardIndexScreen() {
         </div>
       )}
     </div>
-  );
-}
-
-function CardThumb({ card }: { readonly card: Card }) {
-  const [isBroken, setIsBroken] = useState(false);
-  return (
-    <span className={styles.thumb}>
-      {!isBroken && (
-        <img
-          src={cardThumbPath(card)}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onError={() => setIsBroken(true)}
-        />
-      )}
-    </span>
   );
 }

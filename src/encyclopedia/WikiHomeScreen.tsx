@@ -7,6 +7,7 @@ import { useReducedMotionActive } from '../settings/reducedMotion';
 import { fanCardPlacements } from './fanCards';
 import { LessonCatalog, lessonPositionLabel } from './lessonCatalog';
 import { useDeckChange } from './useDeckChange';
+import { WikiCardImage } from './WikiCardImage';
 import styles from './WikiHomeScreen.module.css';
 
 const StripLabels = ['大阿尔卡那', '权杖', '圣杯', '宝剑', '星币'];
@@ -41,7 +42,7 @@ export function WikiHomeScreen() {
         <button type="button" className={styles.fan} aria-label="浏览全部牌面" onClick={openIndex}>
           {fanCardPlacements().map(({ card, transform, zIndex }) => (
             <span key={card.id} className={styles.fanCard} style={{ transform, zIndex }}>
-              <img src={cardThumbPath(card)} alt="" draggable={false} />
+              <WikiCardImage src={cardThumbPath(card)} />
             </span>
           ))}
         </button>
