@@ -3,7 +3,8 @@ import { motion } from 'motion/react';
 import { useNavigate, useParams } from 'react-router';
 import { spreadById, type Spread } from '../catalog/spreads';
 import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
-import { flipChime, vibrate } from '../settings/feedbackCues';
+import { audioOutput } from '../platform/audio';
+import { flipChime, soundOn, vibrate } from '../settings/feedbackCues';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import {
   getCurrentReading,
@@ -110,6 +111,15 @@ function Ritual({ spread }: { spread: Spread }) {
   const fan = isFanPhase(phase);
   const inLayout = phase === 'layout';
 
+  // Opening the audio output costs one long frame; the first touch of the screen pays it, so
+  // that the shuffle's first sweep does not stall the scattering cards.
+  const audioReady = useRef(false);
+  const warmUpAudio = () => {
+    if (audioReady.current) return;
+    audioReady.current = true;
+    if (soundOn()) audioOutput();
+  };
+
   const onAction = () => {
     if (inLayout) {
       if (complete) navigate('/reading');
@@ -125,7 +135,7 @@ function Ritual({ spread }: { spread: Spread }) {
   };
 
   return (
-    <main className={styles.screen} data-phase={phase}>
+    <main className={styles.screen} data-phase={phase} onPointerDownCapture={warmUpAudio}>
       <SubBar
         title={spread.nameCn}
         onBack={() => navigate('/spreads')}

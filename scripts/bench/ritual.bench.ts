@@ -1,0 +1,182 @@
+// Frames of the draw ritual in headless Chromium with the CPU slowed four times: the shuffle,
+// the regathering into the fan, and one card turn. Frame times come from requestAnimationFrame
+// timestamps taken inside the page while each moment plays.
+//
+// BENCH_URL points at a running build of the app; without it the app is built into a
+// temporary folder and served with `vite preview` for the length of the run.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../../e2e/findChromium';
+
+const CpuSlowdown = 4;
+const FrameBudgetMs = 1000 / 60;
+const LongFrameMs = 50;
+
+interface FrameStats {
+  moment: string;
+  frames: number;
+  medianMs: number;
+  p95Ms: number;
+  worstMs: number;
+  longFrames: number;
+  dropped: number;
+}
+
+function stats(moment: string, intervals: number[]): FrameStats {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return {
+    moment,
+    frames: intervals.length,
+    medianMs: Number(at(0.5).toFixed(1)),
+    p95Ms: Number(at(0.95).toFixed(1)),
+    worstMs: Number((sorted[sorted.length - 1] ?? 0).toFixed(1)),
+    longFrames: intervals.filter((ms) => ms > LongFrameMs).length,
+    dropped: intervals.reduce(
+      (sum, ms) => sum + Math.max(0, Math.round(ms / FrameBudgetMs) - 1),
+      0,
+    ),
+  };
+}
+
+/** Records frame intervals while `act` runs and for `settleMs` after it. */
+async function framesDuring(
+  page: Page,
+  act: () => Promise<void>,
+  settleMs: number,
+): Promise<number[]> {
+  // A plain script: the bundler's helpers for named functions do not exist inside the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    const run = (window.__run = (window.__run ?? 0) + 1);
+    const step = (t) => {
+      if (window.__run !== run) return;
+      window.__frames.push(t);
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })()`);
+  await act();
+  await page.waitForTimeout(settleMs);
+  const stamps = await page.evaluate<number[]>(
+    `(() => { window.__run += 1; return window.__frames; })()`,
+  );
+  return stamps.slice(1).map((t, i) => t - stamps[i]);
+}
+
+async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error('the preview server stopped');
+    try {
+      const answer = await fetch(url);
+      if (answer.ok) return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+async function serveBuild(): Promise<{ url: string; stop: () => void }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'ritual-bench-'));
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('the app did not build');
+  const port = 4000 + Math.floor(Math.random() * 1000);
+  const child = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    { stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  await waitForHttp(url, child);
+  return {
+    url,
+    stop: () => {
+      child.kill();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function main() {
+  const served = process.env.BENCH_URL ? null : await serveBuild();
+  const base = process.env.BENCH_URL ?? served!.url;
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    await page.goto(base);
+    await page.evaluate(() => localStorage.clear());
+    if (process.env.QUIET) await page.evaluate(() => localStorage.setItem('tarot_settings_v1', JSON.stringify({ soundEnabled: false })));
+    await page.goto(`${base}#/draw/single`);
+    const progress = page.locator('main section').last();
+    await progress.getByRole('button', { name: '抽取今日指引' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CpuSlowdown });
+
+    const rows: FrameStats[] = [];
+    rows.push(
+      stats(
+        'shuffle (1760 ms)',
+        await framesDuring(
+          page,
+          () => progress.getByRole('button', { name: '抽取今日指引' }).click(),
+          1900,
+        ),
+      ),
+    );
+    await progress.getByRole('button', { name: '切牌', exact: true }).click();
+    await page.waitForTimeout(700);
+    rows.push(
+      stats(
+        'regather and fan spread',
+        await framesDuring(
+          page,
+          () => progress.getByRole('button', { name: '合牌并展开' }).click(),
+          1500,
+        ),
+      ),
+    );
+    rows.push(
+      stats(
+        'shuffle again from the fan',
+        await framesDuring(
+          page,
+          () => page.getByRole('button', { name: '重新洗牌' }).click(),
+          1900,
+        ),
+      ),
+    );
+    await progress.getByRole('button', { name: '切牌', exact: true }).click();
+    await progress.getByRole('button', { name: '合牌并展开' }).click();
+    await page.waitForTimeout(1400);
+    await page.getByRole('button', { name: '选择第 11 张牌' }).click();
+    const card = page.getByTestId('spread-layout').getByRole('button');
+    await card.waitFor();
+    await page.waitForTimeout(1500);
+    rows.push(stats('card turn', await framesDuring(page, () => card.click(), 1300)));
+
+    console.log(`CPU slowed ${CpuSlowdown}×, viewport 390 × 844`);
+    console.table(rows);
+    const failing = rows.filter((r) => r.longFrames > 0 || r.medianMs > FrameBudgetMs + 0.5);
+    console.log(
+      failing.length === 0
+        ? 'every moment: no frame over 50 ms, median within one 60 Hz frame'
+        : `over budget: ${failing.map((r) => r.moment).join(', ')}`,
+    );
+  } finally {
+    await browser.close();
+    served?.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
