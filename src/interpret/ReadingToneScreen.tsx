@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function ReadingToneScreen() {
+  return <PlaceholderScreen title="解读风格" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function ProfileScreen() {
+  return <PlaceholderScreen title="我的" />;
+}

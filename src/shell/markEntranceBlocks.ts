@@ -1,0 +1,43 @@
+import { entranceDelayMs, entranceDurationS } from '../ui/staggeredEntrance';
+
+const EntranceAttribute = 'data-entrance';
+
+function takesPart(element: Element): element is HTMLElement {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element.getAttribute(EntranceAttribute) === 'none') return false;
+  if (element.getAttribute('role') === 'dialog' || element.hasAttribute('aria-modal')) return false;
+  // Backdrops and overlays stay where they are while the screen's content rises.
+  return getComputedStyle(element).position !== 'fixed';
+}
+
+function settle(element: HTMLElement): void {
+  element.removeAttribute(EntranceAttribute);
+  element.style.removeProperty('--entrance-delay');
+  element.style.removeProperty('--entrance-duration');
+}
+
+/**
+ * Lets the top-level blocks of a screen that just started rise in one after another. The blocks
+ * are the children of the screen's root element (or the screen's own elements when it has
+ * several); a block marked `data-entrance="none"` stays out. Each block loses its mark once it
+ * has risen, so the screen's own styles take over again. Returns the function that undoes it.
+ */
+export function markEntranceBlocks(stage: HTMLElement): () => void {
+  const roots = [...stage.children];
+  const candidates = roots.length === 1 ? [...roots[0].children] : roots;
+  const blocks = candidates.filter(takesPart);
+  const stops = blocks.map((block, index) => {
+    block.setAttribute(EntranceAttribute, 'block');
+    block.style.setProperty('--entrance-delay', `${entranceDelayMs('block', index)}ms`);
+    block.style.setProperty('--entrance-duration', `${entranceDurationS('block')}s`);
+    const onEnd = (event: AnimationEvent) => {
+      if (event.target === block) settle(block);
+    };
+    block.addEventListener('animationend', onEnd);
+    return () => {
+      block.removeEventListener('animationend', onEnd);
+      settle(block);
+    };
+  });
+  return () => stops.forEach((stop) => stop());
+}
