@@ -111,7 +111,6 @@ async function main() {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     await page.goto(base);
     await page.evaluate(() => localStorage.clear());
-    if (process.env.QUIET) await page.evaluate(() => localStorage.setItem('tarot_settings_v1', JSON.stringify({ soundEnabled: false })));
     await page.goto(`${base}#/draw/single`);
     const progress = page.locator('main section').last();
     await progress.getByRole('button', { name: '抽取今日指引' }).waitFor({ timeout: 15_000 });
