@@ -39,6 +39,8 @@ export interface DurableStoreOptions {
   maxWaitMs?: number;
   /** Wait before a failed persist is tried again. */
   retryMs?: number;
+  /** For a backend known to be out of reach: writes answer false from the first. */
+  startsFailing?: boolean;
 }
 
 type Held = string | DeferredText;
@@ -66,7 +68,7 @@ export function createDurableKeyValueStore(options: DurableStoreOptions): Durabl
   // which keys were not changed again meanwhile.
   const pending = new Map<string, number>();
   let changes = 0;
-  let isFailing = false;
+  let isFailing = options.startsFailing ?? false;
   let firstPendingAt: number | null = null;
   let cancelTimer: (() => void) | null = null;
   let writing: Promise<boolean> = Promise.resolve(true);

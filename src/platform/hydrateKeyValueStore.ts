@@ -80,7 +80,12 @@ function install(
   local: ListableKeyValueStore,
   watchLeaving: (flush: () => void) => void,
 ): void {
-  const store = createDurableKeyValueStore({ backend, initial, localCopy: local });
+  const store = createDurableKeyValueStore({
+    backend,
+    initial,
+    localCopy: local,
+    startsFailing: backend === unavailableBackend,
+  });
   installed = store;
   setKeyValueStore(store);
   watchLeaving(() => void store.flush());
@@ -102,7 +107,10 @@ function fallBack(
     if (value !== null && key !== StoreMarkerKey) values.set(key, value);
   }
   const holdsOnlySmallKeys = [...values.keys()].every((key) => LocalCopyKeys.has(key));
-  if (!hasMigrated(local) || !holdsOnlySmallKeys) return 'localStorage';
+  if (!hasMigrated(local) || !holdsOnlySmallKeys) {
+    setKeyValueStore(local);
+    return 'localStorage';
+  }
   install(unavailableBackend, values, local, watchLeaving);
   return 'unavailable';
 }
