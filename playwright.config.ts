@@ -28,7 +28,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: `test-results/e2e-data-${port}`,
-      PASSWORD_HASH_COST: 'test',
+      SCRYPT_LOG_N: '14',
     },
   },
 });
