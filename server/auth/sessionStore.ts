@@ -44,7 +44,7 @@ export class SessionStore {
         device_id: deviceId,
         created_at: now,
         last_seen_at: now,
-        idle_expires_at: now + this.lifetimes.idleMs,
+        idle_expires_at: this.expiry(now, now),
       })
       .execute();
     await this.sweep(now);
@@ -74,7 +74,7 @@ export class SessionStore {
     if (now - session_last_seen_at >= TouchEveryMs) {
       await this.db
         .updateTable('sessions')
-        .set({ last_seen_at: now, idle_expires_at: now + this.lifetimes.idleMs })
+        .set({ last_seen_at: now, idle_expires_at: this.expiry(session_created_at, now) })
         .where('token_hash', '=', tokenHash)
         .execute();
     }
@@ -97,15 +97,13 @@ export class SessionStore {
     await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
   }
 
+  /** The end of a session seen at `now`: idle time from now, never past the absolute lifetime. */
+  private expiry(createdAt: number, now: number): number {
+    return Math.min(now + this.lifetimes.idleMs, createdAt + this.lifetimes.absoluteMs);
+  }
+
+  // The stored expiry already includes the absolute lifetime, so one indexed column finds them.
   private async sweep(now: number): Promise<void> {
-    await this.db
-      .deleteFrom('sessions')
-      .where((eb) =>
-        eb.or([
-          eb('idle_expires_at', '<=', now),
-          eb('created_at', '<=', now - this.lifetimes.absoluteMs),
-        ]),
-      )
-      .execute();
+    await this.db.deleteFrom('sessions').where('idle_expires_at', '<=', now).execute();
   }
 }

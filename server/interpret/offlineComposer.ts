@@ -80,30 +80,49 @@ function topicSentence(topic: QuestionTopic, p: Placed): string {
   }
 }
 
-function adviceFor(topic: QuestionTopic, reversed: boolean): string {
-  const table: Record<QuestionTopic, readonly [string, string]> = {
+function adviceFor(topic: QuestionTopic, reversed: boolean, variant = 0): string {
+  const table: Record<QuestionTopic, readonly [readonly string[], readonly string[]]> = {
     love: [
-      '主动表达真实的想法，给关系一个被看见的机会。',
-      '先把情绪和需求分开，想清楚自己要什么，再决定如何沟通。',
+      ['主动表达真实的想法，给关系一个被看见的机会。', '安排一次不被打扰的相处，认真听对方说完。'],
+      [
+        '先把情绪和需求分开，想清楚自己要什么，再决定如何沟通。',
+        '暂时放慢靠近的速度，给彼此留一点空间。',
+      ],
     ],
     career: [
-      '把目标拆成这周就能完成的一小步，现在就开始。',
-      '列出眼下最消耗你的一件事，先处理它或暂时放下它。',
+      ['把目标拆成这周就能完成的一小步，现在就开始。', '把你的成果整理出来，主动让关键的人看见。'],
+      [
+        '列出眼下最消耗你的一件事，先处理它或暂时放下它。',
+        '在做决定前，向一位信任的前辈要一次反馈。',
+      ],
     ],
     money: [
-      '为收入和支出做一份简单的记录，让资源流向最重要的地方。',
-      '暂缓冲动的消费或投资，给自己 48 小时再做决定。',
+      [
+        '为收入和支出做一份简单的记录，让资源流向最重要的地方。',
+        '留出一笔应急的储备，再考虑新的机会。',
+      ],
+      [
+        '暂缓冲动的消费或投资，给自己 48 小时再做决定。',
+        '重新核对一遍账目与合约，别让小漏洞扩大。',
+      ],
     ],
     health: [
-      '保持规律的作息与适度的运动，让好的状态延续下去。',
-      '给自己安排真正的休息；身体不适时，请及时就医。',
+      [
+        '保持规律的作息与适度的运动，让好的状态延续下去。',
+        '每天留出十分钟安静下来，照顾呼吸与睡眠。',
+      ],
+      ['给自己安排真正的休息；身体不适时，请及时就医。', '减少让你透支的安排，先把精力还给自己。'],
     ],
     general: [
-      '顺着这股力量做一件具体的小事，让改变真正发生。',
-      '停下来看清阻力来自哪里，调整方法，而不是硬撑。',
+      ['顺着这股力量做一件具体的小事，让改变真正发生。', '把想法写下来，选一件最有把握的先去做。'],
+      [
+        '停下来看清阻力来自哪里，调整方法，而不是硬撑。',
+        '给自己一点缓冲的时间，等情况更清楚再行动。',
+      ],
     ],
   };
-  return table[topic][reversed ? 1 : 0];
+  const choices = table[topic][reversed ? 1 : 0];
+  return choices[variant % choices.length];
 }
 
 function symbolLine(card: Card): string {
@@ -290,7 +309,7 @@ function uniqueAdvice(m: Material): string[] {
   for (const p of m.placed) {
     const [keyword = p.card.nameCn] = p.keywords;
     lines.add(
-      `${p.reversed ? '化解' : '发挥'}「${keyword}」（${p.label}）：${adviceFor(m.topic, p.reversed)}`,
+      `${p.reversed ? '化解' : '发挥'}「${keyword}」（${p.label}）：${adviceFor(m.topic, p.reversed, p.index)}`,
     );
   }
   return [...lines].slice(0, 5);
