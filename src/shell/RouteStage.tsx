@@ -1,6 +1,6 @@
 import { motion } from 'motion/react';
 import { Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useNavigationType, useRoutes } from 'react-router';
+import { useLocation, useNavigationType, useRoutes, type RouteObject } from 'react-router';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { markEntranceBlocks } from './markEntranceBlocks';
 import { screenEntrance } from './screenEntrance';
@@ -18,7 +18,7 @@ interface StageMemory {
  * goes at once and the new one comes in by the kind of the change. The first screen comes in
  * as a tab would.
  */
-export function RouteStage() {
+export function RouteStage({ routes = ScreenRoutes }: { readonly routes?: RouteObject[] }) {
   const location = useLocation();
   const navigationType = useNavigationType();
   const isReduced = useReducedMotionActive();
@@ -30,7 +30,7 @@ export function RouteStage() {
     setMemory({ path: location.pathname, kind });
   }
 
-  const screen = useRoutes(ScreenRoutes, location);
+  const screen = useRoutes(routes, location);
   if (screen === null) return null;
   return (
     <Suspense fallback={null}>

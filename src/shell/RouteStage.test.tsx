@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryStore } from '../test/fakeStore';
+import { RouteStage } from './RouteStage';
+
+let mounts = 0;
+
+function Screen({ name }: { name: string }) {
+  const params = useParams();
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return (
+    <main>
+      <h1>{name}</h1>
+      <p>{params.id ?? ''}</p>
+    </main>
+  );
+}
+
+const routes = [
+  { path: '/', element: <Screen name="home" /> },
+  { path: '/history', element: <Screen name="history" /> },
+  { path: '/history/:id', element: <Screen name="record" /> },
+  { path: '/auth', element: <Screen name="sign-in" /> },
+  { path: '/profile', element: <Screen name="profile" /> },
+].map((route) => ({ ...route, caseSensitive: true }));
+
+function openAt(path: string) {
+  const router = createMemoryRouter([{ path: '*', element: <RouteStage routes={routes} /> }], {
+    initialEntries: [path],
+  });
+  const view = render(<RouterProvider router={router} />);
+  const stage = () => view.container.querySelector('[data-transition]');
+  const go = (to: string | number, options?: { replace?: boolean; state?: unknown }) =>
+    act(async () => {
+      await (typeof to === 'number' ? router.navigate(to) : router.navigate(to, options));
+    });
+  return { router, stage, go };
+}
+
+afterEach(cleanup);
+
+beforeEach(() => {
+  installMemoryStore();
+  mounts = 0;
+});
+
+describe('RouteStage', () => {
+  it('shows the screen of the path with its parameters', async () => {
+    openAt('/history/draw_42');
+    expect(await screen.findByRole('heading', { name: 'record' })).toBeInTheDocument();
+    expect(screen.getByText('draw_42')).toBeInTheDocument();
+  });
+
+  it.each(['/nowhere', '/History', '/history/a/b'])(
+    'shows no screen at all on %s',
+    async (path) => {
+      const { stage } = openAt(path);
+      await act(async () => {});
+      expect(stage()).toBeNull();
+      expect(screen.queryByRole('main')).toBeNull();
+    },
+  );
+
+  it('brings each screen in by the kind of the navigation that opened it', async () => {
+    const { stage, go } = openAt('/');
+    await screen.findByRole('heading', { name: 'home' });
+    const kinds = [stage()?.getAttribute('data-transition')];
+    const steps: [string | number, { replace: boolean }?][] = [
+      ['/history'],
+      ['/history/7'],
+      [-1],
+      ['/auth'],
+      ['/profile', { replace: true }],
+    ];
+    for (const step of steps) {
+      await go(...step);
+      kinds.push(stage()?.getAttribute('data-transition'));
+    }
+    expect(kinds).toEqual(['tab', 'tab', 'push', 'pop', 'push', 'push']);
+  });
+
+  it('keeps the screen when a navigation changes only the state', async () => {
+    const { go } = openAt('/profile');
+    await screen.findByRole('heading', { name: 'profile' });
+    const before = mounts;
+    await go('/profile', { state: { from: '/profile' } });
+    expect(mounts).toBe(before);
+    await go('/auth');
+    expect(mounts).toBe(before + 1);
+  });
+});
