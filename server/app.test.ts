@@ -109,6 +109,20 @@ describe.each(TestEngines)('usage, version and refusals on %s', (engine) => {
     expect(answer.body.error).toMatch(/[\u4e00-\u9fff]/);
   });
 
+  it('lets the native shell call the API from its own origin, and no other origin', async () => {
+    const preflight = await fetch(`${service.url}/api/auth/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const foreign = await fetch(`${service.url}/api/app-version`, {
+      headers: { Origin: 'https://elsewhere.example' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('refuses a 5 MB nickname body and a 5 MB interpretation body as too large', async () => {
     const { token } = await registerAccount(service.url);
     for (const path of ['/api/profile/nickname', '/api/interpret']) {

@@ -306,10 +306,13 @@ function primaryDirect(m: Material): string[] {
 
 function uniqueAdvice(m: Material): string[] {
   const lines = new Set<string>();
+  // Each orientation walks through its own variants, so neighbouring lines do not repeat.
+  const seen = { upright: 0, reversed: 0 };
   for (const p of m.placed) {
     const [keyword = p.card.nameCn] = p.keywords;
+    const variant = p.reversed ? seen.reversed++ : seen.upright++;
     lines.add(
-      `${p.reversed ? '化解' : '发挥'}「${keyword}」（${p.label}）：${adviceFor(m.topic, p.reversed, p.index)}`,
+      `${p.reversed ? '化解' : '发挥'}「${keyword}」（${p.label}）：${adviceFor(m.topic, p.reversed, variant)}`,
     );
   }
   return [...lines].slice(0, 5);

@@ -90,6 +90,8 @@ export async function startTestService(
     app,
     database,
     async close() {
+      // Clients of a test may still hold sockets of interrupted streams; do not wait for them.
+      app.server.closeAllConnections();
       await app.close();
       await database.close();
       await testDb.dispose();
