@@ -18,6 +18,9 @@ async function main(): Promise<void> {
     if (isClosing) return;
     isClosing = true;
     app.log.info({ signal }, 'shutting down');
+    // Streams in flight get a few seconds to finish; then every connection is cut.
+    const grace = setTimeout(() => app.server.closeAllConnections(), 10_000);
+    grace.unref();
     await app.close();
     await database.close();
     process.exit(0);
