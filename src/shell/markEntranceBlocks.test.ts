@@ -16,13 +16,14 @@ const marks = (stage: HTMLElement) =>
   ]);
 
 describe('markEntranceBlocks', () => {
-  it('staggers the blocks of the screen’s root, leaving overlays and opted-out blocks alone', () => {
+  it('staggers the blocks of the screen’s root, leaving overlays, opted-out blocks and blocks with their own entrance alone', () => {
     const stage = stageWith(`<main>
       <header id="bar"></header>
       <div id="backdrop" style="position: fixed"></div>
       <section id="first"></section>
       <div role="dialog" id="dialog"></div>
       <section id="still" data-entrance="none"></section>
+      <section id="own" style="opacity: 0"></section>
       <section id="second"><p id="inner"></p></section>
     </main>`);
     markEntranceBlocks(stage);

@@ -6,6 +6,8 @@ function takesPart(element: Element): element is HTMLElement {
   if (!(element instanceof HTMLElement)) return false;
   if (element.getAttribute(EntranceAttribute) === 'none') return false;
   if (element.getAttribute('role') === 'dialog' || element.hasAttribute('aria-modal')) return false;
+  // A block that already starts hidden or moved is bringing itself in; two entrances would fight.
+  if (element.style.opacity !== '' || element.style.transform !== '') return false;
   // Backdrops and overlays stay where they are while the screen's content rises.
   return getComputedStyle(element).position !== 'fixed';
 }
@@ -19,7 +21,8 @@ function settle(element: HTMLElement): void {
 /**
  * Lets the top-level blocks of a screen that just started rise in one after another. The blocks
  * are the children of the screen's root element (or the screen's own elements when it has
- * several); a block marked `data-entrance="none"` stays out. Each block loses its mark once it
+ * several); a block marked `data-entrance="none"`, an overlay, or a block that animates its own
+ * entrance stays out. Each block loses its mark once it
  * has risen, so the screen's own styles take over again. Returns the function that undoes it.
  */
 export function markEntranceBlocks(stage: HTMLElement): () => void {
