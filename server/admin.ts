@@ -12,7 +12,7 @@ async function main(argv: readonly string[]): Promise<number> {
     return 2;
   }
   const settings = readSettings();
-  const database = await openDatabase(settings.databaseUrl);
+  const database = await openDatabase(settings.databaseUrl, 1);
   try {
     const result = await resetPassword(database, settings, phone);
     if (!result.ok) {

@@ -6,7 +6,7 @@ import { readSettings } from './settings';
 // Starts the service: settings from the environment, the database migrated, then listening.
 async function main(): Promise<void> {
   const settings = readSettings();
-  const database = await openDatabase(settings.databaseUrl);
+  const database = await openDatabase(settings.databaseUrl, settings.databasePoolSize);
   const https =
     settings.tlsCert && settings.tlsKey
       ? { cert: readFileSync(settings.tlsCert), key: readFileSync(settings.tlsKey) }

@@ -10,6 +10,8 @@ export interface ServiceSettings {
   readonly dataDir: string;
   /** `sqlite:<file>` or a `postgres://` URL. */
   readonly databaseUrl: string;
+  /** Most PostgreSQL connections of one instance. */
+  readonly databasePoolSize: number;
   readonly staticDir: string;
   /** Fastify's `trustProxy`: false unless an operator names the proxies in front. */
   readonly trustProxy: boolean | number | string;
@@ -115,6 +117,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     host: text(env, 'HOST') ?? '127.0.0.1',
     dataDir,
     databaseUrl: text(env, 'DATABASE_URL') ?? `sqlite:${join(dataDir, 'chengyu.sqlite')}`,
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     staticDir: resolve(text(env, 'STATIC_DIR') ?? join(repoRoot, 'dist')),
     trustProxy: trustProxy(text(env, 'TRUST_PROXY')),
     corsOrigins: (env.CORS_ORIGINS ?? 'https://localhost,capacitor://localhost,http://localhost')

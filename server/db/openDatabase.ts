@@ -14,10 +14,10 @@ export interface ServiceDatabase {
 
 const Int8Oid = 20;
 
-function postgresPool(url: string): pg.Pool {
+function postgresPool(url: string, max: number): pg.Pool {
   return new pg.Pool({
     connectionString: url,
-    max: 10,
+    max,
     // Times are stored as bigint; they fit a JS number, and the queries expect numbers.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -34,12 +34,17 @@ function sqliteFile(url: string): string {
   return file;
 }
 
-/** Opens `sqlite:<file>` (or `sqlite::memory:`) or a `postgres://` URL and migrates it. */
-export async function openDatabase(url: string): Promise<ServiceDatabase> {
+/**
+ * Opens `sqlite:<file>` (or `sqlite::memory:`) or a `postgres://` URL and migrates it;
+ * `poolSize` is the most PostgreSQL connections this process opens.
+ */
+export async function openDatabase(url: string, poolSize = 10): Promise<ServiceDatabase> {
   let db: Kysely<Database>;
   let engine: ServiceDatabase['engine'];
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(url) }) });
+    db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: postgresPool(url, poolSize) }),
+    });
     engine = 'postgres';
   } else if (url.startsWith('sqlite:')) {
     const file = sqliteFile(url);

@@ -55,6 +55,7 @@ export function testEnv(databaseUrl: string, extra: NodeJS.ProcessEnv = {}): Nod
     DATA_DIR: tmpdir(),
     STATIC_DIR: join(tmpdir(), 'chengyu-no-build'),
     SCRYPT_LOG_N: '10',
+    DATABASE_POOL_SIZE: '3',
     OFFLINE_STREAM_DELAY_MS: '0',
     AUTH_RATE_LIMIT: '100000',
     INTERPRET_HOURLY_LIMIT: '100000',
@@ -77,7 +78,7 @@ export async function startTestService(
   deps: Partial<Omit<AppDeps, 'settings' | 'database'>> = {},
 ): Promise<TestService> {
   const testDb = await createTestDatabase(engine);
-  const database = await openDatabase(testDb.url);
+  const database = await openDatabase(testDb.url, 3);
   const app = await buildApp({
     settings: readSettings(testEnv(testDb.url, env)),
     database,
