@@ -1,4 +1,5 @@
 import type { ServiceSettings } from '../settings';
+import { encyclopediaCardTexts } from './encyclopediaCardTexts';
 import type { Interpreter } from './interpreter';
 import { offlineInterpreter } from './offlineInterpreter';
 import { providerInterpreter } from './providerInterpreter';
@@ -12,5 +13,8 @@ export function chooseInterpreter(settings: ServiceSettings): Interpreter {
       maxTokens: settings.aiMaxTokens,
     });
   }
-  return offlineInterpreter({ delayMs: settings.offlineStreamDelayMs });
+  return offlineInterpreter({
+    delayMs: settings.offlineStreamDelayMs,
+    texts: encyclopediaCardTexts,
+  });
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { cardById } from '../../src/catalog/cards';
 import { spreadById } from '../../src/catalog/spreads';
+import { findEntry } from '../../src/encyclopedia/encyclopediaCatalog';
 import { noCardTexts } from './cardTexts';
+import { encyclopediaCardTexts } from './encyclopediaCardTexts';
 import type { ConversationMessage, InterpretReading } from './interpreter';
 import { composeAnswer } from './offlineComposer';
 import { questionTopic } from './questionTopic';
@@ -75,12 +77,26 @@ describe('the offline interpreter', () => {
   });
 
   it('uses richer card texts where a source has them', () => {
-    const text = composeAnswer(reading('深邃专业'), (id) =>
+    const source = (id: string) =>
       id === 'major_19'
-        ? { summary: '太阳是光明与生命力的象征。', topics: { career: '事业上如日中天。' } }
-        : undefined,
+        ? {
+            summary: '太阳是光明与生命力的象征。',
+            topics: { career: '事业上如日中天。' },
+            advice: '大胆站到台前。',
+          }
+        : undefined;
+    expect(composeAnswer(reading('深邃专业'), source)).toContain('事业上如日中天。');
+    const deep = composeAnswer(
+      reading('AI 自适应', '工作', [{ role: 'user', content: '深入解读「太阳」这张牌' }]),
+      source,
     );
-    expect(text).toContain('太阳是光明与生命力的象征。');
-    expect(text).toContain('事业上如日中天。');
+    expect(deep).toContain('太阳是光明与生命力的象征。');
+    expect(deep).toContain('大胆站到台前。');
+  });
+
+  it("reads the encyclopedia entry of each card on the question's topic", () => {
+    const text = composeAnswer(reading('AI 自适应', '我们的感情会怎样？'), encyclopediaCardTexts);
+    expect(text).toContain(findEntry('cups_03')!.loveMeaning.reversed);
+    expect(text).toContain(findEntry('major_00')!.loveMeaning.upright);
   });
 });

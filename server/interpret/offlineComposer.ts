@@ -135,14 +135,9 @@ function symbolLine(card: Card): string {
     : `${card.nameCn}属于小阿尔卡那，描述日常层面的处境。`;
 }
 
-function extraTexts(m: Material, p: Placed): string[] {
-  const texts = m.texts(p.card.id, p.reversed);
-  if (!texts) return [];
-  const lines: string[] = [];
-  if (texts.summary) lines.push(texts.summary);
-  const topical = texts.topics?.[m.topic];
-  if (topical) lines.push(topical);
-  return lines;
+/** The encyclopedia's paragraph on the question's topic, else a sentence from the keywords. */
+function topicReading(m: Material, p: Placed, topic: QuestionTopic = m.topic): string {
+  return m.texts(p.card.id, p.reversed)?.topics?.[topic] ?? topicSentence(topic, p);
 }
 
 function balance(m: Material): string[] {
@@ -194,6 +189,11 @@ function questionLine(question: string): string {
 }
 
 const Closing = '塔罗呈现的是当下的趋势与提示，最终的选择始终在你自己手中。';
+const HealthNote = '身体与情绪上的不适，请以医生等专业人士的意见为准，塔罗只作自我觉察的参考。';
+
+function closingLines(m: Material): string[] {
+  return m.topic === 'health' ? [HealthNote, Closing] : [Closing];
+}
 
 function primaryAdaptive(m: Material): string[] {
   const { spread } = m.reading;
@@ -208,11 +208,11 @@ function primaryAdaptive(m: Material): string[] {
     if (p.position) out.push(`*这个位置代表：${p.position.meaning}*`);
     out.push(`**关键词**：${p.keywords.join('、')}`);
     if (p.meaning) out.push(p.meaning);
-    out.push(...extraTexts(m, p), topicSentence(m.topic, p), '');
+    out.push(topicReading(m, p), '');
   }
   out.push('## 综合建议', '', synthesis(m), '');
   for (const p of uniqueAdvice(m)) out.push(`- ${p}`);
-  out.push('', Closing);
+  out.push('', ...closingLines(m));
   return out;
 }
 
@@ -236,12 +236,11 @@ function primaryProfessional(m: Material): string[] {
     if (p.position) out.push(`- **位置含义**：${p.position.meaning}`);
     out.push(`- **象征脉络**：${symbolLine(p.card)}`);
     if (p.meaning) out.push(`- **牌义**：${p.meaning}`);
-    for (const line of extraTexts(m, p)) out.push(`- ${line}`);
-    out.push(`- **在本题中**：${topicSentence(m.topic, p)}`, '');
+    out.push(`- **在本题中**：${topicReading(m, p)}`, '');
   }
   out.push('## 牌间关系', '', synthesis(m), '', '## 结论', '');
   for (const advice of uniqueAdvice(m)) out.push(`- ${advice}`);
-  out.push('', Closing);
+  out.push('', ...closingLines(m));
   return out;
 }
 
@@ -268,11 +267,11 @@ function primaryWarm(m: Material): string[] {
         : `这张牌带来${quoted(p.keywords.slice(0, 2))}的能量，像是在告诉你：你其实比自己想象的更有力量。`,
     );
     if (p.meaning) out.push(p.meaning);
-    out.push(...extraTexts(m, p), topicSentence(m.topic, p), '');
+    out.push(topicReading(m, p), '');
   }
   out.push('## 给你的温柔提醒', '', synthesis(m), '');
   for (const advice of uniqueAdvice(m)) out.push(`- ${advice}`);
-  out.push('', '无论结果如何，你都值得被温柔对待。慢慢来，一切都来得及。', Closing);
+  out.push('', '无论结果如何，你都值得被温柔对待。慢慢来，一切都来得及。', ...closingLines(m));
   return out;
 }
 
@@ -300,7 +299,7 @@ function primaryDirect(m: Material): string[] {
   }
   out.push('', '## 下一步行动', '');
   actionSteps(m).forEach((step, i) => out.push(`${i + 1}. ${step}`));
-  out.push('', Closing);
+  out.push('', ...closingLines(m));
   return out;
 }
 
@@ -371,15 +370,22 @@ function deepDive(m: Material, target: string): string[] {
   out.push(`- **象征**：${symbolLine(p.card)}`);
   out.push(`- **关键词**：${p.keywords.join('、')}`);
   out.push('', '### 牌义', '');
+  const texts = m.texts(p.card.id, p.reversed);
+  if (texts?.summary) out.push(texts.summary);
   if (p.meaning) out.push(p.meaning);
-  out.push(...extraTexts(m, p));
   const other = p.reversed ? p.card.uprightKeywords : p.card.reversedKeywords;
   out.push(
     p.reversed
       ? `它的正位是${quoted(other.slice(0, 3))}：逆位并不否定这些品质，而是说它们暂时受阻，需要你把它们找回来。`
       : `它的逆位是${quoted(other.slice(0, 3))}：这也是这张牌的阴影面，顺利的时候尤其值得留意。`,
   );
-  out.push('', '### 放到你的问题里', '', topicSentence(m.topic, p), adviceFor(m.topic, p.reversed));
+  out.push(
+    '',
+    '### 放到你的问题里',
+    '',
+    topicReading(m, p),
+    texts?.advice ?? adviceFor(m.topic, p.reversed),
+  );
   out.push(
     '',
     `可以问问自己：在「${p.label}」这件事上，我怎样才能更多地活出「${p.card.uprightKeywords[0] ?? p.card.nameCn}」？`,
@@ -401,7 +407,7 @@ function development(m: Material): string[] {
         ? `短期内，${quoted(p.keywords.slice(0, 2))}仍会带来一些反复；它提醒你放慢节奏，先调整，再看到转机。`
         : `短期内，${quoted(p.keywords.slice(0, 2))}会逐渐显现，事情有向前推进的势头。`,
     );
-    out.push(topicSentence(m.topic, p), '');
+    out.push(topicReading(m, p), '');
   }
   out.push(synthesis(m), '', '走向并非定数：你此刻的选择，会改变牌面描述的趋势。');
   return out;
@@ -431,7 +437,7 @@ function risks(m: Material): string[] {
 function advice(m: Material): string[] {
   const out = ['## 行动建议', '', followUpOpening(m.tone), ''];
   actionSteps(m).forEach((step, i) => out.push(`${i + 1}. ${step}`));
-  out.push('', ...uniqueAdvice(m).map((line) => `- ${line}`), '', Closing);
+  out.push('', ...uniqueAdvice(m).map((line) => `- ${line}`), '', ...closingLines(m));
   return out;
 }
 
