@@ -19,6 +19,8 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 export class Authenticator {
+  private readonly early = new WeakMap<FastifyRequest, SignedIn>();
+
   constructor(
     private readonly sessions: SessionStore,
     private readonly now: () => number,
@@ -31,8 +33,18 @@ export class Authenticator {
     return this.sessions.resolve(token, this.now());
   }
 
+  /**
+   * A route hook that checks the token before the body is read, so that a large body from
+   * someone without an account is refused unread.
+   */
+  readonly beforeBody = async (request: FastifyRequest): Promise<void> => {
+    this.early.set(request, await this.require(request));
+  };
+
   /** As `optional`, but a missing account is the 401 on which the app signs out. */
   async require(request: FastifyRequest): Promise<SignedIn> {
+    const checked = this.early.get(request);
+    if (checked) return checked;
     const signedIn = await this.optional(request);
     if (!signedIn) throw new ApiError(401, Messages.unauthorized);
     return signedIn;

@@ -17,56 +17,60 @@ export function interpretRoutes(ctx: ServiceContext) {
     ctx.now,
   );
   return async (app: FastifyInstance) => {
-    app.post('/api/interpret', { bodyLimit: 512 * 1024 }, async (request, reply) => {
-      const { user } = await ctx.auth.require(request);
-      const reading = parseInterpretRequest(request.body);
-      const open = allowedSpreadIdsFor(ctx, true);
-      if (open && !open.includes(reading.spread.id)) throw new ApiError(403, SpreadClosed);
-      const release = await allowance.acquire(user.id);
+    app.post(
+      '/api/interpret',
+      { bodyLimit: 512 * 1024, onRequest: ctx.auth.beforeBody },
+      async (request, reply) => {
+        const { user } = await ctx.auth.require(request);
+        const reading = parseInterpretRequest(request.body);
+        const open = allowedSpreadIdsFor(ctx, true);
+        if (open && !open.includes(reading.spread.id)) throw new ApiError(403, SpreadClosed);
+        const release = await allowance.acquire(user.id);
 
-      const stopped = new AbortController();
-      const raw = reply.raw;
-      // The answer's own 'close' (not the request's) fires when the client goes away.
-      raw.on('close', () => stopped.abort());
-      reply.hijack();
-      raw.writeHead(200, {
-        ...(reply.getHeaders() as Record<string, string>),
-        'Content-Type': 'text/event-stream; charset=utf-8',
-        'Cache-Control': 'no-store',
-        'X-Content-Type-Options': 'nosniff',
-        'X-Accel-Buffering': 'no',
-        Connection: 'keep-alive',
-      });
-      const write = async (payload: string) => {
-        if (stopped.signal.aborted) return;
-        if (!raw.write(`data: ${payload}\n\n`)) {
-          await new Promise<void>((resolve) => {
-            raw.once('drain', resolve);
-            stopped.signal.addEventListener('abort', () => resolve(), { once: true });
-          });
+        const stopped = new AbortController();
+        const raw = reply.raw;
+        // The answer's own 'close' (not the request's) fires when the client goes away.
+        raw.on('close', () => stopped.abort());
+        reply.hijack();
+        raw.writeHead(200, {
+          ...(reply.getHeaders() as Record<string, string>),
+          'Content-Type': 'text/event-stream; charset=utf-8',
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+          'X-Accel-Buffering': 'no',
+          Connection: 'keep-alive',
+        });
+        const write = async (payload: string) => {
+          if (stopped.signal.aborted) return;
+          if (!raw.write(`data: ${payload}\n\n`)) {
+            await new Promise<void>((resolve) => {
+              raw.once('drain', resolve);
+              stopped.signal.addEventListener('abort', () => resolve(), { once: true });
+            });
+          }
+        };
+        try {
+          for await (const event of ctx.interpreter(reading, stopped.signal)) {
+            if (stopped.signal.aborted) break;
+            await write(JSON.stringify(event satisfies InterpretEvent));
+          }
+          await write('[DONE]');
+        } catch (error) {
+          if (!stopped.signal.aborted) {
+            if (!(error instanceof InterpretError))
+              request.log.error({ err: error }, 'interpretation failed');
+            else request.log.warn({ err: error.cause ?? error }, 'provider failed');
+            await write(
+              JSON.stringify({
+                error: error instanceof InterpretError ? error.message : StreamFailed,
+              }),
+            );
+          }
+        } finally {
+          release();
+          raw.end();
         }
-      };
-      try {
-        for await (const event of ctx.interpreter(reading, stopped.signal)) {
-          if (stopped.signal.aborted) break;
-          await write(JSON.stringify(event satisfies InterpretEvent));
-        }
-        await write('[DONE]');
-      } catch (error) {
-        if (!stopped.signal.aborted) {
-          if (!(error instanceof InterpretError))
-            request.log.error({ err: error }, 'interpretation failed');
-          else request.log.warn({ err: error.cause ?? error }, 'provider failed');
-          await write(
-            JSON.stringify({
-              error: error instanceof InterpretError ? error.message : StreamFailed,
-            }),
-          );
-        }
-      } finally {
-        release();
-        raw.end();
-      }
-    });
+      },
+    );
   };
 }

@@ -180,6 +180,14 @@ describe.each(TestEngines)('journal sync on %s', (engine) => {
     expect(pull.body.records).toEqual([]);
   });
 
+  it('refuses a large push without a token before reading it', async () => {
+    const records = Array.from({ length: 150 }, (_, i) =>
+      record(`anon${i}`, i, { reading: '长'.repeat(20_000) }),
+    );
+    const answer = await call(base, '/api/sync/push', { json: { records } });
+    expect(answer.status).toBe(401);
+  });
+
   it('accepts 200 records of long interpretations in one push', async () => {
     const { token } = await registerAccount(base);
     const reading = '长'.repeat(20_000);

@@ -44,7 +44,7 @@ export function syncRoutes(ctx: ServiceContext) {
     app.post(
       '/api/sync/push',
       // 200 records at their cap, plus the envelope.
-      { bodyLimit: PushRecordLimit * RecordByteLimit + 64 * 1024 },
+      { bodyLimit: PushRecordLimit * RecordByteLimit + 64 * 1024, onRequest: ctx.auth.beforeBody },
       async (request) => {
         const { user } = await ctx.auth.require(request);
         const body = parseInput(PushBody, request.body);
