@@ -56,15 +56,12 @@ export function interpretRoutes(ctx: ServiceContext) {
           }
           await write('[DONE]');
         } catch (error) {
+          // A client that went away needs no message; anything else ends with a Chinese one.
           if (!stopped.signal.aborted) {
-            if (!(error instanceof InterpretError))
-              request.log.error({ err: error }, 'interpretation failed');
-            else request.log.warn({ err: error.cause ?? error }, 'provider failed');
-            await write(
-              JSON.stringify({
-                error: error instanceof InterpretError ? error.message : StreamFailed,
-              }),
-            );
+            const isProvider = error instanceof InterpretError;
+            if (isProvider) request.log.warn({ err: error.cause ?? error }, 'provider failed');
+            else request.log.error({ err: error }, 'interpretation failed');
+            await write(JSON.stringify({ error: isProvider ? error.message : StreamFailed }));
           }
         } finally {
           release();
