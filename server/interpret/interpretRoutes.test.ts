@@ -168,3 +168,30 @@ describe('interpretation limits', () => {
     });
   });
 });
+
+describe('an interpreter that fails unexpectedly', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    const failing: Interpreter = async function* () {
+      yield { delta: '开头' };
+      throw new Error('bug with internal details');
+    };
+    service = await startTestService('sqlite', {}, { interpreter: failing });
+  });
+  afterAll(() => service.close());
+
+  it('ends the stream with a Chinese error and no internal details', async () => {
+    const { token } = await registerAccount(service.url);
+    const response = await fetch(`${service.url}/api/interpret`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(interpretBody('single', [['major_01', false]])),
+    });
+    const body = await response.text();
+    const stream = parseEventStream(body);
+    expect(stream.text).toBe('开头');
+    expect(stream.events.at(-1)).toEqual({ error: '解读生成失败，请稍后重试。' });
+    expect(stream.isDone).toBe(false);
+    expect(body).not.toContain('internal details');
+  });
+});
