@@ -5,14 +5,20 @@ import './styles/theme.css';
 import './styles/base.css';
 import { hydrateKeyValueStore } from './platform/hydrateKeyValueStore';
 import { createAppRouter } from './shell/appRouter';
+import { preloadScreenAt } from './shell/screenRoutes';
 import { startUp } from './shell/startUp';
+
+const router = createAppRouter();
+// The first screen's code loads meanwhile, so that the screen and the bar appear together.
+const firstScreen = preloadScreenAt(router.state.location.pathname);
 
 // The durable store loads after the first-frame theme step and before anything reads it.
 await hydrateKeyValueStore();
 startUp();
+await firstScreen;
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <RouterProvider router={createAppRouter()} />
+    <RouterProvider router={router} />
   </StrictMode>,
 );

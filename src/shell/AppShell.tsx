@@ -1,9 +1,16 @@
+import { useEffect } from 'react';
+import { after } from '../platform/timers';
 import { StorageNotice } from '../ui/StorageNotice';
 import { AuroraBackground } from './AuroraBackground';
 import { BottomNav } from './BottomNav';
+import { NavTabs } from './navTabs';
 import { RouteStage } from './RouteStage';
+import { preloadTabScreens } from './screenRoutes';
 import { ScrollReset } from './ScrollReset';
 import { useAndroidBackButton } from './useAndroidBackButton';
+
+// Long enough for the first screen to settle, soon enough to be ready for the first tab press.
+const TabPreloadDelayMs = 1200;
 
 /**
  * The frame around every screen: the background, the routed screen and the tab bar. The
@@ -11,6 +18,10 @@ import { useAndroidBackButton } from './useAndroidBackButton';
  */
 export function AppShell() {
   useAndroidBackButton();
+  useEffect(
+    () => after(TabPreloadDelayMs, () => void preloadTabScreens(NavTabs.map((tab) => tab.to))),
+    [],
+  );
   return (
     <>
       <AuroraBackground />

@@ -1,5 +1,5 @@
-import type { RouteObject } from 'react-router';
-import { lazyScreen } from './lazyScreen';
+import { matchPath, type RouteObject } from 'react-router';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 const HomeScreen = lazyScreen(() => import('../reading/HomeScreen'), 'HomeScreen');
 const SpreadPickerScreen = lazyScreen(
@@ -56,31 +56,59 @@ const CardDetailScreen = lazyScreen(
   'CardDetailScreen',
 );
 
+interface ScreenRoute {
+  readonly path: string;
+  readonly Screen: LazyScreen;
+}
+
+/** Every screen of the app by its path, in the order the paths are tried. */
+const Screens: readonly ScreenRoute[] = [
+  { path: '/', Screen: HomeScreen },
+  { path: '/spreads', Screen: SpreadPickerScreen },
+  { path: '/draw/:spreadId', Screen: DrawRitualScreen },
+  { path: '/reading', Screen: ReadingScreen },
+  { path: '/ai-reading', Screen: AiReadingScreen },
+  { path: '/history', Screen: HistoryListScreen },
+  { path: '/history/:id', Screen: RecordDetailScreen },
+  { path: '/profile', Screen: ProfileScreen },
+  { path: '/reading-tone', Screen: ReadingToneScreen },
+  { path: '/privacy', Screen: PrivacyScreen },
+  { path: '/terms', Screen: TermsScreen },
+  { path: '/auth', Screen: SignInScreen },
+  { path: '/nickname', Screen: NicknameScreen },
+  { path: '/security', Screen: SecurityScreen },
+  { path: '/settings', Screen: PreferencesScreen },
+  { path: '/deck-shop', Screen: DeckChooserScreen },
+  { path: '/wiki', Screen: WikiHomeScreen },
+  { path: '/wiki/learn', Screen: LessonListScreen },
+  { path: '/wiki/learn/:id', Screen: LessonArticleScreen },
+  { path: '/wiki/cards', Screen: CardIndexScreen },
+  { path: '/wiki/cards/:cardId', Screen: CardDetailScreen },
+];
+
 /**
- * Every screen of the app by its path. Paths match exactly and case-sensitively; a `:name`
- * segment matches one path segment and reaches the screen as that parameter. There is no
- * fallback: a path outside this table shows the background alone.
+ * Paths match exactly and case-sensitively; a `:name` segment matches one path segment and
+ * reaches the screen as that parameter. There is no fallback: a path outside this table shows
+ * the background alone.
  */
-export const ScreenRoutes: RouteObject[] = [
-  { path: '/', element: <HomeScreen /> },
-  { path: '/spreads', element: <SpreadPickerScreen /> },
-  { path: '/draw/:spreadId', element: <DrawRitualScreen /> },
-  { path: '/reading', element: <ReadingScreen /> },
-  { path: '/ai-reading', element: <AiReadingScreen /> },
-  { path: '/history', element: <HistoryListScreen /> },
-  { path: '/history/:id', element: <RecordDetailScreen /> },
-  { path: '/profile', element: <ProfileScreen /> },
-  { path: '/reading-tone', element: <ReadingToneScreen /> },
-  { path: '/privacy', element: <PrivacyScreen /> },
-  { path: '/terms', element: <TermsScreen /> },
-  { path: '/auth', element: <SignInScreen /> },
-  { path: '/nickname', element: <NicknameScreen /> },
-  { path: '/security', element: <SecurityScreen /> },
-  { path: '/settings', element: <PreferencesScreen /> },
-  { path: '/deck-shop', element: <DeckChooserScreen /> },
-  { path: '/wiki', element: <WikiHomeScreen /> },
-  { path: '/wiki/learn', element: <LessonListScreen /> },
-  { path: '/wiki/learn/:id', element: <LessonArticleScreen /> },
-  { path: '/wiki/cards', element: <CardIndexScreen /> },
-  { path: '/wiki/cards/:cardId', element: <CardDetailScreen /> },
-].map((route) => ({ ...route, caseSensitive: true }));
+export const ScreenRoutes: RouteObject[] = Screens.map(({ path, Screen }) => ({
+  path,
+  caseSensitive: true,
+  element: <Screen />,
+}));
+
+function screenAt(path: string): LazyScreen | undefined {
+  return Screens.find((route) =>
+    matchPath({ path: route.path, caseSensitive: true, end: true }, path),
+  )?.Screen;
+}
+
+/** Loads the code of the screen at a path, so that the first screen appears in one step. */
+export function preloadScreenAt(path: string): Promise<void> {
+  return screenAt(path)?.preload() ?? Promise.resolve();
+}
+
+/** Loads the tab screens' code in the background, so that the bar switches without a wait. */
+export function preloadTabScreens(paths: readonly string[]): Promise<void> {
+  return Promise.all(paths.map(preloadScreenAt)).then(() => undefined);
+}
