@@ -93,7 +93,50 @@ test('the background orbs drift, and stand still under reduced motion', async ({
           .filter((a) => a instanceof CSSAnimation && a.animationName.includes('drift')).length,
     );
   await page.goto('/');
-  expect(await drifting()).toBe(3);
+  await expect.poll(drifting).toBe(3);
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  expect(await drifting()).toBe(0);
+  await expect.poll(drifting).toBe(0);
+});
+
+test('with the appearance following the system, the theme changes as the system does', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() =>
+    localStorage.setItem('tarot_settings_v1', JSON.stringify({ appearance: 'system' })),
+  );
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dawn');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'night');
+});
+
+test('with reduced motion switched on, screens only fade in and the indicator jumps', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() =>
+    localStorage.setItem('tarot_settings_v1', JSON.stringify({ reduceMotion: true })),
+  );
+  await page.reload();
+  await expect(page.locator('html')).toHaveClass(/reduce-motion/);
+  await bar(page).getByRole('button', { name: '历史' }).click();
+  await expect(bar(page).getByRole('button', { name: '历史' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  // Sampled right after the press: a fade has no offset, and the pill is already in place.
+  const sample = await page.evaluate(() => {
+    const stage = document.querySelector('[data-transition]') as HTMLElement;
+    const pill = document.querySelector('nav > div > span[aria-hidden="true"]') as HTMLElement;
+    return {
+      stage: getComputedStyle(stage).transform,
+      pill: pill.style.transform,
+      marked: document.querySelectorAll('[data-entrance]').length,
+    };
+  });
+  expect(sample.stage).toBe('none');
+  expect(sample.pill).toContain('translateX(300%)');
+  expect(sample.marked).toBe(0);
 });
