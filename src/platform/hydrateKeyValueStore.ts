@@ -1,6 +1,4 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { unavailableBackend, type DurableBackend } from './durableBackend';
 import {
   createDurableKeyValueStore,
@@ -35,6 +33,8 @@ let hydration: Promise<KeyValueStoreMode> | null = null;
 
 async function openPlatformBackend(): Promise<DurableBackend | null> {
   if (Capacitor.isNativePlatform()) {
+    // The web build never needs the file plugin, so it stays out of the first screen's code.
+    const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
     return openFileBackend({ fs: Filesystem, directory: Directory.Data, encoding: Encoding.UTF8 });
   }
   const factory = typeof indexedDB === 'undefined' ? null : indexedDB;
@@ -54,7 +54,9 @@ function watchPlatformLeaving(flush: () => void): void {
   });
   if (Capacitor.isNativePlatform()) {
     // Registration fails only without the native plugin, where visibilitychange still fires.
-    void App.addListener('pause', flush).catch(() => undefined);
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('pause', flush))
+      .catch(() => undefined);
   }
 }
 
