@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import { expect, test, type Page } from '@playwright/test';
+import { readIndexedDb } from './storedValues';
 
 // A small page on the product's own origin, so it shares the app's IndexedDB and localStorage:
 // it drives the same store modules the app runs on, where the app has no screen for it yet.
@@ -75,24 +76,6 @@ const makeJournal = (size: number, lines = 64) =>
     favorite: false,
     tags: [],
   }));
-
-function readIndexedDb(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<string | null>((done, fail) => {
-        const request = indexedDB.open('chengyu');
-        request.onerror = () => fail(request.error);
-        request.onsuccess = () => {
-          const get = request.result.transaction('kv').objectStore('kv').get(wanted);
-          get.onsuccess = () => {
-            done((get.result as string | undefined) ?? null);
-            request.result.close();
-          };
-        };
-      }),
-    key,
-  );
-}
 
 test('a localStorage journal of 3 000 records is moved into IndexedDB before the app mounts', async ({
   page,

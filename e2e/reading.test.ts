@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedJournal } from './storedValues';
 
 async function freshStart(page: Page) {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
   await page.reload();
 }
-
-const journal = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('tarot_history_v1') ?? '[]') as unknown[]);
 
 test('a three-card reading from the home screen to the reading screen leaves one journal record', async ({
   page,
@@ -40,7 +38,7 @@ test('a three-card reading from the home screen to the reading screen leaves one
   await expect(cards).toHaveCount(3);
   for (let i = 0; i < 3; i++) await cards.nth(i).click();
   await expect(page.getByText('过去 · 现在 · 未来')).toBeVisible();
-  expect(await journal(page)).toHaveLength(1);
+  await expect.poll(async () => (await storedJournal(page)).length).toBe(1);
 
   await page.getByRole('button', { name: '查看牌面解读' }).click();
   await expect(page).toHaveURL(/#\/reading$/);
@@ -48,9 +46,9 @@ test('a three-card reading from the home screen to the reading screen leaves one
     page.getByRole('heading', { name: '关于「下个月适合换工作吗」的解读' }),
   ).toBeVisible();
   await expect(page.getByText('逐张牌面')).toBeVisible();
-  const records = (await journal(page)) as { question: string; cardCount: number }[];
-  expect(records).toHaveLength(1);
-  expect(records[0]).toMatchObject({ question: '下个月适合换工作吗', cardCount: 3 });
+  await expect
+    .poll(() => storedJournal(page))
+    .toEqual([expect.objectContaining({ question: '下个月适合换工作吗', cardCount: 3 })]);
 });
 
 test("today's card is drawn once, kept after a reload and opened as a one-card reading", async ({
@@ -69,5 +67,5 @@ test("today's card is drawn once, kept after a reload and opened as a one-card r
   await page.getByRole('button', { name: /今日指引/ }).click();
   await expect(page).toHaveURL(/#\/reading$/);
   await expect(page.getByRole('heading', { name: '每日一牌 · 解读' })).toBeVisible();
-  expect(await journal(page)).toHaveLength(1);
+  await expect.poll(async () => (await storedJournal(page)).length).toBe(1);
 });
