@@ -7,6 +7,7 @@ import {
   setKeyValueStore,
   type KeyValueStore,
 } from '../platform/keyValueStore';
+import { historyRecord as record } from '../test/historyRecord';
 import {
   deleteRecord,
   getRecord,
@@ -17,26 +18,7 @@ import {
   updateRecord,
   upsertRecord,
   writeRecords,
-  type HistoryRecord,
 } from './historyStore';
-
-function record(id: string, fields: Partial<HistoryRecord> = {}): HistoryRecord {
-  return {
-    id,
-    question: '',
-    spreadId: 'single',
-    spreadName: '每日一牌',
-    cardCount: 1,
-    category: '日常',
-    cards: [{ id: 'major_00', nameCn: '愚者', reversed: false, posLabel: '今日指引' }],
-    reading: '',
-    note: '',
-    createdAt: 1,
-    favorite: false,
-    tags: [],
-    ...fields,
-  };
-}
 
 function durableStore(initial: Record<string, string>) {
   const kept = new Map<string, string>();

@@ -4,6 +4,7 @@ import { spreadById } from '../catalog/spreads';
 import { writeSession } from '../account/session';
 import { onAppEvent } from '../platform/appEvents';
 import { installMemoryStore } from '../test/fakeStore';
+import { historyRecord as record } from '../test/historyRecord';
 import {
   deleteRecord,
   filterRecords,
@@ -18,26 +19,7 @@ import {
   toggleTag,
   updateRecord,
   upsertRecord,
-  type HistoryRecord,
 } from './historyStore';
-
-function record(id: string, fields: Partial<HistoryRecord> = {}): HistoryRecord {
-  return {
-    id,
-    question: '',
-    spreadId: 'single',
-    spreadName: '每日一牌',
-    cardCount: 1,
-    category: '日常',
-    cards: [{ id: 'major_00', nameCn: '愚者', reversed: false, posLabel: '今日指引' }],
-    reading: '',
-    note: '',
-    createdAt: 1,
-    favorite: false,
-    tags: [],
-    ...fields,
-  };
-}
 
 let store: ReturnType<typeof installMemoryStore>;
 beforeEach(() => {

@@ -8,24 +8,17 @@ import {
   type HttpRequest,
 } from '../platform/http';
 import { installMemoryStore } from '../test/fakeStore';
-import { HistoryKey, getRecord, listRecords, type HistoryRecord } from './historyStore';
+import { historyRecord, installJournal } from '../test/historyRecord';
+import { getRecord, listRecords, type HistoryRecord } from './historyStore';
 import { pullHistory, pushHistory } from './historySync';
 
-const rec = (id: string, createdAt: number, ownerUserId?: string): HistoryRecord => ({
-  id,
-  ...(ownerUserId ? { ownerUserId } : {}),
-  question: '',
-  spreadId: 'single',
-  spreadName: '每日一牌',
-  cardCount: 0,
-  category: '日常',
-  cards: [],
-  reading: '',
-  note: '',
-  createdAt,
-  favorite: false,
-  tags: [],
-});
+const rec = (id: string, createdAt: number, ownerUserId?: string): HistoryRecord =>
+  historyRecord(id, {
+    ...(ownerUserId ? { ownerUserId } : {}),
+    cardCount: 0,
+    cards: [],
+    createdAt,
+  });
 
 function serve(handler: (url: string, request: HttpRequest) => FakeAnswer | 'network-error') {
   const transport = fakeHttpTransport(handler);
@@ -41,10 +34,9 @@ beforeEach(() => {
 });
 
 function storeRecords(records: HistoryRecord[]) {
-  installMemoryStore({
+  installJournal(records, {
     tarot_device_id: 'dev',
     tarot_auth_v1: JSON.stringify({ token: 't', user: { id: 'u1', phone: '13800000000' } }),
-    [HistoryKey]: JSON.stringify(records),
   });
 }
 

@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryKey, listRecords, upsertRecord, type HistoryRecord } from '../journal/historyStore';
 import { readSettings } from '../settings/settings';
+import { historyRecord } from '../test/historyRecord';
 import { onAppEvent } from './appEvents';
 import type { DurableBackend } from './durableBackend';
 import {
@@ -27,20 +28,17 @@ function memoryLocalStorage(initial: Record<string, string> = {}) {
 }
 
 function journal(size: number): HistoryRecord[] {
-  return Array.from({ length: size }, (_, i) => ({
-    id: `draw_${size - i}`,
-    question: `问题 ${i}`,
-    spreadId: 'single',
-    spreadName: '每日一牌',
-    cardCount: 1,
-    category: '日常',
-    cards: [{ id: 'major_00', nameCn: '愚者', reversed: i % 2 === 0, posLabel: '今日指引' }],
-    reading: '## 总览\n\n'.repeat(i % 4),
-    note: i % 3 === 0 ? `笔记 ${i}` : '',
-    createdAt: 1_700_000_000_000 - i * 1000,
-    favorite: i % 5 === 0,
-    tags: i % 7 === 0 ? ['工作'] : [],
-  }));
+  return Array.from({ length: size }, (_, i) =>
+    historyRecord(`draw_${size - i}`, {
+      question: `问题 ${i}`,
+      cards: [{ id: 'major_00', nameCn: '愚者', reversed: i % 2 === 0, posLabel: '今日指引' }],
+      reading: '## 总览\n\n'.repeat(i % 4),
+      note: i % 3 === 0 ? `笔记 ${i}` : '',
+      createdAt: 1_700_000_000_000 - i * 1000,
+      favorite: i % 5 === 0,
+      tags: i % 7 === 0 ? ['工作'] : [],
+    }),
+  );
 }
 
 const settings = JSON.stringify({ appearance: 'night' });

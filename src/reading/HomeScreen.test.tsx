@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { writeSession } from '../account/session';
 import { DailyKey } from '../journal/dailyCard';
-import { HistoryKey, type HistoryRecord } from '../journal/historyStore';
+import type { HistoryRecord } from '../journal/historyStore';
 import type { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { installMemoryStore } from '../test/fakeStore';
+import { historyRecord, installJournal } from '../test/historyRecord';
 import { getCurrentReading } from './currentReading';
 import { HomeScreen } from './HomeScreen';
 
@@ -43,20 +44,15 @@ const record = (
   createdAt: number,
   cards: HistoryRecord['cards'],
   question = '',
-): HistoryRecord => ({
-  id,
-  question,
-  spreadId: 'three-time',
-  spreadName: '时间之流',
-  cardCount: cards.length,
-  category: '日常',
-  cards,
-  reading: '',
-  note: '',
-  createdAt,
-  favorite: false,
-  tags: [],
-});
+): HistoryRecord =>
+  historyRecord(id, {
+    question,
+    spreadId: 'three-time',
+    spreadName: '时间之流',
+    cardCount: cards.length,
+    cards,
+    createdAt,
+  });
 
 let store: MemoryKeyValueStore;
 
@@ -145,23 +141,21 @@ describe("today's card", () => {
 
 describe('the recent records', () => {
   it('shows the three newest, a reversed first card upside down and an unknown one as ✦', () => {
-    installMemoryStore({
-      [HistoryKey]: JSON.stringify([
-        record('a', lateEvening - 4000, [
-          { id: 'major_01', nameCn: '魔术师', reversed: false, posLabel: '过去' },
-        ]),
-        record(
-          'b',
-          lateEvening - 1000,
-          [{ id: 'major_02', nameCn: '女祭司', reversed: true, posLabel: '过去' }],
-          '换工作吗',
-        ),
-        record('c', lateEvening - 2000, [
-          { id: 'gone_99', nameCn: '?', reversed: false, posLabel: '过去' },
-        ]),
-        record('d', lateEvening - 3000, []),
+    installJournal([
+      record('a', lateEvening - 4000, [
+        { id: 'major_01', nameCn: '魔术师', reversed: false, posLabel: '过去' },
       ]),
-    });
+      record(
+        'b',
+        lateEvening - 1000,
+        [{ id: 'major_02', nameCn: '女祭司', reversed: true, posLabel: '过去' }],
+        '换工作吗',
+      ),
+      record('c', lateEvening - 2000, [
+        { id: 'gone_99', nameCn: '?', reversed: false, posLabel: '过去' },
+      ]),
+      record('d', lateEvening - 3000, []),
+    ]);
     openHome();
     const rows = within(screen.getByText('最近记录').closest('section')!).getAllByRole('button', {
       name: /张/,
