@@ -3,7 +3,8 @@ import { useNavigate } from 'react-router';
 import { standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { SubBar } from '../ui/SubBar';
-import { LessonCatalog, lessonPositionLabel } from './lessonCatalog';
+import { LessonCatalog } from './lessonCatalog';
+import { LessonRow } from './LessonRow';
 import styles from './LessonListScreen.module.css';
 
 /** The rows fade in rising 8 px, each 0.06 s after the one before. */
@@ -26,20 +27,7 @@ export function LessonListScreen() {
             animate={{ opacity: 1, y: 0 }}
             transition={lessonRowTransition(i, isReduced)}
           >
-            <button
-              type="button"
-              className={styles.lessonRow}
-              onClick={() => navigate(`/wiki/learn/${lesson.id}`)}
-            >
-              <span className={styles.lessonIndex}>{lessonPositionLabel(i)}</span>
-              <span className={styles.lessonText}>
-                <span className={styles.lessonTitle}>{lesson.title}</span>
-                <span className={styles.lessonSubtitle}>{lesson.subtitle}</span>
-              </span>
-              <span className={styles.chevron} aria-hidden="true">
-                ›
-              </span>
-            </button>
+            <LessonRow lesson={lesson} index={i} variant="list" />
           </motion.li>
         ))}
       </ol>

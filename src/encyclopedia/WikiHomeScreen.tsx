@@ -5,7 +5,8 @@ import { PressMorphIcon, SearchIcon } from '../icons';
 import { standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { fanCardPlacements } from './fanCards';
-import { LessonCatalog, lessonPositionLabel } from './lessonCatalog';
+import { LessonCatalog } from './lessonCatalog';
+import { LessonRow } from './LessonRow';
 import { useDeckChange } from './useDeckChange';
 import { WikiCardImage } from './WikiCardImage';
 import styles from './WikiHomeScreen.module.css';
@@ -83,20 +84,7 @@ export function WikiHomeScreen() {
         <ol className={styles.lessons}>
           {LessonCatalog.map((lesson, i) => (
             <li key={lesson.id}>
-              <button
-                type="button"
-                className={styles.lessonRow}
-                onClick={() => navigate(`/wiki/learn/${lesson.id}`)}
-              >
-                <span className={styles.lessonIndex}>{lessonPositionLabel(i)}</span>
-                <span className={styles.lessonText}>
-                  <span className={styles.lessonTitle}>{lesson.title}</span>
-                  <span className={styles.lessonSubtitle}>{lesson.subtitle}</span>
-                </span>
-                <span className={styles.chevron} aria-hidden="true">
-                  ›
-                </span>
-              </button>
+              <LessonRow lesson={lesson} index={i} variant="preview" />
             </li>
           ))}
         </ol>
