@@ -3,29 +3,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GoIcon } from './iconSet';
+import { runFrames } from '../test/fakeFrames';
 import { loadMorphEngine } from './loadMorphEngine';
 import { MorphIcon, type MorphIconHandle } from './MorphIcon';
 
-const frames = vi.hoisted(() => {
-  let pending: ((timeMs: number) => void) | null = null;
-  let time = 0;
-  return {
-    request(callback: (timeMs: number) => void) {
-      pending = callback;
-      return () => {
-        if (pending === callback) pending = null;
-      };
-    },
-    run(count: number) {
-      for (let i = 0; i < count && pending !== null; i++) {
-        const callback = pending;
-        pending = null;
-        callback((time += 16));
-      }
-    },
-  };
-});
-vi.mock('../platform/frameClock', () => ({ requestFrame: frames.request }));
+vi.mock('../platform/frameClock', () => import('../test/fakeFrames'));
 
 const plus = GoIcon.idle;
 const arrow = GoIcon.second;
@@ -73,22 +55,22 @@ describe('MorphIcon with the engine loaded', () => {
   it('morphs to a new icon frame by frame and settles on its exact outline', () => {
     const { container, rerender } = render(<MorphIcon icon={plus} />);
     rerender(<MorphIcon icon={arrow} />);
-    act(() => frames.run(3));
+    act(() => runFrames(3));
     const between = outlineOf(container);
     expect(between).not.toBe(plus);
     expect(between).toMatch(/^M[\d.]+ [\d.]+L/);
-    act(() => frames.run(200));
+    act(() => runFrames(200));
     expect(outlineOf(container)).toBe(arrow);
   });
 
   it('does not overwrite the outline when it redraws for other reasons', () => {
     const { container, rerender } = render(<MorphIcon icon={plus} color="red" />);
     rerender(<MorphIcon icon={arrow} color="red" />);
-    act(() => frames.run(3));
+    act(() => runFrames(3));
     const between = outlineOf(container);
     rerender(<MorphIcon icon={arrow} color="blue" />);
     expect(outlineOf(container)).toBe(between);
-    act(() => frames.run(200));
+    act(() => runFrames(200));
   });
 
   it('shows the in-between of from and to at progress in controlled mode', () => {
@@ -110,9 +92,9 @@ describe('MorphIcon with the engine loaded', () => {
     act(() => handle.current!.set(arrow));
     expect(outlineOf(container)).toBe(arrow);
     act(() => handle.current!.morphTo(plus, 'bouncy'));
-    act(() => frames.run(3));
+    act(() => runFrames(3));
     expect(outlineOf(container)).not.toBe(arrow);
-    act(() => frames.run(300));
+    act(() => runFrames(300));
     expect(outlineOf(container)).toBe(plus);
   });
 });

@@ -2,29 +2,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoIcon, PencilIcon } from './iconSet';
+import { runFrames } from '../test/fakeFrames';
 import { loadMorphEngine } from './loadMorphEngine';
 import { PressMorphIcon } from './PressMorphIcon';
 
-const frames = vi.hoisted(() => {
-  let pending: ((timeMs: number) => void) | null = null;
-  let time = 0;
-  return {
-    request(callback: (timeMs: number) => void) {
-      pending = callback;
-      return () => {
-        if (pending === callback) pending = null;
-      };
-    },
-    run(count: number) {
-      for (let i = 0; i < count && pending !== null; i++) {
-        const callback = pending;
-        pending = null;
-        callback((time += 16));
-      }
-    },
-  };
-});
-vi.mock('../platform/frameClock', () => ({ requestFrame: frames.request }));
+vi.mock('../platform/frameClock', () => import('../test/fakeFrames'));
 
 const reducedMotion = vi.hoisted(() => ({ system: false }));
 vi.mock('../platform/systemPreferences', () => ({
@@ -75,17 +57,17 @@ describe('PressMorphIcon', () => {
     await loadMorphEngine();
     const { container, button } = startEntry();
     fireEvent.pointerDown(button);
-    act(() => frames.run(4));
+    act(() => runFrames(4));
     const halfWay = outlineOf(container);
     expect(halfWay).not.toBe(GoIcon.idle);
     expect(halfWay).not.toBe(GoIcon.second);
     fireEvent.pointerUp(button);
-    act(() => frames.run(1));
+    act(() => runFrames(1));
     // the way back starts from the shape on screen, not from the arrow
     const next = outlineOf(container)!;
     const firstPoint = (d: string) => d.split('L')[0];
     expect(firstPoint(next)).not.toBe(firstPoint(GoIcon.second));
-    act(() => frames.run(200));
+    act(() => runFrames(200));
     expect(outlineOf(container)).toBe(GoIcon.idle);
   });
 
