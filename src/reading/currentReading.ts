@@ -18,8 +18,8 @@ export interface CurrentReading {
   readonly currentCreatedAt: number | null;
 }
 
-const initial: CurrentReading = {
-  spread: null,
+/** A reading before its draw, whatever its spread. */
+const freshDraw: Omit<CurrentReading, 'spread'> = {
   question: '',
   drawn: [],
   revealed: [],
@@ -27,6 +27,8 @@ const initial: CurrentReading = {
   currentRecordId: null,
   currentCreatedAt: null,
 };
+
+const initial: CurrentReading = { spread: null, ...freshDraw };
 
 let state: CurrentReading = initial;
 const listeners = new Set<() => void>();
@@ -77,14 +79,7 @@ export function revealAll(): void {
 
 /** Keeps the spread: the ritual sets its spread and then resets. */
 export function reset(): void {
-  update({
-    question: '',
-    drawn: [],
-    revealed: [],
-    chat: [],
-    currentRecordId: null,
-    currentCreatedAt: null,
-  });
+  update(freshDraw);
 }
 
 export function setRecordMeta(id: string, createdAt: number): void {

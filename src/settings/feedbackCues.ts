@@ -19,6 +19,22 @@ function hapticsOn(): boolean {
   }
 }
 
+/**
+ * An oscillator wired through its own gain to the speakers, with the audio clock's time now (s);
+ * null while sound is off or there is no audio output.
+ */
+function openVoice(waveform: OscillatorType) {
+  if (!soundOn()) return null;
+  const output = audioOutput();
+  if (!output) return null;
+  const oscillator = output.createOscillator();
+  const gain = output.createGain();
+  oscillator.type = waveform;
+  oscillator.connect(gain);
+  gain.connect(output.destination);
+  return { oscillator, gain, t0: output.currentTime };
+}
+
 export function playTone(
   frequency: number,
   duration: number,
@@ -26,16 +42,10 @@ export function playTone(
   volume = 0.18,
 ): void {
   try {
-    if (!soundOn()) return;
-    const output = audioOutput();
-    if (!output) return;
-    const oscillator = output.createOscillator();
-    const gain = output.createGain();
-    oscillator.type = waveform;
+    const voice = openVoice(waveform);
+    if (!voice) return;
+    const { oscillator, gain, t0 } = voice;
     oscillator.frequency.value = frequency;
-    oscillator.connect(gain);
-    gain.connect(output.destination);
-    const t0 = output.currentTime;
     gain.gain.setValueAtTime(volume, t0);
     gain.gain.exponentialRampToValueAtTime(0.0001, t0 + duration);
     oscillator.start(t0);
@@ -70,15 +80,9 @@ export function readingStartChord(): void {
 
 export function shuffleSweep(): void {
   try {
-    if (!soundOn()) return;
-    const output = audioOutput();
-    if (!output) return;
-    const oscillator = output.createOscillator();
-    const gain = output.createGain();
-    oscillator.type = 'sine';
-    oscillator.connect(gain);
-    gain.connect(output.destination);
-    const t0 = output.currentTime;
+    const voice = openVoice('sine');
+    if (!voice) return;
+    const { oscillator, gain, t0 } = voice;
     oscillator.frequency.setValueAtTime(420, t0);
     oscillator.frequency.linearRampToValueAtTime(680, t0 + 0.22);
     gain.gain.setValueAtTime(0.14, t0);
