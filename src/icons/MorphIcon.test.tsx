@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GoIcon } from './iconSet';
 import { runFrames } from '../test/fakeFrames';
+import { GoIcon } from './iconSet';
 import { loadMorphEngine } from './loadMorphEngine';
 import { MorphIcon, type MorphIconHandle } from './MorphIcon';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GoIcon, PencilIcon } from './iconSet';
 import { runFrames } from '../test/fakeFrames';
+import { GoIcon, PencilIcon } from './iconSet';
 import { loadMorphEngine } from './loadMorphEngine';
 import { PressMorphIcon } from './PressMorphIcon';
 
