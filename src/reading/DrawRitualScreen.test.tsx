@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { allCards } from '../catalog/cards';
 import { listRecords } from '../journal/historyStore';
 import { installMemoryStore } from '../test/fakeStore';
+import { renderOnRoute } from '../test/renderOnRoute';
 import { getCurrentReading } from './currentReading';
 import { DrawRitualScreen } from './DrawRitualScreen';
 
@@ -35,20 +35,8 @@ vi.mock('./drawEngine', async (original) => ({
     allCards.slice(0, n).map((card, i) => ({ card, reversed: i % 2 === 1 })),
 }));
 
-function Where() {
-  return <output data-testid="path">{useLocation().pathname}</output>;
-}
-
 async function open(spreadId: string) {
-  render(
-    <MemoryRouter initialEntries={[`/draw/${spreadId}`]}>
-      <Routes>
-        <Route path="/draw/:spreadId" element={<DrawRitualScreen />} />
-        <Route path="*" element={null} />
-      </Routes>
-      <Where />
-    </MemoryRouter>,
-  );
+  renderOnRoute(`/draw/${spreadId}`, '/draw/:spreadId', <DrawRitualScreen />);
   await act(async () => {});
 }
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { writeSession } from '../account/session';
 import { DailyKey } from '../journal/dailyCard';
 import type { HistoryRecord } from '../journal/historyStore';
 import type { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { installMemoryStore } from '../test/fakeStore';
+import { renderOnRoute } from '../test/renderOnRoute';
 import { historyRecord, installJournal } from '../test/historyRecord';
 import { getCurrentReading } from './currentReading';
 import { HomeScreen } from './HomeScreen';
@@ -17,20 +17,8 @@ vi.mock('../settings/feedbackCues', async (original) => ({
   ...cues,
 }));
 
-function Where() {
-  return <output data-testid="path">{useLocation().pathname}</output>;
-}
-
 function openHome() {
-  return render(
-    <MemoryRouter initialEntries={['/']}>
-      <Routes>
-        <Route path="/" element={<HomeScreen />} />
-        <Route path="*" element={null} />
-      </Routes>
-      <Where />
-    </MemoryRouter>,
-  );
+  return renderOnRoute('/', '/', <HomeScreen />);
 }
 
 const daily = () => screen.getByRole('button', { name: /今日指引/ });

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { writeSession } from '../account/session';
 import { cardById } from '../catalog/cards';
 import { spreadById } from '../catalog/spreads';
 import { listRecords } from '../journal/historyStore';
 import { fakeHttpTransport, setHttpTransport } from '../platform/http';
 import { installMemoryStore } from '../test/fakeStore';
+import { renderOnRoute } from '../test/renderOnRoute';
 import {
   getCurrentReading,
   reset,
@@ -19,25 +19,8 @@ import {
 } from './currentReading';
 import { ReadingScreen } from './ReadingScreen';
 
-function Where() {
-  const location = useLocation();
-  return (
-    <output data-testid="path" data-state={JSON.stringify(location.state ?? null)}>
-      {location.pathname}
-    </output>
-  );
-}
-
 function openReading() {
-  return render(
-    <MemoryRouter initialEntries={['/reading']}>
-      <Routes>
-        <Route path="/reading" element={<ReadingScreen />} />
-        <Route path="*" element={null} />
-      </Routes>
-      <Where />
-    </MemoryRouter>,
-  );
+  return renderOnRoute('/reading', '/reading', <ReadingScreen />);
 }
 
 function prepare(spreadId: string, ids: string[], question = '') {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { writeSession } from '../account/session';
 import { writeSettings } from '../settings/settings';
 import { installMemoryStore } from '../test/fakeStore';
+import { renderOnRoute } from '../test/renderOnRoute';
 import { getCurrentReading } from './currentReading';
 import { SpreadPickerScreen } from './SpreadPickerScreen';
 
@@ -14,25 +14,8 @@ vi.mock('../account/accountClient', async (original) => ({
   fetchUsage: () => Promise.resolve(usage.answer),
 }));
 
-function Where() {
-  const location = useLocation();
-  return (
-    <output data-testid="path" data-state={JSON.stringify(location.state ?? null)}>
-      {location.pathname}
-    </output>
-  );
-}
-
 async function openPicker() {
-  render(
-    <MemoryRouter initialEntries={['/spreads']}>
-      <Routes>
-        <Route path="/spreads" element={<SpreadPickerScreen />} />
-        <Route path="*" element={null} />
-      </Routes>
-      <Where />
-    </MemoryRouter>,
-  );
+  renderOnRoute('/spreads', '/spreads', <SpreadPickerScreen />);
   await act(async () => {});
 }
 
