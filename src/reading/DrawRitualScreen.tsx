@@ -7,14 +7,13 @@ import { audioOutput } from '../platform/audio';
 import { flipChime, soundOn, vibrate } from '../settings/feedbackCues';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import {
-  getCurrentReading,
   isReadingComplete,
   revealCard,
   setQuestion,
   useCurrentReading,
   type CurrentReading,
 } from './currentReading';
-import { saveCurrentReading } from './saveCurrentReading';
+import { useSaveReadingOnChange, type WatchedReadingField } from './useSaveReadingOnChange';
 import { KineticDeck } from './KineticDeck';
 import { SpreadLayout } from './SpreadLayout';
 import { isFanPhase, ritualTexts, type RitualPhase } from './ritualPhase';
@@ -64,38 +63,18 @@ export function DrawRitualScreen() {
   return <Ritual spread={spread} />;
 }
 
-type SavedShape = Pick<
-  CurrentReading,
-  'spread' | 'drawn' | 'question' | 'currentRecordId' | 'currentCreatedAt'
->;
-
-const sameSave = (a: SavedShape | null, b: SavedShape) =>
-  a !== null &&
-  a.spread === b.spread &&
-  a.drawn === b.drawn &&
-  a.question === b.question &&
-  a.currentRecordId === b.currentRecordId &&
-  a.currentCreatedAt === b.currentCreatedAt;
+const RitualSaveFields = [
+  'spread',
+  'drawn',
+  'question',
+  'currentRecordId',
+  'currentCreatedAt',
+] as const satisfies readonly WatchedReadingField[];
 
 /** Saves and pushes the ritual's reading whenever it is complete and what it holds changes. */
 function useSaveWhenComplete(reading: CurrentReading, phase: RitualPhase) {
-  const lastSaved = useRef<SavedShape | null>(null);
   const complete = phase === 'layout' && isReadingComplete(reading);
-  const { spread, drawn, question, currentRecordId, currentCreatedAt } = reading;
-  useEffect(() => {
-    if (!complete) {
-      lastSaved.current = null;
-      return;
-    }
-    // The first save fixes the record's id and time; that change alone needs no second save.
-    if (
-      sameSave(lastSaved.current, { spread, drawn, question, currentRecordId, currentCreatedAt })
-    ) {
-      return;
-    }
-    saveCurrentReading({ push: true });
-    lastSaved.current = { ...getCurrentReading() };
-  }, [complete, spread, drawn, question, currentRecordId, currentCreatedAt]);
+  useSaveReadingOnChange(reading, complete, RitualSaveFields);
   return complete;
 }
 

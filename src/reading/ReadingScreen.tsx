@@ -1,19 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { readSession } from '../account/session';
 import { clockLabel, relativeDayLabel } from '../journal/dateLabels';
 import { nowMs } from '../platform/timers';
 import { readSettings } from '../settings/settings';
 import { CardFace } from './CardFace';
-import {
-  getCurrentReading,
-  setChat,
-  setQuestion,
-  useCurrentReading,
-  type CurrentReading,
-} from './currentReading';
+import { getCurrentReading, setChat, setQuestion, useCurrentReading } from './currentReading';
 import { gridColumns, keywordTags, readingTitle } from './readingSummary';
 import { saveCurrentReading } from './saveCurrentReading';
+import { useSaveReadingOnChange, type WatchedReadingField } from './useSaveReadingOnChange';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';
 import { PressMorphIcon, RestartIcon } from '../icons';
@@ -22,28 +17,12 @@ import styles from './ReadingScreen.module.css';
 export const QuestionLimit = 200;
 export const MissingAiQuestionError = '先写下想问的事，AI 才能结合牌面生成解读。';
 
-type SavedShape = Pick<CurrentReading, 'spread' | 'drawn' | 'currentRecordId' | 'currentCreatedAt'>;
-
-/** Saves and pushes whenever the reading shown changes; a save's own id and time need no second. */
-function useSaveOnShow(reading: CurrentReading) {
-  const lastSaved = useRef<SavedShape | null>(null);
-  const { spread, drawn, currentRecordId, currentCreatedAt } = reading;
-  useEffect(() => {
-    if (!spread || drawn.length === 0) return;
-    const last = lastSaved.current;
-    if (
-      last &&
-      last.spread === spread &&
-      last.drawn === drawn &&
-      last.currentRecordId === currentRecordId &&
-      last.currentCreatedAt === currentCreatedAt
-    ) {
-      return;
-    }
-    saveCurrentReading({ push: true });
-    lastSaved.current = { ...getCurrentReading() };
-  }, [spread, drawn, currentRecordId, currentCreatedAt]);
-}
+const ShownSaveFields = [
+  'spread',
+  'drawn',
+  'currentRecordId',
+  'currentCreatedAt',
+] as const satisfies readonly WatchedReadingField[];
 
 export function ReadingScreen() {
   const navigate = useNavigate();
@@ -57,7 +36,7 @@ export function ReadingScreen() {
   useEffect(() => {
     if (!hasReading) navigate('/spreads', { replace: true });
   }, [hasReading, navigate]);
-  useSaveOnShow(reading);
+  useSaveReadingOnChange(reading, !!reading.spread && reading.drawn.length > 0, ShownSaveFields);
 
   if (!reading.spread || reading.drawn.length === 0) return null;
   const { spread, drawn, question } = reading;
