@@ -15,6 +15,7 @@ import { readIndexHtml, staticSite } from './http/staticSite';
 import type { Interpreter } from './interpret/interpreter';
 import { interpretRoutes } from './interpret/interpretRoutes';
 import { chooseInterpreter } from './interpret/chooseInterpreter';
+import type { LeaseTiming } from './interpret/streamAllowance';
 import type { ServiceContext } from './serviceContext';
 import type { ServiceSettings } from './settings';
 import { syncRoutes } from './sync/syncRoutes';
@@ -30,6 +31,8 @@ export interface AppDeps {
   /** Fastify's logger option; off unless given. */
   readonly logger?: FastifyServerOptions['logger'];
   readonly https?: { readonly cert: Buffer; readonly key: Buffer };
+  /** How long a stream's lease lasts unrenewed, and how often it is renewed (tests shorten it). */
+  readonly leaseTiming?: LeaseTiming;
 }
 
 /** Log lines carry method, path and status; never headers, bodies or query secrets. */
@@ -87,6 +90,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const ctx: ServiceContext = {
     settings,
     db: deps.database.db,
+    engine: deps.database.engine,
+    isHttps: deps.https !== undefined,
+    leaseTiming: deps.leaseTiming,
     users,
     sessions,
     hasher,

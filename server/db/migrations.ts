@@ -1,4 +1,4 @@
-import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 
 // Migrations are code rather than files so that `tsx`, vitest and a bundler all find them.
 // Column types are the ones both SQLite and PostgreSQL understand with the same meaning.
@@ -63,16 +63,69 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_shared_instance_state': {
+    async up(db: Kysely<unknown>) {
+      // A running interpretation stream holds a lease; an instance that dies stops renewing it,
+      // and the slot frees itself when the lease runs out.
+      await db.schema
+        .createTable('stream_leases')
+        .addColumn('lease_id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('stream_leases_user')
+        .on('stream_leases')
+        .column('user_id')
+        .execute();
+      // Devices that have signed in to an account (a hash of their id), so that a number under
+      // attack stays open to them while unknown devices are slowed down.
+      await db.schema
+        .createTable('sign_in_devices')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('device_hash', 'text', (c) => c.notNull())
+        .addColumn('signed_in_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('sign_in_devices_pk', ['user_id', 'device_hash'])
+        .execute();
+    },
+  },
 };
+
+/** The names of every migration this build knows, oldest first. */
+export const MigrationNames = Object.keys(migrations).sort();
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
+// Any fixed number; every instance of the service takes the same one.
+const MigrationLockKey = 0x7a_6c_79_75;
+
 /**
- * Brings the schema up to date; safe to call from several instances at once (the migrator locks).
- * On PostgreSQL the bookkeeping tables are named in the connection's own schema, so that another
- * schema of the same database holding such tables cannot mislead the migrator.
+ * Brings the schema up to date. On PostgreSQL the whole run, the bookkeeping tables' creation
+ * included, holds a session advisory lock, so instances starting together migrate one after
+ * the other and the later ones find nothing left to do. The bookkeeping tables are named in the
+ * connection's own schema, so that another schema of the same database holding such tables
+ * cannot mislead the migrator.
  */
 export async function migrateToLatest(db: Kysely<unknown>, schema?: string): Promise<void> {
+  if (schema === undefined) return runMigrations(db, undefined);
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${MigrationLockKey})`.execute(connection);
+    try {
+      await runMigrations(connection, schema);
+    } finally {
+      await sql`select pg_advisory_unlock(${MigrationLockKey})`.execute(connection);
+    }
+  });
+}
+
+/** The migrations the database has run, by name. */
+export async function executedMigrations(db: Kysely<unknown>, schema?: string): Promise<string[]> {
+  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
+  const all = await migrator.getMigrations();
+  return all.filter((migration) => migration.executedAt !== undefined).map((m) => m.name);
+}
+
+async function runMigrations(db: Kysely<unknown>, schema: string | undefined): Promise<void> {
   const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');

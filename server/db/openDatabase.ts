@@ -4,11 +4,13 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
-import { migrateToLatest } from './migrations';
+import { MigrationNames, executedMigrations, migrateToLatest } from './migrations';
 
 export interface ServiceDatabase {
   readonly db: Kysely<Database>;
   readonly engine: 'sqlite' | 'postgres';
+  /** The database answers and has run every migration this build knows. */
+  isReady(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -60,8 +62,9 @@ export async function openDatabase(url: string, poolSize = 10): Promise<ServiceD
   } else {
     throw new Error('DATABASE_URL must start with sqlite: or postgres://');
   }
+  let schema: string | undefined;
   try {
-    const schema =
+    schema =
       engine === 'postgres'
         ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]
             ?.schema
@@ -71,5 +74,9 @@ export async function openDatabase(url: string, poolSize = 10): Promise<ServiceD
     await db.destroy();
     throw error;
   }
-  return { db, engine, close: () => db.destroy() };
+  const isReady = async () => {
+    const done = new Set(await executedMigrations(db as Kysely<unknown>, schema));
+    return MigrationNames.every((name) => done.has(name));
+  };
+  return { db, engine, isReady, close: () => db.destroy() };
 }

@@ -39,9 +39,25 @@ export interface RateCountersTable {
   hits: Generated<number>;
 }
 
+export interface StreamLeasesTable {
+  lease_id: string;
+  user_id: string;
+  /** A lease not renewed by this time belongs to a stream that is gone. */
+  expires_at: number;
+}
+
+export interface SignInDevicesTable {
+  user_id: string;
+  /** SHA-256 of the device id the app sent when it signed in. */
+  device_hash: string;
+  signed_in_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   history_records: HistoryRecordsTable;
   rate_counters: RateCountersTable;
+  stream_leases: StreamLeasesTable;
+  sign_in_devices: SignInDevicesTable;
 }

@@ -28,22 +28,37 @@ function contentSecurityPolicy(scriptHashes: readonly string[]): string {
 }
 
 /**
- * Headers every answer carries; the page's policy is sent with HTML only. API answers are never
- * stored by caches: they carry accounts, tokens and journals.
+ * Headers every answer carries, the streamed ones and the service's own refusals included. API
+ * answers are never stored by caches: they carry accounts, tokens and journals.
+ */
+export function securityHeaders(isHttps: boolean, isApi: boolean): Record<string, string> {
+  const headers: Record<string, string> = {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'X-Frame-Options': 'DENY',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
+  };
+  if (isHttps) headers['Strict-Transport-Security'] = 'max-age=15552000';
+  if (isApi) headers['Cache-Control'] = 'no-store';
+  return headers;
+}
+
+/**
+ * Sets `securityHeaders` when a request arrives, so that answers written past Fastify's reply
+ * (the interpretation stream) have them too; the page's policy is sent with HTML only.
  */
 export function installSecurityHeaders(
   app: FastifyInstance,
   options: { scriptHashes: readonly string[]; isHttps: boolean },
 ): void {
   const policy = contentSecurityPolicy(options.scriptHashes);
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=()');
-    if (options.isHttps) reply.header('Strict-Transport-Security', 'max-age=15552000');
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  const page = securityHeaders(options.isHttps, false);
+  const api = securityHeaders(options.isHttps, true);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(request.url.startsWith('/api/') ? api : page);
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', policy);

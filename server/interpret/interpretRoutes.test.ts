@@ -1,7 +1,14 @@
+import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ThreeCards, interpretBody, parseEventStream } from '../testing/interpretFixtures';
-import { call, registerAccount, startTestService, type TestService } from '../testing/testService';
+import {
+  TestEngines,
+  call,
+  registerAccount,
+  startTestService,
+  type TestService,
+} from '../testing/testService';
 import type { Interpreter } from './interpreter';
 
 describe('the interpretation stream with the offline interpreter', () => {
@@ -193,5 +200,73 @@ describe('an interpreter that fails unexpectedly', () => {
     expect(stream.events.at(-1)).toEqual({ error: '解读生成失败，请稍后重试。' });
     expect(stream.isDone).toBe(false);
     expect(body).not.toContain('internal details');
+  });
+});
+
+/** Sends a whole interpretation request on a raw socket and hangs up at once. */
+function requestAndHangUp(url: string, token: string): Promise<void> {
+  const { hostname, port } = new URL(url);
+  const body = JSON.stringify(interpretBody('single', [['major_01', false]]));
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(
+        `POST /api/interpret HTTP/1.1\r\nHost: ${hostname}\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        () => {
+          socket.destroy();
+          resolve();
+        },
+      );
+    });
+    socket.on('error', () => resolve());
+  });
+}
+
+describe.each(TestEngines)('interpretation slots on %s', (engine) => {
+  const runs: Array<{ stopped: boolean }> = [];
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService(engine, {}, { interpreter: endlessInterpreter(runs) });
+  });
+  afterAll(() => service.close());
+
+  it('frees the slot of every client that hangs up before the stream starts', async () => {
+    const { token } = await registerAccount(service.url);
+    for (let round = 0; round < 6; round++) {
+      await Promise.all([
+        requestAndHangUp(service.url, token),
+        requestAndHangUp(service.url, token),
+      ]);
+    }
+    await vi.waitFor(
+      async () => {
+        const leases = await service.database.db
+          .selectFrom('stream_leases')
+          .select('lease_id')
+          .execute();
+        expect(leases).toEqual([]);
+      },
+      { timeout: 5000 },
+    );
+    const controller = new AbortController();
+    const response = await fetch(`${service.url}/api/interpret`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(interpretBody('single', [['major_01', false]])),
+      signal: controller.signal,
+    });
+    expect(response.status).toBe(200);
+    // The stream is answered past Fastify's reply, and still carries every security header.
+    for (const name of [
+      'x-content-type-options',
+      'referrer-policy',
+      'x-frame-options',
+      'cross-origin-opener-policy',
+      'permissions-policy',
+    ]) {
+      expect(response.headers.get(name), name).toBeTruthy();
+    }
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    controller.abort();
   });
 });

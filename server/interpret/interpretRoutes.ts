@@ -8,48 +8,68 @@ import { StreamAllowance } from './streamAllowance';
 
 const StreamFailed = '解读生成失败，请稍后重试。';
 const SpreadClosed = '该牌阵暂未开放。';
+/** A client that reads nothing for this long is taken for gone and the stream ends. */
+export const StreamWriteTimeoutMs = 30_000;
 
 export function interpretRoutes(ctx: ServiceContext) {
   const allowance = new StreamAllowance(
+    ctx.db,
+    ctx.engine,
     ctx.counter,
-    ctx.settings.interpretConcurrentLimit,
-    ctx.settings.interpretHourlyLimit,
+    {
+      concurrent: ctx.settings.interpretConcurrentLimit,
+      hourly: ctx.settings.interpretHourlyLimit,
+    },
     ctx.now,
+    ctx.leaseTiming,
   );
   return async (app: FastifyInstance) => {
     app.post(
       '/api/interpret',
       { bodyLimit: 512 * 1024, onRequest: ctx.auth.beforeBody },
       async (request, reply) => {
+        const raw = reply.raw;
+        // Listen before anything else is awaited: a client can go away at any moment, and one
+        // that left before the listener existed must still count as gone.
+        const stopped = new AbortController();
+        raw.once('close', () => stopped.abort());
+        if (raw.destroyed || request.raw.socket.destroyed) stopped.abort();
+
         const { user } = await ctx.auth.require(request);
         const reading = parseInterpretRequest(request.body);
         const open = allowedSpreadIdsFor(ctx, true);
         if (open && !open.includes(reading.spread.id)) throw new ApiError(403, SpreadClosed);
-        const release = await allowance.acquire(user.id);
+        const slot = await allowance.acquire(user.id);
 
-        const stopped = new AbortController();
-        const raw = reply.raw;
-        // The answer's own 'close' (not the request's) fires when the client goes away.
-        raw.on('close', () => stopped.abort());
         reply.hijack();
-        raw.writeHead(200, {
-          ...(reply.getHeaders() as Record<string, string>),
-          'Content-Type': 'text/event-stream; charset=utf-8',
-          'Cache-Control': 'no-store',
-          'X-Content-Type-Options': 'nosniff',
-          'X-Accel-Buffering': 'no',
-          Connection: 'keep-alive',
-        });
         const write = async (payload: string) => {
           if (stopped.signal.aborted) return;
-          if (!raw.write(`data: ${payload}\n\n`)) {
-            await new Promise<void>((resolve) => {
-              raw.once('drain', resolve);
-              stopped.signal.addEventListener('abort', () => resolve(), { once: true });
-            });
-          }
+          if (raw.write(`data: ${payload}\n\n`)) return;
+          // Wait for the client to read, but never longer than the write timeout.
+          await new Promise<void>((resolve) => {
+            const done = () => {
+              clearTimeout(timer);
+              raw.off('drain', done);
+              stopped.signal.removeEventListener('abort', done);
+              resolve();
+            };
+            const timer = setTimeout(() => {
+              stopped.abort();
+              done();
+            }, StreamWriteTimeoutMs);
+            raw.once('drain', done);
+            stopped.signal.addEventListener('abort', done, { once: true });
+          });
         };
         try {
+          if (stopped.signal.aborted) return;
+          // The security headers were set on the reply when the request arrived.
+          raw.writeHead(200, {
+            ...(reply.getHeaders() as Record<string, string>),
+            'Content-Type': 'text/event-stream; charset=utf-8',
+            'X-Accel-Buffering': 'no',
+            Connection: 'keep-alive',
+          });
           for await (const event of ctx.interpreter(reading, stopped.signal)) {
             if (stopped.signal.aborted) break;
             await write(JSON.stringify(event satisfies InterpretEvent));
@@ -64,8 +84,10 @@ export function interpretRoutes(ctx: ServiceContext) {
             await write(JSON.stringify({ error: isProvider ? error.message : StreamFailed }));
           }
         } finally {
-          release();
-          raw.end();
+          await slot.release();
+          // A client that stopped reading is cut off rather than left holding the socket.
+          if (stopped.signal.aborted) raw.destroy();
+          else raw.end();
         }
       },
     );
