@@ -1,5 +1,457 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Link, useLocation, useNavigate } from 'react-router';
+import type { DrawnCard } from '../catalog/cards';
+import type { Spread } from '../catalog/spreads';
+import { setTodayDaily } from '../journal/dailyCard';
+import { saveReading } from '../journal/historyStore';
+import { pushHistory } from '../journal/historySync';
+import { pageScroll } from '../platform/pageScroll';
+import { after, nowMs } from '../platform/timers';
+import {
+  appendChat,
+  getCurrentReading,
+  setChat,
+  setRecordMeta,
+  updateLastAssistant,
+  useCurrentReading,
+  type ChatMessage,
+} from '../reading/currentReading';
+import { readingStartChord, savedChime, vibrate } from '../settings/feedbackCues';
+import { readSettings } from '../settings/settings';
+import type { PosterData } from '../share/posterData';
+import { RoundIconButton } from '../ui/RoundIconButton';
+import { SubBar } from '../ui/SubBar';
+import { PressMorphIcon, RefreshIcon, RestartIcon, SendIcon, ShareIcon, StopIcon } from '../icons';
+import {
+  cardChips,
+  conversationForRetry,
+  EmptyAnswerText,
+  FollowUpSuggestions,
+  mainInterpretation,
+  SavedLabel,
+  SaveFailedText,
+  trimHistory,
+  TruncatedNotice,
+} from './conversation';
+import { streamInterpretation } from './interpretClient';
+import { MarkdownView } from './MarkdownView';
+import {
+  AiGeneratedMark,
+  hasSeenProviderNotice,
+  markProviderNoticeSeen,
+  ProviderNoticeLink,
+  ProviderNoticeText,
+} from './providerNotice';
+import { useKeyboardInset } from './useKeyboardInset';
+import styles from './AiReadingScreen.module.css';
+
+function PosterSheet(_: { data: PosterData; onClose: () => void }) {
+  return null;
+}
+
+/** Closer than this to the bottom, the view keeps following the arriving text. */
+export const FollowDistancePx = 160;
+const SavedVibration = [20, 30, 20];
+
+interface NavigationInput {
+  askFollowup: boolean;
+  recordId?: string;
+  createdAt?: number;
+}
+
+function navigationInput(state: unknown): NavigationInput {
+  const given = state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+  return {
+    askFollowup: given.askFollowup === true,
+    ...(typeof given.recordId === 'string' && given.recordId !== ''
+      ? { recordId: given.recordId }
+      : {}),
+    ...(typeof given.createdAt === 'number' && Number.isFinite(given.createdAt)
+      ? { createdAt: given.createdAt }
+      : {}),
+  };
+}
+
+type SaveState = 'unsaved' | 'saved' | 'failed';
+
+/** The reading as it was when a request was sent; its answer is saved with it. */
+interface AskedReading {
+  readonly spread: Spread;
+  readonly drawn: readonly DrawnCard[];
+  readonly question: string;
+}
+
+function TypingCursor() {
+  return <span className={styles.cursor} aria-hidden="true" />;
+}
 
 export function AiReadingScreen() {
-  return <PlaceholderScreen title="AI 解读" />;
+  const navigate = useNavigate();
+  const location = useLocation();
+  const reading = useCurrentReading();
+  const [input] = useState(() => navigationInput(location.state));
+  const [recordId] = useState(
+    () => input.recordId ?? getCurrentReading().currentRecordId ?? String(nowMs()),
+  );
+  const [createdAt] = useState(
+    () => input.createdAt ?? getCurrentReading().currentCreatedAt ?? nowMs(),
+  );
+  const [tone] = useState(() => readSettings().readingTone);
+  const [isFirstNotice] = useState(() => !hasSeenProviderNotice());
+  const [isStreaming, setStreaming] = useState(false);
+  const [isPrimaryStreaming, setPrimaryStreaming] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [isComposerOpen, setComposerOpen] = useState(input.askFollowup);
+  const [draft, setDraft] = useState('');
+  const [saveState, setSaveState] = useState<SaveState>('unsaved');
+  const [isPosterOpen, setPosterOpen] = useState(false);
+  const keyboardInset = useKeyboardInset();
+
+  const streamingRef = useRef(false);
+  const followRef = useRef(true);
+  const abortRef = useRef<AbortController | null>(null);
+  const startedRef = useRef(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  const hasReading = reading.spread !== null && reading.drawn.length > 0;
+  const hasQuestion = reading.question.trim() !== '';
+
+  const saveInterpretation = useCallback(
+    (text: string, asked: AskedReading) => {
+      const isStuck = saveReading({
+        id: recordId,
+        createdAt,
+        spread: asked.spread,
+        drawn: asked.drawn,
+        question: asked.question,
+        reading: text,
+      });
+      if (!isStuck) {
+        setSaveState('failed');
+        return;
+      }
+      if (asked.spread.id === 'single' && asked.drawn.length === 1) {
+        setTodayDaily(asked.drawn[0], recordId);
+      }
+      savedChime();
+      vibrate(SavedVibration);
+      setSaveState('saved');
+      void pushHistory().catch(() => undefined);
+    },
+    [recordId, createdAt],
+  );
+
+  const runInterpretation = useCallback(
+    (history: readonly ChatMessage[], isPrimary: boolean) => {
+      const { spread, drawn, question } = getCurrentReading();
+      if (!spread) return;
+      setError(null);
+      setNotice(null);
+      streamingRef.current = true;
+      setStreaming(true);
+      setPrimaryStreaming(isPrimary);
+      followRef.current = true;
+      appendChat({ role: 'assistant', content: '' });
+      // The answer writes only to its own message: a conversation replaced meanwhile (a new
+      // reading begun after leaving) is not its to change.
+      const slot = getCurrentReading().chat.length - 1;
+      const write = (text: string) => {
+        if (getCurrentReading().chat.length === slot + 1) updateLastAssistant(text);
+      };
+      const controller = new AbortController();
+      abortRef.current = controller;
+      let answer = '';
+      const end = () => {
+        streamingRef.current = false;
+        setStreaming(false);
+        setPrimaryStreaming(false);
+      };
+      void streamInterpretation(
+        { readingId: recordId, spread, drawn, question, tone, history },
+        {
+          onDelta: (piece) => {
+            answer += piece;
+            write(answer);
+          },
+          onTruncated: () => setNotice(TruncatedNotice),
+          onDone: () => {
+            if (answer === '') write(EmptyAnswerText);
+            end();
+            if (answer !== '' && isPrimary) {
+              saveInterpretation(answer, { spread, drawn, question });
+            }
+          },
+          onError: (message) => {
+            end();
+            setError(message);
+          },
+        },
+        controller.signal,
+      );
+    },
+    [recordId, tone, saveInterpretation],
+  );
+
+  // Opening: send an incomplete reading elsewhere, tie the reading to its record, and ask for
+  // the interpretation once when there is no conversation yet.
+  useEffect(() => {
+    if (!hasReading) {
+      navigate('/spreads', { replace: true });
+      return;
+    }
+    if (!hasQuestion) {
+      navigate('/reading', { replace: true });
+      return;
+    }
+    const current = getCurrentReading();
+    if (
+      current.currentRecordId === null ||
+      current.currentCreatedAt === null ||
+      current.currentRecordId !== recordId
+    ) {
+      setRecordMeta(recordId, createdAt);
+    }
+    if (current.chat.length === 0 && !startedRef.current) {
+      startedRef.current = true;
+      markProviderNoticeSeen();
+      readingStartChord();
+      runInterpretation([], true);
+    }
+  }, [hasReading, hasQuestion, navigate, recordId, createdAt, runInterpretation]);
+
+  // Leaving stops the running answer. The stop waits one turn, so that a remount of the same
+  // screen (as React's development checks do) keeps its request.
+  const pendingStopRef = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    pendingStopRef.current?.();
+    pendingStopRef.current = null;
+    return () => {
+      pendingStopRef.current = after(0, () => abortRef.current?.abort());
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      pageScroll().onScroll(() => {
+        followRef.current = pageScroll().distanceFromBottom() < FollowDistancePx;
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (streamingRef.current && followRef.current) pageScroll().scrollToBottom();
+  }, [reading.chat]);
+
+  useEffect(() => {
+    if (isComposerOpen) inputRef.current?.focus({ preventScroll: true });
+  }, [isComposerOpen]);
+
+  if (!hasReading || !hasQuestion || !reading.spread) return null;
+  const { spread, drawn, chat } = reading;
+  const main = mainInterpretation(chat);
+  const rest = chat.slice(1);
+
+  const retryInterpretation = () => {
+    if (streamingRef.current) return;
+    const { chat: kept, primary } = conversationForRetry(getCurrentReading().chat);
+    setChat(kept);
+    runInterpretation(trimHistory(kept), primary);
+  };
+
+  const sendFollowUp = (text: string) => {
+    const question = text.trim();
+    if (question === '' || streamingRef.current) return;
+    const base = trimHistory(getCurrentReading().chat);
+    const message: ChatMessage = { role: 'user', content: question };
+    appendChat(message);
+    runInterpretation(trimHistory([...base, message]), false);
+    setDraft('');
+    setComposerOpen(false);
+  };
+
+  const stop = () => abortRef.current?.abort();
+
+  const posterData: PosterData = {
+    spreadName: spread.nameCn,
+    question: reading.question,
+    cards: drawn.map(({ card, reversed }) => ({
+      nameCn: card.nameCn,
+      reversed,
+      image: card.image,
+    })),
+    reading: main,
+  };
+
+  return (
+    <main
+      className={styles.screen}
+      style={{ paddingBottom: `calc(${keyboardInset}px + var(--composer-room))` }}
+    >
+      <SubBar
+        title="AI 解读"
+        onBack={() => navigate('/reading')}
+        right={
+          <RoundIconButton label="返回牌面" onClick={() => navigate('/reading')}>
+            <PressMorphIcon icon={RestartIcon} size={16} />
+          </RoundIconButton>
+        }
+      />
+
+      <header className={styles.header}>
+        <h2 className={styles.title}>整体解读</h2>
+        <p className={styles.meta}>
+          基于 {spread.nameCn} 与你的问题 · {tone}
+        </p>
+      </header>
+
+      <section className={styles.panel} aria-label="整体解读" aria-busy={isPrimaryStreaming}>
+        {main !== '' ? (
+          <>
+            <MarkdownView text={main} />
+            {isPrimaryStreaming ? <TypingCursor /> : null}
+            {!isPrimaryStreaming ? <p className={styles.aiMark}>{AiGeneratedMark}</p> : null}
+          </>
+        ) : (
+          <p className={styles.waiting}>
+            正在整理你的牌面…
+            <TypingCursor />
+          </p>
+        )}
+        {notice ? <p className={styles.notice}>{notice}</p> : null}
+        {error ? (
+          <div className={styles.error} role="alert">
+            <p className={styles.errorText}>{error}</p>
+            <button type="button" className={styles.retry} onClick={retryInterpretation}>
+              重试
+            </button>
+          </div>
+        ) : null}
+      </section>
+
+      {rest.length > 0 ? (
+        <ol className={styles.conversation} aria-label="追问">
+          {rest.map((message, i) => {
+            const isLast = i === rest.length - 1;
+            return (
+              <li
+                key={i}
+                className={message.role === 'user' ? styles.userBubble : styles.assistantBubble}
+              >
+                {message.role === 'user' ? (
+                  <p className={styles.userText}>{message.content}</p>
+                ) : (
+                  <MarkdownView text={message.content} />
+                )}
+                {isLast && isStreaming ? <TypingCursor /> : null}
+              </li>
+            );
+          })}
+        </ol>
+      ) : null}
+
+      <div className={styles.actions}>
+        {saveState === 'saved' ? <span className={styles.saved}>{SavedLabel}</span> : null}
+        {saveState === 'failed' ? (
+          <span className={styles.saveFailed} role="alert">
+            {SaveFailedText}
+          </span>
+        ) : null}
+        {isStreaming ? (
+          <button type="button" className={styles.stop} onClick={stop}>
+            <PressMorphIcon icon={StopIcon} size={14} />
+            停止生成
+          </button>
+        ) : null}
+        <RoundIconButton label="重新生成" onClick={retryInterpretation}>
+          <PressMorphIcon icon={RefreshIcon} size={16} />
+        </RoundIconButton>
+        <RoundIconButton
+          label="分享解读"
+          onClick={() => {
+            if (mainInterpretation(getCurrentReading().chat) !== '') setPosterOpen(true);
+          }}
+        >
+          <PressMorphIcon icon={ShareIcon} size={16} />
+        </RoundIconButton>
+      </div>
+
+      {main !== '' && !isStreaming ? (
+        <div className={styles.chips} aria-label="推荐追问" role="group">
+          {FollowUpSuggestions.map((suggestion) => (
+            <button
+              key={suggestion}
+              type="button"
+              className={styles.chip}
+              onClick={() => sendFollowUp(suggestion)}
+            >
+              {suggestion}
+            </button>
+          ))}
+          {cardChips(drawn).map((chip, i) => (
+            <button
+              key={`${i}-${chip.label}`}
+              type="button"
+              className={styles.chip}
+              onClick={() => sendFollowUp(chip.question)}
+            >
+              {chip.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+
+      <div className={styles.composerDock} style={{ bottom: keyboardInset }}>
+        {isComposerOpen ? (
+          <form
+            className={styles.composer}
+            onSubmit={(event) => {
+              event.preventDefault();
+              sendFollowUp(draft);
+            }}
+          >
+            <input
+              ref={inputRef}
+              className={styles.input}
+              type="text"
+              enterKeyHint="send"
+              aria-label="追问内容"
+              placeholder="继续问问这次解读…"
+              value={draft}
+              onChange={(event) => setDraft(event.target.value)}
+            />
+            <button
+              type="submit"
+              className={styles.send}
+              aria-label="发送问题"
+              title="发送问题"
+              disabled={isStreaming || draft.trim() === ''}
+            >
+              <PressMorphIcon icon={SendIcon} size={16} />
+            </button>
+          </form>
+        ) : (
+          <button
+            type="button"
+            className={styles.openComposer}
+            onClick={() => setComposerOpen(true)}
+          >
+            继续提问
+          </button>
+        )}
+        <p className={isFirstNotice ? styles.providerFirst : styles.provider}>
+          {ProviderNoticeText}详见
+          <Link to="/privacy" className={styles.providerLink}>
+            《{ProviderNoticeLink}》
+          </Link>
+        </p>
+      </div>
+
+      {isPosterOpen ? (
+        <Suspense fallback={null}>
+          <PosterSheet data={posterData} onClose={() => setPosterOpen(false)} />
+        </Suspense>
+      ) : null}
+    </main>
+  );
 }

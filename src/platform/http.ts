@@ -16,6 +16,11 @@ export interface HttpResponse {
   text(): Promise<string>;
   /** The body as decoded text pieces, as they arrive. */
   chunks(): AsyncIterable<string>;
+  /**
+   * The body's bytes as they arrive, undecoded; null when the answer has no body. Stopping the
+   * iteration early cancels the rest of the body.
+   */
+  bytes(): AsyncIterable<Uint8Array> | null;
 }
 
 export type HttpTransport = (url: string, request: HttpRequest) => Promise<HttpResponse>;
@@ -45,6 +50,27 @@ function fromFetchResponse(response: Response): HttpResponse {
       } finally {
         reader.releaseLock();
       }
+    },
+    bytes() {
+      const body = response.body;
+      if (!body) return null;
+      return {
+        async *[Symbol.asyncIterator]() {
+          const reader = body.getReader();
+          let finished = false;
+          try {
+            for (;;) {
+              const { done, value } = await reader.read();
+              if (done) break;
+              yield value;
+            }
+            finished = true;
+          } finally {
+            if (!finished) await reader.cancel().catch(() => undefined);
+            reader.releaseLock();
+          }
+        },
+      };
     },
   };
 }
@@ -78,7 +104,8 @@ export function setHttpTransport(next: HttpTransport): void {
 
 export interface FakeAnswer {
   status: number;
-  body?: string | string[];
+  /** Text pieces arrive encoded as UTF-8; byte pieces arrive as they are. */
+  body?: string | (string | Uint8Array)[] | null;
   headers?: Record<string, string>;
 }
 
@@ -100,6 +127,10 @@ export function fakeHttpTransport(
     const answer = handler(url, request);
     if (answer === 'network-error') throw new TypeError('Failed to fetch');
     const pieces = Array.isArray(answer.body) ? answer.body : [answer.body ?? ''];
+    const asBytes = (piece: string | Uint8Array) =>
+      typeof piece === 'string' ? new TextEncoder().encode(piece) : piece;
+    const asText = (piece: string | Uint8Array) =>
+      typeof piece === 'string' ? piece : new TextDecoder().decode(piece);
     const lowerHeaders = Object.fromEntries(
       Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
     );
@@ -107,9 +138,22 @@ export function fakeHttpTransport(
       status: answer.status,
       ok: answer.status >= 200 && answer.status < 300,
       header: (name) => lowerHeaders[name.toLowerCase()] ?? null,
-      text: async () => pieces.join(''),
+      text: async () => pieces.map(asText).join(''),
       async *chunks() {
-        for (const piece of pieces) yield piece;
+        for (const piece of pieces) yield asText(piece);
+      },
+      bytes() {
+        if (answer.body === null) return null;
+        return {
+          async *[Symbol.asyncIterator]() {
+            for (const piece of pieces) {
+              if (request.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
+              yield asBytes(piece);
+              // A turn of the event loop between pieces, as the network gives.
+              await Promise.resolve();
+            }
+          },
+        };
       },
     };
   };

@@ -1,0 +1,64 @@
+/** The scrolling of the whole page, for screens that follow content as it grows. */
+export interface PageScroll {
+  /** Distance in pixels between the bottom of the content and the bottom of the visible area. */
+  distanceFromBottom(): number;
+  scrollToBottom(): void;
+  /** Calls the listener on every scroll of the page; returns the function that stops it. */
+  onScroll(listener: () => void): () => void;
+}
+
+const browserPageScroll: PageScroll = {
+  distanceFromBottom() {
+    const page = document.scrollingElement ?? document.documentElement;
+    return page.scrollHeight - (page.scrollTop + window.innerHeight);
+  },
+  scrollToBottom() {
+    const page = document.scrollingElement ?? document.documentElement;
+    window.scrollTo({ top: page.scrollHeight });
+  },
+  onScroll(listener) {
+    window.addEventListener('scroll', listener, { passive: true });
+    return () => window.removeEventListener('scroll', listener);
+  },
+};
+
+let current: PageScroll = browserPageScroll;
+
+export function pageScroll(): PageScroll {
+  return current;
+}
+
+/** An in-memory page for tests: the distance is set by hand and every bottom scroll is counted. */
+export interface FakePageScroll extends PageScroll {
+  distance: number;
+  bottomScrolls: number;
+  /** As if the user scrolled to `distance` from the bottom. */
+  scrollBy(distance: number): void;
+}
+
+export function fakePageScroll(): FakePageScroll {
+  const listeners = new Set<() => void>();
+  const fake: FakePageScroll = {
+    distance: 0,
+    bottomScrolls: 0,
+    distanceFromBottom: () => fake.distance,
+    scrollToBottom() {
+      fake.bottomScrolls += 1;
+      fake.distance = 0;
+    },
+    onScroll(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    scrollBy(distance) {
+      fake.distance = distance;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+  return fake;
+}
+
+/** Puts a fake in place of the page; null brings the browser's page back. */
+export function setPageScrollForTests(next: PageScroll | null): void {
+  current = next ?? browserPageScroll;
+}
