@@ -1,18 +1,21 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Side effects go through src/platform: everything else in the app reaches the browser and the
 // native shell only through it, so tests can swap each service for an in-memory fake.
 const platformGlobals = [
   'window',
+  'document',
   'localStorage',
   'sessionStorage',
   'indexedDB',
   'fetch',
   'navigator',
   'matchMedia',
+  'crypto',
   'setTimeout',
   'clearTimeout',
   'setInterval',
@@ -20,7 +23,59 @@ const platformGlobals = [
   'requestAnimationFrame',
   'cancelAnimationFrame',
   'AudioContext',
-].map((name) => ({ name, message: `Use the src/platform service instead of ${name}.` }));
+].map((name) => ({
+  name,
+  message: `Only src/platform touches ${name}: use (or add) a typed service there, with an in-memory fake for tests.`,
+}));
+
+const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**'];
+
+/**
+ * Pure logic: fixed catalogs and content, the draw engine, markdown, dates, the icon geometry and
+ * morph plans. These modules compute from their arguments alone, so the service and the tests
+ * use them as they are. A new module of that kind belongs in this list (every entry a glob: the
+ * import rule below takes only globs).
+ */
+const pureModules = [
+  'src/{buildSettings,icons/iconSet,interpret/markdown,journal/dateLabels,ui/staggeredEntrance}.ts',
+  'src/catalog/{cards,majorMeanings,spreads,spreadGlyph}.ts',
+  'src/encyclopedia/content/**/*.ts',
+  'src/encyclopedia/{cardIndexSections,cardTopicPanels,encyclopediaCatalog,fanCards,lesson,lessonCatalog,matchesCardQuery,yesNoClass}.ts',
+  'src/icons/geometry/**/*.ts',
+  'src/icons/morph/**/*.ts',
+  'src/icons/animation/{FrameClock,MorphSpring,morphCaches,reducedMotionPolicy,springPresets}.ts',
+  'src/legal/content/**/*.ts',
+  'src/legal/{legalParties,legalSection}.ts',
+  'src/reading/{dateLine,drawEngine,greetingFor,kineticPoses,moonPhaseName,readingSummary,ritualPhase}.ts',
+  'src/settings/{animation,readingTones}.ts',
+];
+
+/** What the service may take from the app: the shared schemas and the fixed catalogs. */
+const serviceImportsFromApp = [
+  'src/schemas/**',
+  'src/catalog/{cards,majorMeanings,spreads}.ts',
+  'src/encyclopedia/content/**',
+  'src/{encyclopedia/encyclopediaCatalog,settings/readingTones}.ts',
+];
+
+const uiAndRuntimePackages = [
+  {
+    group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-router', 'react-router/*'],
+    message: 'Pure logic takes no React: move the component or hook out, or pass its result in.',
+  },
+  {
+    group: ['motion', 'motion/*'],
+    message: 'Pure logic takes no animation library: keep the numbers here, the motion in screens.',
+  },
+  {
+    group: ['@capacitor/*'],
+    message: 'Native APIs live in src/platform; pass the service in as a parameter.',
+  },
+];
+const capacitorOnlyInPlatform = {
+  group: ['@capacitor/*'],
+  message: 'Native APIs live in src/platform: use (or add) a typed service there.',
+};
 
 export default tseslint.config(
   {
@@ -30,12 +85,30 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+      // Only our own modules can take part in a cycle; reading packages only costs time.
+      'import-x/ignore': ['node_modules', '\\.(css|svg|png|webp|json)$'],
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      // A cycle makes the order modules start in decide what a module sees; break it by moving
+      // the shared piece into a module of its own that both import.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {
@@ -48,12 +121,94 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/platform/**', ...testFiles],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Native APIs live in src/platform.' }] },
+        {
+          zones: [
+            {
+              target: 'src/platform/**',
+              from: ['src/**', 'server/**'],
+              except: ['src/platform/**', 'src/schemas/**'],
+              message:
+                'src/platform sits below every feature: take what the service needs as a parameter or a type of its own, never from a feature folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/schemas/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: uiAndRuntimePackages }],
+      'import-x/no-nodejs-modules': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'src/schemas/**',
+              from: ['src/**', 'server/**'],
+              except: ['src/schemas/**'],
+              message:
+                'The shared schemas are imported by the app and the service alike: they import only zod and each other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: pureModules,
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: uiAndRuntimePackages }],
+      'import-x/no-nodejs-modules': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'src/**',
+              from: ['src/**', 'server/**'],
+              except: [...pureModules, 'src/schemas/**'],
+              message:
+                'This module is pure logic (listed in eslint.config.js): it imports only other pure modules and the shared schemas. Pass services, time and randomness in as parameters.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    // Tests of the service may drive the app's own client against it.
+    ignores: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'server/**',
+              from: ['src/**'],
+              except: serviceImportsFromApp,
+              message:
+                'The service takes from src/ only the shared schemas (src/schemas) and the fixed card, spread and encyclopedia catalogs.',
+            },
+          ],
+        },
       ],
     },
   },

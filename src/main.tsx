@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router/dom';
 import './styles/theme.css';
 import './styles/base.css';
+import { documentView } from './platform/documentView';
 import { hydrateKeyValueStore } from './platform/hydrateKeyValueStore';
 import { createAppRouter } from './shell/appRouter';
 import { preloadScreenAt } from './shell/screenRoutes';
@@ -17,7 +18,7 @@ await hydrateKeyValueStore();
 startUp();
 await firstScreen;
 
-createRoot(document.getElementById('root')!).render(
+createRoot(documentView().appRoot()).render(
   <StrictMode>
     <RouterProvider router={router} />
   </StrictMode>,

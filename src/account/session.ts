@@ -1,5 +1,6 @@
 import { emitAppEvent } from '../platform/appEvents';
 import { keyValueStore } from '../platform/keyValueStore';
+import { randomId } from '../platform/randomId';
 
 export interface AccountUser {
   readonly id: string;
@@ -19,22 +20,13 @@ export const SessionKey = 'tarot_auth_v1';
 export const DeviceIdKey = 'tarot_device_id';
 export const AnonymousDeviceId = 'anonymous';
 
-function randomIdentifier(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {
-    return crypto.randomUUID();
-  }
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** Made once per installation; "anonymous" whenever the store cannot keep it. */
 export function getDeviceId(): string {
   try {
     const store = keyValueStore();
     const stored = store.getItem(DeviceIdKey);
     if (stored) return stored;
-    const made = randomIdentifier();
+    const made = randomId();
     return store.setItem(DeviceIdKey, made) ? made : AnonymousDeviceId;
   } catch {
     return AnonymousDeviceId;

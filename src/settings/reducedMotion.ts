@@ -1,17 +1,10 @@
 import { useEffect, useState } from 'react';
 import { onAppEvent } from '../platform/appEvents';
-import { setRootClass } from '../platform/documentTheme';
 import { systemPrefersReducedMotion } from '../platform/systemPreferences';
 import { readSettings } from './settings';
 
 export { systemPrefersReducedMotion };
-
-/** The root class that cuts every CSS animation and transition to a single 0.01 ms step. */
-export const ReducedMotionClass = 'reduce-motion';
-
-export function applyReducedMotionClass(on: boolean): void {
-  setRootClass(ReducedMotionClass, on);
-}
+export { applyReducedMotionClass, ReducedMotionClass } from './reducedMotionClass';
 
 /** The app's own setting or the system preference. */
 export function reducedMotionActive(): boolean {

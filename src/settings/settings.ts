@@ -1,7 +1,7 @@
 import { emitAppEvent } from '../platform/appEvents';
 import { keyValueStore } from '../platform/keyValueStore';
-import { applyReducedMotionClass } from './reducedMotion';
-import { applyTheme } from './theme';
+import { applyTheme } from './applyTheme';
+import { applyReducedMotionClass } from './reducedMotionClass';
 import { isValidTone } from './readingTones';
 
 export type Appearance = 'dawn' | 'night' | 'system';

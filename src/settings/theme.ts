@@ -1,34 +1,8 @@
-import {
-  setColorScheme,
-  setRootTheme,
-  setThemeColor,
-  type ThemeName,
-} from '../platform/documentTheme';
-import { onDarkPreferenceChange, systemPrefersDark } from '../platform/systemPreferences';
+import { onDarkPreferenceChange } from '../platform/systemPreferences';
+import { applyTheme } from './applyTheme';
 import { readSettings } from './settings';
 
-export const ThemeBackground: Readonly<Record<ThemeName, string>> = {
-  dawn: '#eceef5',
-  night: '#0c0a18',
-};
-
-export function resolveTheme(appearance: string): ThemeName {
-  if (appearance === 'dawn') return 'dawn';
-  if (appearance === 'night') return 'night';
-  return systemPrefersDark() === true ? 'night' : 'dawn';
-}
-
-export function applyTheme(appearance: string): void {
-  try {
-    const theme = resolveTheme(appearance);
-    setRootTheme(theme);
-    setColorScheme(theme === 'night' ? 'dark' : 'light');
-    setThemeColor(ThemeBackground[theme]);
-  } catch {
-    // The theme is decoration; the app keeps working in whatever theme is showing.
-    return;
-  }
-}
+export { applyTheme, resolveTheme, ThemeBackground } from './applyTheme';
 
 /** Re-applies the theme on every system dark-mode change while the appearance is "system". */
 export function followSystemTheme(): () => void {

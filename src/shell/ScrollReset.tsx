@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { useLocation } from 'react-router';
+import { documentView } from '../platform/documentView';
 
 /** Screens that scroll inside themselves mark their scrolling element with this attribute. */
 export const ScrollAreaAttribute = 'data-scroll-area';
@@ -8,11 +9,7 @@ export const ScrollAreaAttribute = 'data-scroll-area';
 export function ScrollReset() {
   const { pathname } = useLocation();
   useLayoutEffect(() => {
-    const page = document.scrollingElement ?? document.documentElement;
-    page.scrollTop = 0;
-    page.scrollLeft = 0;
-    document.body.scrollTop = 0;
-    for (const area of document.querySelectorAll(`[${ScrollAreaAttribute}]`)) area.scrollTop = 0;
+    documentView().scrollToTop(`[${ScrollAreaAttribute}]`);
   }, [pathname]);
   return null;
 }

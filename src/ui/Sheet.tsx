@@ -1,6 +1,7 @@
 import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { documentView } from '../platform/documentView';
 import { pageSpring, standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import styles from './Sheet.module.css';
@@ -28,14 +29,14 @@ export function Sheet({ open, onClose, label, children }: SheetProps) {
 
   useEffect(() => {
     if (!open) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const page = documentView();
+    const opener = page.focusedElement();
     panelRef.current?.focus({ preventScroll: true });
-    const onKey = (event: KeyboardEvent) => {
+    const stopListening = page.onKeyDown((event) => {
       if (event.key === 'Escape') onCloseRef.current();
-    };
-    document.addEventListener('keydown', onKey);
+    });
     return () => {
-      document.removeEventListener('keydown', onKey);
+      stopListening();
       opener?.focus({ preventScroll: true });
     };
   }, [open]);
@@ -78,6 +79,6 @@ export function Sheet({ open, onClose, label, children }: SheetProps) {
         </div>
       )}
     </AnimatePresence>,
-    document.body,
+    documentView().overlayRoot(),
   );
 }

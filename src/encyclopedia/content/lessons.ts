@@ -1,4 +1,4 @@
-import type { Lesson } from '../lessonCatalog';
+import type { Lesson } from '../lesson';
 
 const lines = (...text: string[]) => text.join('\n');
 

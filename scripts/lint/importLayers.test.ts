@@ -1,0 +1,126 @@
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+/** Lints one module as though it stood at `path`, beside the real tree it imports from. */
+async function problems(path: string, text: string) {
+  const [result] = await eslint.lintText(text, { filePath: `${root}/${path}` });
+  return result.messages.map((m) => ({ rule: m.ruleId, message: m.message }));
+}
+
+describe('the import layers', () => {
+  it.each([
+    [
+      'pure logic reaching the platform',
+      'src/icons/morph/planted.ts',
+      "import { keyValueStore } from '../../platform/keyValueStore';\nexport const k = keyValueStore;",
+      'import-x/no-restricted-paths',
+      /pure logic/,
+    ],
+    [
+      'pure logic reaching a store',
+      'src/reading/drawEngine.ts',
+      "import { readSettings } from '../settings/settings';\nexport const s = readSettings;",
+      'import-x/no-restricted-paths',
+      /pure logic/,
+    ],
+    [
+      'pure logic taking React',
+      'src/catalog/spreadGlyph.ts',
+      "import { useState } from 'react';\nexport const u = useState;",
+      'no-restricted-imports',
+      /no React/,
+    ],
+    [
+      'pure logic taking Node',
+      'src/interpret/markdown.ts',
+      "import { readFileSync } from 'node:fs';\nexport const r = readFileSync;",
+      'import-x/no-nodejs-modules',
+      /.*/,
+    ],
+    [
+      'the platform reaching a feature folder',
+      'src/platform/planted.ts',
+      "import { readSettings } from '../settings/settings';\nexport const s = readSettings;",
+      'import-x/no-restricted-paths',
+      /below every feature/,
+    ],
+    [
+      'a shared schema reaching the app',
+      'src/schemas/planted.ts',
+      "import { allCards } from '../catalog/cards';\nexport const c = allCards;",
+      'import-x/no-restricted-paths',
+      /only zod/,
+    ],
+    [
+      'the service reaching an app store',
+      'server/planted.ts',
+      "import { listRecords } from '../src/journal/historyStore';\nexport const l = listRecords;",
+      'import-x/no-restricted-paths',
+      /shared schemas/,
+    ],
+    [
+      'a screen touching the document',
+      'src/ui/Planted.tsx',
+      'export const focused = () => document.activeElement;',
+      'no-restricted-globals',
+      /Only src\/platform touches document/,
+    ],
+    [
+      'a store making random ids itself',
+      'src/account/planted.ts',
+      'export const id = () => crypto.randomUUID();',
+      'no-restricted-globals',
+      /Only src\/platform touches crypto/,
+    ],
+  ])('refuses %s', async (_case, path, text, rule, message) => {
+    const found = await problems(path, text);
+    expect(found).toContainEqual({ rule, message: expect.stringMatching(message) });
+  });
+
+  it.each([
+    [
+      'pure logic importing pure logic',
+      'src/reading/planted.ts',
+      "import { allCards } from '../catalog/cards';\nexport const c = allCards;",
+    ],
+    [
+      'a screen using the platform',
+      'src/ui/Planted.tsx',
+      "import { documentView } from '../platform/documentView';\nexport const v = documentView;",
+    ],
+    [
+      'the service reading the catalogs',
+      'server/planted.ts',
+      "import { spreadById } from '../src/catalog/spreads';\nexport const s = spreadById;",
+    ],
+  ])('accepts %s', async (_case, path, text) => {
+    expect(await problems(path, text)).toEqual([]);
+  });
+});
+
+describe('the cycle rule', () => {
+  it('refuses a module importing one that imports it back', async () => {
+    // cards.ts imports majorMeanings.ts; a majorMeanings that imports cards closes the loop.
+    const found = await problems(
+      'src/catalog/majorMeanings.ts',
+      "import { allCards } from './cards';\nexport const count = () => allCards.length;",
+    );
+    expect(found).toContainEqual({ rule: 'import-x/no-cycle', message: expect.any(String) });
+  });
+
+  it('refuses a cycle through type imports alone', async () => {
+    const found = await problems(
+      'src/catalog/majorMeanings.ts',
+      "import type { Card } from './cards';\nexport type Named = Pick<Card, 'id'>;",
+    );
+    expect(found).toContainEqual({ rule: 'import-x/no-cycle', message: expect.any(String) });
+  });
+});
