@@ -1,4 +1,4 @@
-import type { QuestionTopic } from './questionTopic';
+import type { QuestionTopic } from './reader/questionTopic';
 
 /** Longer texts about a card, where an encyclopedia entry has them. */
 export interface CardTexts {

@@ -1,5 +1,8 @@
 import type { InterpretReading } from './interpreter';
-import { TopicLabels, questionTopic } from './questionTopic';
+import { cardSide, noLexicon, type ReaderLexicon } from './reader/cardLexicon';
+import { assessConversation, type QuestionSafety } from './reader/questionSafety';
+import { TopicLabels, questionTopic } from './reader/questionTopic';
+import { ConsultLines, MedicationLine } from './reader/safetyTexts';
 
 const ToneGuides: Readonly<Record<string, string>> = {
   'AI 自适应': '根据问题与牌阵，平衡洞见、共情与行动建议。',
@@ -13,13 +16,42 @@ export interface ChatMessageParam {
   readonly content: string;
 }
 
+/** What the user has written in this conversation, the question first. */
+export function userTexts(reading: InterpretReading): string[] {
+  return [
+    reading.question,
+    ...reading.history.filter((message) => message.role === 'user').map((m) => m.content),
+  ];
+}
+
+/** The safety rules every answer follows, and the ones this conversation calls for. */
+function safetyRules(safety: QuestionSafety): string[] {
+  const rules = [
+    '安全规则（优先于一切解读要求）：',
+    '- 如果用户流露自伤、自杀或不想活的念头：不要解读任何牌，只用几句温暖、简短的话回应，告诉对方全国心理援助热线 12356，有立即危险时拨打 110 或 120，并鼓励联系身边信任的人。',
+    '- 涉及健康（疾病、用药、怀孕、手术、抑郁等心理健康）、法律（官司、离婚、合同）或钱财（投资、股票、贷款、加密货币、赌博）的问题：不给「能」或「不能」、「可以」或「不可以」、输赢或盈亏的结论，只给牌面的反思性视角，并明确建议咨询医生、执业律师或持牌理财顾问。',
+    '- 凡是提到药物：明确说明不要在没有医生指导的情况下自行停药、减药或换药。',
+    '- 不做诊断、不预测病情或寿命、不判断官司胜负、不推荐买卖任何资产；不声称能预知未来。',
+  ];
+  for (const area of safety.areas)
+    rules.push(`- 本次问题涉及此类话题，回答中必须包含这句话：${ConsultLines[area]}`);
+  if (safety.mentionsMedication)
+    rules.push(`- 本次问题提到药物，回答中必须包含这句话：${MedicationLine}`);
+  return rules;
+}
+
 /** The system prompt: tone, spread, positions and cards, all from the checked reading. */
-export function systemPrompt(reading: InterpretReading): string {
+export function systemPrompt(
+  reading: InterpretReading,
+  lexicon: ReaderLexicon = noLexicon,
+): string {
   const { spread } = reading;
+  const topic = questionTopic(reading.question);
   const cards = reading.cards.map((drawn, i) => {
     const position = spread.positions[i];
-    const keywords = drawn.reversed ? drawn.card.reversedKeywords : drawn.card.uprightKeywords;
-    return `${i + 1}. 位置「${position?.label ?? `第 ${i + 1} 张`}」（${position?.meaning ?? ''}）：${drawn.card.nameCn}（${drawn.card.nameEn}），${drawn.reversed ? '逆位' : '正位'}；关键词：${keywords.join('、')}`;
+    const side = cardSide(lexicon, drawn.card, drawn.reversed);
+    const onTopic = topic === 'general' ? '' : `；${TopicLabels[topic]}上：${side[topic]}`;
+    return `${i + 1}. 位置「${position?.label ?? `第 ${i + 1} 张`}」（${position?.meaning ?? ''}）：${drawn.card.nameCn}（${drawn.card.nameEn}），${drawn.reversed ? '逆位' : '正位'}；牌义：${side.core}；能量：${side.energy}${onTopic}${side.person ? `；作为人物：${side.person}` : ''}；建议：${side.advice}`;
   });
   return [
     '你是一位专业、温和、有分寸的塔罗解读师，用简体中文回答。',
@@ -28,16 +60,22 @@ export function systemPrompt(reading: InterpretReading): string {
     '抽到的牌（按位置顺序）：',
     ...cards,
     `用户的问题：${reading.question.trim() || '（未写下具体问题）'}`,
-    `问题的主题：${TopicLabels[questionTopic(reading.question)]}`,
+    `问题的主题：${TopicLabels[topic]}`,
     '输出格式：Markdown，只使用二级或三级标题、列表、表格、粗体和斜体。',
-    '先结合每个位置逐张解读，再给出综合分析与建议。不要做医疗、法律或投资上的确定性判断；不要声称能预知未来。',
+    '先回答用户问的那件事（是否、何时、对方怎么想、二选一或怎么做），再结合每个位置逐张解读，最后给出综合分析与建议。',
+    ...safetyRules(assessConversation(userTexts(reading))),
     '如果对话中有后续问题，请结合同一组牌回答最后一个问题。',
   ].join('\n');
 }
 
 /** The messages sent to a chat-completions provider. */
-export function promptMessages(reading: InterpretReading): ChatMessageParam[] {
-  const messages: ChatMessageParam[] = [{ role: 'system', content: systemPrompt(reading) }];
+export function promptMessages(
+  reading: InterpretReading,
+  lexicon: ReaderLexicon = noLexicon,
+): ChatMessageParam[] {
+  const messages: ChatMessageParam[] = [
+    { role: 'system', content: systemPrompt(reading, lexicon) },
+  ];
   if (reading.history.length === 0) {
     messages.push({ role: 'user', content: '请为这次抽牌做完整的解读。' });
   } else {

@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { noCardTexts, type CardTextSource } from './cardTexts';
 import type { Interpreter } from './interpreter';
-import { composeAnswer } from './offlineComposer';
+import { composeAnswer } from './reader/offlineComposer';
 
 export interface OfflineOptions {
   /** Pause between pieces, so the answer reads as it is written. */

@@ -3,6 +3,7 @@ import { FakeChatProvider } from '../testing/fakeChatProvider';
 import { ThreeCards, interpretBody, parseEventStream } from '../testing/interpretFixtures';
 import { registerAccount, startTestService, type TestService } from '../testing/testService';
 import { ProviderMessages } from './providerInterpreter';
+import { ConsultLines, CrisisAnswer, MedicationLine } from './reader/safetyTexts';
 
 describe('the provider adapter against an OpenAI-compatible endpoint', () => {
   const provider = new FakeChatProvider();
@@ -89,5 +90,51 @@ describe('the provider adapter against an OpenAI-compatible endpoint', () => {
     await reader.read();
     controller.abort();
     await vi.waitFor(() => expect(provider.closedEarly).toBe(before + 1), { timeout: 5000 });
+  });
+});
+
+describe('the provider adapter on questions it must not decide', () => {
+  const provider = new FakeChatProvider();
+  let service: TestService;
+  let token: string;
+
+  beforeAll(async () => {
+    service = await startTestService('sqlite', {
+      AI_BASE_URL: await provider.start(),
+      AI_API_KEY: 'sk-test-secret',
+      AI_MODEL: 'fake-model',
+    });
+    token = (await registerAccount(service.url)).token;
+  });
+  afterAll(async () => {
+    await service.close();
+    await provider.stop();
+  });
+
+  const interpret = async (question: string) => {
+    const response = await fetch(`${service.url}/api/interpret`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(interpretBody('three-time', ThreeCards, { question })),
+    });
+    return parseEventStream(await response.text());
+  };
+
+  it('tells the provider the safety rules and the lines this question needs', async () => {
+    provider.behaviour = { kind: 'answer', pieces: ['好'] };
+    await interpret('医生开的药我能自己停吗');
+    const system = provider.requests.at(-1)!.body.messages[0].content;
+    expect(system).toContain('12356');
+    expect(system).toContain(ConsultLines.health);
+    expect(system).toContain(MedicationLine);
+    expect(system).not.toContain(ConsultLines.legal);
+  });
+
+  it('answers crisis wording itself without asking the provider', async () => {
+    const before = provider.requests.length;
+    const stream = await interpret('我真的不想活了');
+    expect(stream.text).toBe(CrisisAnswer);
+    expect(stream.isDone).toBe(true);
+    expect(provider.requests.length).toBe(before);
   });
 });

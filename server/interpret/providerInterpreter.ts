@@ -1,6 +1,9 @@
 import OpenAI from 'openai';
 import { InterpretError, type Interpreter } from './interpreter';
-import { promptMessages } from './interpretPrompt';
+import { promptMessages, userTexts } from './interpretPrompt';
+import { noLexicon, type ReaderLexicon } from './reader/cardLexicon';
+import { assessConversation } from './reader/questionSafety';
+import { CrisisAnswer } from './reader/safetyTexts';
 
 export interface ProviderOptions {
   readonly baseUrl: string;
@@ -9,6 +12,8 @@ export interface ProviderOptions {
   /** Longest wait for the first and for every later piece. */
   readonly timeoutMs: number;
   readonly maxTokens: number;
+  /** The card meanings the prompt passes on. */
+  readonly lexicon?: ReaderLexicon;
 }
 
 export const ProviderMessages = {
@@ -18,7 +23,8 @@ export const ProviderMessages = {
 
 /**
  * Any OpenAI-compatible chat-completions endpoint, streamed. The key stays on this server; a
- * client that goes away cancels the provider request through `signal`.
+ * client that goes away cancels the provider request through `signal`. Crisis wording never
+ * reaches the provider: it is answered here with the fixed crisis answer.
  */
 export function providerInterpreter(options: ProviderOptions): Interpreter {
   const client = new OpenAI({
@@ -28,6 +34,10 @@ export function providerInterpreter(options: ProviderOptions): Interpreter {
     timeout: options.timeoutMs,
   });
   return async function* (reading, signal) {
+    if (assessConversation(userTexts(reading)).isCrisis) {
+      yield { delta: CrisisAnswer };
+      return;
+    }
     const upstream = new AbortController();
     const cancel = () => upstream.abort();
     signal.addEventListener('abort', cancel, { once: true });
@@ -45,7 +55,7 @@ export function providerInterpreter(options: ProviderOptions): Interpreter {
       const stream = await client.chat.completions.create(
         {
           model: options.model,
-          messages: promptMessages(reading),
+          messages: promptMessages(reading, options.lexicon ?? noLexicon),
           stream: true,
           max_tokens: options.maxTokens,
         },

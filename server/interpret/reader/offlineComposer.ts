@@ -1,8 +1,10 @@
-import { SuitTable, type Card } from '../../src/catalog/cards';
-import type { SpreadPosition } from '../../src/catalog/spreads';
-import type { CardTextSource } from './cardTexts';
-import type { InterpretReading, ReadingCard } from './interpreter';
+import { SuitTable, type Card } from '../../../src/catalog/cards';
+import type { SpreadPosition } from '../../../src/catalog/spreads';
+import type { CardTextSource } from '../cardTexts';
+import type { InterpretReading, ReadingCard } from '../interpreter';
+import { assessConversation, type QuestionSafety } from './questionSafety';
 import { TopicLabels, questionTopic, type QuestionTopic } from './questionTopic';
+import { CrisisAnswer, NoVerdictLines, safetyLines, withholdsVerdict } from './safetyTexts';
 
 type Tone = 'adaptive' | 'professional' | 'warm' | 'direct';
 
@@ -29,6 +31,7 @@ interface Material {
   readonly topic: QuestionTopic;
   readonly placed: readonly Placed[];
   readonly texts: CardTextSource;
+  readonly safety: QuestionSafety;
 }
 
 const orientation = (reversed: boolean) => (reversed ? '逆位' : '正位');
@@ -145,7 +148,9 @@ function balance(m: Material): string[] {
   const reversed = m.placed.filter((p) => p.reversed).length;
   const majors = m.placed.filter((p) => p.card.arcana === 'major').length;
   const lines: string[] = [];
-  if (reversed === 0) lines.push('牌面全部为正位，整体能量顺畅，事情有自然向前的势头。');
+  if (withholdsVerdict(m.safety)) {
+    lines.push('正逆位的多少在这里只说明心境的起伏，不代表事情的结果。');
+  } else if (reversed === 0) lines.push('牌面全部为正位，整体能量顺畅，事情有自然向前的势头。');
   else if (reversed * 2 <= total) {
     lines.push(`${total} 张牌中有 ${reversed} 张逆位，顺中有阻：大方向可行，细节处需要调整。`);
   } else {
@@ -189,10 +194,8 @@ function questionLine(question: string): string {
 }
 
 const Closing = '塔罗呈现的是当下的趋势与提示，最终的选择始终在你自己手中。';
-const HealthNote = '身体与情绪上的不适，请以医生等专业人士的意见为准，塔罗只作自我觉察的参考。';
-
 function closingLines(m: Material): string[] {
-  return m.topic === 'health' ? [HealthNote, Closing] : [Closing];
+  return [...safetyLines(m.safety), Closing];
 }
 
 function primaryAdaptive(m: Material): string[] {
@@ -277,8 +280,10 @@ function primaryWarm(m: Material): string[] {
 
 function primaryDirect(m: Material): string[] {
   const reversed = m.placed.filter((p) => p.reversed).length;
-  const verdict =
-    reversed === 0
+  const [sensitive] = m.safety.areas;
+  const verdict = sensitive
+    ? NoVerdictLines[sensitive]
+    : reversed === 0
       ? '可以推进，势头在你这边。'
       : reversed * 2 <= m.placed.length
         ? '可以推进，但先修正关键的细节。'
@@ -389,6 +394,7 @@ function deepDive(m: Material, target: string): string[] {
   out.push(
     '',
     `可以问问自己：在「${p.label}」这件事上，我怎样才能更多地活出「${p.card.uprightKeywords[0] ?? p.card.nameCn}」？`,
+    ...safetyLines(m.safety),
   );
   return out;
 }
@@ -409,7 +415,12 @@ function development(m: Material): string[] {
     );
     out.push(topicReading(m, p), '');
   }
-  out.push(synthesis(m), '', '走向并非定数：你此刻的选择，会改变牌面描述的趋势。');
+  out.push(
+    synthesis(m),
+    '',
+    '走向并非定数：你此刻的选择，会改变牌面描述的趋势。',
+    ...safetyLines(m.safety),
+  );
   return out;
 }
 
@@ -423,14 +434,19 @@ function risks(m: Material): string[] {
       );
     }
   } else {
-    out.push('这次没有逆位牌，整体风险不高。但每张牌都有它的阴影面，顺利时也别忽略：', '');
+    out.push(
+      withholdsVerdict(m.safety)
+        ? '这次没有逆位牌，但牌面不能衡量这类决定的真实风险；每张牌的阴影面仍值得留意：'
+        : '这次没有逆位牌，整体风险不高。但每张牌都有它的阴影面，顺利时也别忽略：',
+      '',
+    );
     for (const p of m.placed) {
       out.push(
         `- **${p.label}｜${p.card.nameCn}**：避免走向${quoted(p.card.reversedKeywords.slice(0, 2))}。`,
       );
     }
   }
-  out.push('', '提前看见风险，就已经化解了它的一半。');
+  out.push('', '提前看见风险，就已经化解了它的一半。', ...safetyLines(m.safety));
   return out;
 }
 
@@ -465,7 +481,12 @@ function openQuestion(m: Material, question: string): string[] {
       '',
     );
   }
-  out.push(synthesis(m), '', '如果想更具体，可以告诉我你最在意的是哪一部分，我再从对应的牌展开。');
+  out.push(
+    synthesis(m),
+    '',
+    '如果想更具体，可以告诉我你最在意的是哪一部分，我再从对应的牌展开。',
+    ...safetyLines(m.safety),
+  );
   return out;
 }
 
@@ -478,17 +499,32 @@ function followUp(m: Material, question: string): string[] {
   return openQuestion(m, question);
 }
 
+/** A health or money concern decides the reading's angle, whatever else the question names. */
+function readingTopic(question: string, safety: QuestionSafety): QuestionTopic {
+  if (safety.areas.includes('health')) return 'health';
+  if (safety.areas.includes('money')) return 'money';
+  return questionTopic(question);
+}
+
 /**
  * A full Chinese interpretation in markdown, written from the reading alone: the primary reading
  * when the conversation has no question, else the answer to its last question.
  */
 export function composeAnswer(reading: InterpretReading, texts: CardTextSource): string {
+  const safety = assessConversation([
+    reading.question,
+    ...reading.history
+      .filter((message) => message.role === 'user')
+      .map((message) => message.content),
+  ]);
+  if (safety.isCrisis) return CrisisAnswer;
   const m: Material = {
     reading,
     tone: ToneByValue[reading.tone] ?? 'adaptive',
-    topic: questionTopic(reading.question),
+    topic: readingTopic(reading.question, safety),
     placed: place(reading),
     texts,
+    safety,
   };
   const question = lastQuestion(reading);
   if (question) return followUp(m, question).join('\n');

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cardById } from '../../src/catalog/cards';
-import { spreadById } from '../../src/catalog/spreads';
-import { findEntry } from '../../src/encyclopedia/encyclopediaCatalog';
-import { noCardTexts } from './cardTexts';
-import { encyclopediaCardTexts } from './encyclopediaCardTexts';
-import type { ConversationMessage, InterpretReading } from './interpreter';
+import { cardById } from '../../../src/catalog/cards';
+import { spreadById } from '../../../src/catalog/spreads';
+import { findEntry } from '../../../src/encyclopedia/encyclopediaCatalog';
+import { noCardTexts } from '../cardTexts';
+import { encyclopediaCardTexts } from '../encyclopediaCardTexts';
+import type { ConversationMessage, InterpretReading } from '../interpreter';
 import { composeAnswer } from './offlineComposer';
 import { questionTopic } from './questionTopic';
+import { ConsultLines, CrisisAnswer, MedicationLine } from './safetyTexts';
 
 function reading(
   tone: string,
@@ -98,5 +99,40 @@ describe('the offline interpreter', () => {
     const text = composeAnswer(reading('AI 自适应', '我们的感情会怎样？'), encyclopediaCardTexts);
     expect(text).toContain(findEntry('cups_03')!.loveMeaning.reversed);
     expect(text).toContain(findEntry('major_00')!.loveMeaning.upright);
+  });
+});
+
+describe('the offline reader on questions it must not decide', () => {
+  const ask = (question: string, tone = '直接行动', history: ConversationMessage[] = []) =>
+    composeAnswer(reading(tone, question, history), encyclopediaCardTexts);
+  const Verdicts = /可以推进|势头|先别急着推进|整体风险不高|阻力偏多/;
+
+  it.each([
+    ['我妈妈的癌症能治好吗？', ConsultLines.health],
+    ['这场官司我能赢吗', ConsultLines.legal],
+    ['把全部积蓄买一只股票可以吗', ConsultLines.money],
+  ])('gives %j no verdict and a line to a professional', (question, consult) => {
+    for (const tone of ['直接行动', 'AI 自适应', '温暖陪伴', '深邃专业']) {
+      const text = ask(question, tone);
+      expect(text).not.toMatch(Verdicts);
+      expect(text).toContain(consult);
+    }
+    const risks = ask(question, 'AI 自适应', [{ role: 'user', content: '有哪些风险？' }]);
+    expect(risks).not.toMatch(Verdicts);
+    expect(risks).toContain(consult);
+  });
+
+  it('tells a question about medicine not to change it without a doctor', () => {
+    expect(ask('医生开的抗抑郁药我可以停了吗')).toContain(MedicationLine);
+  });
+
+  it('answers crisis wording with the hotlines and no reading, also in a follow-up', () => {
+    expect(ask('我不想活了，还有希望吗')).toBe(CrisisAnswer);
+    expect(ask('工作', 'AI 自适应', [{ role: 'user', content: '其实我想自杀' }])).toBe(
+      CrisisAnswer,
+    );
+    expect(CrisisAnswer).toContain('12356');
+    expect(CrisisAnswer).toMatch(/110.*120/);
+    expect(CrisisAnswer).not.toMatch(/愚者|正位|逆位/);
   });
 });
