@@ -1,0 +1,13 @@
+import type { LexiconEntry } from './lexiconEntry';
+import { majors } from './majors';
+
+export type { LexiconEntry, LexiconSide, Valence } from './lexiconEntry';
+
+/** Every card the reader knows, in catalog order. */
+export const lexicon: readonly LexiconEntry[] = [...majors];
+
+const byId = new Map(lexicon.map((entry) => [entry.id, entry]));
+
+export function lexiconEntry(id: string): LexiconEntry | undefined {
+  return byId.get(id);
+}

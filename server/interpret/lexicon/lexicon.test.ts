@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { allCards } from '../../../src/catalog/cards';
+import { lexicon, lexiconEntry } from './index';
+import type { LexiconEntry, LexiconSide } from './lexiconEntry';
+import { majors } from './majors';
+
+type Orientation = 'upright' | 'reversed';
+
+const sentenceFields = ['core', 'love', 'career', 'money', 'health', 'advice'] as const;
+
+const sides = lexicon.flatMap((entry) =>
+  (['upright', 'reversed'] as const).map((orientation) => ({
+    id: entry.id,
+    orientation,
+    side: entry[orientation],
+  })),
+);
+
+function sentencesOf(side: LexiconSide): string[] {
+  const texts: string[] = sentenceFields.map((field) => side[field]);
+  if (side.person !== undefined) texts.push(side.person);
+  return texts;
+}
+
+const catalogIds = (prefix: string) =>
+  allCards.filter((card) => card.id.startsWith(prefix)).map((card) => card.id);
+
+describe('the lexicon covers the deck', () => {
+  it.each([['major_', majors]] as const)(
+    'the %s entries are exactly the catalog cards, in catalog order',
+    (prefix, entries: readonly LexiconEntry[]) => {
+      expect(entries.map((entry) => entry.id)).toEqual(catalogIds(prefix));
+    },
+  );
+
+  it('finds an entry by its card id and nothing for anything else', () => {
+    expect(lexiconEntry('major_16')?.upright.energy).toBe(majors[16]?.upright.energy);
+    for (const id of ['major_22', 'wands_00', '', 'MAJOR_01', '__proto__', 'toString']) {
+      expect(lexiconEntry(id)).toBeUndefined();
+    }
+  });
+});
+
+describe('every side of every card', () => {
+  it.each(sides)('$id $orientation has each field written and within length', ({ side }) => {
+    for (const text of sentencesOf(side)) {
+      expect(text.length, text).toBeGreaterThanOrEqual(8);
+      expect(text.length, text).toBeLessThanOrEqual(60);
+      expect(text, text).toMatch(/[。！？]$/);
+      expect(text, text).not.toMatch(/\s|undefined|\$\{/);
+    }
+    expect(side.energy).toMatch(/^[\u4e00-\u9fff]{2,4}$/);
+    expect([-2, -1, 0, 1, 2]).toContain(side.valence);
+  });
+
+  it('gives a person line to the court cards and to no other card', () => {
+    for (const { id, side } of sides) {
+      const rank = Number(id.slice(-2));
+      const isCourt = !id.startsWith('major_') && rank >= 11;
+      expect(side.person !== undefined, id).toBe(isCourt);
+    }
+  });
+});
+
+describe('the writing', () => {
+  it('never uses the same sentence twice in the whole lexicon', () => {
+    const seen = new Map<string, string>();
+    const repeats: string[] = [];
+    for (const { id, orientation, side } of sides) {
+      for (const text of sentencesOf(side)) {
+        const where = `${id} ${orientation}`;
+        const earlier = seen.get(text);
+        if (earlier !== undefined) repeats.push(`${earlier} / ${where}: ${text}`);
+        else seen.set(text, where);
+      }
+    }
+    expect(repeats).toEqual([]);
+  });
+
+  it('keeps health lines to everyday care: no diagnosis, cure or treatment', () => {
+    const forbidden = /诊断|确诊|治愈|痊愈|治好|病情|药|手术|疗程|癌|肿瘤|必死|不治/;
+    for (const { id, orientation, side } of sides) {
+      expect(side.health, `${id} ${orientation}`).not.toMatch(forbidden);
+    }
+  });
+
+  it('never recommends a particular investment in a money line', () => {
+    const forbidden = /股票|基金|期货|比特币|币圈|加密货币|买入|抄底|加仓|满仓|理财产品|房产投资/;
+    for (const { id, orientation, side } of sides) {
+      expect(side.money, `${id} ${orientation}`).not.toMatch(forbidden);
+    }
+  });
+
+  it('uses the whole range of valence across the deck', () => {
+    const values = new Set(sides.map(({ side }) => side.valence));
+    expect([...values].sort()).toEqual([-2, -1, 0, 1, 2].sort());
+  });
+});
+
+describe('the classical meanings hold', () => {
+  const anchors: readonly [
+    id: string,
+    orientation: Orientation,
+    min: number,
+    max: number,
+    core: RegExp,
+  ][] = [
+    ['major_15', 'upright', -2, -1, /束缚/],
+    ['major_16', 'upright', -2, -1, /剧变|崩塌/],
+    ['major_17', 'upright', 1, 2, /希望/],
+    ['major_19', 'upright', 1, 2, /喜悦|成功/],
+    ['major_21', 'upright', 1, 2, /圆满|完成/],
+    ['major_13', 'upright', -2, 0, /结束|转化/],
+  ];
+
+  it.each(anchors)('%s %s reads as it always has', (id, orientation, min, max, core) => {
+    const side = lexiconEntry(id)?.[orientation];
+    expect(side?.valence).toBeGreaterThanOrEqual(min);
+    expect(side?.valence).toBeLessThanOrEqual(max);
+    expect(side?.core).toMatch(core);
+  });
+
+  it.each([['major_15'], ['major_18']])(
+    '%s eases when reversed instead of turning its sign',
+    (id) => {
+      const entry = lexiconEntry(id);
+      expect(entry?.reversed.valence).toBeGreaterThan(entry?.upright.valence ?? 2);
+    },
+  );
+});
