@@ -1,5 +1,176 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useEffect, useId, useRef, useState, type FormEvent, type MouseEvent } from 'react';
+import { Link, useLocation, useNavigate } from 'react-router';
+import { BackIcon, PressMorphIcon } from '../icons';
+import { pullHistory, pushHistory } from '../journal/historySync';
+import { RoundIconButton } from '../ui/RoundIconButton';
+import { login, register } from './accountClient';
+import {
+  PasswordMaxLength,
+  PhoneDigits,
+  SignInMessages,
+  cleanPhone,
+  phoneFieldText,
+  signInDraft,
+  signInProblem,
+  signInReturnPath,
+  type SignInMode,
+} from './signInRules';
+import form from './accountForm.module.css';
+import styles from './SignInScreen.module.css';
+
+const Modes: readonly { mode: SignInMode; label: string }[] = [
+  { mode: 'login', label: '登录' },
+  { mode: 'register', label: '注册' },
+];
 
 export function SignInScreen() {
-  return <PlaceholderScreen title="登录" />;
+  const navigate = useNavigate();
+  const location = useLocation();
+  const ids = useId();
+  // Coming back from the terms, the user finds the mode and number they left; never the password.
+  const [draft] = useState(() => signInDraft(location.state));
+  const [mode, setMode] = useState<SignInMode>(draft?.mode ?? 'login');
+  const [phone, setPhone] = useState(draft?.phone ?? '');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [isBusy, setBusy] = useState(false);
+  const isBusyNow = useRef(false);
+  const isOpen = useRef(true);
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
+
+  const chooseMode = (next: SignInMode) => {
+    setMode(next);
+    setError('');
+  };
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (isBusyNow.current) return;
+    setError('');
+    const cleaned = cleanPhone(phone);
+    const problem = signInProblem(cleaned, password);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    isBusyNow.current = true;
+    setBusy(true);
+    const result = await (mode === 'login' ? login : register)(cleaned, password);
+    if (!result.ok) {
+      isBusyNow.current = false;
+      if (!isOpen.current) return;
+      setError(result.error || SignInMessages.unfinished);
+      setBusy(false);
+      return;
+    }
+    // The journal follows the account before the user moves on; neither failure is shown.
+    await pushHistory();
+    await pullHistory();
+    if (isOpen.current) void navigate(signInReturnPath(location.state), { replace: true });
+  };
+
+  // The terms open as a new entry; this one keeps the mode and number for the way back.
+  const keepDraft = async (event: MouseEvent<HTMLAnchorElement>, to: string) => {
+    event.preventDefault();
+    const state = { ...(location.state as object | null), draft: { mode, phone } };
+    await navigate(location.pathname, { replace: true, state });
+    await navigate(to);
+  };
+
+  const tabId = (m: SignInMode) => `${ids}-tab-${m}`;
+  const panelId = `${ids}-panel`;
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.top}>
+        <RoundIconButton label="返回" onClick={() => void navigate(-1)}>
+          <PressMorphIcon icon={BackIcon} size={16} />
+        </RoundIconButton>
+      </div>
+
+      <header className={styles.brand}>
+        <p className={styles.brandName}>澄屿</p>
+        <p className={styles.brandEn}>YOUR PRIVATE TAROT JOURNAL</p>
+        <h1 className={styles.heading}>{mode === 'login' ? '欢迎回来' : '创建你的账号'}</h1>
+        <p className={styles.lead}>登录后，可在不同设备间同步你的占卜记录。</p>
+      </header>
+
+      <section className={styles.panel}>
+        <div className={styles.tabs} role="tablist" aria-label="登录或注册">
+          {Modes.map((m) => (
+            <button
+              key={m.mode}
+              id={tabId(m.mode)}
+              type="button"
+              role="tab"
+              aria-selected={m.mode === mode}
+              aria-controls={panelId}
+              className={m.mode === mode ? styles.tabOn : styles.tab}
+              onClick={() => chooseMode(m.mode)}
+            >
+              {m.label}
+            </button>
+          ))}
+        </div>
+
+        <div id={panelId} role="tabpanel" aria-labelledby={tabId(mode)}>
+          <form className={styles.form} onSubmit={(event) => void submit(event)} noValidate>
+            <label className={form.field}>
+              <span className={form.label}>手机号</span>
+              <input
+                className={form.input}
+                type="tel"
+                inputMode="numeric"
+                autoComplete="tel"
+                enterKeyHint="send"
+                placeholder={`请输入 ${PhoneDigits} 位手机号`}
+                value={phone}
+                onChange={(event) => setPhone(phoneFieldText(event.target.value))}
+              />
+            </label>
+            <label className={form.field}>
+              <span className={form.label}>密码</span>
+              <input
+                className={form.input}
+                type="password"
+                autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
+                enterKeyHint="send"
+                maxLength={PasswordMaxLength}
+                placeholder="请输入至少 8 个字符"
+                value={password}
+                onChange={(event) => setPassword(event.target.value.slice(0, PasswordMaxLength))}
+              />
+            </label>
+            {error ? (
+              <p className={form.error} role="alert">
+                {error}
+              </p>
+            ) : null}
+            <button className={form.primary} type="submit" disabled={isBusy}>
+              {isBusy ? '正在处理…' : mode === 'login' ? '登录' : '注册并开始使用'}
+            </button>
+            {mode === 'register' ? (
+              <p className={styles.consent}>
+                注册即表示你已阅读并同意
+                <Link to="/terms" onClick={(event) => void keepDraft(event, '/terms')}>
+                  《服务条款》
+                </Link>
+                与
+                <Link to="/privacy" onClick={(event) => void keepDraft(event, '/privacy')}>
+                  《隐私政策》
+                </Link>
+              </p>
+            ) : null}
+          </form>
+        </div>
+      </section>
+
+      <p className={form.note}>密码不会以明文保存，我们不会发送营销短信。</p>
+    </main>
+  );
 }
