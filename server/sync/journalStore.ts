@@ -14,13 +14,38 @@ export interface JournalPage {
   readonly next?: PullPosition;
 }
 
+const UpsertAttempts = 4;
+
+/** PostgreSQL's deadlock_detected and serialization_failure: the transaction may simply rerun. */
+function isRetryable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '40P01' || code === '40001';
+}
+
 /** Every account's pushed journal records, keyed by account and record id. */
 export class JournalStore {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Stores all the records or, on any failure, none of them. */
+  /**
+   * Stores all the records or, on any failure, none of them. Rows are written in record id
+   * order, so concurrent pushes of the same ids lock them in the same order; a deadlock or a
+   * serialization failure the database still reports is retried.
+   */
   async upsert(userId: string, records: readonly StoredRecord[], now: number): Promise<void> {
     if (records.length === 0) return;
+    const sorted = [...records].sort((a, b) =>
+      a.recordId < b.recordId ? -1 : a.recordId > b.recordId ? 1 : 0,
+    );
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.write(userId, sorted, now);
+      } catch (error) {
+        if (attempt >= UpsertAttempts || !isRetryable(error)) throw error;
+      }
+    }
+  }
+
+  private async write(userId: string, records: readonly StoredRecord[], now: number) {
     await this.db.transaction().execute(async (trx) => {
       await trx
         .insertInto('history_records')

@@ -224,3 +224,29 @@ describe.each(TestEngines)('journal sync on %s', (engine) => {
     expect(pull.body.records).toEqual([sneaky]);
   });
 });
+
+describe.each(TestEngines)('concurrent pushes on %s', (engine) => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService(engine, { DATABASE_POOL_SIZE: '10' });
+  });
+  afterAll(() => service.close());
+
+  it('stores every one of many concurrent pushes of the same ids in different orders', async () => {
+    const { token } = await registerAccount(service.url);
+    const ids = Array.from({ length: 30 }, (_, i) => `same_${String(i).padStart(2, '0')}`);
+    const pushes = Array.from({ length: 40 }, (_, round) => {
+      // Every push names the same records, each in an order of its own.
+      const order = round % 2 === 0 ? [...ids] : [...ids].reverse();
+      const shift = round % ids.length;
+      const records = [...order.slice(shift), ...order.slice(0, shift)].map((id) =>
+        record(id, 1_000, { note: `round ${round}` }),
+      );
+      return call(service.url, '/api/sync/push', { token, json: { records } });
+    });
+    const statuses = (await Promise.all(pushes)).map((answer) => answer.status);
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    const pull = await call(service.url, '/api/sync/pull?deviceId=d', { token });
+    expect((pull.body.records as unknown[]).length).toBe(ids.length);
+  });
+});

@@ -78,16 +78,32 @@ export async function startTestService(
   deps: Partial<Omit<AppDeps, 'settings' | 'database'>> = {},
 ): Promise<TestService> {
   const testDb = await createTestDatabase(engine);
-  const database = await openDatabase(testDb.url, 3);
-  const app = await buildApp({
-    settings: readSettings(testEnv(testDb.url, env)),
-    database,
-    ...deps,
-  });
+  const service = await startTestServiceOn(testDb.url, env, deps);
+  return {
+    ...service,
+    async close() {
+      await service.close();
+      await testDb.dispose();
+    },
+  };
+}
+
+/**
+ * The whole service over a database that already exists (another instance's, say); closing it
+ * leaves the database alone.
+ */
+export async function startTestServiceOn(
+  databaseUrl: string,
+  env: NodeJS.ProcessEnv = {},
+  deps: Partial<Omit<AppDeps, 'settings' | 'database'>> = {},
+): Promise<TestService> {
+  const settings = readSettings(testEnv(databaseUrl, env));
+  const database = await openDatabase(databaseUrl, settings.databasePoolSize);
+  const app = await buildApp({ settings, database, ...deps });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url,
-    databaseUrl: testDb.url,
+    databaseUrl,
     app,
     database,
     async close() {
@@ -95,7 +111,6 @@ export async function startTestService(
       app.server.closeAllConnections();
       await app.close();
       await database.close();
-      await testDb.dispose();
     },
   };
 }
