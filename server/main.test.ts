@@ -78,6 +78,7 @@ describe.each(TestEngines)('a crash of the server process on %s', (engine) => {
         const records = ids.map((id, i) => ({
           id,
           createdAt: batch * 10 + i,
+          cards: [],
           reading: '解读'.repeat(200),
         }));
         try {

@@ -1,13 +1,12 @@
-import { z } from 'zod';
 import { allCards, type Card } from '../../src/catalog/cards';
 import { spreadById } from '../../src/catalog/spreads';
-import { isValidTone } from '../../src/settings/readingTones';
+import { InterpretBodySchema } from '../../src/schemas/interpret';
+import { HistoryMaxChars, HistoryMaxMessages, QuestionMaxLength } from '../../src/schemas/limits';
+import { isToneId } from '../../src/schemas/tones';
 import { badRequest, parseInput } from '../http/apiError';
 import type { InterpretReading } from './interpreter';
 
-export const QuestionMaxLength = 500;
-export const HistoryMaxMessages = 40;
-export const HistoryMaxChars = 60_000;
+export { HistoryMaxChars, HistoryMaxMessages, QuestionMaxLength };
 
 export const InterpretMessages = {
   badRequest: '解读请求的格式不正确。',
@@ -20,32 +19,7 @@ export const InterpretMessages = {
   longHistory: '对话内容过长，请开始新的解读。',
 } as const;
 
-const Body = z.object({
-  deviceId: z.string().max(128).optional(),
-  readingId: z.string().max(128).optional(),
-  spread: z.object({ id: z.string().max(64) }),
-  positions: z
-    .array(z.object({ label: z.string().max(200), meaning: z.string().max(1000) }))
-    .max(30),
-  cards: z
-    .array(
-      z.object({
-        nameCn: z.string().max(64),
-        nameEn: z.string().max(64),
-        reversed: z.boolean(),
-        keywords: z.array(z.string().max(64)).max(20).optional(),
-      }),
-    )
-    .min(1)
-    .max(30),
-  question: z.string().max(10_000),
-  readingTone: z.string().max(64),
-  history: z
-    .array(
-      z.object({ role: z.enum(['user', 'assistant']), content: z.string().max(HistoryMaxChars) }),
-    )
-    .max(HistoryMaxMessages),
-});
+const Body = InterpretBodySchema;
 
 const cardByNames = new Map<string, Card>(
   allCards.map((card) => [`${card.nameCn}|${card.nameEn}`, card]),
@@ -75,7 +49,7 @@ export function parseInterpretRequest(value: unknown): InterpretReading {
   }
   if ([...body.question].length > QuestionMaxLength)
     throw badRequest(InterpretMessages.longQuestion);
-  if (!isValidTone(body.readingTone)) throw badRequest(InterpretMessages.badTone);
+  if (!isToneId(body.readingTone)) throw badRequest(InterpretMessages.badTone);
   const history = body.history
     .map((message) => ({ role: message.role, content: message.content.trim() }))
     .filter((message) => message.content !== '');

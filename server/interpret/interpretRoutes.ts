@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { StreamDone, streamFrame, type StreamEvent } from '../../src/schemas/interpret';
 import { ApiError } from '../http/apiError';
 import type { ServiceContext } from '../serviceContext';
 import { allowedSpreadIdsFor } from '../usage/usageRoutes';
@@ -42,9 +43,9 @@ export function interpretRoutes(ctx: ServiceContext) {
         const slot = await allowance.acquire(user.id);
 
         reply.hijack();
-        const write = async (payload: string) => {
+        const write = async (frame: StreamEvent | typeof StreamDone) => {
           if (stopped.signal.aborted) return;
-          if (raw.write(`data: ${payload}\n\n`)) return;
+          if (raw.write(streamFrame(frame))) return;
           // Wait for the client to read, but never longer than the write timeout.
           await new Promise<void>((resolve) => {
             const done = () => {
@@ -72,16 +73,16 @@ export function interpretRoutes(ctx: ServiceContext) {
           });
           for await (const event of ctx.interpreter(reading, stopped.signal)) {
             if (stopped.signal.aborted) break;
-            await write(JSON.stringify(event satisfies InterpretEvent));
+            await write(event satisfies InterpretEvent);
           }
-          await write('[DONE]');
+          await write(StreamDone);
         } catch (error) {
           // A client that went away needs no message; anything else ends with a Chinese one.
           if (!stopped.signal.aborted) {
             const isProvider = error instanceof InterpretError;
             if (isProvider) request.log.warn({ err: error.cause ?? error }, 'provider failed');
             else request.log.error({ err: error }, 'interpretation failed');
-            await write(JSON.stringify({ error: isProvider ? error.message : StreamFailed }));
+            await write({ error: isProvider ? error.message : StreamFailed });
           }
         } finally {
           await slot.release();

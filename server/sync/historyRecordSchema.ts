@@ -1,44 +1,35 @@
 import { z } from 'zod';
+import { HistoryRecordSchema, parseHistoryRecord } from '../../src/schemas/historyRecord';
+import type { HistoryRecord, RecordProblem } from '../../src/schemas/historyRecord';
+import { PushRecordLimit, RecordByteLimit } from '../../src/schemas/limits';
+import { PullQuerySchema, PushBodySchema } from '../../src/schemas/sync';
 
-/** A pushed record's JSON may be at most this many UTF-8 bytes (a very long interpretation fits). */
-export const RecordByteLimit = 64 * 1024;
-export const PushRecordLimit = 200;
+export { HistoryRecordSchema, PushRecordLimit, RecordByteLimit };
 
-const RecordCard = z.looseObject({
-  id: z.string().max(64),
-  nameCn: z.string().max(64).optional(),
-  reversed: z.boolean().optional(),
-  posLabel: z.string().max(200).optional(),
-});
+/** What the service keeps of a pushed record: the record as the app reads it. */
+export type PushedRecord = HistoryRecord;
+
+export const PushBody = PushBodySchema;
+export const PullQuery = PullQuerySchema;
 
 /**
- * The journal record as the app keeps it. Unknown fields are kept, so a newer app's records
- * survive a round trip through an older service.
+ * The service's own caps on a record, beyond what makes it a record: ids short enough to index,
+ * a time the database keeps exactly. The app's records stay well inside them.
  */
-export const HistoryRecordSchema = z.looseObject({
-  id: z.string().min(1).max(128),
+const ServiceCaps = z.looseObject({
+  id: z.string().max(128),
   ownerUserId: z.string().max(128).optional(),
-  question: z.string().optional(),
-  spreadId: z.string().max(64).optional(),
-  spreadName: z.string().max(200).optional(),
-  cardCount: z.number().int().min(0).max(100).optional(),
-  category: z.string().max(64).optional(),
-  cards: z.array(RecordCard).max(100).optional(),
-  reading: z.string().optional(),
-  note: z.string().optional(),
-  createdAt: z.number().finite().min(0).max(Number.MAX_SAFE_INTEGER),
-  favorite: z.boolean().optional(),
-  tags: z.array(z.string().max(100)).max(200).optional(),
+  createdAt: z.number().min(0).max(Number.MAX_SAFE_INTEGER),
 });
 
-export type PushedRecord = z.infer<typeof HistoryRecordSchema>;
+export type PushedRecordCheck =
+  | { readonly ok: true; readonly record: PushedRecord }
+  | { readonly ok: false; readonly problem: RecordProblem | 'caps' };
 
-export const PushBody = z.object({
-  deviceId: z.string().max(128).optional(),
-  records: z.array(z.unknown()),
-});
-
-export const PullQuery = z.object({
-  deviceId: z.string().max(128).optional(),
-  before: z.string().max(200).optional(),
-});
+/** A pushed record read as the app reads it, then held to the service's caps. */
+export function checkPushedRecord(value: unknown): PushedRecordCheck {
+  const parsed = parseHistoryRecord(value);
+  if (!parsed.ok) return parsed;
+  if (!ServiceCaps.safeParse(parsed.record).success) return { ok: false, problem: 'caps' };
+  return parsed;
+}

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, parseInput } from '../http/apiError';
 import type { ServiceContext } from '../serviceContext';
+import { RecordProblemMessages } from '../../src/schemas/historyRecord';
 import {
-  HistoryRecordSchema,
   PullQuery,
   PushBody,
   PushRecordLimit,
   RecordByteLimit,
+  checkPushedRecord,
 } from './historyRecordSchema';
 import { JournalStore, type StoredRecord } from './journalStore';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
@@ -23,7 +24,15 @@ const SyncMessages = {
 function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
   const byId = new Map<string, StoredRecord>();
   for (const item of items) {
-    const record = parseInput(HistoryRecordSchema, item, SyncMessages.badRecord);
+    const checked = checkPushedRecord(item);
+    if (!checked.ok) {
+      throw badRequest(
+        checked.problem === 'caps'
+          ? SyncMessages.badRecord
+          : RecordProblemMessages[checked.problem],
+      );
+    }
+    const { record } = checked;
     const body = JSON.stringify(record);
     if (Buffer.byteLength(body, 'utf8') > RecordByteLimit) {
       throw badRequest(SyncMessages.recordTooLarge);

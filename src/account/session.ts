@@ -1,20 +1,9 @@
 import { emitAppEvent } from '../platform/appEvents';
 import { keyValueStore } from '../platform/keyValueStore';
 import { randomId } from '../platform/randomId';
+import { parseSession, type AccountUser, type Session } from '../schemas/session';
 
-export interface AccountUser {
-  readonly id: string;
-  readonly phone: string;
-  readonly nickname?: string;
-  readonly mustChangePassword?: boolean;
-  /** Other fields the service sends are kept as they came. */
-  readonly [other: string]: unknown;
-}
-
-export interface Session {
-  readonly token: string;
-  readonly user: AccountUser;
-}
+export type { AccountUser, Session };
 
 export const SessionKey = 'tarot_auth_v1';
 export const DeviceIdKey = 'tarot_device_id';
@@ -38,14 +27,7 @@ export function readSession(): Session | null {
   try {
     const text = keyValueStore().getItem(SessionKey);
     if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object') return null;
-    const { token, user } = parsed as { token?: unknown; user?: unknown };
-    if (typeof token !== 'string' || token === '') return null;
-    if (!user || typeof user !== 'object') return null;
-    const phone = (user as { phone?: unknown }).phone;
-    if (typeof phone !== 'string' || phone === '') return null;
-    return parsed as Session;
+    return parseSession(JSON.parse(text));
   } catch {
     return null;
   }

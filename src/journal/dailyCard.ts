@@ -1,12 +1,8 @@
 import { cardById, type DrawnCard } from '../catalog/cards';
 import { keyValueStore } from '../platform/keyValueStore';
+import { parseDailyCardRecord, type DailyCardRecord } from '../schemas/dailyCard';
 
-export interface DailyCardRecord {
-  date: string;
-  cardId: string;
-  reversed: boolean;
-  historyId?: string;
-}
+export type { DailyCardRecord };
 
 export const DailyKey = 'tarot_daily_v1';
 
@@ -25,11 +21,8 @@ export function todayDaily(now: number = Date.now()): DailyCardRecord | null {
   try {
     const text = keyValueStore().getItem(DailyKey);
     if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object') return null;
-    const record = parsed as DailyCardRecord;
-    if (record.date !== dailyKey(now) || typeof record.cardId !== 'string') return null;
-    return record;
+    const record = parseDailyCardRecord(JSON.parse(text));
+    return record && record.date === dailyKey(now) ? record : null;
   } catch {
     return null;
   }
@@ -54,10 +47,10 @@ export function setTodayDaily(
 export function todayCard(now: number = Date.now()): DrawnCard | null {
   const record = todayDaily(now);
   const card = record ? cardById(record.cardId) : undefined;
-  return record && card ? { card, reversed: Boolean(record.reversed) } : null;
+  return record && card ? { card, reversed: record.reversed } : null;
 }
 
 export function todayHistoryId(now: number = Date.now()): string | null {
   const id = todayDaily(now)?.historyId;
-  return typeof id === 'string' && id !== '' ? id : null;
+  return id ? id : null;
 }

@@ -3,29 +3,12 @@ import type { Spread, SpreadPosition } from '../catalog/spreads';
 import { readSession } from '../account/session';
 import { emitAppEvent } from '../platform/appEvents';
 import { keyValueStore, type DeferredText, type KeyValueStore } from '../platform/keyValueStore';
+import type { HistoryRecord, RecordCard } from '../schemas/historyRecord';
+import { MaxTagLength, MaxTags } from '../schemas/limits';
+import { normalizeTag, normalizeTags } from '../schemas/tags';
 
-export interface RecordCard {
-  id: string;
-  nameCn: string;
-  reversed: boolean;
-  posLabel: string;
-}
-
-export interface HistoryRecord {
-  id: string;
-  ownerUserId?: string;
-  question: string;
-  spreadId: string;
-  spreadName: string;
-  cardCount: number;
-  category: string;
-  cards: RecordCard[];
-  reading: string;
-  note: string;
-  createdAt: number;
-  favorite: boolean;
-  tags: string[];
-}
+export type { HistoryRecord, RecordCard };
+export { MaxTagLength, MaxTags, normalizeTag, normalizeTags };
 
 export interface HistoryFilter {
   query?: string;
@@ -39,25 +22,6 @@ export interface TagCount {
 }
 
 export const HistoryKey = 'tarot_history_v1';
-export const MaxTags = 8;
-export const MaxTagLength = 20;
-
-// JavaScript's \s covers Unicode white space and line breaks, U+3000 and U+00A0 among them.
-export function normalizeTag(tag: string): string {
-  return tag.trim().replace(/\s+/g, ' ').slice(0, MaxTagLength);
-}
-
-export function normalizeTags(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  const kept: string[] = [];
-  for (const entry of value) {
-    if (kept.length >= MaxTags) break;
-    if (typeof entry !== 'string') continue;
-    const tag = normalizeTag(entry);
-    if (tag !== '' && !kept.includes(tag)) kept.push(tag);
-  }
-  return kept;
-}
 
 function normalizeRecord(record: HistoryRecord): HistoryRecord {
   return { ...record, favorite: Boolean(record.favorite), tags: normalizeTags(record.tags) };

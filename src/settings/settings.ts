@@ -2,65 +2,26 @@ import { emitAppEvent } from '../platform/appEvents';
 import { keyValueStore } from '../platform/keyValueStore';
 import { applyTheme } from './applyTheme';
 import { applyReducedMotionClass } from './reducedMotionClass';
-import { isValidTone } from './readingTones';
+import {
+  DefaultSettings,
+  parseSettings,
+  type Appearance,
+  type Settings,
+} from '../schemas/settings';
 
-export type Appearance = 'dawn' | 'night' | 'system';
-
-export interface Settings {
-  reminderEnabled: boolean;
-  reduceMotion: boolean;
-  soundEnabled: boolean;
-  hapticsEnabled: boolean;
-  deck: string;
-  readingTone: string;
-  defaultSpread: string;
-  appearance: Appearance;
-  /** Fields written by other versions of the app survive a read and a write. */
-  [unlisted: string]: unknown;
-}
+export type { Appearance, Settings };
+export { DefaultSettings };
 
 export const SettingsKey = 'tarot_settings_v1';
 export const ReduceMotionKey = 'tarot_reduce_motion';
 
-export const DefaultSettings: Readonly<Settings> = Object.freeze({
-  reminderEnabled: true,
-  reduceMotion: false,
-  soundEnabled: true,
-  hapticsEnabled: true,
-  deck: '韦特塔罗',
-  readingTone: '深邃专业',
-  defaultSpread: 'three-time',
-  appearance: 'dawn',
-});
-
-const isPresent = (value: unknown) => value !== undefined && value !== null;
-
+/** The stored settings over the defaults; never fails, and reads the store afresh every time. */
 export function readSettings(): Settings {
   try {
     const store = keyValueStore();
     const text = store.getItem(SettingsKey);
     const stored: unknown = text === null ? {} : JSON.parse(text);
-    if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) {
-      return { ...DefaultSettings };
-    }
-    const record = stored as Record<string, unknown>;
-    const legacyReduceMotion = store.getItem(ReduceMotionKey) === '1';
-    const merged: Settings = { ...DefaultSettings, ...record } as Settings;
-    merged.readingTone = isValidTone(record.readingTone) ? record.readingTone : '深邃专业';
-    merged.reduceMotion = isPresent(record.reduceMotion)
-      ? (record.reduceMotion as boolean)
-      : legacyReduceMotion;
-    merged.appearance =
-      record.appearance === 'dawn' ||
-      record.appearance === 'night' ||
-      record.appearance === 'system'
-        ? record.appearance
-        : 'dawn';
-    merged.soundEnabled = isPresent(record.soundEnabled) ? (record.soundEnabled as boolean) : true;
-    merged.hapticsEnabled = isPresent(record.hapticsEnabled)
-      ? (record.hapticsEnabled as boolean)
-      : true;
-    return merged;
+    return parseSettings(stored, store.getItem(ReduceMotionKey) === '1');
   } catch {
     return { ...DefaultSettings };
   }

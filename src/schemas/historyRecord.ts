@@ -1,0 +1,166 @@
+import { z } from 'zod';
+import { copyFields, isJsonObject, keepProtoField } from './jsonObject';
+import { normalizeTags } from './tags';
+
+/**
+ * One card of a journal record. Unknown fields are kept, so a newer app's records survive a
+ * round trip through an older one or through the service.
+ */
+export const RecordCardSchema = z.looseObject({
+  /** The catalog card id, "major_00" … "pentacles_14". */
+  id: z.string(),
+  /** The card's Chinese name when it was saved. */
+  nameCn: z.string(),
+  reversed: z.boolean(),
+  /** The label of the spread position it lies in; empty text where the spread has none. */
+  posLabel: z.string(),
+});
+
+/** A valid journal record: what every reader of the journal may rely on. */
+export const HistoryRecordShape = z.looseObject({
+  id: z.string().min(1),
+  /** The signed-in user's id at the last save; absent for a reading saved signed out. */
+  ownerUserId: z.string().optional(),
+  question: z.string(),
+  spreadId: z.string(),
+  spreadName: z.string(),
+  cardCount: z.number().int().min(0),
+  category: z.string(),
+  cards: z.array(RecordCardSchema),
+  /** The primary interpretation as markdown; empty text when there is none. */
+  reading: z.string(),
+  note: z.string(),
+  /** Milliseconds since the Unix epoch of the first save. */
+  createdAt: z.number().finite(),
+  favorite: z.boolean(),
+  tags: z.array(z.string()),
+});
+
+export interface RecordCard {
+  id: string;
+  nameCn: string;
+  reversed: boolean;
+  posLabel: string;
+}
+
+export interface HistoryRecord {
+  id: string;
+  ownerUserId?: string;
+  question: string;
+  spreadId: string;
+  spreadName: string;
+  cardCount: number;
+  category: string;
+  cards: RecordCard[];
+  reading: string;
+  note: string;
+  createdAt: number;
+  favorite: boolean;
+  tags: string[];
+}
+
+/** A field of a record that can make the whole record unusable. */
+export type RecordProblem =
+  | 'record'
+  | 'id'
+  | 'question'
+  | 'spreadId'
+  | 'spreadName'
+  | 'category'
+  | 'cards'
+  | 'createdAt'
+  | 'reading'
+  | 'note';
+
+const TextFields = ['question', 'spreadId', 'spreadName', 'category', 'reading', 'note'] as const;
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+function repairCard(value: unknown): unknown {
+  if (!isJsonObject(value)) return value;
+  const card = copyFields(value);
+  if (absent(card.nameCn)) card.nameCn = '';
+  if (absent(card.reversed)) card.reversed = false;
+  if (absent(card.posLabel)) card.posLabel = '';
+  return card;
+}
+
+/**
+ * A stored or received record made whole where that loses nothing: the star made boolean, the
+ * tags normalised, missing texts read as empty text, a missing card count taken from the cards.
+ * What is left wrong (no cards, a question that is not text, no time …) cannot be repaired.
+ */
+function repairRecord(value: unknown): unknown {
+  if (!isJsonObject(value)) return value;
+  const record = copyFields(value);
+  for (const field of TextFields) if (absent(record[field])) record[field] = '';
+  if (typeof record.ownerUserId !== 'string') delete record.ownerUserId;
+  if (Array.isArray(record.cards)) record.cards = record.cards.map(repairCard);
+  const count = record.cardCount;
+  if (!(typeof count === 'number' && Number.isInteger(count) && count >= 0)) {
+    record.cardCount = Array.isArray(record.cards) ? record.cards.length : 0;
+  }
+  record.favorite = Boolean(record.favorite);
+  record.tags = normalizeTags(record.tags);
+  return record;
+}
+
+/** Reads a record as the journal reads it: repaired where it can be, else refused. */
+export const HistoryRecordSchema = z.preprocess(repairRecord, HistoryRecordShape);
+
+export type RecordParse =
+  | { readonly ok: true; readonly record: HistoryRecord }
+  | { readonly ok: false; readonly problem: RecordProblem };
+
+const ProblemFields: ReadonlySet<string> = new Set<RecordProblem>([
+  'id',
+  'cards',
+  'createdAt',
+  ...TextFields,
+]);
+
+/** Never throws; a refused record names the first field that made it unusable. */
+export function parseHistoryRecord(value: unknown): RecordParse {
+  const result = HistoryRecordSchema.safeParse(value);
+  if (result.success) {
+    return { ok: true, record: keepProtoField(result.data, value) as HistoryRecord };
+  }
+  const field = result.error.issues[0]?.path[0];
+  const problem = typeof field === 'string' && ProblemFields.has(field) ? field : 'record';
+  return { ok: false, problem: problem as RecordProblem };
+}
+
+/** An entry that could not be read as a record, kept aside with the reason. */
+export interface SetAsideRecord {
+  readonly entry: unknown;
+  readonly problem: RecordProblem;
+}
+
+/** The usable records of a list, in order, and the entries set aside. */
+export function splitRecords(entries: readonly unknown[]): {
+  records: HistoryRecord[];
+  setAside: SetAsideRecord[];
+} {
+  const records: HistoryRecord[] = [];
+  const setAside: SetAsideRecord[] = [];
+  for (const entry of entries) {
+    const parsed = parseHistoryRecord(entry);
+    if (parsed.ok) records.push(parsed.record);
+    else setAside.push({ entry, problem: parsed.problem });
+  }
+  return { records, setAside };
+}
+
+/** The Chinese sentence the service answers when it refuses a record for that problem. */
+export const RecordProblemMessages: Readonly<Record<RecordProblem, string>> = {
+  record: '记录格式不正确。',
+  id: '记录缺少有效的编号。',
+  question: '记录的问题不是文字。',
+  spreadId: '记录的牌阵编号不是文字。',
+  spreadName: '记录的牌阵名称不是文字。',
+  category: '记录的类别不是文字。',
+  cards: '记录的牌面不完整。',
+  createdAt: '记录缺少有效的时间。',
+  reading: '记录的解读不是文字。',
+  note: '记录的笔记不是文字。',
+};

@@ -1,0 +1,101 @@
+import { z } from 'zod';
+import { HistoryMaxChars, HistoryMaxMessages } from './limits';
+
+/** One message of a conversation: a question of the user or an answer of the service. */
+export const ChatMessageSchema = z.object({
+  role: z.enum(['user', 'assistant']),
+  content: z.string(),
+});
+
+export type ChatRole = z.infer<typeof ChatMessageSchema>['role'];
+
+/**
+ * The body of an interpretation request, fields in the order the app writes them. The spread is
+ * named by id and the cards by their names; the service checks them against its catalogs. The
+ * caps here are the service's and stay far above anything the app sends.
+ */
+export const InterpretBodySchema = z.object({
+  deviceId: z.string().max(128).optional(),
+  readingId: z.string().max(128).optional(),
+  spread: z.looseObject({
+    id: z.string().max(64),
+    nameCn: z.string().max(200).optional(),
+    nameEn: z.string().max(200).optional(),
+    desc: z.string().max(2000).optional(),
+  }),
+  positions: z
+    .array(z.object({ label: z.string().max(200), meaning: z.string().max(1000) }))
+    .max(30),
+  cards: z
+    .array(
+      z.object({
+        nameCn: z.string().max(64),
+        nameEn: z.string().max(64),
+        reversed: z.boolean(),
+        keywords: z.array(z.string().max(64)).max(20).optional(),
+      }),
+    )
+    .min(1)
+    .max(30),
+  /** The question; its length in characters is checked apart, with its own message. */
+  question: z.string().max(10_000),
+  /** The tone id; checked apart against the tones, with its own message. */
+  readingTone: z.string().max(64),
+  history: z
+    .array(
+      z.object({ role: ChatMessageSchema.shape.role, content: z.string().max(HistoryMaxChars) }),
+    )
+    .max(HistoryMaxMessages),
+});
+
+export type InterpretBody = z.infer<typeof InterpretBodySchema>;
+
+/** The line that ends a successful stream. */
+export const StreamDone = '[DONE]';
+
+/**
+ * One event of the stream, as the JSON after "data:". The service writes one field per event;
+ * a reader takes each field only when it has the right type.
+ */
+export const StreamEventSchema = z.looseObject({
+  delta: z.string().optional().catch(undefined),
+  truncated: z.boolean().optional().catch(undefined),
+  error: z.string().optional().catch(undefined),
+});
+
+export type StreamEvent =
+  { readonly delta: string } | { readonly truncated: true } | { readonly error: string };
+
+/** The text the service writes for an event, or for the end marker. */
+export function streamFrame(event: StreamEvent | typeof StreamDone): string {
+  return `data: ${event === StreamDone ? StreamDone : JSON.stringify(event)}\n\n`;
+}
+
+/** What one line of the stream means to a reader. */
+export type StreamLine =
+  | { readonly kind: 'done' }
+  | { readonly kind: 'error'; readonly error: string }
+  | { readonly kind: 'event'; readonly truncated: boolean; readonly delta: string }
+  | { readonly kind: 'skip' };
+
+/**
+ * One line of the stream, white space around it ignored. Lines that are not "data:" lines, and
+ * payloads that are not JSON objects, are skipped; an event with an error ends the answer.
+ */
+export function parseStreamLine(line: string): StreamLine {
+  const trimmed = line.trim();
+  if (!trimmed.startsWith('data:')) return { kind: 'skip' };
+  const payload = trimmed.slice('data:'.length).trim();
+  if (payload === StreamDone) return { kind: 'done' };
+  let json: unknown;
+  try {
+    json = JSON.parse(payload);
+  } catch {
+    return { kind: 'skip' };
+  }
+  const parsed = StreamEventSchema.safeParse(json);
+  if (!parsed.success) return { kind: 'skip' };
+  const { delta, truncated, error } = parsed.data;
+  if (error) return { kind: 'error', error };
+  return { kind: 'event', truncated: truncated === true, delta: delta ?? '' };
+}

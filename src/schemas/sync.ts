@@ -1,0 +1,38 @@
+import { z } from 'zod';
+
+/**
+ * The push body: the device and one batch of records (at most `PushRecordLimit`, checked apart).
+ * Each record is read on its own with the record schema, so that a refusal can name its reason.
+ */
+export const PushBodySchema = z.object({
+  deviceId: z.string().max(128).optional(),
+  records: z.array(z.unknown()),
+});
+
+/** The push answer: how many records the service stored; a batch counts whole without it. */
+export const PushAnswerSchema = z.looseObject({
+  synced: z.number().optional().catch(undefined),
+});
+
+/** The pull query: the device, and from the second page on the cursor. */
+export const PullQuerySchema = z.object({
+  deviceId: z.string().max(128).optional(),
+  before: z.string().max(200).optional(),
+});
+
+/**
+ * The pull answer: a page of records, read one by one with the record schema, and the cursor of
+ * the next, older page (missing, empty or zero when there is none).
+ */
+export const PullAnswerSchema = z.looseObject({
+  records: z.array(z.unknown()),
+  nextBefore: z.union([z.string(), z.number()]).nullish().catch(undefined),
+});
+
+/** The cursor of the next page as text, or null when the answer gives none. */
+export function nextPullCursor(nextBefore: string | number | null | undefined): string | null {
+  if (nextBefore === undefined || nextBefore === null || nextBefore === '' || nextBefore === 0) {
+    return null;
+  }
+  return String(nextBefore);
+}
