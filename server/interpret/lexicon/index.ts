@@ -1,10 +1,11 @@
 import type { LexiconEntry } from './lexiconEntry';
 import { majors } from './majors';
+import { wands } from './wands';
 
 export type { LexiconEntry, LexiconSide, Valence } from './lexiconEntry';
 
 /** Every card the reader knows, in catalog order. */
-export const lexicon: readonly LexiconEntry[] = [...majors];
+export const lexicon: readonly LexiconEntry[] = [...majors, ...wands];
 
 const byId = new Map(lexicon.map((entry) => [entry.id, entry]));
 

@@ -3,6 +3,7 @@ import { allCards } from '../../../src/catalog/cards';
 import { lexicon, lexiconEntry } from './index';
 import type { LexiconEntry, LexiconSide } from './lexiconEntry';
 import { majors } from './majors';
+import { wands } from './wands';
 
 type Orientation = 'upright' | 'reversed';
 
@@ -26,7 +27,10 @@ const catalogIds = (prefix: string) =>
   allCards.filter((card) => card.id.startsWith(prefix)).map((card) => card.id);
 
 describe('the lexicon covers the deck', () => {
-  it.each([['major_', majors]] as const)(
+  it.each([
+    ['major_', majors],
+    ['wands_', wands],
+  ] as const)(
     'the %s entries are exactly the catalog cards, in catalog order',
     (prefix, entries: readonly LexiconEntry[]) => {
       expect(entries.map((entry) => entry.id)).toEqual(catalogIds(prefix));
@@ -111,6 +115,8 @@ describe('the classical meanings hold', () => {
     ['major_19', 'upright', 1, 2, /喜悦|成功/],
     ['major_21', 'upright', 1, 2, /圆满|完成/],
     ['major_13', 'upright', -2, 0, /结束|转化/],
+    ['wands_10', 'upright', -2, -1, /重担|负担/],
+    ['wands_06', 'upright', 1, 2, /胜利/],
   ];
 
   it.each(anchors)('%s %s reads as it always has', (id, orientation, min, max, core) => {
@@ -120,7 +126,7 @@ describe('the classical meanings hold', () => {
     expect(side?.core).toMatch(core);
   });
 
-  it.each([['major_15'], ['major_18']])(
+  it.each([['major_15'], ['major_18'], ['wands_10']])(
     '%s eases when reversed instead of turning its sign',
     (id) => {
       const entry = lexiconEntry(id);
