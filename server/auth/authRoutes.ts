@@ -36,11 +36,12 @@ async function hashing<T>(task: () => Promise<T>): Promise<T> {
 
 /** Register, sign in, the current user, sign out, other sessions, password and nickname. */
 export function authRoutes(ctx: ServiceContext) {
-  const limiter = new AuthAttemptLimiter(ctx.counter, ctx.settings.authRateLimit, ctx.now);
+  const limiter = new AuthAttemptLimiter(ctx.db, ctx.counter, ctx.settings.authRateLimit, ctx.now);
 
+  // The address is counted first; the number only once it has the form of one.
   const checkCredentials = async (request: FastifyRequest) => {
     const body = parseInput(Credentials, request.body);
-    await limiter.check([`ip:${request.ip}`, `phone:${body.phone}`]);
+    await limiter.checkAddress(request.ip);
     if (!PhonePattern.test(body.phone)) throw badRequest(AccountMessages.badPhone);
     return { ...body, deviceId: body.deviceId || 'anonymous' };
   };
@@ -57,6 +58,7 @@ export function authRoutes(ctx: ServiceContext) {
       try {
         const user = await ctx.users.create(body.phone, hash, ctx.now());
         const token = await ctx.sessions.create(user.id, body.deviceId, ctx.now());
+        await limiter.rememberDevice(user.id, body.deviceId);
         return { token, user: toAccountUser(user) };
       } catch (error) {
         if (error instanceof PhoneTakenError) throw new ApiError(409, AccountMessages.phoneTaken);
@@ -67,6 +69,7 @@ export function authRoutes(ctx: ServiceContext) {
     app.post('/api/auth/login', SmallBody, async (request) => {
       const body = await checkCredentials(request);
       const user = await ctx.users.byPhone(body.phone);
+      if (user) await limiter.checkAccount(user.id, body.deviceId);
       // An unknown number costs the same hash as a known one, so timing tells nothing.
       const isValid = await hashing(() =>
         user
@@ -75,6 +78,7 @@ export function authRoutes(ctx: ServiceContext) {
       );
       if (!user || !isValid) throw badRequest(AccountMessages.wrongCredentials);
       const token = await ctx.sessions.create(user.id, body.deviceId, ctx.now());
+      await limiter.rememberDevice(user.id, body.deviceId);
       return { token, user: toAccountUser(user) };
     });
 
@@ -98,7 +102,7 @@ export function authRoutes(ctx: ServiceContext) {
     app.post('/api/auth/change-password', SmallBody, async (request) => {
       const { user, session } = await ctx.auth.require(request);
       const body = parseInput(PasswordChange, request.body);
-      await limiter.check([`user:${user.id}`]);
+      await limiter.checkUser(user.id);
       const problem = passwordProblem(body.newPassword);
       if (problem) throw badRequest(problem);
       const isCurrent = await hashing(() =>
