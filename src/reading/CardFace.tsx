@@ -88,7 +88,9 @@ export function CardFace({
   return (
     <motion.div
       className={styles.card}
-      style={{ ...frameStyle, rotate }}
+      // The resting scale is given, not read back from the transform: read back from a card
+      // turned 90 degrees it comes out as 0, and the press's release would shrink the card away.
+      style={{ ...frameStyle, rotate, scale: 1 }}
       whileTap={revealed ? undefined : { scale: 0.96 }}
       transition={snappySpring}
       onClick={onClick}

@@ -192,7 +192,7 @@ function Ritual({ spread }: { spread: Spread }) {
         )}
       </div>
 
-      <section className={styles.progress}>
+      <section className={styles.progress} data-testid="ritual-progress">
         {fan ? (
           <>
             <div className={styles.progressHead}>

@@ -1,0 +1,86 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * A point of the element where a touch lands on the element itself and not on something
+ * lying over it, or null when nothing of it shows.
+ */
+export async function visiblePoint(target: Locator): Promise<{ x: number; y: number } | null> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const steps = 12;
+    const candidates: { x: number; y: number; d: number }[] = [];
+    for (let i = 1; i < steps; i++) {
+      for (let j = 1; j < steps; j++) {
+        const x = box.left + (box.width * i) / steps;
+        const y = box.top + (box.height * j) / steps;
+        const d = Math.abs(i / steps - 0.5) + Math.abs(j / steps - 0.5);
+        candidates.push({ x, y, d });
+      }
+    }
+    candidates.sort((a, b) => a.d - b.d);
+    for (const { x, y } of candidates) {
+      const hit = document.elementFromPoint(x, y);
+      if (hit && element.contains(hit)) return { x, y };
+    }
+    return null;
+  });
+}
+
+/** Waits until the element has stopped moving. */
+export async function settled(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [120] },
+    )
+    .toBe(true);
+}
+
+/** Taps the element where it shows, as a finger would. */
+export async function tapWhereVisible(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await target.scrollIntoViewIfNeeded();
+  await settled(target);
+  await expect.poll(() => visiblePoint(target), { message: 'part of it shows' }).not.toBeNull();
+  const point = await visiblePoint(target);
+  if (!point) throw new Error('nothing of the element shows');
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** Writes a question, then shuffles, cuts and gathers the deck into its fan by touch. */
+export async function openFan(page: Page, spreadId: string, question: string): Promise<void> {
+  await page.goto(`/#/draw/${spreadId}`);
+  await page.getByLabel('占卜问题').fill(question);
+  const progress = page.getByTestId('ritual-progress');
+  const first = spreadId === 'single' ? '抽取今日指引' : '开始洗牌';
+  for (const action of [first, '切牌', '合牌并展开']) {
+    await progress.getByRole('button', { name: action, exact: true }).tap();
+  }
+  await expect(page.getByRole('group', { name: '可选择的牌' })).toBeVisible();
+}
+
+/** The fan's zones of the given 1-based slots, tapped in order. */
+export async function pickSlots(page: Page, slots: readonly number[]): Promise<void> {
+  const fan = page.getByRole('group', { name: '可选择的牌' });
+  for (const slot of slots) {
+    await tapWhereVisible(page, fan.getByRole('button', { name: `选择第 ${slot} 张牌` }));
+  }
+}
+
+/** Turns every laid-out card by touch, in position order, checking each one turns. */
+export async function turnAll(page: Page, count: number): Promise<void> {
+  const layout = page.getByTestId('spread-layout');
+  const cards = layout.locator('[data-position] [role="button"]');
+  await expect(cards).toHaveCount(count);
+  for (let i = 0; i < count; i++) {
+    const card = layout.locator(`[data-position="${i}"] [role="button"]`);
+    await tapWhereVisible(page, card);
+    await expect(card).toHaveAttribute('data-revealed', 'true');
+  }
+}
