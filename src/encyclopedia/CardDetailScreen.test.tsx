@@ -2,13 +2,14 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { cardById } from '../catalog/cards';
+import { memoryLinks, setExternalLinks } from '../platform/externalLinks';
 import { CardDetailScreen, DeckArchiveUrl } from './CardDetailScreen';
 import { findEntry } from './encyclopediaCatalog';
 
-const { openExternal } = vi.hoisted(() => ({ openExternal: vi.fn() }));
-vi.mock('../platform/externalLinks', () => ({ openExternal }));
+const links = memoryLinks();
+setExternalLinks(links);
 
 afterEach(cleanup);
 
@@ -81,6 +82,6 @@ describe('CardDetailScreen', () => {
     const link = screen.getByRole('link', { name: '查看 RWS 78 张牌组馆藏说明 ↗' });
     expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     await user.click(link);
-    expect(openExternal).toHaveBeenCalledWith(DeckArchiveUrl);
+    expect(links.opened).toEqual([DeckArchiveUrl]);
   });
 });

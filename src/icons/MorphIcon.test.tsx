@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { runFrames } from '../test/fakeFrames';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { memoryFrames, setDisplayFrames } from '../platform/frameClock';
 import { GoIcon } from './iconSet';
 import { loadMorphEngine } from './loadMorphEngine';
 import { MorphIcon, type MorphIconHandle } from './MorphIcon';
 
-vi.mock('../platform/frameClock', () => import('../test/fakeFrames'));
+const frames = memoryFrames();
+setDisplayFrames(frames);
+const runFrames = frames.runFrames;
 
 const plus = GoIcon.idle;
 const arrow = GoIcon.second;

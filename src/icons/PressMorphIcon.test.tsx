@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runFrames } from '../test/fakeFrames';
+import { memoryFrames, setDisplayFrames } from '../platform/frameClock';
+import { memoryPreferences, setSystemPreferences } from '../platform/systemPreferences';
 import { GoIcon, PencilIcon } from './iconSet';
 import { loadMorphEngine } from './loadMorphEngine';
 import { PressMorphIcon } from './PressMorphIcon';
 
-vi.mock('../platform/frameClock', () => import('../test/fakeFrames'));
-
-const reducedMotion = vi.hoisted(() => ({ system: false }));
-vi.mock('../platform/systemPreferences', () => ({
-  systemPrefersReducedMotion: () => reducedMotion.system,
-}));
+const frames = memoryFrames();
+setDisplayFrames(frames);
+const runFrames = frames.runFrames;
+const preferences = memoryPreferences();
+setSystemPreferences(preferences);
 
 afterEach(cleanup);
 
@@ -43,13 +43,13 @@ describe('PressMorphIcon', () => {
   it.each(['pointerUp', 'pointerCancel', 'pointerLeave'] as const)(
     'switches outlines at once on press and on %s while the system asks for less motion',
     (release) => {
-      reducedMotion.system = true;
+      preferences.set({ reducedMotion: true });
       const { container, button } = startEntry();
       fireEvent.pointerDown(button);
       expect(outlineOf(container)).toBe(GoIcon.second);
       fireEvent[release](button);
       expect(outlineOf(container)).toBe(GoIcon.idle);
-      reducedMotion.system = false;
+      preferences.set({ reducedMotion: false });
     },
   );
 

@@ -2,18 +2,16 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppVersion, ContactEmail } from '../buildSettings';
+import { mailtoHref, memoryLinks, setExternalLinks } from '../platform/externalLinks';
 import { PrivacySections } from './content/privacySections';
 import { LegalSectionView } from './LegalSectionView';
 import { PrivacyScreen } from './PrivacyScreen';
 import { TermsScreen } from './TermsScreen';
 
-const openMail = vi.hoisted(() => vi.fn());
-vi.mock('../platform/externalLinks', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform/externalLinks')>()),
-  openMail,
-}));
+const links = memoryLinks();
+setExternalLinks(links);
 
 afterEach(cleanup);
 
@@ -74,6 +72,6 @@ describe('PrivacyScreen and TermsScreen', () => {
     const footer = screen.getByRole('contentinfo');
     expect(within(footer).getByRole('link', { name: '查看隐私政策 ›' })).toBeInTheDocument();
     await userEvent.click(within(footer).getByRole('link', { name: '联系我们 ›' }));
-    expect(openMail).toHaveBeenCalledWith(ContactEmail);
+    expect(links.opened).toEqual([mailtoHref(ContactEmail)]);
   });
 });

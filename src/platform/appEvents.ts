@@ -4,31 +4,58 @@ export type AppEventName =
 
 type Listener = () => void;
 
-const listeners = new Map<AppEventName, Set<Listener>>();
-
-function hasWindow(): boolean {
-  return typeof window !== 'undefined' && typeof window.dispatchEvent === 'function';
+/** Delivered synchronously, so listeners see the change that was just written. */
+export interface AppEvents {
+  emit(name: AppEventName): void;
+  /** Returns the function that stops listening. */
+  on(name: AppEventName, listener: Listener): () => void;
 }
 
-/** Delivered synchronously, so listeners see the change that was just written. */
+/** Window events, so every part of the page (and the browser suite) can hear them. */
+export const windowAppEvents = {
+  emit: (name) => void window.dispatchEvent(new Event(name)),
+  on(name, listener) {
+    window.addEventListener(name, listener);
+    return () => window.removeEventListener(name, listener);
+  },
+} satisfies AppEvents;
+
+/** Events kept in memory: where there is no window, and in tests. */
+export function memoryAppEvents(): AppEvents {
+  const listeners = new Map<AppEventName, Set<Listener>>();
+  return {
+    emit(name) {
+      for (const listener of [...(listeners.get(name) ?? [])]) listener();
+    },
+    on(name, listener) {
+      let set = listeners.get(name);
+      if (!set) {
+        set = new Set();
+        listeners.set(name, set);
+      }
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+  } satisfies AppEvents;
+}
+
+const hasWindow = typeof window !== 'undefined' && typeof window.dispatchEvent === 'function';
+
+let current: AppEvents = hasWindow ? windowAppEvents : memoryAppEvents();
+
+export function appEvents(): AppEvents {
+  return current;
+}
+
+/** Swaps the event channel behind every emitter and listener; tests hand in `memoryAppEvents`. */
+export function setAppEvents(events: AppEvents): void {
+  current = events;
+}
+
 export function emitAppEvent(name: AppEventName): void {
-  if (hasWindow()) {
-    window.dispatchEvent(new Event(name));
-    return;
-  }
-  for (const listener of [...(listeners.get(name) ?? [])]) listener();
+  current.emit(name);
 }
 
 export function onAppEvent(name: AppEventName, listener: Listener): () => void {
-  if (hasWindow()) {
-    window.addEventListener(name, listener);
-    return () => window.removeEventListener(name, listener);
-  }
-  let set = listeners.get(name);
-  if (!set) {
-    set = new Set();
-    listeners.set(name, set);
-  }
-  set.add(listener);
-  return () => set.delete(listener);
+  return current.on(name, listener);
 }

@@ -75,7 +75,7 @@ function fromFetchResponse(response: Response): HttpResponse {
   };
 }
 
-export const fetchTransport: HttpTransport = async (url, request) => {
+export const fetchTransport = (async (url, request) => {
   const headers: Record<string, string> = { ...request.headers };
   let body: string | undefined;
   if (request.json !== undefined) {
@@ -90,7 +90,7 @@ export const fetchTransport: HttpTransport = async (url, request) => {
     cache: request.bypassCache ? 'no-store' : 'default',
   });
   return fromFetchResponse(response);
-};
+}) satisfies HttpTransport;
 
 let transport: HttpTransport = fetchTransport;
 

@@ -1,7 +1,24 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
-/** True only inside the native Android shell; a browser or an installed web app answers false. */
-export function isAndroidApp(): boolean {
+export interface BackButtonPress {
+  /** Whether the web view's history has an entry to go back to. */
+  readonly canGoBack: boolean;
+}
+
+/** The Android app around the web view; a browser has none of it. */
+export interface NativeApp {
+  /** True only inside the native Android shell; a browser or an installed web app answers false. */
+  isAndroidApp(): boolean;
+  /**
+   * Listens to the Android back button; returns the function that stops listening. Off Android
+   * it does nothing, and the platform keeps its own behaviour.
+   */
+  onBackButton(listener: (press: BackButtonPress) => void): () => void;
+  /** Closes the native app; off Android there is nothing to close. */
+  exitApp(): void;
+}
+
+function isCapacitorAndroid(): boolean {
   try {
     return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
   } catch {
@@ -9,21 +26,12 @@ export function isAndroidApp(): boolean {
   }
 }
 
-export interface BackButtonPress {
-  /** Whether the web view's history has an entry to go back to. */
-  readonly canGoBack: boolean;
-}
-
 // The plugin is only ever needed natively, so the web build never loads it up front.
 let plugin: Promise<typeof import('@capacitor/app').App> | null = null;
 const appPlugin = () => (plugin ??= import('@capacitor/app').then((module) => module.App));
 
-/**
- * Listens to the Android back button; returns the function that stops listening. Off Android it
- * does nothing, and the platform keeps its own behaviour.
- */
-export function onBackButton(listener: (press: BackButtonPress) => void): () => void {
-  if (!isAndroidApp()) return () => {};
+function onCapacitorBackButton(listener: (press: BackButtonPress) => void): () => void {
+  if (!isCapacitorAndroid()) return () => {};
   let isStopped = false;
   let handle: PluginListenerHandle | null = null;
   appPlugin()
@@ -41,11 +49,63 @@ export function onBackButton(listener: (press: BackButtonPress) => void): () => 
   };
 }
 
-/** Closes the native app; off Android there is nothing to close. */
-export function exitApp(): void {
-  if (!isAndroidApp()) return;
+function exitCapacitorApp(): void {
+  if (!isCapacitorAndroid()) return;
   appPlugin()
     .then((App) => App.exitApp())
     // The app stays open when the system refuses; the user can still leave it by the home button.
     .catch(() => undefined);
+}
+
+export const capacitorApp = {
+  isAndroidApp: isCapacitorAndroid,
+  onBackButton: onCapacitorBackButton,
+  exitApp: exitCapacitorApp,
+} satisfies NativeApp;
+
+export interface MemoryNativeApp extends NativeApp {
+  /** Presses the back button as the Android system would. */
+  pressBack(press: BackButtonPress): void;
+  /** How many times the app was asked to close. */
+  exits: number;
+}
+
+/** An Android shell held in memory (or, with `isAndroid` false, a browser without one). */
+export function memoryNativeApp(isAndroid = true): MemoryNativeApp {
+  const listeners = new Set<(press: BackButtonPress) => void>();
+  const app: MemoryNativeApp = {
+    exits: 0,
+    isAndroidApp: () => isAndroid,
+    onBackButton(listener) {
+      if (!isAndroid) return () => {};
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    exitApp() {
+      if (isAndroid) app.exits++;
+    },
+    pressBack(press) {
+      for (const listener of [...listeners]) listener(press);
+    },
+  };
+  return app;
+}
+
+let current: NativeApp = capacitorApp;
+
+/** Swaps the shell every caller talks to; tests hand in `memoryNativeApp`. */
+export function setNativeApp(app: NativeApp): void {
+  current = app;
+}
+
+export function isAndroidApp(): boolean {
+  return current.isAndroidApp();
+}
+
+export function onBackButton(listener: (press: BackButtonPress) => void): () => void {
+  return current.onBackButton(listener);
+}
+
+export function exitApp(): void {
+  current.exitApp();
 }

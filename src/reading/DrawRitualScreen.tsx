@@ -3,7 +3,7 @@ import { motion } from 'motion/react';
 import { useNavigate, useParams } from 'react-router';
 import { spreadById, type Spread } from '../catalog/spreads';
 import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
-import { audioOutput } from '../platform/audio';
+import { audio } from '../platform/audio';
 import { flipChime, soundOn, vibrate } from '../settings/feedbackCues';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import {
@@ -96,7 +96,7 @@ function Ritual({ spread }: { spread: Spread }) {
   const warmUpAudio = () => {
     if (audioReady.current) return;
     audioReady.current = true;
-    if (soundOn()) audioOutput();
+    if (soundOn()) audio().prepare();
   };
 
   const onAction = () => {

@@ -1,136 +1,124 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAudioOutputForTests, type AudioOutput } from '../platform/audio';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { memoryAudio, setAudioService, webAudio, type MemoryAudio } from '../platform/audio';
+import { browserTimers, memoryTimers, setTimers, type MemoryTimers } from '../platform/timers';
+import {
+  browserVibration,
+  memoryVibration,
+  setVibration,
+  type MemoryVibration,
+} from '../platform/vibration';
 import { installMemoryStore } from '../test/fakeStore';
+import {
+  flipChime,
+  playTone,
+  readingStartChord,
+  savedChime,
+  shuffleSweep,
+  vibrate,
+} from './feedbackCues';
 import { SettingsKey } from './settings';
-import { flipChime, playTone, readingStartChord, shuffleSweep, vibrate } from './feedbackCues';
-
-vi.mock('../platform/vibration', () => ({ vibrateMotor: vi.fn() }));
-const { vibrateMotor } = await import('../platform/vibration');
-
-interface Scheduled {
-  type: string;
-  frequency: string[];
-  gain: string[];
-  start: number;
-  stop: number;
-}
-
-/** Records what each cue schedules on an audio clock standing at t = 10 s. */
-function fakeAudio() {
-  const tones: Scheduled[] = [];
-  const param = (log: string[]) => ({
-    set value(v: number) {
-      log.push(`=${v}`);
-    },
-    setValueAtTime: (v: number, t: number) => log.push(`set ${v}@${t}`),
-    linearRampToValueAtTime: (v: number, t: number) => log.push(`lin ${v}@${t}`),
-    exponentialRampToValueAtTime: (v: number, t: number) => log.push(`exp ${v}@${t}`),
-  });
-  const output = {
-    currentTime: 10,
-    destination: {},
-    createOscillator() {
-      const tone: Scheduled = { type: '', frequency: [], gain: [], start: -1, stop: -1 };
-      tones.push(tone);
-      return {
-        set type(t: string) {
-          tone.type = t;
-        },
-        frequency: param(tone.frequency),
-        connect: () => undefined,
-        start: (t: number) => (tone.start = t),
-        stop: (t: number) => (tone.stop = t),
-      };
-    },
-    createGain() {
-      const tone = tones[tones.length - 1];
-      return { gain: param(tone.gain), connect: () => undefined };
-    },
-  } as unknown as AudioOutput;
-  setAudioOutputForTests(() => output);
-  return tones;
-}
 
 let store: ReturnType<typeof installMemoryStore>;
+let timers: MemoryTimers;
+let speaker: MemoryAudio;
+let motor: MemoryVibration;
+
 beforeEach(() => {
   store = installMemoryStore();
-  vi.useFakeTimers();
-  vi.mocked(vibrateMotor).mockClear();
+  timers = memoryTimers();
+  speaker = memoryAudio(timers.now);
+  motor = memoryVibration();
+  setTimers(timers);
+  setAudioService(speaker);
+  setVibration(motor);
 });
 afterEach(() => {
-  vi.useRealTimers();
-  setAudioOutputForTests(null);
+  setTimers(browserTimers);
+  setAudioService(webAudio);
+  setVibration(browserVibration);
 });
 
+const storeSettings = (settings: object) => store.data.set(SettingsKey, JSON.stringify(settings));
+
+/** What was heard: start time (ms), frequency (Hz, → glide target), volume, fade end and stop (s). */
+function heard() {
+  return speaker.played.map(({ tone, atMs }) => [
+    atMs,
+    tone.glide ? `${tone.frequency}→${tone.glide.to}@${tone.glide.at}` : tone.frequency,
+    tone.volume,
+    tone.fadeAt,
+    tone.stopAt,
+  ]);
+}
+
 describe('sound cues', () => {
-  it('plays a tone falling exponentially to silence over its duration', () => {
-    const tones = fakeAudio();
-    playTone(440, 0.5);
-    expect(tones).toEqual([
-      {
-        type: 'sine',
-        frequency: ['=440'],
-        gain: ['set 0.18@10', 'exp 0.0001@10.5'],
-        start: 10,
-        stop: 10.5,
-      },
-    ]);
+  it.each([
+    [
+      'flipChime',
+      flipChime,
+      [
+        [0, 528, 0.15, 0.12, 0.12],
+        [80, 660, 0.12, 0.18, 0.18],
+      ],
+    ],
+    [
+      'savedChime',
+      savedChime,
+      [
+        [0, 880, 0.12, 0.1, 0.1],
+        [80, 1100, 0.1, 0.15, 0.15],
+      ],
+    ],
+    [
+      'readingStartChord',
+      readingStartChord,
+      [
+        [0, 220, 0.2, 0.6, 0.6],
+        [0, 330, 0.1, 0.4, 0.4],
+      ],
+    ],
+    ['shuffleSweep', shuffleSweep, [[0, '420→680@0.22', 0.14, 0.35, 0.38]]],
+  ])('%s plays its tones, as sine waves, at their moments', (_name, cue, tones) => {
+    cue();
+    timers.advance(200);
+    expect(heard()).toEqual(tones);
+    expect(speaker.played.every(({ tone }) => tone.waveform === 'sine')).toBe(true);
   });
 
-  it('plays the second note of the flip chime 80 ms after the first', () => {
-    const tones = fakeAudio();
-    flipChime();
-    expect(tones.map((t) => t.frequency)).toEqual([['=528']]);
-    vi.advanceTimersByTime(80);
-    expect(tones.map((t) => t.frequency)).toEqual([['=528'], ['=660']]);
-    expect(tones[1].gain).toEqual(['set 0.12@10', 'exp 0.0001@10.18']);
+  it('plays a single tone with the default volume, fading over its whole duration', () => {
+    playTone(440, 0.5);
+    expect(heard()).toEqual([[0, 440, 0.18, 0.5, 0.5]]);
   });
 
   it('silences the second note when sound is switched off within the 80 ms', () => {
-    const tones = fakeAudio();
     flipChime();
-    store.data.set(SettingsKey, JSON.stringify({ soundEnabled: false }));
-    vi.advanceTimersByTime(80);
-    expect(tones).toHaveLength(1);
+    storeSettings({ soundEnabled: false });
+    timers.advance(80);
+    expect(heard()).toEqual([[0, 528, 0.15, 0.12, 0.12]]);
   });
 
-  it('sweeps the shuffle from 420 to 680 Hz and stops at 0.38 s', () => {
-    const tones = fakeAudio();
+  it('plays nothing with sound off, and still vibrates', () => {
+    storeSettings({ soundEnabled: false });
     shuffleSweep();
-    expect(tones[0]).toMatchObject({
-      frequency: ['set 420@10', 'lin 680@10.22'],
-      gain: ['set 0.14@10', 'exp 0.0001@10.35'],
-      stop: 10.38,
-    });
-  });
-
-  it('plays both notes of the opening chord at once', () => {
-    const tones = fakeAudio();
-    readingStartChord();
-    expect(tones.map((t) => [t.frequency[0], t.stop])).toEqual([
-      ['=220', 10.6],
-      ['=330', 10.4],
-    ]);
-  });
-
-  it('is silent where there is no audio output', () => {
-    setAudioOutputForTests(() => null);
-    expect(() => flipChime()).not.toThrow();
+    vibrate(15);
+    timers.advance(200);
+    expect(speaker.played).toEqual([]);
+    expect(motor.patterns).toEqual([15]);
   });
 });
 
 describe('vibration', () => {
-  it('vibrates with sound off, and stays still with haptics off', () => {
-    store.data.set(SettingsKey, JSON.stringify({ soundEnabled: false }));
-    vibrate(15);
-    expect(vibrateMotor).toHaveBeenCalledWith(15);
-    store.data.set(SettingsKey, JSON.stringify({ hapticsEnabled: false }));
+  it('stays still with haptics off while sound still plays', () => {
+    storeSettings({ hapticsEnabled: false });
+    shuffleSweep();
     vibrate([20, 30, 20]);
-    expect(vibrateMotor).toHaveBeenCalledTimes(1);
+    expect(motor.patterns).toEqual([]);
+    expect(speaker.played).toHaveLength(1);
   });
 
-  it('vibrates for 30 ms by default', () => {
+  it('vibrates for 30 ms by default, and with a pattern as given', () => {
     vibrate();
-    expect(vibrateMotor).toHaveBeenCalledWith(30);
+    vibrate([20, 30, 20]);
+    expect(motor.patterns).toEqual([30, [20, 30, 20]]);
   });
 });

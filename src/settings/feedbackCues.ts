@@ -1,6 +1,6 @@
-import { audioOutput } from '../platform/audio';
+import { audio, type ToneSpec } from '../platform/audio';
 import { after } from '../platform/timers';
-import { vibrateMotor } from '../platform/vibration';
+import { vibrateMotor, type VibrationPattern } from '../platform/vibration';
 import { readSettings } from './settings';
 
 export function soundOn(): boolean {
@@ -19,20 +19,67 @@ function hapticsOn(): boolean {
   }
 }
 
-/**
- * An oscillator wired through its own gain to the speakers, with the audio clock's time now (s);
- * null while sound is off or there is no audio output.
- */
-function openVoice(waveform: OscillatorType) {
-  if (!soundOn()) return null;
-  const output = audioOutput();
-  if (!output) return null;
-  const oscillator = output.createOscillator();
-  const gain = output.createGain();
-  oscillator.type = waveform;
-  oscillator.connect(gain);
-  gain.connect(output.destination);
-  return { oscillator, gain, t0: output.currentTime };
+/** A tone that holds its frequency and fades out over its whole duration (seconds). */
+const note = (frequency: number, duration: number, volume = 0.18): ToneSpec => ({
+  frequency,
+  waveform: 'sine',
+  volume,
+  fadeAt: duration,
+  stopAt: duration,
+});
+
+/** One tone of a cue and how long after the cue it starts (ms). */
+export interface CueNote {
+  readonly afterMs: number;
+  readonly tone: ToneSpec;
+}
+
+export type CueName = 'flipChime' | 'shuffleSweep' | 'readingStartChord' | 'savedChime';
+
+/** What each cue plays. */
+export const CueTones: Readonly<Record<CueName, readonly CueNote[]>> = {
+  flipChime: [
+    { afterMs: 0, tone: note(528, 0.12, 0.15) },
+    { afterMs: 80, tone: note(660, 0.18, 0.12) },
+  ],
+  shuffleSweep: [
+    {
+      afterMs: 0,
+      tone: {
+        frequency: 420,
+        glide: { to: 680, at: 0.22 },
+        waveform: 'sine',
+        volume: 0.14,
+        fadeAt: 0.35,
+        stopAt: 0.38,
+      },
+    },
+  ],
+  readingStartChord: [
+    { afterMs: 0, tone: note(220, 0.6, 0.2) },
+    { afterMs: 0, tone: note(330, 0.4, 0.1) },
+  ],
+  savedChime: [
+    { afterMs: 0, tone: note(880, 0.1, 0.12) },
+    { afterMs: 80, tone: note(1100, 0.15, 0.1) },
+  ],
+};
+
+/** Every tone asks the sound setting itself, so switching sound off silences a pending note. */
+function sound(tone: ToneSpec): void {
+  if (soundOn()) audio().play(tone);
+}
+
+function playCue(name: CueName): void {
+  try {
+    for (const { afterMs, tone } of CueTones[name]) {
+      if (afterMs === 0) sound(tone);
+      else after(afterMs, () => sound(tone));
+    }
+  } catch {
+    // A cue never stops the screen's own action.
+    return;
+  }
 }
 
 export function playTone(
@@ -41,60 +88,26 @@ export function playTone(
   waveform: OscillatorType = 'sine',
   volume = 0.18,
 ): void {
-  try {
-    const voice = openVoice(waveform);
-    if (!voice) return;
-    const { oscillator, gain, t0 } = voice;
-    oscillator.frequency.value = frequency;
-    gain.gain.setValueAtTime(volume, t0);
-    gain.gain.exponentialRampToValueAtTime(0.0001, t0 + duration);
-    oscillator.start(t0);
-    oscillator.stop(t0 + duration);
-  } catch {
-    // A cue never stops the screen's own action.
-    return;
-  }
-}
-
-function twoNotes(
-  first: [frequency: number, duration: number, volume: number],
-  second: [frequency: number, duration: number, volume: number],
-): void {
-  playTone(first[0], first[1], 'sine', first[2]);
-  // The second note checks the sound setting again when it plays.
-  after(80, () => playTone(second[0], second[1], 'sine', second[2]));
+  sound({ ...note(frequency, duration, volume), waveform });
 }
 
 export function flipChime(): void {
-  twoNotes([528, 0.12, 0.15], [660, 0.18, 0.12]);
-}
-
-export function savedChime(): void {
-  twoNotes([880, 0.1, 0.12], [1100, 0.15, 0.1]);
-}
-
-export function readingStartChord(): void {
-  playTone(220, 0.6, 'sine', 0.2);
-  playTone(330, 0.4, 'sine', 0.1);
+  playCue('flipChime');
 }
 
 export function shuffleSweep(): void {
-  try {
-    const voice = openVoice('sine');
-    if (!voice) return;
-    const { oscillator, gain, t0 } = voice;
-    oscillator.frequency.setValueAtTime(420, t0);
-    oscillator.frequency.linearRampToValueAtTime(680, t0 + 0.22);
-    gain.gain.setValueAtTime(0.14, t0);
-    gain.gain.exponentialRampToValueAtTime(0.0001, t0 + 0.35);
-    oscillator.start(t0);
-    oscillator.stop(t0 + 0.38);
-  } catch {
-    return;
-  }
+  playCue('shuffleSweep');
 }
 
-export function vibrate(pattern: number | number[] = 30): void {
+export function readingStartChord(): void {
+  playCue('readingStartChord');
+}
+
+export function savedChime(): void {
+  playCue('savedChime');
+}
+
+export function vibrate(pattern: VibrationPattern = 30): void {
   try {
     if (!hapticsOn()) return;
     vibrateMotor(pattern);
