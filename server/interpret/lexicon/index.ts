@@ -1,11 +1,12 @@
 import type { LexiconEntry } from './lexiconEntry';
+import { cups } from './cups';
 import { majors } from './majors';
 import { wands } from './wands';
 
 export type { LexiconEntry, LexiconSide, Valence } from './lexiconEntry';
 
 /** Every card the reader knows, in catalog order. */
-export const lexicon: readonly LexiconEntry[] = [...majors, ...wands];
+export const lexicon: readonly LexiconEntry[] = [...majors, ...wands, ...cups];
 
 const byId = new Map(lexicon.map((entry) => [entry.id, entry]));
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { allCards } from '../../../src/catalog/cards';
 import { lexicon, lexiconEntry } from './index';
 import type { LexiconEntry, LexiconSide } from './lexiconEntry';
+import { cups } from './cups';
 import { majors } from './majors';
 import { wands } from './wands';
 
@@ -30,6 +31,7 @@ describe('the lexicon covers the deck', () => {
   it.each([
     ['major_', majors],
     ['wands_', wands],
+    ['cups_', cups],
   ] as const)(
     'the %s entries are exactly the catalog cards, in catalog order',
     (prefix, entries: readonly LexiconEntry[]) => {
@@ -117,6 +119,9 @@ describe('the classical meanings hold', () => {
     ['major_13', 'upright', -2, 0, /结束|转化/],
     ['wands_10', 'upright', -2, -1, /重担|负担/],
     ['wands_06', 'upright', 1, 2, /胜利/],
+    ['cups_10', 'upright', 1, 2, /家庭/],
+    ['cups_05', 'upright', -2, -1, /失落|悲伤/],
+    ['cups_09', 'upright', 1, 2, /心愿/],
   ];
 
   it.each(anchors)('%s %s reads as it always has', (id, orientation, min, max, core) => {
@@ -126,7 +131,7 @@ describe('the classical meanings hold', () => {
     expect(side?.core).toMatch(core);
   });
 
-  it.each([['major_15'], ['major_18'], ['wands_10']])(
+  it.each([['major_15'], ['major_18'], ['wands_10'], ['cups_05']])(
     '%s eases when reversed instead of turning its sign',
     (id) => {
       const entry = lexiconEntry(id);
