@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { ConcurrencyGate } from './abuse/concurrencyGate';
 import { WindowCounter } from './abuse/windowCounter';
+import { accountDeletionRoutes } from './auth/accountDeletionRoutes';
 import { Authenticator } from './auth/authenticator';
 import { authRoutes } from './auth/authRoutes';
 import { PasswordHasher } from './auth/passwordHasher';
@@ -112,6 +113,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(compress, { threshold: 1024 });
 
   await app.register(authRoutes(ctx));
+  await app.register(accountDeletionRoutes(ctx));
   await app.register(usageRoutes(ctx));
   await app.register(versionRoutes(ctx));
   await app.register(syncRoutes(ctx));

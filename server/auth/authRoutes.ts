@@ -23,7 +23,8 @@ const NicknameBody = z.object({ nickname: z.string().max(1024) });
 // Small bodies only: nothing here needs more than a few hundred bytes.
 const SmallBody = { bodyLimit: 16 * 1024 };
 
-async function hashing<T>(task: () => Promise<T>): Promise<T> {
+/** A password hash or check; a full hashing queue is a 503 the app can retry. */
+export async function hashing<T>(task: () => Promise<T>): Promise<T> {
   try {
     return await task();
   } catch (error) {
