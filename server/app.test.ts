@@ -12,6 +12,7 @@ import {
   startTestService,
   type TestService,
 } from './testing/testService';
+import { rawRequest } from './testing/rawHttp';
 
 describe.each(TestEngines)('usage, version and refusals on %s', (engine) => {
   let service: TestService;
@@ -136,6 +137,52 @@ describe.each(TestEngines)('usage, version and refusals on %s', (engine) => {
   });
 });
 
+describe('answers the service writes for requests the framework or HTTP parser refuses', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService('sqlite');
+  });
+  afterAll(() => service.close());
+
+  const head = 'Host: 127.0.0.1\r\n';
+  it.each([
+    ['a URL that cannot be decoded', `GET /api/%zz HTTP/1.1\r\n${head}\r\n`, 400],
+    ['a broken UTF-8 escape', `GET /%E0%A4%A HTTP/1.1\r\n${head}\r\n`, 400],
+    [
+      'headers too large',
+      `GET /api/usage HTTP/1.1\r\n${head}X-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['a header name with a space', `GET /api/usage HTTP/1.1\r\n${head}Bad Header: y\r\n\r\n`, 400],
+    ['an unknown method', `FOO /api/usage HTTP/1.1\r\n${head}\r\n`, 400],
+    [
+      'a bad Content-Length',
+      `POST /api/auth/login HTTP/1.1\r\n${head}Content-Length: abc\r\n\r\n{}`,
+      400,
+    ],
+    ['a known path with another method', `DELETE /api/sync/push HTTP/1.1\r\n${head}\r\n`, 405],
+    ['a GET of a POST endpoint', `GET /api/auth/login HTTP/1.1\r\n${head}\r\n`, 405],
+    [
+      'JSON nested 6 000 deep',
+      `POST /api/auth/login HTTP/1.1\r\n${head}Content-Type: application/json\r\nContent-Length: 12000\r\n\r\n${'['.repeat(6000)}${']'.repeat(6000)}`,
+      400,
+    ],
+  ])(
+    'answers %s with its own JSON, in Chinese, with the security headers',
+    async (_name, request, status) => {
+      const answer = await rawRequest(service.url, request);
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      const body = JSON.parse(answer.body) as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(['error']);
+      expect(body.error).toMatch(/[\u4e00-\u9fff]/);
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      if (status === 405) expect(answer.headers.allow).toMatch(/POST|GET/);
+    },
+  );
+});
+
 describe('the built app', () => {
   const dir = mkdtempSync(join(tmpdir(), 'chengyu-dist-'));
   const inline = "document.documentElement.setAttribute('data-theme','dawn');";
@@ -210,6 +257,13 @@ describe('logging', () => {
         json: { currentPassword: 'wrong-password-1', newPassword: 'another-secret-9' },
       });
       expect(output).toContain('/api/auth/me');
+      // One line per request, and the query (a device id) stays out of it.
+      const lines = output
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as { msg: string });
+      expect(lines.filter((line) => line.msg === 'request')).toHaveLength(4);
+      expect(output).not.toContain('deviceId=');
       for (const secret of [password, token, 'another-secret-9', 'wrong-password-1', 'Bearer']) {
         expect(output).not.toContain(secret);
       }

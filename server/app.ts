@@ -1,5 +1,5 @@
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { ConcurrencyGate } from './abuse/concurrencyGate';
 import { WindowCounter } from './abuse/windowCounter';
 import { accountDeletionRoutes } from './auth/accountDeletionRoutes';
@@ -10,7 +10,13 @@ import { SessionStore } from './auth/sessionStore';
 import { UserStore } from './auth/userStore';
 import type { ServiceDatabase } from './db/openDatabase';
 import { installCorsPolicy } from './http/corsPolicy';
-import { installErrorHandling } from './http/errorHandling';
+import {
+  clientErrorHandler,
+  frameworkErrorHandler,
+  installErrorHandling,
+} from './http/errorHandling';
+import { installJsonBodyParser } from './http/jsonBody';
+import { trackRouteMethods } from './http/routeMethods';
 import { inlineScriptHashes, installSecurityHeaders } from './http/securityHeaders';
 import { readIndexHtml, staticSite } from './http/staticSite';
 import type { Interpreter } from './interpret/interpreter';
@@ -36,11 +42,17 @@ export interface AppDeps {
   readonly leaseTiming?: LeaseTiming;
 }
 
-/** Log lines carry method, path and status; never headers, bodies or query secrets. */
+/** The path alone: queries carry device ids and cursors, which logs have no use for. */
+function pathOf(url: string): string {
+  const end = url.indexOf('?');
+  return end === -1 ? url : url.slice(0, end);
+}
+
+/** Log lines carry method, path and status; never headers, bodies or queries. */
 const logSerializers = {
   req: (request: { method: string; url: string; ip?: string }) => ({
     method: request.method,
-    url: request.url,
+    url: pathOf(request.url),
     ip: request.ip,
   }),
 };
@@ -57,8 +69,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
           serializers: logSerializers,
           redact: ['req.headers.authorization', '*.password', '*.token'],
         };
+  const isHttps = deps.https !== undefined;
   const options = {
     logger,
+    // One line per answered request, written below, instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors: frameworkErrorHandler(isHttps),
+    clientErrorHandler: clientErrorHandler(isHttps),
     // A hop count is accepted at run time though the types list only the other forms.
     trustProxy: settings.trustProxy as boolean | string,
     bodyLimit: 64 * 1024,
@@ -71,13 +88,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       : Fastify(options)
   ) as FastifyInstance;
 
-  // A POST with the JSON type and no body (sign-out) is an empty body, not an error; the
-  // default parser still refuses "__proto__" and "constructor" keys.
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') return done(null, undefined);
-    return jsonParser(request, body as string, done);
-  });
+  installJsonBodyParser(app);
+  if (logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        {
+          method: request.method,
+          url: pathOf(request.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'request',
+      );
+    });
+  }
+  const methodsFor = trackRouteMethods(app);
 
   const users = new UserStore(deps.database.db);
   const sessions = new SessionStore(deps.database.db, {
@@ -92,7 +117,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     settings,
     db: deps.database.db,
     engine: deps.database.engine,
-    isHttps: deps.https !== undefined,
+    isHttps,
     leaseTiming: deps.leaseTiming,
     users,
     sessions,
@@ -108,7 +133,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   installCorsPolicy(app, settings.corsOrigins);
   installSecurityHeaders(app, {
     scriptHashes: indexHtml ? inlineScriptHashes(indexHtml) : [],
-    isHttps: deps.https !== undefined,
+    isHttps,
   });
   await app.register(compress, { threshold: 1024 });
 
@@ -118,6 +143,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(versionRoutes(ctx));
   await app.register(syncRoutes(ctx));
   await app.register(interpretRoutes(ctx));
-  await app.register(staticSite, { staticDir: settings.staticDir });
+  await app.register(staticSite, { staticDir: settings.staticDir, methodsFor });
   return app;
 }

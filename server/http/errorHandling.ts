@@ -1,5 +1,8 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Messages } from './apiError';
+import { securityHeaders } from './securityHeaders';
 
 function messageForClientError(error: FastifyError): string {
   if (error.statusCode === 413) return Messages.tooLarge;
@@ -24,4 +27,47 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: Messages.internal });
   });
+}
+
+/**
+ * Fastify's `frameworkErrors`: a URL that cannot be decoded and the like, met before routing and
+ * before any hook, so the security headers are set here.
+ */
+export function frameworkErrorHandler(isHttps: boolean) {
+  const headers = securityHeaders(isHttps, true);
+  return (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+    void reply.code(400).headers(headers).send({ error: Messages.badUrl });
+  };
+}
+
+const ClientErrors: Record<string, { status: number; message: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, message: Messages.headersTooLarge },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: Messages.timeout },
+};
+
+/**
+ * Fastify's `clientErrorHandler`: requests Node's parser refuses (bad request lines and headers,
+ * headers too large, a request that did not arrive in time) never reach Fastify. They still get
+ * the service's own JSON answer with its headers, and the connection is closed.
+ */
+export function clientErrorHandler(isHttps: boolean) {
+  const headerLines = Object.entries(securityHeaders(isHttps, true))
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (error: Error & { code?: string }, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const { status, message } = ClientErrors[error.code ?? ''] ?? {
+      status: 400,
+      message: Messages.badRequest,
+    };
+    const body = JSON.stringify({ error: message });
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n${headerLines}Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
 }

@@ -25,7 +25,10 @@ export function readIndexHtml(staticDir: string): string | undefined {
  * The built app from `staticDir`, and a JSON 404 for unknown API paths. Other unknown paths get
  * the app's page, which routes by its own hash.
  */
-export async function staticSite(app: FastifyInstance, options: { staticDir: string }) {
+export async function staticSite(
+  app: FastifyInstance,
+  options: { staticDir: string; methodsFor: (path: string) => readonly string[] },
+) {
   const hasBuild = readIndexHtml(options.staticDir) !== undefined;
   if (hasBuild) {
     await app.register(fastifyStatic, {
@@ -38,6 +41,13 @@ export async function staticSite(app: FastifyInstance, options: { staticDir: str
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
+    const allowed = options.methodsFor(path);
+    if (allowed.length > 0) {
+      return reply
+        .code(405)
+        .header('Allow', allowed.join(', '))
+        .send({ error: Messages.badMethod });
+    }
     if (path.startsWith('/api/') || path === '/api' || !hasBuild) {
       return reply.code(404).send({ error: Messages.notFound });
     }

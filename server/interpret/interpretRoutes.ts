@@ -86,6 +86,16 @@ export function interpretRoutes(ctx: ServiceContext) {
           }
         } finally {
           await slot.release();
+          // A stream answered past Fastify's reply gets its request line here.
+          request.log.info(
+            {
+              method: request.method,
+              url: request.routeOptions.url,
+              status: 200,
+              ms: Math.round(reply.elapsedTime),
+            },
+            'request',
+          );
           // A client that stopped reading is cut off rather than left holding the socket.
           if (stopped.signal.aborted) raw.destroy();
           else raw.end();
