@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import type { DrawnCard } from '../catalog/cards';
 import type { Spread } from '../catalog/spreads';
@@ -45,9 +45,9 @@ import {
 import { useKeyboardInset } from './useKeyboardInset';
 import styles from './AiReadingScreen.module.css';
 
-function PosterSheet(_: { data: PosterData; onClose: () => void }) {
-  return null;
-}
+const PosterSheet = lazy(() =>
+  import('../share/PosterSheet').then((module) => ({ default: module.PosterSheet })),
+);
 
 /** Closer than this to the bottom, the view keeps following the arriving text. */
 export const FollowDistancePx = 160;
@@ -106,6 +106,8 @@ export function AiReadingScreen() {
   const [draft, setDraft] = useState('');
   const [saveState, setSaveState] = useState<SaveState>('unsaved');
   const [isPosterOpen, setPosterOpen] = useState(false);
+  // The sheet's code and fonts load the first time it opens.
+  const [hasOpenedPoster, setOpenedPoster] = useState(false);
   const keyboardInset = useKeyboardInset();
 
   const streamingRef = useRef(false);
@@ -369,7 +371,9 @@ export function AiReadingScreen() {
         <RoundIconButton
           label="分享解读"
           onClick={() => {
-            if (mainInterpretation(getCurrentReading().chat) !== '') setPosterOpen(true);
+            if (mainInterpretation(getCurrentReading().chat) === '') return;
+            setOpenedPoster(true);
+            setPosterOpen(true);
           }}
         >
           <PressMorphIcon icon={ShareIcon} size={16} />
@@ -447,9 +451,9 @@ export function AiReadingScreen() {
         </p>
       </div>
 
-      {isPosterOpen ? (
+      {hasOpenedPoster ? (
         <Suspense fallback={null}>
-          <PosterSheet data={posterData} onClose={() => setPosterOpen(false)} />
+          <PosterSheet open={isPosterOpen} data={posterData} onClose={() => setPosterOpen(false)} />
         </Suspense>
       ) : null}
     </main>

@@ -1,0 +1,128 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Sharing a file through the system's share sheet, or keeping it as a downloaded file. */
+export interface FileSharing {
+  /** Whether the share sheet can take this file here. */
+  canShareFile(file: File): boolean;
+  /** Opens the share sheet; false when it failed or the user dismissed it. */
+  shareFile(file: File, title: string): Promise<boolean>;
+  /** Stores the data as a downloaded file under the name; false when that failed. */
+  downloadFile(data: Blob, name: string): Promise<boolean>;
+}
+
+function isNative(): boolean {
+  try {
+    return Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+}
+
+async function base64Of(data: Blob): Promise<string> {
+  const bytes = new Uint8Array(await data.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Inside the native shell the file goes through the app's cache folder to the share sheet. */
+async function shareNatively(file: File, title: string): Promise<boolean> {
+  try {
+    const [{ Directory, Filesystem }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
+    const written = await Filesystem.writeFile({
+      path: file.name,
+      data: await base64Of(file),
+      directory: Directory.Cache,
+    });
+    await Share.share({ title, files: [written.uri] });
+    return true;
+  } catch {
+    // A dismissed share sheet rejects too; either way nothing was shared.
+    return false;
+  }
+}
+
+const browserFileSharing: FileSharing = {
+  canShareFile(file) {
+    if (isNative()) return true;
+    try {
+      return (
+        typeof navigator !== 'undefined' &&
+        typeof navigator.canShare === 'function' &&
+        typeof navigator.share === 'function' &&
+        navigator.canShare({ files: [file] })
+      );
+    } catch {
+      return false;
+    }
+  },
+  async shareFile(file, title) {
+    if (isNative()) return shareNatively(file, title);
+    try {
+      await navigator.share({ files: [file], title });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async downloadFile(data, name) {
+    try {
+      const url = URL.createObjectURL(data);
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = name;
+      link.rel = 'noopener';
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(url), 1000);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+let current: FileSharing = browserFileSharing;
+
+export function fileSharing(): FileSharing {
+  return current;
+}
+
+export interface FakeFileSharing extends FileSharing {
+  canShare: boolean;
+  /** What the next share or download answers; a promise holds it open until the test settles it. */
+  answer: boolean | Promise<boolean>;
+  readonly shared: { name: string; type: string; title: string }[];
+  readonly downloaded: { name: string; type: string }[];
+}
+
+export function fakeFileSharing(canShare: boolean): FakeFileSharing {
+  const fake: FakeFileSharing = {
+    canShare,
+    answer: true,
+    shared: [],
+    downloaded: [],
+    canShareFile: () => fake.canShare,
+    async shareFile(file, title) {
+      fake.shared.push({ name: file.name, type: file.type, title });
+      return fake.answer;
+    },
+    async downloadFile(data, name) {
+      fake.downloaded.push({ name, type: data.type });
+      return fake.answer;
+    },
+  };
+  return fake;
+}
+
+/** Puts a fake in place of the device's sharing; null brings the real one back. */
+export function setFileSharingForTests(next: FileSharing | null): void {
+  current = next ?? browserFileSharing;
+}
