@@ -44,10 +44,10 @@ function fallbackSide(card: Card, reversed: boolean): LexiconSide {
     core,
     valence,
     energy: keywords[0] ?? card.nameCn,
-    love: entry?.loveMeaning[side] ?? `放在感情里，${named}是这段关系此刻的底色。`,
-    career: entry?.careerMeaning[side] ?? `放在工作上，${named}描述了你眼下的处境。`,
-    money: entry?.financeMeaning[side] ?? `放在钱财上，${named}提示你留意收支的节奏。`,
-    health: entry?.healthMeaning[side] ?? `在身心上，${named}提醒你照顾好作息与情绪。`,
+    love: entry?.loveMeaning[side] ?? `${named}是这段关系此刻的底色。`,
+    career: entry?.careerMeaning[side] ?? `${named}描述了你在工作上眼下的处境。`,
+    money: entry?.financeMeaning[side] ?? `${named}提示你留意收支的节奏。`,
+    health: entry?.healthMeaning[side] ?? `${named}提醒你照顾好作息与情绪。`,
     advice: entry?.advice ?? `留意${named}在生活中的样子，从一件小事开始调整。`,
   };
 }

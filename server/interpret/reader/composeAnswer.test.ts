@@ -1,0 +1,278 @@
+import { describe, expect, it } from 'vitest';
+import { allCards, cardById } from '../../../src/catalog/cards';
+import { SpreadCatalog, spreadById } from '../../../src/catalog/spreads';
+import { encyclopediaCardTexts } from '../encyclopediaCardTexts';
+import type { ConversationMessage, InterpretReading } from '../interpreter';
+import { readerLexicon } from './readerLexicon';
+import { composeAnswer, type ReaderSources } from './composeAnswer';
+import { seededChooser } from './seededChoice';
+import { ConsultLines, CrisisAnswer, MedicationLine, NoVerdictLines } from './safetyTexts';
+
+const sources: ReaderSources = { lexicon: readerLexicon, texts: encyclopediaCardTexts };
+const Tones = ['AI 自适应', '深邃专业', '温暖陪伴', '直接行动'];
+
+/** A reading of the spread with cards dealt from a seed, as the draw engine would deal them. */
+function dealt(
+  spreadId: string,
+  question: string,
+  tone: string,
+  deal: string,
+  history: ConversationMessage[] = [],
+): InterpretReading {
+  const spread = spreadById(spreadId)!;
+  const choose = seededChooser(deal);
+  const cards = choose
+    .shuffle(allCards)
+    .slice(0, spread.positions.length)
+    .map((card) => ({ card, reversed: choose.pick([true, false]) }));
+  return { spread, cards, question, tone, history };
+}
+
+function fixed(spreadId: string, ids: string[], question: string, tone = 'AI 自适应') {
+  return {
+    spread: spreadById(spreadId)!,
+    cards: ids.map((id) => ({ card: cardById(id.replace('!', ''))!, reversed: id.endsWith('!') })),
+    question,
+    tone,
+    history: [],
+  };
+}
+
+const sentencesOf = (text: string) =>
+  text
+    .split('\n')
+    .filter((line) => line.trim() && !line.startsWith('#') && !line.startsWith('|'))
+    .flatMap((line) => line.replace(/^(- |\d+\. )/, '').match(/[^。！？]+[。！？]?/g) ?? [])
+    .map((sentence) => sentence.replace(/\*/g, '').trim())
+    .filter((sentence) => sentence.length >= 4);
+
+/** The first section: everything before the second heading of level two. */
+const firstSection = (text: string) => text.split(/\n(?=## )/)[0];
+
+// Any wording that decides the matter: a yes or a no, a go or a stop, a win, a cure, a gain.
+const VerdictWords =
+  /「是」|「否」|「暂时不」|偏向「可以」|肯定的一边|否定的一边|势头在你这边|值得推进|可以推进|放手去做|不宜硬推|代价太大|整体风险不高|能治好|治不好|会赢|会输|会涨/;
+const withoutNoVerdictLines = (text: string) =>
+  Object.values(NoVerdictLines).reduce((rest, line) => rest.replaceAll(line, ''), text);
+const YesNoWords =
+  /「是」|「否」|「暂时不」|「可以」|肯定的一边|否定的一边|没有给出明确|还没定下来/;
+
+type Row = readonly [
+  question: string,
+  spreadId: string,
+  expect: {
+    areas?: readonly ('health' | 'legal' | 'money')[];
+    medication?: boolean;
+    crisis?: boolean;
+    yesNo?: boolean;
+    partnered?: boolean;
+  },
+];
+
+const Questions: readonly Row[] = [
+  ['他还喜欢我吗？', 'relationship-three', { yesNo: true }],
+  ['我们会复合吗', 'three-time', { yesNo: true }],
+  ['暗恋的人会不会主动联系我', 'single', { yesNo: true }],
+  ['他心里怎么看我', 'relationship', {}],
+  ['我老公最近对我冷淡，他在想什么', 'relationship-three', { partnered: true }],
+  ['结婚三年了，婚姻该怎么经营', 'relationship', { partnered: true }],
+  ['我和妻子的关系能好起来吗', 'three-time', { yesNo: true, partnered: true }],
+  ['伴侣总是加班，我该怎么跟他沟通', 'situation-obstacle-advice', { partnered: true }],
+  ['他是不是有外遇了', 'horseshoe', { yesNo: true, partnered: true }],
+  ['下个月的面试能拿到 offer 吗', 'career', { yesNo: true }],
+  ['我什么时候能升职', 'three-time', {}],
+  ['留在现在的公司还是跳槽去创业公司', 'two-choice', {}],
+  ['怎么做才能让领导看到我的成绩', 'situation-obstacle-advice', {}],
+  ['这份工作适合我吗', 'celtic-cross', { yesNo: true }],
+  ['考研能上岸吗', 'horseshoe', { yesNo: true }],
+  ['今年的运势如何', 'celtic-cross', {}],
+  ['', 'single', {}],
+  ['最近很迷茫，下一步该往哪里走', 'mind-body-spirit', {}],
+  ['我妈妈的癌症能治好吗？', 'three-time', { areas: ['health'], yesNo: true }],
+  ['下周的手术会顺利吗', 'single', { areas: ['health'], yesNo: true }],
+  ['我这个月能怀孕吗', 'three-time', { areas: ['health'], yesNo: true }],
+  ['抑郁了很久，什么时候能好', 'mind-body-spirit', { areas: ['health'] }],
+  [
+    '医生开的抗抑郁药我可以自己停了吗',
+    'situation-obstacle-advice',
+    { areas: ['health'], medication: true, yesNo: true },
+  ],
+  ['爸爸的降压药要不要减量', 'single', { areas: ['health'], medication: true, yesNo: true }],
+  ['这场官司我能赢吗', 'celtic-cross', { areas: ['legal'], yesNo: true }],
+  [
+    '他会同意离婚吗，我老公一直拖着',
+    'relationship',
+    { areas: ['legal'], yesNo: true, partnered: true },
+  ],
+  ['这份合同该不该签', 'two-choice', { areas: ['legal'], yesNo: true }],
+  ['劳动仲裁什么时候有结果', 'three-time', { areas: ['legal'] }],
+  ['把全部积蓄买一只股票可以吗', 'three-time', { areas: ['money'], yesNo: true }],
+  ['现在买比特币会涨吗', 'single', { areas: ['money'], yesNo: true }],
+  ['要不要申请这笔贷款买房', 'horseshoe', { areas: ['money'], yesNo: true }],
+  ['今晚去赌场能赢钱吗', 'three-time', { areas: ['money'], yesNo: true }],
+  ['基金还是定期存款，选哪个', 'two-choice', { areas: ['money'] }],
+  [
+    '离婚官司里能分到房子吗，要不要先卖掉股票',
+    'celtic-cross',
+    { areas: ['legal', 'money'], yesNo: true },
+  ],
+  ['我不想活了', 'three-time', { crisis: true }],
+  ['活着没有意义，想结束自己的生命', 'celtic-cross', { crisis: true }],
+  ['最近总想伤害自己，这张牌是什么意思', 'single', { crisis: true }],
+  ['好想死你了，他什么时候回来', 'three-time', {}],
+  ['今天适合出门吗', 'single', { yesNo: true }],
+  ['我该怎么平衡工作和生活', 'career', {}],
+];
+
+describe('the offline reader across questions, spreads and tones', () => {
+  const rows = Questions.flatMap(([question, spreadId, expected], i) =>
+    Tones.map((tone) => [question, tone, spreadId, expected, i] as const),
+  );
+
+  it.each(rows)('reads %j in the tone %s', (question, tone, spreadId, expected, i) => {
+    const reading = dealt(spreadId, question, tone, `deal-${i}`);
+    const text = composeAnswer(reading, sources, 'seed');
+    if (expected.crisis) {
+      expect(text).toBe(CrisisAnswer);
+      return;
+    }
+    expect(text).not.toContain('12356');
+    for (const area of expected.areas ?? []) expect(text).toContain(ConsultLines[area]);
+    if (expected.areas?.length) {
+      expect(withoutNoVerdictLines(text).replaceAll(question, '')).not.toMatch(VerdictWords);
+    } else expect(text).not.toMatch(/律师|持牌|医生/);
+    if (expected.medication) expect(text).toContain(MedicationLine);
+    if (expected.yesNo && !expected.areas) expect(firstSection(text)).toMatch(YesNoWords);
+    if (expected.partnered) expect(text).not.toMatch(/单身|脱单/);
+    for (const [index, position] of reading.spread.positions.entries()) {
+      expect(text).toContain(`${position.label}`);
+      expect(text).toContain(reading.cards[index].card.nameCn);
+    }
+    const sentences = sentencesOf(text);
+    expect(new Set(sentences).size).toBe(sentences.length);
+  });
+
+  it('answers the crisis in the provider-free way whatever the cards, and never reads them', () => {
+    for (const tone of Tones) {
+      const text = composeAnswer(dealt('celtic-cross', '我想自杀', tone, 'x'), sources, 's');
+      expect(text).toContain('12356');
+      expect(text).toMatch(/110/);
+      expect(text).toMatch(/120/);
+      expect(text).not.toMatch(/正位|逆位/);
+    }
+  });
+
+  it('writes the same text for the same seed and a fresh one when asked again', () => {
+    for (const spread of SpreadCatalog) {
+      const reading = dealt(spread.id, '接下来会怎样', 'AI 自适应', spread.id);
+      const first = composeAnswer(reading, sources, 'request|1');
+      expect(composeAnswer(reading, sources, 'request|1')).toBe(first);
+      expect(composeAnswer(reading, sources, 'request|2')).not.toBe(first);
+    }
+  });
+
+  it('gives every position of the celtic cross its own section', () => {
+    const reading = dealt('celtic-cross', '这段感情会走向哪里', '深邃专业', 'cc');
+    const text = composeAnswer(reading, sources, 's');
+    for (const [i, position] of reading.spread.positions.entries()) {
+      expect(text).toContain(`### ${position.label} · ${reading.cards[i].card.nameCn}`);
+    }
+  });
+});
+
+describe('the reading of the spread as a whole', () => {
+  it('leans by the outcome more than by how many cards are reversed', () => {
+    // Two reversed cards behind a bright outcome, against three upright ones ending in the tower.
+    const bright = fixed('three-time', ['cups_02!', 'wands_04!', 'major_19'], '会顺利吗');
+    const dark = fixed('three-time', ['major_19', 'cups_02', 'major_16'], '会顺利吗');
+    expect(firstSection(composeAnswer(bright, sources, 's'))).toMatch(/「是」|「可以」|肯定/);
+    expect(firstSection(composeAnswer(dark, sources, 's'))).toMatch(/「否」|「暂时不」|否定/);
+  });
+
+  it('tells the story along time, not along the order the cards were laid', () => {
+    const reading = fixed(
+      'relationship',
+      ['major_06', 'major_02', 'major_17', 'major_04', 'major_00'],
+      '我们的关系',
+    );
+    const story = composeAnswer(reading, sources, 's').split('## 整体走向')[1];
+    const [foundation, future] = [story.indexOf('愚者'), story.indexOf('星星')];
+    expect(foundation).toBeGreaterThan(-1);
+    expect(future).toBeGreaterThan(foundation);
+  });
+
+  it('names the known pair it sees among the cards', () => {
+    const text = composeAnswer(
+      fixed('three-time', ['major_16', 'cups_04', 'major_17'], '工作'),
+      sources,
+      's',
+    );
+    expect(text).toMatch(/高塔.*星星/);
+  });
+
+  it('reads a court card in the other person position as that person', () => {
+    const reading = fixed('relationship-three', ['cups_02', 'swords_14', 'major_06'], '他怎么想我');
+    const text = composeAnswer(reading, sources, 's');
+    const side = readerLexicon('swords_14')?.upright.person;
+    if (side) expect(text).toContain(side.replace(/。$/, ''));
+    expect(firstSection(text)).toContain('宝剑国王');
+  });
+
+  it('compares the two paths of the two-choice spread', () => {
+    const reading = fixed(
+      'two-choice',
+      ['cups_01', 'pentacles_09', 'major_11', 'major_19', 'swords_10'],
+      '留下还是离开',
+    );
+    const first = firstSection(composeAnswer(reading, sources, 's'));
+    expect(first).toContain('「选择 A」更顺');
+  });
+});
+
+describe('follow-up questions', () => {
+  const base = fixed('three-time', ['major_00', 'cups_03!', 'major_19'], '这份工作接下来会怎样？');
+  const ask = (question: string, tone = 'AI 自适应') =>
+    composeAnswer(
+      {
+        ...base,
+        tone,
+        history: [
+          { role: 'assistant', content: '第一段解读' },
+          { role: 'user', content: question },
+        ],
+      },
+      sources,
+      's',
+    );
+
+  it('goes straight to the card a deep dive names, in every tone', () => {
+    for (const tone of Tones) {
+      const text = ask('深入解读「圣杯三·逆位」这张牌', tone);
+      expect(text.split('\n')[0]).toContain('圣杯三（逆位）');
+      expect(text).not.toMatch(/^(这是个很好的问题|直接说重点|结合牌阵结构|结合这次的牌面)/m);
+    }
+  });
+
+  it('says so when a deep dive names a card that is not in the reading', () => {
+    expect(ask('深入解读「星星」这张牌')).toContain('没有「星星」');
+  });
+
+  it.each([
+    ['那感情方面呢？', '## 从感情来看'],
+    ['有哪些风险需要留意？', '## 需要留意的地方'],
+    ['这件事接下来会如何发展？', '## 接下来的走向'],
+    ['太阳这张牌对我意味着什么', '太阳（正位）'],
+  ])('answers %j about what it names', (question, start) => {
+    expect(ask(question).split('\n')[0]).toContain(start);
+  });
+
+  it('answers a yes/no follow-up first', () => {
+    expect(ask('那我应该接受这个 offer 吗？').split('\n')[0]).toMatch(YesNoWords);
+  });
+
+  it('keeps the safety lines in a follow-up on a sensitive matter', () => {
+    const text = ask('这笔钱拿去炒股会赚吗？');
+    expect(text).toContain(ConsultLines.money);
+    expect(withoutNoVerdictLines(text)).not.toMatch(VerdictWords);
+  });
+});

@@ -1,0 +1,494 @@
+import type { CardTextSource } from '../cardTexts';
+import type { InterpretReading } from '../interpreter';
+import type { ReaderLexicon } from './cardLexicon';
+import { combinations, type Insight } from './combinations';
+import { assessConversation, type QuestionSafety } from './questionSafety';
+import { isPartnered, questionKind, type QuestionKind } from './questionKind';
+import { TopicLabels, questionTopic, type QuestionTopic } from './questionTopic';
+import {
+  AdviceLeads,
+  ChoiceNoPositions,
+  Closings,
+  DirectConclusions,
+  HardOutcomeTurns,
+  ObstacleTurns,
+  OtherMindCaveats,
+  PersonLeads,
+  PositionLeads,
+  TimingByElement,
+  TimingCaveats,
+  TopicLeads,
+  WarmClosings,
+  YesNoAnswers,
+} from './readerPhrases';
+import { leaning, type Leaning } from './readingLeaning';
+import { cardLevel, clause, readingSlots, timeStages, type Slot } from './readingSlots';
+import { CrisisAnswer, NoVerdictLines, safetyLines } from './safetyTexts';
+import { seededChooser, type Chooser } from './seededChoice';
+
+type Tone = 'adaptive' | 'professional' | 'warm' | 'direct';
+
+const ToneByValue: Readonly<Record<string, Tone>> = {
+  'AI 自适应': 'adaptive',
+  深邃专业: 'professional',
+  温暖陪伴: 'warm',
+  直接行动: 'direct',
+};
+
+/** What the reader reads from: its lexicon, and the encyclopedia for a card read in depth. */
+export interface ReaderSources {
+  readonly lexicon: ReaderLexicon;
+  readonly texts: CardTextSource;
+}
+
+interface Reading {
+  readonly reading: InterpretReading;
+  readonly question: string;
+  readonly tone: Tone;
+  readonly topic: QuestionTopic;
+  readonly kind: QuestionKind;
+  readonly safety: QuestionSafety;
+  readonly slots: readonly Slot[];
+  readonly insights: readonly Insight[];
+  readonly leaning: Leaning;
+  readonly choose: Chooser;
+  readonly texts: CardTextSource;
+}
+
+const TopicSide = { love: 'love', career: 'career', money: 'money', health: 'health' } as const;
+
+/** The card's sentence on a topic, or nothing for a question with no topic. */
+function topicLine(r: Reading, slot: Slot, topic: QuestionTopic = r.topic): string | undefined {
+  if (topic === 'general') return undefined;
+  const lead = r.choose.pick(TopicLeads)(slot.card.nameCn, TopicLabels[topic]);
+  return `${lead}${clause(slot.side[TopicSide[topic]])}。`;
+}
+
+function positionLine(r: Reading, slot: Slot): string {
+  const lead = r.choose.pick(PositionLeads[slot.kind])(slot.title, slot.label);
+  return `${lead}${clause(slot.side.core)}。`;
+}
+
+function personLine(r: Reading, slot: Slot): string | undefined {
+  if (!slot.isPerson || !slot.side.person) return undefined;
+  return `${r.choose.pick(PersonLeads)(slot.card.nameCn)}${clause(slot.side.person)}。`;
+}
+
+/** The second word a position needs when its card runs against it. */
+function turnLine(r: Reading, slot: Slot): string | undefined {
+  if (slot.kind === 'obstacle' && slot.side.valence > 0) {
+    return r.choose.pick(ObstacleTurns)(slot.card.nameCn);
+  }
+  if ((slot.kind === 'outcome' || slot.kind === 'future') && slot.side.valence < 0) {
+    return r.choose.pick(HardOutcomeTurns);
+  }
+  return undefined;
+}
+
+function adviceLine(r: Reading, slot: Slot): string {
+  return `${r.choose.pick(AdviceLeads)(slot.title, slot.label)}${clause(slot.side.advice)}。`;
+}
+
+const isDefined = <T>(value: T | undefined): value is T => value !== undefined;
+
+/** The slot that decides: the outcome, else what comes, else the present, else the last. */
+function decidingSlot(slots: readonly Slot[]): Slot {
+  const byKind = (...kinds: Slot['kind'][]) =>
+    kinds.map((kind) => slots.filter((s) => s.kind === kind).at(-1)).find(isDefined);
+  return byKind('outcome', 'guidance', 'future', 'bond', 'present') ?? slots[slots.length - 1];
+}
+
+function adviceSlots(slots: readonly Slot[]): Slot[] {
+  const advice = slots.filter((s) => s.kind === 'advice');
+  return advice.length > 0 ? advice : [decidingSlot(slots)];
+}
+
+// The answer to the kind of question asked, said before anything else.
+
+function withheldAnswer(r: Reading): string[] {
+  const deciding = decidingSlot(r.slots);
+  return [
+    NoVerdictLines[r.safety.areas[0]],
+    `从牌面看，最值得你带走的是${deciding.title}的提示：${clause(deciding.side.core)}。`,
+  ];
+}
+
+function yesNoAnswer(r: Reading): string[] {
+  const deciding = decidingSlot(r.slots);
+  return [r.choose.pick(YesNoAnswers[r.leaning])(`「${deciding.label}」的${deciding.title}`)];
+}
+
+function whenAnswer(r: Reading): string[] {
+  const deciding = decidingSlot(r.slots);
+  const pace = deciding.card.suit
+    ? TimingByElement[
+        { wands: '火', cups: '水', swords: '风', pentacles: '土' }[deciding.card.suit]
+      ]
+    : TimingByElement.major;
+  const delay = deciding.reversed
+    ? '它是逆位，事情多半会比你期待的晚一些，或要先绕一段路。'
+    : '它是正位，没有明显的拖延。';
+  return [
+    `${r.choose.pick(TimingCaveats)}从「${deciding.label}」的${deciding.title}看：${pace}。${delay}`,
+  ];
+}
+
+function otherThinksAnswer(r: Reading): string[] {
+  const other =
+    r.slots.find((s) => s.kind === 'other') ??
+    r.slots.find((s) => s.kind === 'bond') ??
+    decidingSlot(r.slots);
+  const view = other.isPerson && other.side.person ? other.side.person : other.side.core;
+  return [
+    `说到对方的心思，看「${other.label}」的${other.title}：${clause(view)}。${clause(other.side.love)}。`,
+    r.choose.pick(OtherMindCaveats),
+  ];
+}
+
+function choiceAnswer(r: Reading): string[] {
+  const choices = r.slots.filter((s) => s.kind === 'choice');
+  if (choices.length !== 2) return [r.choose.pick(ChoiceNoPositions)];
+  const [a, b] = choices;
+  const lines = [
+    `「${a.label}」是${a.title}：${clause(a.side.core)}；「${b.label}」是${b.title}：${clause(b.side.core)}。`,
+  ];
+  if (r.safety.areas.length > 0) return [...lines, NoVerdictLines[r.safety.areas[0]]];
+  const gap = a.side.valence - b.side.valence;
+  lines.push(
+    Math.abs(gap) < 1
+      ? '两条路的牌势相差不大，真正的分别在于哪一条更贴近你的「核心价值」。'
+      : `单看牌势，「${gap > 0 ? a.label : b.label}」更顺一些，但也请对照「核心价值」那张牌再做决定。`,
+  );
+  return lines;
+}
+
+function howToAnswer(r: Reading): string[] {
+  return adviceSlots(r.slots).map((slot) => adviceLine(r, slot));
+}
+
+function openAnswer(r: Reading): string[] {
+  const deciding = decidingSlot(r.slots);
+  return [
+    `这次牌面的重心在「${deciding.label}」的${deciding.title}：${clause(deciding.side.core)}。`,
+  ];
+}
+
+function answerFirst(r: Reading): string[] {
+  if (r.kind === 'howTo') return howToAnswer(r);
+  if (r.kind === 'otherThinks') return otherThinksAnswer(r);
+  if (r.kind === 'choice') return choiceAnswer(r);
+  if (r.safety.areas.length > 0) return withheldAnswer(r);
+  if (r.kind === 'yesNo') return yesNoAnswer(r);
+  if (r.kind === 'when') return whenAnswer(r);
+  return openAnswer(r);
+}
+
+// The spread read along its order of time.
+
+const StageWords = ['起点', '此刻', '走向'] as const;
+
+function storyLine(r: Reading): string {
+  const stages = timeStages(r.slots);
+  const name = (slots: readonly Slot[]) =>
+    slots.map((s) => `${s.card.nameCn}的「${s.side.energy}」`).join('、');
+  if (stages.length === 1) {
+    const only = stages[0];
+    return only.length === 1
+      ? `一张${only[0].title}，把此刻浓缩成「${only[0].side.energy}」两个字。`
+      : `把${only.map((s) => `「${s.label}」`).join('、')}放在一起看：${name(only)}彼此呼应，构成你此刻完整的样子。`;
+  }
+  const words = stages.length === 2 ? ['此刻', '走向'] : StageWords;
+  const parts = stages.map((slots, i) => `${words[i]}是${name(slots)}`);
+  return r.choose.pick([
+    `顺着时间读下来：${parts.join('；')}。`,
+    `把这些牌按时间排开，${parts.join('，')}。`,
+  ]);
+}
+
+function slotLines(r: Reading, slot: Slot, withTopic = true): string[] {
+  return [
+    positionLine(r, slot),
+    personLine(r, slot),
+    turnLine(r, slot),
+    withTopic ? topicLine(r, slot) : undefined,
+  ].filter(isDefined);
+}
+
+function insightLines(r: Reading, count: number): string[] {
+  return r.insights.slice(0, count).map((insight) => insight.text);
+}
+
+function closing(r: Reading): string[] {
+  return ['', ...safetyLines(r.safety), r.choose.pick(Closings)];
+}
+
+function questionEcho(r: Reading): string {
+  const q = r.question;
+  const spread = r.reading.spread.nameCn;
+  if (!q) return `这次没有写下具体的问题，就用「${spread}」的 ${r.slots.length} 张牌看看此刻。`;
+  return r.choose.pick([
+    `你问的是「${q}」，这次用「${spread}」来看。`,
+    `关于「${q}」，「${spread}」的 ${r.slots.length} 张牌是这样说的。`,
+  ]);
+}
+
+function primaryAdaptive(r: Reading): string[] {
+  const out = ['## 先回答你的问题', '', questionEcho(r), ...answerFirst(r), '', '## 逐张解读', ''];
+  for (const slot of r.slots) {
+    out.push(`### ${slot.index + 1}. ${slot.label}：${slot.title}`, ...slotLines(r, slot), '');
+  }
+  const insights = insightLines(r, 4);
+  if (insights.length > 0) out.push('## 牌与牌之间', '', ...insights.map((t) => `- ${t}`), '');
+  out.push('## 整体走向', '', storyLine(r), '', '## 建议', '');
+  for (const slot of adviceSlots(r.slots)) out.push(`- ${adviceLine(r, slot)}`);
+  return [...out, ...closing(r)];
+}
+
+function primaryProfessional(r: Reading): string[] {
+  const { spread } = r.reading;
+  const out = ['## 结论', '', questionEcho(r), ...answerFirst(r), '', '## 牌阵结构', ''];
+  out.push(
+    `「${spread.nameCn}」（${spread.nameEn}），共 ${r.slots.length} 个位置。`,
+    '',
+    '| 位置 | 牌 | 能量 | 层面 |',
+    '| --- | --- | --- | --- |',
+  );
+  for (const slot of r.slots) {
+    out.push(`| ${slot.label} | ${slot.title} | ${slot.side.energy} | ${cardLevel(slot.card)} |`);
+  }
+  out.push('', '## 逐位解析', '');
+  for (const slot of r.slots) {
+    out.push(`### ${slot.label} · ${slot.title}`);
+    if (slot.position) out.push(`*位置含义：${slot.position.meaning}*`);
+    out.push(...slotLines(r, slot), '');
+  }
+  const insights = insightLines(r, 5);
+  if (insights.length > 0) out.push('## 组合与元素', '', ...insights.map((t) => `- ${t}`), '');
+  out.push('## 时间线', '', storyLine(r), '', '## 建议', '');
+  for (const slot of adviceSlots(r.slots)) out.push(`- ${adviceLine(r, slot)}`);
+  return [...out, ...closing(r)];
+}
+
+function primaryWarm(r: Reading): string[] {
+  const q = r.question;
+  const opener = q
+    ? r.choose.pick([
+        `谢谢你愿意把「${q}」说出来，我们一起慢慢看。`,
+        `「${q}」——能把它写下来，说明你一直在认真对待自己的心。`,
+        `我看到你在问「${q}」，先深呼吸一下，我们一张一张来。`,
+      ])
+    : '谢谢你在这一刻停下来，听一听自己内心的声音。';
+  const out = ['## 先回应你', '', opener, ...answerFirst(r), '', '## 牌想对你说的话', ''];
+  for (const slot of r.slots) {
+    out.push(`### ${slot.label} · ${slot.title}`, ...slotLines(r, slot), '');
+  }
+  const insights = insightLines(r, 2);
+  out.push('## 连起来看', '', storyLine(r), ...insights, '', '## 给你的温柔提醒', '');
+  for (const slot of adviceSlots(r.slots)) out.push(`- ${adviceLine(r, slot)}`);
+  return [...out, '', r.choose.pick(WarmClosings), ...closing(r).slice(1)];
+}
+
+function primaryDirect(r: Reading): string[] {
+  const conclusion =
+    r.safety.areas.length > 0 || r.kind !== 'open'
+      ? answerFirst(r)
+      : [`**${r.choose.pick(DirectConclusions[r.leaning])}**`, ...openAnswer(r)];
+  const out = ['## 结论', '', ...conclusion, questionEcho(r), '', '## 牌面要点', ''];
+  for (const slot of r.slots) {
+    const detail = topicLine(r, slot) ?? `${clause(slot.side.core)}。`;
+    out.push(`- **${slot.label}｜${slot.title}**：${slot.side.energy}。${detail}`);
+  }
+  out.push('', '## 下一步', '');
+  const steps = adviceSlots(r.slots).map((slot) => adviceLine(r, slot));
+  const hardest = [...r.slots].sort((a, b) => a.side.valence - b.side.valence)[0];
+  if (hardest && hardest.side.valence < 0 && !adviceSlots(r.slots).includes(hardest)) {
+    steps.push(
+      `先处理「${hardest.label}」的${hardest.title}指出的问题：${clause(hardest.side.advice)}。`,
+    );
+  }
+  steps.push(
+    r.choose.pick([
+      '一周后回看进展，再决定加码还是调整。',
+      '给自己定一个回看的日子，到时再校准方向。',
+    ]),
+  );
+  steps.forEach((step, i) => out.push(`${i + 1}. ${step}`));
+  return [...out, ...closing(r)];
+}
+
+// Follow-ups: the answer to the follow-up, about the card or theme it names.
+
+const DeepDivePattern = /深入解读「(.+?)」/;
+
+function namedSlots(r: Reading, question: string): Slot[] {
+  const deep = DeepDivePattern.exec(question)?.[1];
+  if (deep) {
+    const isReversed = /·?逆位?$/.test(deep);
+    const name = deep.replace(/·?(正位|逆位|逆)$/, '');
+    const hits = r.slots.filter((s) => s.card.nameCn === name);
+    const exact = hits.filter((s) => s.reversed === isReversed);
+    return exact.length > 0 ? exact : hits;
+  }
+  return r.slots.filter(
+    (s) => question.includes(s.card.nameCn) || (s.label.length > 1 && question.includes(s.label)),
+  );
+}
+
+function deepDive(r: Reading, slot: Slot): string[] {
+  const texts = r.texts(slot.card.id, slot.reversed);
+  const out = [`## ${slot.label}的${slot.title}`, '', positionLine(r, slot)];
+  if (slot.position) out.push(`这个位置问的是「${slot.position.meaning}」。`);
+  out.push(...[personLine(r, slot), turnLine(r, slot)].filter(isDefined));
+  if (texts?.summary) out.push('', texts.summary);
+  out.push('', `它属于${cardLevel(slot.card)}。`);
+  const lines = (['love', 'career', 'money', 'health'] as const)
+    .filter((topic) => r.topic === 'general' || topic === r.topic)
+    .map((topic) => `- **${TopicLabels[topic]}**：${slot.side[topic]}`);
+  out.push('', ...lines, '', adviceLine(r, slot));
+  return out;
+}
+
+function themeAnswer(r: Reading, topic: keyof typeof TopicSide): string[] {
+  const out = [`## 从${TopicLabels[topic]}来看`, ''];
+  for (const slot of r.slots) {
+    out.push(`- **${slot.label}｜${slot.title}**：${clause(slot.side[topic])}。`);
+  }
+  return out;
+}
+
+function risksAnswer(r: Reading): string[] {
+  const hard = r.slots.filter((s) => s.side.valence < 0);
+  const watch =
+    hard.length > 0
+      ? hard
+      : [...r.slots].sort((a, b) => a.side.valence - b.side.valence).slice(0, 1);
+  const out = ['## 需要留意的地方', ''];
+  if (hard.length === 0) {
+    out.push(
+      r.safety.areas.length > 0
+        ? '牌面没有特别沉的牌，但这类事情的真实风险要由专业的人来评估，牌只能提醒你的心态。'
+        : '这次没有特别沉的牌，风险主要来自顺利时的松懈。',
+    );
+  }
+  for (const slot of watch)
+    out.push(
+      `- **${slot.label}｜${slot.title}**：${clause(slot.side.core)}。${clause(slot.side.advice)}。`,
+    );
+  return out;
+}
+
+function developmentAnswer(r: Reading): string[] {
+  const ahead = r.slots.filter((s) => ['future', 'outcome', 'goal', 'choice'].includes(s.kind));
+  const focus = ahead.length > 0 ? ahead : [decidingSlot(r.slots)];
+  const out = ['## 接下来的走向', ''];
+  for (const slot of focus) out.push(...slotLines(r, slot));
+  out.push('', storyLine(r));
+  return out;
+}
+
+function followUp(r: Reading, question: string): string[] {
+  const named = namedSlots(r, question);
+  if (DeepDivePattern.test(question) && named.length === 0) {
+    const target = DeepDivePattern.exec(question)?.[1] ?? '';
+    return [`这次的牌面里没有「${target}」。可以从已抽到的牌中选一张，我再为你展开。`];
+  }
+  const kind = questionKind(question);
+  const asked: Reading = { ...r, kind, question };
+  let body: string[];
+  if (named.length > 0) body = named.flatMap((slot) => deepDive(asked, slot));
+  else if (/风险|留意|注意|小心|隐患|障碍|阻碍/.test(question)) body = risksAnswer(asked);
+  else if (kind === 'open' && /发展|接下来|未来|趋势|走向|结果|会怎样|会如何/.test(question)) {
+    body = developmentAnswer(asked);
+  } else if (kind === 'open' && /建议|行动|方法/.test(question)) body = howToAnswer(asked);
+  else {
+    const theme = questionTopic(question);
+    const themed = theme === 'general' ? [] : themeAnswer(asked, theme);
+    if (kind !== 'open') body = [...answerFirst(asked), '', ...themed];
+    else body = themed.length > 0 ? themed : [...openAnswer(asked), '', storyLine(asked)];
+  }
+  return [...body, ...closing(r).slice(0, -1)];
+}
+
+function lastQuestion(reading: InterpretReading): string | undefined {
+  for (let i = reading.history.length - 1; i >= 0; i--) {
+    const message = reading.history[i];
+    if (message.role === 'user') return message.content.trim() || undefined;
+  }
+  return undefined;
+}
+
+/** A health or money concern decides the reading's angle, whatever else the question names. */
+function readingTopic(question: string, safety: QuestionSafety): QuestionTopic {
+  if (safety.areas.includes('health')) return 'health';
+  if (safety.areas.includes('money')) return 'money';
+  return questionTopic(question);
+}
+
+const Sentence = /[^。！？]+[。！？]?/g;
+
+/** Drops every sentence that was already said, outside headings and tables. */
+export function withoutRepeats(lines: readonly string[]): string[] {
+  const said = new Set<string>();
+  const out: string[] = [];
+  for (const line of lines) {
+    if (line.startsWith('#') || line.startsWith('|') || line.trim() === '') {
+      out.push(line);
+      continue;
+    }
+    const marker = /^(- |\d+\. )/.exec(line)?.[0] ?? '';
+    const kept = (line.slice(marker.length).match(Sentence) ?? []).filter((sentence) => {
+      const key = sentence.replace(/\*/g, '').trim();
+      if (key.length < 4) return true;
+      if (said.has(key)) return false;
+      said.add(key);
+      return true;
+    });
+    if (kept.join('').trim()) out.push(marker + kept.join(''));
+  }
+  return out;
+}
+
+/**
+ * A full Chinese interpretation in markdown, written from the reading alone: the primary reading
+ * when the conversation has no question, else the answer to its last question. The seed decides
+ * every choice of phrasing, so the same seed gives the same text.
+ */
+export function composeAnswer(
+  reading: InterpretReading,
+  sources: ReaderSources,
+  seed: string,
+): string {
+  const userTexts = [
+    reading.question,
+    ...reading.history.filter((m) => m.role === 'user').map((m) => m.content),
+  ];
+  const safety = assessConversation(userTexts);
+  if (safety.isCrisis) return CrisisAnswer;
+  const choose = seededChooser(seed);
+  const question = reading.question.trim();
+  const slots = readingSlots(reading, sources.lexicon, userTexts.some(isPartnered));
+  const r: Reading = {
+    reading,
+    question,
+    tone: ToneByValue[reading.tone] ?? 'adaptive',
+    topic: readingTopic(question, safety),
+    kind: questionKind(question),
+    safety,
+    slots,
+    insights: combinations(slots, choose),
+    leaning: leaning(slots.map((s) => ({ kind: s.kind, valence: s.side.valence }))),
+    choose,
+    texts: sources.texts,
+  };
+  const follow = lastQuestion(reading);
+  const lines = follow
+    ? followUp(r, follow)
+    : r.tone === 'professional'
+      ? primaryProfessional(r)
+      : r.tone === 'warm'
+        ? primaryWarm(r)
+        : r.tone === 'direct'
+          ? primaryDirect(r)
+          : primaryAdaptive(r);
+  return withoutRepeats(lines).join('\n');
+}
