@@ -4,6 +4,7 @@ import { lexicon, lexiconEntry } from './index';
 import type { LexiconEntry, LexiconSide } from './lexiconEntry';
 import { cups } from './cups';
 import { majors } from './majors';
+import { swords } from './swords';
 import { wands } from './wands';
 
 type Orientation = 'upright' | 'reversed';
@@ -32,6 +33,7 @@ describe('the lexicon covers the deck', () => {
     ['major_', majors],
     ['wands_', wands],
     ['cups_', cups],
+    ['swords_', swords],
   ] as const)(
     'the %s entries are exactly the catalog cards, in catalog order',
     (prefix, entries: readonly LexiconEntry[]) => {
@@ -122,6 +124,10 @@ describe('the classical meanings hold', () => {
     ['cups_10', 'upright', 1, 2, /家庭/],
     ['cups_05', 'upright', -2, -1, /失落|悲伤/],
     ['cups_09', 'upright', 1, 2, /心愿/],
+    ['swords_03', 'upright', -2, -1, /心碎/],
+    ['swords_09', 'upright', -2, -1, /焦虑|难眠/],
+    ['swords_10', 'upright', -2, -1, /谷底|终结/],
+    ['swords_04', 'upright', 0, 2, /休息/],
   ];
 
   it.each(anchors)('%s %s reads as it always has', (id, orientation, min, max, core) => {
@@ -131,7 +137,7 @@ describe('the classical meanings hold', () => {
     expect(side?.core).toMatch(core);
   });
 
-  it.each([['major_15'], ['major_18'], ['wands_10'], ['cups_05']])(
+  it.each([['major_15'], ['major_18'], ['wands_10'], ['cups_05'], ['swords_08'], ['swords_10']])(
     '%s eases when reversed instead of turning its sign',
     (id) => {
       const entry = lexiconEntry(id);
