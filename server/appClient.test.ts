@@ -84,7 +84,7 @@ describe("the app's client functions against the service", () => {
 
     setKeyValueStore(memoryKeyValueStore());
     expect((await login(phone, 'journal password')).ok).toBe(true);
-    expect(await pullHistory()).toEqual({ ok: true, added: 230 });
+    expect(await pullHistory()).toEqual({ ok: true, added: 230, skipped: 0 });
     expect(
       listRecords()
         .map((r) => r.id)

@@ -74,7 +74,7 @@ describe('pulling the journal', () => {
   it('adds unknown records and leaves the device copy of known ones alone', async () => {
     storeRecords([{ ...rec('a', 1, 'u1'), note: '本机备注' }]);
     serve(() => ok({ records: [{ ...rec('a', 1, 'u1'), note: '服务端' }, rec('b', 2, 'u1')] }));
-    expect(await pullHistory()).toEqual({ ok: true, added: 1 });
+    expect(await pullHistory()).toEqual({ ok: true, added: 1, skipped: 0 });
     expect(getRecord('a')?.note).toBe('本机备注');
     expect(listRecords().map((r) => r.id)).toEqual(['b', 'a']);
   });
@@ -94,6 +94,26 @@ describe('pulling the journal', () => {
 
   it('reports a page without records as a failure', async () => {
     serve(() => ok({ nextBefore: 'x' }));
-    expect(await pullHistory()).toEqual({ ok: false, added: 0 });
+    expect(await pullHistory()).toEqual({ ok: false, added: 0, skipped: 0 });
+  });
+
+  it('skips and counts the records the journal schema refuses, storing none of them', async () => {
+    storeRecords([]);
+    const { cards: _cards, ...withoutCards } = rec('no-cards', 3, 'u1');
+    serve(() =>
+      ok({
+        records: [
+          rec('good', 4, 'u1'),
+          withoutCards,
+          { ...rec('', 2, 'u1') },
+          { ...rec('bad-time', 1, 'u1'), createdAt: 'yesterday' },
+          'not a record',
+          { ...rec('repaired', 0, 'u1'), note: null, tags: ['  爱情  ', 7] },
+        ],
+      }),
+    );
+    expect(await pullHistory()).toEqual({ ok: true, added: 2, skipped: 4 });
+    expect(listRecords().map((r) => r.id)).toEqual(['good', 'repaired']);
+    expect(getRecord('repaired')).toMatchObject({ note: '', tags: ['爱情'] });
   });
 });

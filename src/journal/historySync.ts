@@ -1,9 +1,17 @@
 import { authHeader, getDeviceId, readSession } from '../account/session';
 import { readJsonObject, serviceRequest } from '../account/serviceRequest';
-import { listRecords, upsertRecord, type HistoryRecord } from './historyStore';
+import {
+  MaxPullPages,
+  PullAnswerSchema,
+  PushAnswerSchema,
+  PushRecordLimit,
+  nextPullCursor,
+  parseHistoryRecord,
+} from '../schemas';
+import { listRecords, upsertRecord } from './historyStore';
 
-export const PushBatchSize = 200;
-export const MaxPullPages = 50;
+export { MaxPullPages };
+export const PushBatchSize = PushRecordLimit;
 
 export interface PushResult {
   ok: boolean;
@@ -12,9 +20,11 @@ export interface PushResult {
 
 export interface PullResult {
   ok: boolean;
+  /** Records stored in the journal. */
   added: number;
+  /** Records the service sent that are not journal records; none of them was stored. */
+  skipped: number;
 }
-
 /** Sends all of the signed-in user's records again, newest first, in sequential batches. */
 export async function pushHistory(): Promise<PushResult> {
   const session = readSession();
@@ -30,9 +40,9 @@ export async function pushHistory(): Promise<PushResult> {
         json: { deviceId: getDeviceId(), records: batch },
       });
       if (!response?.ok) return { ok: false, synced };
-      const body = await readJsonObject(response);
-      if (!body) return { ok: false, synced };
-      synced += typeof body.synced === 'number' ? body.synced : batch.length;
+      const answer = PushAnswerSchema.safeParse(await readJsonObject(response));
+      if (!answer.success) return { ok: false, synced };
+      synced += answer.data.synced ?? batch.length;
     }
   } catch {
     return { ok: false, synced };
@@ -40,11 +50,16 @@ export async function pushHistory(): Promise<PushResult> {
   return { ok: true, synced };
 }
 
-/** Adds the account's records the device does not have; the device's own copy always wins. */
+/**
+ * Adds the account's records the device does not have; the device's own copy always wins. Every
+ * record is read through the journal's record schema first: one it refuses is counted and left
+ * out, so nothing the service sends can put a broken record into the journal.
+ */
 export async function pullHistory(): Promise<PullResult> {
-  if (!readSession()) return { ok: false, added: 0 };
+  if (!readSession()) return { ok: false, added: 0, skipped: 0 };
   let cursor: string | null = null;
   let added = 0;
+  let skipped = 0;
   try {
     for (let page = 0; page < MaxPullPages; page++) {
       const query = new URLSearchParams({ deviceId: getDeviceId() });
@@ -54,25 +69,27 @@ export async function pullHistory(): Promise<PullResult> {
         headers: authHeader(),
         bypassCache: true,
       });
-      if (!response?.ok) return { ok: false, added };
-      const body = await readJsonObject(response);
-      if (!body || !Array.isArray(body.records)) return { ok: false, added: 0 };
+      if (!response?.ok) return { ok: false, added, skipped };
+      const answer = PullAnswerSchema.safeParse(await readJsonObject(response));
+      if (!answer.success) return { ok: false, added: 0, skipped };
       const known = new Set(listRecords().map((r) => r.id));
-      for (const record of body.records as HistoryRecord[]) {
-        if (!record || typeof record !== 'object' || typeof record.id !== 'string') continue;
-        if (known.has(record.id)) continue;
-        upsertRecord(record);
-        known.add(record.id);
-        added++;
+      for (const entry of answer.data.records) {
+        const parsed = parseHistoryRecord(entry);
+        if (!parsed.ok) {
+          skipped++;
+          continue;
+        }
+        if (known.has(parsed.record.id)) continue;
+        known.add(parsed.record.id);
+        // A record the device could not keep is not counted as added.
+        if (upsertRecord(parsed.record)) added++;
       }
-      const next = body.nextBefore;
-      const nextCursor =
-        next === undefined || next === null || next === '' || next === 0 ? null : String(next);
-      if (nextCursor === null || nextCursor === cursor) break;
-      cursor = nextCursor;
+      const next = nextPullCursor(answer.data.nextBefore);
+      if (next === null || next === cursor) break;
+      cursor = next;
     }
   } catch {
-    return { ok: false, added: 0 };
+    return { ok: false, added: 0, skipped };
   }
-  return { ok: true, added };
+  return { ok: true, added, skipped };
 }
