@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openFan, pickSlots, turnAll } from './ritualByTouch';
+import { fanStrips, openFan, pickSlots, slideFinger, turnAll, visiblePoint } from './ritualByTouch';
 
 const phones = [
   { width: 360, height: 640 },
@@ -9,6 +9,43 @@ const phones = [
 for (const viewport of phones) {
   test.describe(`${viewport.width} × ${viewport.height} by touch`, () => {
     test.use({ viewport, hasTouch: true });
+
+    test('the fan lies inside the screen, every card showing a strip a finger can take', async ({
+      page,
+    }) => {
+      await openFan(page, 'three-time', '下个月适合换工作吗');
+      const fan = page.getByRole('group', { name: '可选择的牌' });
+      await expect(fan).toBeVisible();
+      await expect
+        .poll(async () => (await fanStrips(page)).every((s) => s.widest >= 12))
+        .toBe(true);
+      const strips = await fanStrips(page);
+      expect(strips).toHaveLength(22);
+      for (const strip of strips) {
+        expect(strip.left).toBeGreaterThanOrEqual(0);
+        expect(strip.right).toBeLessThanOrEqual(viewport.width);
+      }
+      const cards = await page
+        .locator('[data-phase="fan"] button[aria-label="选中这张牌"]')
+        .evaluateAll((all) => all.map((card) => card.getBoundingClientRect().toJSON()));
+      expect(cards).toHaveLength(22);
+      for (const card of cards) {
+        expect(card.left).toBeGreaterThanOrEqual(0);
+        expect(card.right).toBeLessThanOrEqual(viewport.width);
+      }
+
+      // A finger slid from the fourth card to the tenth picks the tenth when it lifts.
+      const from = await visiblePoint(fan.getByRole('button', { name: '选择第 4 张牌' }));
+      const to = await visiblePoint(fan.getByRole('button', { name: '选择第 10 张牌' }));
+      const steps = Array.from({ length: 8 }, (_, i) => ({
+        x: from!.x + ((to!.x - from!.x) * i) / 7,
+        y: from!.y + ((to!.y - from!.y) * i) / 7,
+      }));
+      await slideFinger(page, steps);
+      await expect(fan.getByRole('button', { name: '取消第 1 张牌' })).toHaveCount(1);
+      await expect(fan.getByRole('button', { name: '选择第 10 张牌' })).toHaveCount(0);
+      await expect(page.getByText('1 / 3')).toBeVisible();
+    });
 
     test('the Celtic cross is read to its end, the crossing card turned across its card', async ({
       page,

@@ -84,3 +84,45 @@ export async function turnAll(page: Page, count: number): Promise<void> {
     await expect(card).toHaveAttribute('data-revealed', 'true');
   }
 }
+
+/**
+ * For each hit zone of the fan: the widest run of pixels along any row where a touch lands on
+ * that zone, and the zone's left and right ends on screen.
+ */
+export async function fanStrips(
+  page: Page,
+): Promise<{ widest: number; left: number; right: number }[]> {
+  return page.getByRole('group', { name: '可选择的牌' }).evaluate((group) =>
+    [...group.querySelectorAll('button')].map((zone) => {
+      const box = zone.getBoundingClientRect();
+      let widest = 0;
+      for (let y = box.top + 1; y < box.bottom; y += 3) {
+        let run = 0;
+        for (let x = box.left; x <= box.right; x += 0.5) {
+          if (document.elementFromPoint(x, y) === zone) {
+            run += 0.5;
+            widest = Math.max(widest, run);
+          } else run = 0;
+        }
+      }
+      return { widest, left: box.left, right: box.right };
+    }),
+  );
+}
+
+/** A finger put down at one point, slid through the others and lifted at the last. */
+export async function slideFinger(page: Page, points: readonly { x: number; y: number }[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    p: { x: number; y: number } | null,
+  ) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+    });
+  await touch('touchStart', points[0]);
+  for (const p of points.slice(1)) await touch('touchMove', p);
+  await touch('touchEnd', null);
+  await cdp.detach();
+}
