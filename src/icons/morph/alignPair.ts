@@ -1,5 +1,7 @@
 import { fitSimilarity } from './fitSimilarity';
+import { isClearlyBelow } from './isClearlyBelow';
 import { centroid, type Point } from './Point';
+import { asRadians, type Radians } from './Radians';
 
 export interface AlignedPair {
   /** Source points in the chosen order. */
@@ -8,7 +10,8 @@ export interface AlignedPair {
   readonly b: Float64Array;
   readonly ca: Point;
   readonly cb: Point;
-  readonly theta: number;
+  readonly theta: Radians;
+  /** Uniform scale from source to target. */
   readonly sigma: number;
 }
 
@@ -24,7 +27,8 @@ function reordered(pts: Float64Array, order: Int32Array): Float64Array {
 /**
  * Chooses the starting point and direction of one of the two point lists so that the
  * source maps onto the target best: the least misfit, with a small penalty on rotation.
- * The list re-ordered is the source only when a closed source meets an open target.
+ * The list re-ordered is the source only when a closed source meets an open target. Among
+ * candidates scoring the same the first one tried wins.
  */
 export function alignPair(
   a: Float64Array,
@@ -40,7 +44,7 @@ export function alignPair(
   const order = new Int32Array(n);
   const bestOrder = new Int32Array(n);
   let bestScore = Infinity;
-  let theta = 0;
+  let theta = asRadians(0);
   let sigma = 1;
   for (let direction = 0; direction < 2; direction++) {
     for (let g = 0; g < tries; g++) {
@@ -54,7 +58,7 @@ export function alignPair(
         ? fitSimilarityOfMovedSource(a, b, ca, cb, order)
         : fitSimilarity(a, b, ca, cb, order);
       const score = fit.res + (0.05 * Math.abs(fit.theta)) / Math.PI;
-      if (score < bestScore) {
+      if (isClearlyBelow(score, bestScore)) {
         bestScore = score;
         bestOrder.set(order);
         theta = fit.theta;

@@ -19,6 +19,22 @@ describe('assignOneToOne', () => {
     ).toEqual([0, 1]);
   });
 
+  it('keeps the identity when another arrangement is cheaper only by rounding', () => {
+    // The same two lengths summed in another order: a swap looks 2e-15 cheaper.
+    expect(
+      assignOneToOne([
+        [0.98994949366117202, 0.98994949366117202],
+        [0.98994949366117002, 0.98994949366117224],
+      ]),
+    ).toEqual([0, 1]);
+    expect(
+      assignOneToOne([
+        [1, 1 - 1e-6],
+        [1, 1],
+      ]),
+    ).toEqual([1, 0]);
+  });
+
   it('beats the greedy choice when it can, up to eight rows', () => {
     // greedy would take (0,0) at cost 0 and then pay 10 for (1,1)
     expect(
@@ -51,6 +67,26 @@ describe('assignOnto', () => {
         [0, 9],
       ]),
     ).toEqual([0, 1, 0]);
+  });
+
+  it('keeps the first column among costs equal up to rounding', () => {
+    expect(
+      assignOnto([
+        [1, 1 - 1e-15],
+        [0, 5],
+        [5, 0],
+      ]),
+    ).toEqual([0, 0, 1]);
+  });
+
+  it('moves the first of the rows whose rise is equal up to rounding, beyond 100 000 combinations', () => {
+    // Rows 2 and 5 both rise by 2 to reach the free column; row 5's sum rounds a hair lower.
+    const cost = Array.from({ length: 17 }, () => [0, 3]);
+    cost[2] = [0, 2];
+    cost[5] = [0.1 + 0.2, 2.3];
+    const result = assignOnto(cost);
+    expect(result.indexOf(1)).toBe(2);
+    expect(result.filter((c) => c === 1)).toHaveLength(1);
   });
 
   it('falls back to the cheapest column per row and cheap moves beyond 100 000 combinations', () => {

@@ -1,6 +1,9 @@
+import { isClearlyBelow } from './isClearlyBelow';
+
 /**
  * For each row of a square cost matrix its own column, with the least total cost: an exact
- * search up to 8 rows (the first best arrangement met wins, the identity first), greedy beyond.
+ * search up to 8 rows (the first best arrangement met wins, the identity first: totals that
+ * differ only by rounding are equal), greedy beyond.
  */
 export function assignOneToOne(cost: readonly (readonly number[])[]): number[] {
   const m = cost.length;
@@ -19,7 +22,7 @@ function exactOneToOne(cost: readonly (readonly number[])[]): number[] {
   };
   const search = (position: number, partial: number): void => {
     if (position === m) {
-      if (partial < best) {
+      if (isClearlyBelow(partial, best)) {
         best = partial;
         bestArrangement = arrangement.slice();
       }
@@ -28,7 +31,7 @@ function exactOneToOne(cost: readonly (readonly number[])[]): number[] {
     for (let j = position; j < m; j++) {
       swap(position, j);
       const total = partial + cost[position][arrangement[position]];
-      if (total < best) search(position + 1, total);
+      if (isClearlyBelow(total, best)) search(position + 1, total);
       swap(position, j);
     }
   };
@@ -43,7 +46,8 @@ function greedyOneToOne(cost: readonly (readonly number[])[]): number[] {
     for (let column = 0; column < m; column++)
       triples.push({ cost: cost[row][column], row, column });
   }
-  // Array.prototype.sort is stable, so equal costs keep row-major order.
+  // Array.prototype.sort is stable, so equal costs keep row-major order (costs equal only up to
+  // rounding may not: a sort needs an exact order, and no icon has more than eight strokes).
   triples.sort((a, b) => a.cost - b.cost);
   const columnOf = new Array<number>(m).fill(-1);
   const columnTaken = new Array<boolean>(m).fill(false);

@@ -1,4 +1,5 @@
 import { FlexglyphError } from '../geometry/FlexglyphError';
+import { isClearlyBelow } from './isClearlyBelow';
 
 const exactSearchLimit = 100_000;
 
@@ -29,7 +30,7 @@ function exactOnto(cost: readonly (readonly number[])[], columns: number): numbe
   let bestChoice: number[] | null = null;
   const search = (row: number, partial: number): void => {
     if (row === rows) {
-      if (partial < best) {
+      if (isClearlyBelow(partial, best)) {
         best = partial;
         bestChoice = chosen.slice();
       }
@@ -40,7 +41,7 @@ function exactOnto(cost: readonly (readonly number[])[], columns: number): numbe
       if (uses[column] === 0) unused--;
       uses[column]++;
       chosen[row] = column;
-      if (total < best && unused <= rows - row - 1) search(row + 1, total);
+      if (isClearlyBelow(total, best) && unused <= rows - row - 1) search(row + 1, total);
       uses[column]--;
       if (uses[column] === 0) unused++;
     }
@@ -54,7 +55,7 @@ function greedyOnto(cost: readonly (readonly number[])[], columns: number): numb
   const chosen = cost.map((line) => {
     let cheapest = 0;
     for (let column = 1; column < columns; column++)
-      if (line[column] < line[cheapest]) cheapest = column;
+      if (isClearlyBelow(line[column], line[cheapest])) cheapest = column;
     return cheapest;
   });
   const uses = new Array<number>(columns).fill(0);
@@ -66,7 +67,7 @@ function greedyOnto(cost: readonly (readonly number[])[], columns: number): numb
     for (let row = 0; row < rows; row++) {
       if (uses[chosen[row]] < 2) continue;
       const rise = cost[row][free] - cost[row][chosen[row]];
-      if (rise < leastRise) {
+      if (isClearlyBelow(rise, leastRise)) {
         leastRise = rise;
         mover = row;
       }

@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { iconSet } from '../iconSet';
 import { buildMorphPlan } from './buildMorphPlan';
+import { fitSimilarity } from './fitSimilarity';
 import { interpolatePlan } from './interpolatePlan';
 import type { MorphPlan } from './MorphPlan';
+import { centroid } from './Point';
 import { sampleIcon } from './sampleIcon';
 
 function frame(plan: MorphPlan, t: number): Float64Array[] {
@@ -68,6 +71,13 @@ describe('buildMorphPlan', () => {
     expect(plan.items.every((item) => item.block === null)).toBe(true);
   });
 
+  it('keeps the first direction tried when turning either way fits as well', () => {
+    // A line turned a quarter either way lands on the other line, once forwards, once backwards.
+    const [item] = buildMorphPlan(sampleIcon('M12 3v18'), sampleIcon('M5 12h14')).items;
+    expect(item.theta).toBeCloseTo(-Math.PI / 2, 12);
+    expect([item.bO[0], item.bO[1]]).toEqual([5, 12]);
+  });
+
   it('refuses an icon without subpaths', () => {
     expect(() => buildMorphPlan(sampleIcon(''), sampleIcon(house))).toThrow(
       'flexglyph: icon has no subpaths',
@@ -107,4 +117,49 @@ describe('interpolatePlan', () => {
     const over = frame(plan, 1.2);
     expect(over.flatMap((pts) => Array.from(pts)).every(Number.isFinite)).toBe(true);
   });
+});
+
+/** All the points of the lists in one list, in order. */
+function joined(lists: readonly Float64Array[]): Float64Array {
+  const all = new Float64Array(lists.reduce((sum, list) => sum + list.length, 0));
+  lists.reduce((at, list) => (all.set(list, at), at + list.length), 0);
+  return all;
+}
+
+/** How the points of `to` come from those of `from`, point k for point k. */
+function similarity(from: Float64Array, to: Float64Array) {
+  return fitSimilarity(from, to, centroid(from), centroid(to));
+}
+
+// The pressed forms that are their idle drawing enlarged, found by fitting one onto the other.
+const enlarged = iconSet.filter((icon) => {
+  const fit = similarity(
+    joined(sampleIcon(icon.idle).map((s) => s.pts)),
+    joined(sampleIcon(icon.second).map((s) => s.pts)),
+  );
+  return fit.res < 1e-6 && Math.abs(fit.theta) < 1e-9 && fit.sigma > 1;
+});
+
+describe('a drawing morphing into itself enlarged', () => {
+  it('is found among the icons, the cross among them', () => {
+    expect(enlarged.map((icon) => icon.name)).toContain('CloseIcon');
+  });
+
+  it.each(enlarged.map((icon) => [icon.name, icon] as const))(
+    '%s only grows: every in-between frame is the idle drawing, scaled up',
+    (_name, icon) => {
+      const plan = buildMorphPlan(sampleIcon(icon.idle), sampleIcon(icon.second));
+      const idle = joined(plan.items.map((item) => item.a));
+      const full = similarity(idle, joined(plan.items.map((item) => item.bO))).sigma;
+      let previous = 1;
+      for (const t of [0.25, 0.5, 0.75]) {
+        const fit = similarity(idle, joined(frame(plan, t)));
+        expect(fit.res, `misfit at t = ${t}`).toBeLessThan(1e-6);
+        expect(Math.abs(fit.theta), `turn at t = ${t}`).toBeLessThan(1e-9);
+        expect(fit.sigma).toBeGreaterThan(previous);
+        expect(fit.sigma).toBeLessThan(full);
+        previous = fit.sigma;
+      }
+    },
+  );
 });

@@ -50,6 +50,5 @@ export function buildMorphPlan(
       block: null,
     };
   });
-  if (items.length >= 2) fitGroup(items);
-  return { items, n: from[0].pts.length / 2 };
+  return { items: items.length >= 2 ? fitGroup(items) : items, n: from[0].pts.length / 2 };
 }

@@ -1,8 +1,9 @@
 import type { Point } from './Point';
+import { asRadians, type Radians } from './Radians';
 
 export interface SimilarityFit {
-  /** Rotation from a to b, radians in (−π, π]. */
-  readonly theta: number;
+  /** Rotation from a to b, in (−π, π]. */
+  readonly theta: Radians;
   /** Uniform scale from a to b, at least 1e-6. */
   readonly sigma: number;
   /** Root-mean-square misfit relative to the spread of b. */
@@ -41,7 +42,7 @@ export function fitSimilarity(
     na += ax * ax + ay * ay;
     nb += bx * bx + by * by;
   }
-  const theta = Math.atan2(sxy - syx, sxx + syy);
+  const theta = asRadians(Math.atan2(sxy - syx, sxx + syy));
   const h = Math.cos(theta) * (sxx + syy) + Math.sin(theta) * (sxy - syx);
   let sigma = na > 1e-12 ? h / na : 1;
   if (!(sigma > 1e-6)) sigma = 1e-6;
