@@ -15,6 +15,7 @@ import {
   frameworkErrorHandler,
   installErrorHandling,
 } from './http/errorHandling';
+import { healthRoutes } from './health/healthRoutes';
 import { installJsonBodyParser } from './http/jsonBody';
 import { trackRouteMethods } from './http/routeMethods';
 import { inlineScriptHashes, installSecurityHeaders } from './http/securityHeaders';
@@ -119,6 +120,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     engine: deps.database.engine,
     isHttps,
     leaseTiming: deps.leaseTiming,
+    isDatabaseReady: deps.database.isReady,
     users,
     sessions,
     hasher,
@@ -137,6 +139,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   await app.register(compress, { threshold: 1024 });
 
+  await app.register(healthRoutes(ctx));
   await app.register(authRoutes(ctx));
   await app.register(accountDeletionRoutes(ctx));
   await app.register(usageRoutes(ctx));

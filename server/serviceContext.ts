@@ -17,6 +17,8 @@ export interface ServiceContext {
   /** Whether the service answers over TLS itself (then every answer carries HSTS). */
   readonly isHttps: boolean;
   readonly leaseTiming?: LeaseTiming;
+  /** The database answers and holds every migration this build needs. */
+  readonly isDatabaseReady: () => Promise<boolean>;
   readonly users: UserStore;
   readonly sessions: SessionStore;
   readonly hasher: PasswordHasher;

@@ -37,6 +37,10 @@ export interface ServiceSettings {
   readonly interpretHourlyLimit: number;
   readonly interpretConcurrentLimit: number;
   readonly passwordHashConcurrency: number;
+  /** Pushes one account may have in flight on one instance. */
+  readonly pushConcurrentLimit: number;
+  /** Body bytes of all pushes one instance reads at once. */
+  readonly pushMemoryBytes: number;
   /** log2 of scrypt's N; 17 is the recommended cost, tests lower it. */
   readonly scryptLogN: number;
   readonly sessionIdleMs: number;
@@ -146,6 +150,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     interpretHourlyLimit: integer(env, 'INTERPRET_HOURLY_LIMIT', 30, 1, 100_000),
     interpretConcurrentLimit: integer(env, 'INTERPRET_CONCURRENT_LIMIT', 2, 1, 100),
     passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+    pushConcurrentLimit: integer(env, 'PUSH_CONCURRENT_LIMIT', 2, 1, 100),
+    pushMemoryBytes: integer(env, 'PUSH_MEMORY_MB', 64, 1, 16_384) * 1024 * 1024,
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 17, 10, 20),
     sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', 30, 1, 3650) * Day,
     sessionAbsoluteMs: integer(env, 'SESSION_MAX_DAYS', 180, 1, 3650) * Day,

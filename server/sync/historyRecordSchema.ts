@@ -6,6 +6,12 @@ import { PullQuerySchema, PushBodySchema } from '../../src/schemas/sync';
 
 export { HistoryRecordSchema, PushRecordLimit, RecordByteLimit };
 
+/**
+ * A push's body may be at most this long: 200 records of long interpretations take a few MB, and
+ * a batch holding a dozen of the longest notes the record cap allows still fits.
+ */
+export const PushBodyLimit = 32 * 1024 * 1024;
+
 /** What the service keeps of a pushed record: the record as the app reads it. */
 export type PushedRecord = HistoryRecord;
 

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   TestEngines,
   call,
@@ -123,7 +124,7 @@ describe.each(TestEngines)('journal sync on %s', (engine) => {
     expect(pull.body).toEqual({ records: [] });
   });
 
-  const big = 'x'.repeat(70 * 1024);
+  const big = 'x'.repeat(1100 * 1024);
   it.each([
     ['malformed JSON', { body: '{"records": [', headers: { 'Content-Type': 'application/json' } }],
     ['records that are not a list', { json: { records: 'all' } }],
@@ -228,7 +229,10 @@ describe.each(TestEngines)('journal sync on %s', (engine) => {
 describe.each(TestEngines)('concurrent pushes on %s', (engine) => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startTestService(engine, { DATABASE_POOL_SIZE: '10' });
+    service = await startTestService(engine, {
+      DATABASE_POOL_SIZE: '10',
+      PUSH_CONCURRENT_LIMIT: '100',
+    });
   });
   afterAll(() => service.close());
 
@@ -248,5 +252,65 @@ describe.each(TestEngines)('concurrent pushes on %s', (engine) => {
     expect(statuses.filter((status) => status !== 200)).toEqual([]);
     const pull = await call(service.url, '/api/sync/pull?deviceId=d', { token });
     expect((pull.body.records as unknown[]).length).toBe(ids.length);
+  });
+});
+
+/** Starts a push that declares `length` bytes and sends only its first few; ends on close. */
+function startSlowPush(url: string, token: string, length: number): Promise<Socket> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(
+        `POST /api/sync/push HTTP/1.1\r\nHost: ${hostname}\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n{"records":[`,
+        () => resolve(socket),
+      );
+    });
+    socket.on('error', () => socket.destroy());
+  });
+}
+
+describe('pushes in flight', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService('sqlite', { PUSH_MEMORY_MB: '4', PUSH_CONCURRENT_LIMIT: '1' });
+  });
+  afterAll(() => service.close());
+
+  const push = (token: string, records = [record('p1', 1)]) =>
+    call(service.url, '/api/sync/push', { token, json: { records } });
+
+  /** A push of the account that stays in flight; resolves once the service has admitted it. */
+  const pushInFlight = async (token: string, length: number) => {
+    const socket = await startSlowPush(service.url, token, length);
+    await vi.waitFor(async () => {
+      const next = await push(token);
+      expect(next.status).toBe(429);
+      expect(next.body.error).toBe('上一次同步尚未完成，请稍后再试。');
+      expect(next.headers.get('retry-after')).toBeTruthy();
+    });
+    return socket;
+  };
+
+  it('refuses an account a second push while one is in flight, and not another account', async () => {
+    const { token } = await registerAccount(service.url);
+    const slow = await pushInFlight(token, 1000);
+    expect((await push((await registerAccount(service.url)).token)).status).toBe(200);
+    slow.destroy();
+    await vi.waitFor(async () => expect((await push(token)).status).toBe(200));
+  });
+
+  it('refuses a push that would take the instance past its memory budget, unread', async () => {
+    const first = await registerAccount(service.url);
+    const second = await registerAccount(service.url);
+    const slow = await pushInFlight(first.token, 3 * 1024 * 1024);
+    const records = Array.from({ length: 40 }, (_, i) =>
+      record(`big${i}`, i, { reading: '长'.repeat(20_000) }),
+    );
+    const refused = await push(second.token, records);
+    expect(refused.status).toBe(503);
+    expect(refused.body.error).toBe('服务繁忙，请稍后再试。');
+    slow.destroy();
+    await vi.waitFor(async () => expect((await push(second.token, records)).status).toBe(200));
   });
 });

@@ -5,11 +5,13 @@ import { RecordProblemMessages } from '../../src/schemas/historyRecord';
 import {
   PullQuery,
   PushBody,
+  PushBodyLimit,
   PushRecordLimit,
   RecordByteLimit,
   checkPushedRecord,
 } from './historyRecordSchema';
 import { JournalStore, type StoredRecord } from './journalStore';
+import { PushAdmission } from './pushAdmission';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
 
 export const PullPageSize = 100;
@@ -49,11 +51,16 @@ function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
 
 export function syncRoutes(ctx: ServiceContext) {
   const journal = new JournalStore(ctx.db);
+  const admission = new PushAdmission(
+    ctx.settings.pushConcurrentLimit,
+    ctx.settings.pushMemoryBytes,
+    PushBodyLimit,
+    async (request) => (await ctx.auth.require(request)).user,
+  );
   return async (app: FastifyInstance) => {
     app.post(
       '/api/sync/push',
-      // 200 records at their cap, plus the envelope.
-      { bodyLimit: PushRecordLimit * RecordByteLimit + 64 * 1024, onRequest: ctx.auth.beforeBody },
+      { bodyLimit: PushBodyLimit, onRequest: [ctx.auth.beforeBody, admission.admit] },
       async (request) => {
         const { user } = await ctx.auth.require(request);
         const body = parseInput(PushBody, request.body);

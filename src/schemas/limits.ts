@@ -12,8 +12,12 @@ export const MaxTagLength = 20;
 export const PushRecordLimit = 200;
 /** Pages one pull reads at most. */
 export const MaxPullPages = 50;
-/** A pushed record's JSON may be at most this many UTF-8 bytes (a very long interpretation fits). */
-export const RecordByteLimit = 64 * 1024;
+/**
+ * A pushed record's JSON may be at most this many UTF-8 bytes. The app sets no limit on notes, and
+ * a refused record fails its batch and every later push (each sends the whole journal), so the
+ * cap sits far above what anyone types on a phone: about 340 000 Chinese characters.
+ */
+export const RecordByteLimit = 1024 * 1024;
 
 /** The question of an interpretation request, in code points. */
 export const QuestionMaxLength = 500;
