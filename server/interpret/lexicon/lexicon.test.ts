@@ -4,6 +4,7 @@ import { lexicon, lexiconEntry } from './index';
 import type { LexiconEntry, LexiconSide } from './lexiconEntry';
 import { cups } from './cups';
 import { majors } from './majors';
+import { pentacles } from './pentacles';
 import { swords } from './swords';
 import { wands } from './wands';
 
@@ -34,12 +35,18 @@ describe('the lexicon covers the deck', () => {
     ['wands_', wands],
     ['cups_', cups],
     ['swords_', swords],
+    ['pentacles_', pentacles],
   ] as const)(
     'the %s entries are exactly the catalog cards, in catalog order',
     (prefix, entries: readonly LexiconEntry[]) => {
       expect(entries.map((entry) => entry.id)).toEqual(catalogIds(prefix));
     },
   );
+
+  it('holds one entry for each of the 78 catalog cards, in catalog order', () => {
+    expect(lexicon).toHaveLength(78);
+    expect(lexicon.map((entry) => entry.id)).toEqual(allCards.map((card) => card.id));
+  });
 
   it('finds an entry by its card id and nothing for anything else', () => {
     expect(lexiconEntry('major_16')?.upright.energy).toBe(majors[16]?.upright.energy);
@@ -128,6 +135,8 @@ describe('the classical meanings hold', () => {
     ['swords_09', 'upright', -2, -1, /焦虑|难眠/],
     ['swords_10', 'upright', -2, -1, /谷底|终结/],
     ['swords_04', 'upright', 0, 2, /休息/],
+    ['pentacles_05', 'upright', -2, -1, /贫困|困顿/],
+    ['pentacles_10', 'upright', 1, 2, /家族|传承/],
   ];
 
   it.each(anchors)('%s %s reads as it always has', (id, orientation, min, max, core) => {
@@ -137,11 +146,16 @@ describe('the classical meanings hold', () => {
     expect(side?.core).toMatch(core);
   });
 
-  it.each([['major_15'], ['major_18'], ['wands_10'], ['cups_05'], ['swords_08'], ['swords_10']])(
-    '%s eases when reversed instead of turning its sign',
-    (id) => {
-      const entry = lexiconEntry(id);
-      expect(entry?.reversed.valence).toBeGreaterThan(entry?.upright.valence ?? 2);
-    },
-  );
+  it.each([
+    ['major_15'],
+    ['major_18'],
+    ['wands_10'],
+    ['cups_05'],
+    ['swords_08'],
+    ['swords_10'],
+    ['pentacles_05'],
+  ])('%s eases when reversed instead of turning its sign', (id) => {
+    const entry = lexiconEntry(id);
+    expect(entry?.reversed.valence).toBeGreaterThan(entry?.upright.valence ?? 2);
+  });
 });
