@@ -1,3 +1,5 @@
+import { parseStreamLine } from '../schemas/interpret';
+
 /** What one line of the interpretation stream says. */
 export type StreamEvent =
   | { readonly kind: 'delta'; readonly text: string }
@@ -6,26 +8,17 @@ export type StreamEvent =
   | { readonly kind: 'error'; readonly message: string };
 
 /**
- * The events of one complete line: none for a line that is not a "data:" line or whose payload
- * cannot be read, the end marker, an error, or a truncation notice before a piece of text.
+ * The events of one complete line: none for a line that is skipped, the end marker, an error,
+ * or a truncation notice before a piece of text.
  */
-export function eventsOfLine(rawLine: string): StreamEvent[] {
-  const line = rawLine.trim();
-  if (!line.startsWith('data:')) return [];
-  const payload = line.slice('data:'.length).trim();
-  if (payload === '[DONE]') return [{ kind: 'done' }];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(payload);
-  } catch {
-    return [];
-  }
-  if (!parsed || typeof parsed !== 'object') return [];
-  const { delta, truncated, error } = parsed as Record<string, unknown>;
-  if (typeof error === 'string' && error !== '') return [{ kind: 'error', message: error }];
+export function eventsOfLine(line: string): StreamEvent[] {
+  const read = parseStreamLine(line);
+  if (read.kind === 'skip') return [];
+  if (read.kind === 'done') return [{ kind: 'done' }];
+  if (read.kind === 'error') return [{ kind: 'error', message: read.error }];
   const events: StreamEvent[] = [];
-  if (truncated === true) events.push({ kind: 'truncated' });
-  if (typeof delta === 'string' && delta !== '') events.push({ kind: 'delta', text: delta });
+  if (read.truncated) events.push({ kind: 'truncated' });
+  if (read.delta !== '') events.push({ kind: 'delta', text: read.delta });
   return events;
 }
 

@@ -3,6 +3,7 @@ import { authHeader, getDeviceId } from '../account/session';
 import type { DrawnCard } from '../catalog/cards';
 import type { Spread } from '../catalog/spreads';
 import type { ChatMessage } from '../reading/currentReading';
+import type { InterpretBody } from '../schemas/interpret';
 import { EventStreamReader } from './eventStream';
 
 export interface InterpretRequest {
@@ -28,7 +29,7 @@ export const StreamFailureMessage = '网络错误,请检查代理服务是否启
 export const failedStatusMessage = (status: number) => `请求失败 (${status})`;
 
 /** The request body, its fields in the order the service documents them. */
-export function buildInterpretBody(request: InterpretRequest) {
+export function buildInterpretBody(request: InterpretRequest): InterpretBody {
   const { spread } = request;
   return {
     deviceId: getDeviceId(),
