@@ -1,0 +1,126 @@
+import { readFile } from 'node:fs/promises';
+import sharp from 'sharp';
+import { expect, test, type Page } from '@playwright/test';
+import { storedJournal } from './storedValues';
+
+test.use({ hasTouch: true, acceptDownloads: true });
+
+/** A new account on the service, signed in on the device the way the app keeps its session. */
+async function signedInStart(page: Page) {
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const answer = await page.request.post('/api/auth/register', {
+    data: { phone, password: 'secret-pass-1' },
+  });
+  expect(answer.ok()).toBe(true);
+  const session = JSON.stringify(await answer.json());
+  await page.goto('/');
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    localStorage.setItem('tarot_auth_v1', stored);
+  }, session);
+  await page.reload();
+}
+
+async function drawThreeCards(page: Page, question: string) {
+  await page.getByRole('button', { name: /开始一次占卜/ }).tap();
+  await page.getByRole('button', { name: /^.?时间之流/ }).tap();
+  const progress = page.locator('main section').last();
+  await page.getByLabel('占卜问题').fill(question);
+  await progress.getByRole('button', { name: '开始洗牌' }).tap();
+  await progress.getByRole('button', { name: '切牌', exact: true }).tap();
+  await progress.getByRole('button', { name: '合牌并展开' }).tap();
+  const fan = page.getByRole('group', { name: '可选择的牌' });
+  for (const slot of [8, 3, 16])
+    await fan.getByRole('button', { name: `选择第 ${slot} 张牌` }).tap();
+  const cards = page.getByTestId('spread-layout').getByRole('button');
+  await expect(cards).toHaveCount(3);
+  for (let i = 0; i < 3; i++) await cards.nth(i).tap();
+  await page.getByRole('button', { name: '查看牌面解读' }).tap();
+}
+
+test('a reading is interpreted as it streams, questioned, stopped, regenerated and made a poster', async ({
+  page,
+}) => {
+  await signedInStart(page);
+  await drawThreeCards(page, '下个月适合换工作吗');
+  await page.getByRole('button', { name: /生成 AI 解读/ }).tap();
+  await expect(page).toHaveURL(/#\/ai-reading$/);
+  await expect(page.getByText(/^基于 时间之流 与你的问题 · \S+/)).toBeVisible();
+  await expect(page.getByRole('link', { name: '《隐私政策》' })).toBeVisible();
+
+  // The text grows while the answer is being written.
+  const main = page.getByRole('region', { name: '整体解读' });
+  const stop = page.getByRole('button', { name: '停止生成' });
+  await expect(stop).toBeVisible();
+  await expect.poll(async () => (await main.innerText()).length).toBeGreaterThan(40);
+  const early = (await main.innerText()).length;
+  await expect.poll(async () => (await main.innerText()).length).toBeGreaterThan(early + 40);
+
+  await expect(page.getByText('已保存到记录')).toBeVisible({ timeout: 30_000 });
+  await expect(stop).toHaveCount(0);
+  await expect(main.getByText('AI 生成内容，仅供参考')).toBeVisible();
+  await expect.poll(async () => (await storedJournal(page))[0]?.reading ?? '').not.toBe('');
+  const [record] = await storedJournal(page);
+  const primary = String(record.reading);
+  const headings = primary
+    .split('\n')
+    .filter((line) => line.startsWith('## '))
+    .map((line) => line.slice(3).trim());
+  expect(headings.length).toBeGreaterThan(0);
+  await expect(main.getByRole('heading', { level: 3 })).toHaveText(headings);
+
+  // A follow-up streams into the conversation and is not saved.
+  await page.getByRole('button', { name: '有哪些风险需要留意？' }).tap();
+  const conversation = page.getByRole('list', { name: '追问' });
+  // The bubbles themselves, not the items of lists inside an answer.
+  const bubbles = conversation.locator(':scope > li');
+  await expect(bubbles).toHaveCount(2);
+  await expect(conversation.getByText('有哪些风险需要留意？')).toBeVisible();
+  await expect(stop).toHaveCount(0, { timeout: 30_000 });
+  await expect(bubbles.nth(1)).not.toHaveText('');
+
+  // Regenerating asks again with the whole conversation; stopping keeps what has come.
+  await page.getByRole('button', { name: '重新生成' }).tap();
+  await expect(bubbles).toHaveCount(3);
+  await stop.tap();
+  await expect(stop).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '给我一份行动建议' })).toBeVisible();
+  expect((await storedJournal(page))[0].reading).toBe(primary);
+
+  // The poster in its three styles, saved as downloads here since the browser cannot share files.
+  await page.getByRole('button', { name: '分享解读' }).tap();
+  const sheet = page.getByRole('dialog', { name: '分享海报' });
+  for (const style of ['星空', '水墨', '黑金']) {
+    await sheet.getByRole('radio', { name: new RegExp(style) }).tap();
+    await expect(sheet.getByAltText('海报预览')).toBeVisible({ timeout: 20_000 });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      sheet.getByRole('button', { name: '保存图片' }).tap(),
+    ]);
+    expect(download.suggestedFilename()).toBe('塔罗解读-时间之流.png');
+    await expect(sheet.getByText('海报已保存')).toBeVisible();
+    const png = await sharp(await readFile(await download.path())).metadata();
+    expect(png.format).toBe('png');
+    expect(png.width).toBe(750);
+    // One question line, and up to eighteen lines of interpretation.
+    expect((png.height - 638 - 40) % 42).toBe(0);
+    expect(png.height).toBeGreaterThanOrEqual(638 + 40 + 42);
+    expect(png.height).toBeLessThanOrEqual(638 + 40 + 42 * 18);
+  }
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('the tone chosen on the tone page is the one the next interpretation uses', async ({
+  page,
+}) => {
+  await signedInStart(page);
+  await page.goto('/#/reading-tone');
+  await page.getByRole('radio', { name: /^温暖陪伴/ }).tap();
+  await expect(page.getByText('已应用「温暖陪伴」')).toBeVisible();
+  await page.goto('/#/');
+  await drawThreeCards(page, '这段关系会怎样');
+  await page.getByRole('button', { name: /生成 AI 解读/ }).tap();
+  await expect(page.getByText('基于 时间之流 与你的问题 · 温暖陪伴')).toBeVisible();
+  await expect(page.getByText('已保存到记录')).toBeVisible({ timeout: 30_000 });
+});
