@@ -267,12 +267,17 @@ function suitBalance(cards: readonly PlacedCard[]): Insight[] {
     const suit = SuitTable[top[0]];
     found.push({
       key: `suit:dominant:${top[0]}`,
-      text: `${suit.cn}牌占了 ${top[1]} 张，${suit.element}元素主导牌面：这件事的重心在${suit.theme}。`,
+      text: `${suit.cn}牌占了 ${top[1]} 张（${minors
+        .filter((p) => p.card.suit === top[0])
+        .map((p) => p.card.nameCn)
+        .join('、')}），${suit.element}元素主导牌面：这件事的重心在${suit.theme}。`,
     });
   }
   if (cards.length >= 7) {
     for (const suit of Object.keys(SuitAbsence) as SuitKey[]) {
-      if (!bySuit.has(suit)) found.push({ key: `suit:missing:${suit}`, text: SuitAbsence[suit] });
+      if (bySuit.has(suit)) continue;
+      const present = [...bySuit.keys()].map((key) => SuitTable[key].cn).join('、') || '大阿尔卡那';
+      found.push({ key: `suit:missing:${suit}`, text: `牌面有${present}，${SuitAbsence[suit]}` });
     }
   }
   return found;
@@ -280,24 +285,26 @@ function suitBalance(cards: readonly PlacedCard[]): Insight[] {
 
 function arcanaShare(cards: readonly PlacedCard[]): Insight[] {
   if (cards.length < 3) return [];
-  const majors = cards.filter((p) => p.card.arcana === 'major').length;
-  const courts = cards.filter((p) => p.card.arcana === 'minor' && p.card.number >= 11).length;
+  const majorCards = cards.filter((p) => p.card.arcana === 'major');
+  const courtCards = cards.filter((p) => p.card.arcana === 'minor' && p.card.number >= 11);
+  const [majors, courts] = [majorCards.length, courtCards.length];
+  const names = (list: readonly PlacedCard[]) => list.map((p) => p.card.nameCn).join('、');
   const found: Insight[] = [];
   if (majors * 2 > cards.length) {
     found.push({
       key: 'majors:many',
-      text: `${cards.length} 张牌里有 ${majors} 张大阿尔卡那，这件事牵动的是人生阶段层面的课题，不只是一时的起落。`,
+      text: `${cards.length} 张牌里有 ${majors} 张大阿尔卡那（${names(majorCards)}），这件事牵动的是人生阶段层面的课题，不只是一时的起落。`,
     });
   } else if (majors === 0 && cards.length >= 5) {
     found.push({
       key: 'majors:none',
-      text: '这次没有一张大阿尔卡那，事情落在日常层面，走向很大程度上掌握在你自己的选择里。',
+      text: `${cards.length} 张牌全是小阿尔卡那，从${cards[0].card.nameCn}到${cards[cards.length - 1].card.nameCn}都落在日常层面，走向很大程度上掌握在你自己的选择里。`,
     });
   }
   if (courts >= 3 || (courts >= 2 && courts * 2 >= cards.length)) {
     found.push({
       key: 'courts:many',
-      text: `宫廷牌出现了 ${courts} 张，这件事牵涉好几个人，或是你需要在其中扮演不同的角色。`,
+      text: `宫廷牌出现了 ${courts} 张（${names(courtCards)}），这件事牵涉好几个人，或是你需要在其中扮演不同的角色。`,
     });
   }
   return found;

@@ -4,7 +4,7 @@ import { SpreadCatalog, spreadById } from '../../../src/catalog/spreads';
 import { encyclopediaCardTexts } from '../encyclopediaCardTexts';
 import type { ConversationMessage, InterpretReading } from '../interpreter';
 import { readerLexicon } from './readerLexicon';
-import { composeAnswer, type ReaderSources } from './composeAnswer';
+import { SentencePattern, composeAnswer, type ReaderSources } from './composeAnswer';
 import { seededChooser } from './seededChoice';
 import { ConsultLines, CrisisAnswer, MedicationLine, NoVerdictLines } from './safetyTexts';
 
@@ -42,7 +42,7 @@ const sentencesOf = (text: string) =>
   text
     .split('\n')
     .filter((line) => line.trim() && !line.startsWith('#') && !line.startsWith('|'))
-    .flatMap((line) => line.replace(/^(- |\d+\. )/, '').match(/[^。！？]+[。！？]?/g) ?? [])
+    .flatMap((line) => line.replace(/^(- |\d+\. )/, '').match(SentencePattern) ?? [])
     .map((sentence) => sentence.replace(/\*/g, '').trim())
     .filter((sentence) => sentence.length >= 4);
 

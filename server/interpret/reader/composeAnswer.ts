@@ -53,25 +53,37 @@ interface Reading {
   readonly leaning: Leaning;
   readonly choose: Chooser;
   readonly texts: CardTextSource;
+  /** Which of a card's sentences were already said (`{index}:{field}`), so none comes twice. */
+  readonly used: Set<string>;
 }
 
 const TopicSide = { love: 'love', career: 'career', money: 'money', health: 'health' } as const;
 
 /** The card's sentence on a topic, or nothing for a question with no topic. */
+/** Marks a card's sentence as said; false when it already was. */
+function claim(r: Reading, slot: Slot, field: string): boolean {
+  const key = `${slot.index}:${field}`;
+  if (r.used.has(key)) return false;
+  r.used.add(key);
+  return true;
+}
+
 function topicLine(r: Reading, slot: Slot, topic: QuestionTopic = r.topic): string | undefined {
-  if (topic === 'general') return undefined;
-  const lead = r.choose.pick(TopicLeads)(slot.card.nameCn, TopicLabels[topic]);
+  if (topic === 'general' || !claim(r, slot, topic)) return undefined;
+  const lead = r.choose.pick(TopicLeads)(slot.card.nameCn, TopicLabels[topic], slot.label);
   return `${lead}${clause(slot.side[TopicSide[topic]])}。`;
 }
 
 function positionLine(r: Reading, slot: Slot): string {
   const lead = r.choose.pick(PositionLeads[slot.kind])(slot.title, slot.label);
-  return `${lead}${clause(slot.side.core)}。`;
+  return claim(r, slot, 'core')
+    ? `${lead}${clause(slot.side.core)}。`
+    : `${lead}「${slot.side.energy}」。`;
 }
 
 function personLine(r: Reading, slot: Slot): string | undefined {
-  if (!slot.isPerson || !slot.side.person) return undefined;
-  return `${r.choose.pick(PersonLeads)(slot.card.nameCn)}${clause(slot.side.person)}。`;
+  if (!slot.isPerson || !slot.side.person || !claim(r, slot, 'person')) return undefined;
+  return `${r.choose.pick(PersonLeads)(slot.card.nameCn, slot.label)}${clause(slot.side.person)}。`;
 }
 
 /** The second word a position needs when its card runs against it. */
@@ -80,12 +92,13 @@ function turnLine(r: Reading, slot: Slot): string | undefined {
     return r.choose.pick(ObstacleTurns)(slot.card.nameCn);
   }
   if ((slot.kind === 'outcome' || slot.kind === 'future') && slot.side.valence < 0) {
-    return r.choose.pick(HardOutcomeTurns);
+    return r.choose.pick(HardOutcomeTurns)(slot.card.nameCn, slot.label);
   }
   return undefined;
 }
 
 function adviceLine(r: Reading, slot: Slot): string {
+  claim(r, slot, 'advice');
   return `${r.choose.pick(AdviceLeads)(slot.title, slot.label)}${clause(slot.side.advice)}。`;
 }
 
@@ -107,6 +120,7 @@ function adviceSlots(slots: readonly Slot[]): Slot[] {
 
 function withheldAnswer(r: Reading): string[] {
   const deciding = decidingSlot(r.slots);
+  claim(r, deciding, 'core');
   return [
     NoVerdictLines[r.safety.areas[0]],
     `从牌面看，最值得你带走的是${deciding.title}的提示：${clause(deciding.side.core)}。`,
@@ -126,10 +140,10 @@ function whenAnswer(r: Reading): string[] {
       ]
     : TimingByElement.major;
   const delay = deciding.reversed
-    ? '它是逆位，事情多半会比你期待的晚一些，或要先绕一段路。'
-    : '它是正位，没有明显的拖延。';
+    ? `；${deciding.card.nameCn}是逆位，事情多半会比你期待的晚一些，或要先绕一段路。`
+    : `；${deciding.card.nameCn}是正位，没有明显的拖延。`;
   return [
-    `${r.choose.pick(TimingCaveats)}从「${deciding.label}」的${deciding.title}看：${pace}。${delay}`,
+    `${r.choose.pick(TimingCaveats)}从「${deciding.label}」的${deciding.title}看：${pace}${delay}`,
   ];
 }
 
@@ -139,6 +153,8 @@ function otherThinksAnswer(r: Reading): string[] {
     r.slots.find((s) => s.kind === 'bond') ??
     decidingSlot(r.slots);
   const view = other.isPerson && other.side.person ? other.side.person : other.side.core;
+  claim(r, other, other.isPerson && other.side.person ? 'person' : 'core');
+  claim(r, other, 'love');
   return [
     `说到对方的心思，看「${other.label}」的${other.title}：${clause(view)}。${clause(other.side.love)}。`,
     r.choose.pick(OtherMindCaveats),
@@ -149,6 +165,8 @@ function choiceAnswer(r: Reading): string[] {
   const choices = r.slots.filter((s) => s.kind === 'choice');
   if (choices.length !== 2) return [r.choose.pick(ChoiceNoPositions)];
   const [a, b] = choices;
+  claim(r, a, 'core');
+  claim(r, b, 'core');
   const lines = [
     `「${a.label}」是${a.title}：${clause(a.side.core)}；「${b.label}」是${b.title}：${clause(b.side.core)}。`,
   ];
@@ -168,6 +186,7 @@ function howToAnswer(r: Reading): string[] {
 
 function openAnswer(r: Reading): string[] {
   const deciding = decidingSlot(r.slots);
+  claim(r, deciding, 'core');
   return [
     `这次牌面的重心在「${deciding.label}」的${deciding.title}：${clause(deciding.side.core)}。`,
   ];
@@ -227,8 +246,8 @@ function questionEcho(r: Reading): string {
   const spread = r.reading.spread.nameCn;
   if (!q) return `这次没有写下具体的问题，就用「${spread}」的 ${r.slots.length} 张牌看看此刻。`;
   return r.choose.pick([
-    `你问的是「${q}」，这次用「${spread}」来看。`,
-    `关于「${q}」，「${spread}」的 ${r.slots.length} 张牌是这样说的。`,
+    `你问的是「${q}」，这次用「${spread}」来看，先从${r.slots[0].card.nameCn}说起。`,
+    `关于「${q}」，「${spread}」的 ${r.slots.length} 张牌里，${decidingSlot(r.slots).card.nameCn}最关键。`,
   ]);
 }
 
@@ -248,7 +267,7 @@ function primaryProfessional(r: Reading): string[] {
   const { spread } = r.reading;
   const out = ['## 结论', '', questionEcho(r), ...answerFirst(r), '', '## 牌阵结构', ''];
   out.push(
-    `「${spread.nameCn}」（${spread.nameEn}），共 ${r.slots.length} 个位置。`,
+    `「${spread.nameCn}」（${spread.nameEn}）共 ${r.slots.length} 个位置，从${r.slots[0].card.nameCn}排到${r.slots[r.slots.length - 1].card.nameCn}。`,
     '',
     '| 位置 | 牌 | 能量 | 层面 |',
     '| --- | --- | --- | --- |',
@@ -259,7 +278,9 @@ function primaryProfessional(r: Reading): string[] {
   out.push('', '## 逐位解析', '');
   for (const slot of r.slots) {
     out.push(`### ${slot.label} · ${slot.title}`);
-    if (slot.position) out.push(`*位置含义：${slot.position.meaning}*`);
+    if (slot.position) {
+      out.push(`*「${slot.label}」看的是${slot.position.meaning}，这里落着${slot.card.nameCn}。*`);
+    }
     out.push(...slotLines(r, slot), '');
   }
   const insights = insightLines(r, 5);
@@ -273,9 +294,9 @@ function primaryWarm(r: Reading): string[] {
   const q = r.question;
   const opener = q
     ? r.choose.pick([
-        `谢谢你愿意把「${q}」说出来，我们一起慢慢看。`,
-        `「${q}」——能把它写下来，说明你一直在认真对待自己的心。`,
-        `我看到你在问「${q}」，先深呼吸一下，我们一张一张来。`,
+        `谢谢你愿意把「${q}」说出来，我们一起用「${r.reading.spread.nameCn}」慢慢看。`,
+        `「${q}」——能把它写下来，说明你一直在认真对待自己的心，${r.slots[0].card.nameCn}会先开口。`,
+        `我看到你在问「${q}」，先深呼吸一下，我们从${r.slots[0].card.nameCn}开始，一张一张来。`,
       ])
     : '谢谢你在这一刻停下来，听一听自己内心的声音。';
   const out = ['## 先回应你', '', opener, ...answerFirst(r), '', '## 牌想对你说的话', ''];
@@ -292,7 +313,7 @@ function primaryDirect(r: Reading): string[] {
   const conclusion =
     r.safety.areas.length > 0 || r.kind !== 'open'
       ? answerFirst(r)
-      : [`**${r.choose.pick(DirectConclusions[r.leaning])}**`, ...openAnswer(r)];
+      : [`**${clause(r.choose.pick(DirectConclusions[r.leaning]))}**——${openAnswer(r).join('')}`];
   const out = ['## 结论', '', ...conclusion, questionEcho(r), '', '## 牌面要点', ''];
   for (const slot of r.slots) {
     const detail = topicLine(r, slot) ?? `${clause(slot.side.core)}。`;
@@ -306,10 +327,11 @@ function primaryDirect(r: Reading): string[] {
       `先处理「${hardest.label}」的${hardest.title}指出的问题：${clause(hardest.side.advice)}。`,
     );
   }
+  const deciding = decidingSlot(r.slots);
   steps.push(
     r.choose.pick([
-      '一周后回看进展，再决定加码还是调整。',
-      '给自己定一个回看的日子，到时再校准方向。',
+      `一周后回看${deciding.card.nameCn}说的「${deciding.side.energy}」有没有变化，再决定加码还是调整。`,
+      `给自己定一个回看的日子，到时对照「${deciding.label}」的${deciding.card.nameCn}校准方向。`,
     ]),
   );
   steps.forEach((step, i) => out.push(`${i + 1}. ${step}`));
@@ -424,7 +446,8 @@ function readingTopic(question: string, safety: QuestionSafety): QuestionTopic {
   return questionTopic(question);
 }
 
-const Sentence = /[^。！？]+[。！？]?/g;
+/** A sentence, with a quotation in 「」 kept whole even when it holds its own end mark. */
+export const SentencePattern = /(?:「[^」]*」|[^。！？「])+[。！？]?/g;
 
 /** Drops every sentence that was already said, outside headings and tables. */
 export function withoutRepeats(lines: readonly string[]): string[] {
@@ -436,7 +459,7 @@ export function withoutRepeats(lines: readonly string[]): string[] {
       continue;
     }
     const marker = /^(- |\d+\. )/.exec(line)?.[0] ?? '';
-    const kept = (line.slice(marker.length).match(Sentence) ?? []).filter((sentence) => {
+    const kept = (line.slice(marker.length).match(SentencePattern) ?? []).filter((sentence) => {
       const key = sentence.replace(/\*/g, '').trim();
       if (key.length < 4) return true;
       if (said.has(key)) return false;
@@ -479,6 +502,7 @@ export function composeAnswer(
     leaning: leaning(slots.map((s) => ({ kind: s.kind, valence: s.side.valence }))),
     choose,
     texts: sources.texts,
+    used: new Set(),
   };
   const follow = lastQuestion(reading);
   const lines = follow

@@ -1,4 +1,5 @@
-import { noLexicon, type ReaderLexicon } from './cardLexicon';
+import { lexiconEntry } from '../lexicon';
+import type { ReaderLexicon } from './cardLexicon';
 
-/** The lexicon the service reads from. */
-export const readerLexicon: ReaderLexicon = noLexicon;
+/** The lexicon the service reads from; a card without an entry falls back to the catalog. */
+export const readerLexicon: ReaderLexicon = lexiconEntry;

@@ -41,17 +41,17 @@ export const PositionLeads: Readonly<Record<PositionKind, readonly Lead[]>> = {
   ],
   self: [
     (t) => `你在这件事里的样子像${t}：`,
-    (t, l) => `代表「${l}」的${t}说，你此刻`,
+    (t, l) => `代表「${l}」的${t}，说的是你此刻的样子：`,
     (t) => `看你自己，${t}映出的是`,
   ],
   other: [
     (t) => `对方那一边是${t}：`,
-    (t, l) => `「${l}」的位置上是${t}，对方此刻`,
+    (t, l) => `「${l}」的位置上是${t}，对方此刻的状态是：`,
     (t) => `从${t}看，对方的状态是`,
   ],
   bond: [
     (t) => `你们之间的互动由${t}代表：`,
-    (t, l) => `「${l}」是${t}，这段关系眼下`,
+    (t, l) => `「${l}」是${t}，这段关系眼下是：`,
     (t) => `把两个人放在一起看，${t}说的是`,
   ],
   environment: [
@@ -90,9 +90,9 @@ export const PositionLeads: Readonly<Record<PositionKind, readonly Lead[]>> = {
   ],
   value: [(t) => `这次最不能违背的原则，${t}说的是`, (t, l) => `「${l}」落着${t}，你在守护的是：`],
   choice: [(t, l) => `如果走「${l}」，${t}显示的是`, (t, l) => `「${l}」这条路由${t}代表：`],
-  body: [(t) => `身体与现实的层面是${t}：`, (t, l) => `「${l}」落着${t}，现实中的你`],
-  mind: [(t) => `情绪与想法的层面是${t}：`, (t, l) => `「${l}」是${t}，你心里`],
-  spirit: [(t) => `更深一层的指引来自${t}：`, (t, l) => `「${l}」的${t}在提醒你，`],
+  body: [(t) => `身体与现实的层面是${t}：`, (t, l) => `「${l}」落着${t}，现实层面是：`],
+  mind: [(t) => `情绪与想法的层面是${t}：`, (t, l) => `「${l}」是${t}，心里的状态是：`],
+  spirit: [(t) => `更深一层的指引来自${t}：`, (t, l) => `「${l}」的${t}在提醒你：`],
 };
 
 /** A second word when a favourable card sits where the difficulty is, or a hard one at the end. */
@@ -101,34 +101,35 @@ export const ObstacleTurns: readonly ((t: string) => string)[] = [
   (t) => `别被${t}的好意思骗过：在这个位置，它提醒你同一种力量用过了头也会成为阻碍。`,
 ];
 
-export const HardOutcomeTurns: readonly string[] = [
-  '这不是判决：它描述的是不做调整时的走向，而你现在就能调整。',
-  '走向并非定数，看见它，就有机会换一条路。',
+export const HardOutcomeTurns: readonly ((t: string, l: string) => string)[] = [
+  (t, l) => `「${l}」的${t}不是判决：它描述的是不做调整时的走向，而你现在就能调整。`,
+  (t) => `${t}指出的走向并非定数，看见它，就有机会换一条路。`,
+  (t, l) => `把「${l}」的${t}当作提醒而不是结局，提前看见，就有余地改变。`,
 ];
 
 /** Lead-ins for the card's sentence on the question's topic. */
-export const TopicLeads: readonly ((t: string, topic: string) => string)[] = [
-  (t, topic) => `放到${topic}上，${t}说：`,
-  (t, topic) => `落在你问的${topic}里，`,
-  (t, topic) => `具体到${topic}，${t}意味着`,
-  () => `就你的问题而言，`,
+export const TopicLeads: readonly ((t: string, topic: string, l: string) => string)[] = [
+  (t, topic, l) => `放到${topic}上，「${l}」的${t}说：`,
+  (_t, topic, l) => `「${l}」落在你问的${topic}里，`,
+  (t, topic, l) => `具体到${topic}，${t}在「${l}」意味着`,
+  (t, _topic, l) => `就你的问题而言，「${l}」的${t}提示：`,
 ];
 
-export const PersonLeads: readonly ((t: string) => string)[] = [
-  (t) => `作为宫廷牌，${t}在这里更像一个具体的人：`,
-  (t) => `${t}是一张人物牌，落在这里，说的是这样一个人——`,
+export const PersonLeads: readonly ((t: string, l: string) => string)[] = [
+  (t, l) => `作为宫廷牌，${t}在「${l}」更像一个具体的人：`,
+  (t, l) => `${t}是一张人物牌，落在「${l}」，说的是这样一个人——`,
 ];
 
 export const AdviceLeads: readonly ((t: string, l: string) => string)[] = [
   (t, l) => `从「${l}」的${t}来：`,
-  (t) => `${t}给你的一句话：`,
+  (t, l) => `${t}在「${l}」给你的一句话：`,
   (t, l) => `借「${l}」的${t}：`,
 ];
 
 /** The answer to a yes/no question, from the weighted leaning; `t` names the deciding card. */
 export const YesNoAnswers: Readonly<Record<Leaning, readonly ((t: string) => string)[]>> = {
   yes: [
-    (t) => `牌面的答案偏向「是」。决定性的${t}很明朗，整体的力量在支持这件事。`,
+    (t) => `牌面的答案偏向「是」：决定性的${t}很明朗，整体的力量在支持这件事。`,
     (t) => `整体来看，答案是肯定的一边：${t}和其余的牌都在往同一个方向推。`,
   ],
   leanYes: [
@@ -138,14 +139,14 @@ export const YesNoAnswers: Readonly<Record<Leaning, readonly ((t: string) => str
   unclear: [
     (t) =>
       `这一次牌面没有给出明确的「是」或「否」：顺的力量和阻的力量差不多，${t}显示结果还在形成中。`,
-    (t) => `答案还没定下来。${t}说明局面在两可之间，你接下来的做法分量最重。`,
+    (t) => `答案还没定下来，${t}说明局面在两可之间，你接下来的做法分量最重。`,
   ],
   leanNo: [
     (t) => `答案倾向于「否」，至少眼下如此：${t}提示阻力大于助力，硬推会很辛苦。`,
-    (t) => `偏向「暂时不」。${t}说明现在条件还不成熟，先处理卡点，比急着要结果更重要。`,
+    (t) => `偏向「暂时不」：${t}说明现在条件还不成熟，先处理卡点，比急着要结果更重要。`,
   ],
   no: [
-    (t) => `牌面的答案偏向「否」。${t}和几处关键位置都在提示，这条路现在走不通，或代价很大。`,
+    (t) => `牌面的答案偏向「否」：${t}和几处关键位置都在提示，这条路现在走不通，或代价很大。`,
     (t) => `整体是否定的一边：${t}很清楚地说，此刻不宜勉强。`,
   ],
 };
