@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DurableBackend } from '../platform/durableBackend';
+import { memoryDurableBackend } from '../platform/durableBackend';
 import { createDurableKeyValueStore } from '../platform/durableKeyValueStore';
 import {
   localStorageStore,
@@ -21,18 +21,8 @@ import {
 } from './historyStore';
 
 function durableStore(initial: Record<string, string>) {
-  const kept = new Map<string, string>();
-  const backend: DurableBackend = {
-    kind: 'indexeddb',
-    readAll: async () => new Map(kept),
-    read: async (key) => kept.get(key) ?? null,
-    async write(changes) {
-      for (const [key, value] of changes) {
-        if (value === null) kept.delete(key);
-        else kept.set(key, value);
-      }
-    },
-  };
+  const backend = memoryDurableBackend();
+  const kept = backend.data;
   const store = createDurableKeyValueStore({
     backend,
     initial: new Map(Object.entries(initial)),

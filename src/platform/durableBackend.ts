@@ -26,3 +26,32 @@ export const unavailableBackend: DurableBackend = {
     throw new Error('The durable store could not be opened.');
   },
 };
+
+export interface MemoryDurableBackend extends DurableBackend {
+  readonly data: Map<string, string>;
+  /** Every batch written, in order. */
+  readonly batches: Map<string, string | null>[];
+  /** When set, every write fails as a full disk would. */
+  isFull: boolean;
+}
+
+/** A backend held in memory for tests; it reports itself as IndexedDB. */
+export function memoryDurableBackend(initial: Record<string, string> = {}): MemoryDurableBackend {
+  const backend: MemoryDurableBackend = {
+    kind: 'indexeddb',
+    data: new Map(Object.entries(initial)),
+    batches: [],
+    isFull: false,
+    readAll: async () => new Map(backend.data),
+    read: async (key) => backend.data.get(key) ?? null,
+    async write(changes) {
+      if (backend.isFull) throw new DOMException('The disk is full.', 'QuotaExceededError');
+      backend.batches.push(new Map(changes));
+      for (const [key, value] of changes) {
+        if (value === null) backend.data.delete(key);
+        else backend.data.set(key, value);
+      }
+    },
+  };
+  return backend;
+}

@@ -1,30 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onAppEvent } from './appEvents';
-import type { DurableBackend } from './durableBackend';
+import { memoryDurableBackend } from './durableBackend';
 import { createDurableKeyValueStore } from './durableKeyValueStore';
 import { memoryKeyValueStore } from './keyValueStore';
-
-function fakeBackend(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const batches: Map<string, string | null>[] = [];
-  const backend = {
-    kind: 'indexeddb' as const,
-    data,
-    batches,
-    isFull: false,
-    readAll: async () => new Map(data),
-    read: async (key: string) => data.get(key) ?? null,
-    async write(changes: ReadonlyMap<string, string | null>) {
-      if (backend.isFull) throw new DOMException('The disk is full.', 'QuotaExceededError');
-      batches.push(new Map(changes));
-      for (const [key, value] of changes) {
-        if (value === null) data.delete(key);
-        else data.set(key, value);
-      }
-    },
-  } satisfies DurableBackend & Record<string, unknown>;
-  return backend;
-}
 
 /** Timers that fire only when told, on a clock the test moves. */
 function manualClock() {
@@ -50,7 +28,7 @@ function manualClock() {
 }
 
 function setUp(initial: Record<string, string> = {}) {
-  const backend = fakeBackend(initial);
+  const backend = memoryDurableBackend(initial);
   const local = memoryKeyValueStore();
   const clock = manualClock();
   const store = createDurableKeyValueStore({
