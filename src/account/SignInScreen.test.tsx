@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { listRecords } from '../journal/historyStore';
 import {
   fakeHttpTransport,
@@ -11,6 +10,7 @@ import {
   type HttpRequest,
 } from '../platform/http';
 import { historyRecord, installJournal } from '../test/historyRecord';
+import { renderWithHistory } from '../test/renderWithHistory';
 import { readSession } from './session';
 import { SignInScreen } from './SignInScreen';
 
@@ -38,30 +38,9 @@ function serveAccount(
   return fake;
 }
 
-function Elsewhere() {
-  const location = useLocation();
-  const navigate = useNavigate();
-  return (
-    <>
-      <output data-testid="path">{location.pathname}</output>
-      <button type="button" onClick={() => void navigate(-1)}>
-        历史后退
-      </button>
-    </>
-  );
-}
-
 /** The sign-in screen entered from `/` with the given navigation state. */
-function openSignIn(state?: unknown) {
-  return render(
-    <MemoryRouter initialEntries={['/', { pathname: '/auth', state }]} initialIndex={1}>
-      <Routes>
-        <Route path="/auth" element={<SignInScreen />} />
-        <Route path="*" element={<Elsewhere />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
+const openSignIn = (state?: unknown) =>
+  renderWithHistory(['/', { pathname: '/auth', state }], '/auth', <SignInScreen />);
 
 const phoneField = () => screen.getByLabelText('手机号');
 const passwordField = () => screen.getByLabelText('密码');
@@ -193,14 +172,7 @@ describe('after a successful sign-in', () => {
 describe('the consent line', () => {
   it('links the terms in register mode, and brings back the mode and number after reading', async () => {
     serveAccount();
-    render(
-      <MemoryRouter initialEntries={['/auth']}>
-        <Routes>
-          <Route path="/auth" element={<SignInScreen />} />
-          <Route path="*" element={<Elsewhere />} />
-        </Routes>
-      </MemoryRouter>,
-    );
+    renderWithHistory(['/auth'], '/auth', <SignInScreen />);
     expect(screen.queryByRole('link', { name: '《服务条款》' })).toBeNull();
     await userEvent.click(screen.getByRole('tab', { name: '注册' }));
     await userEvent.type(phoneField(), '13812345678');

@@ -147,3 +147,20 @@ export async function fetchUsage(): Promise<UsageRecord | null> {
 export function isSpreadAllowed(usage: UsageRecord | null, spreadId: string): boolean {
   return !usage || usage.allowedSpreadIds === null || usage.allowedSpreadIds.includes(spreadId);
 }
+
+/**
+ * Deletes the signed-in account on the service after it has checked the current password; on
+ * success the session on this device ends too. Nothing of the local journal is touched here.
+ */
+export async function deleteAccount(currentPassword: string): Promise<ActionResult> {
+  if (!readSession()) return { ok: false, error: '请先登录。' };
+  return action(
+    '/api/auth/delete-account',
+    { currentPassword },
+    '注销失败，请稍后重试。',
+    async () => {
+      writeSession(null);
+      return { ok: true };
+    },
+  );
+}

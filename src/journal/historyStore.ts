@@ -268,13 +268,23 @@ export function toggleTag(id: string, tag: string): string[] {
   return tags;
 }
 
-/** True when nothing needed deleting, or the journal without the record was stored. */
-export function deleteRecord(id: string): boolean {
+/** Keeps the records that pass; true when none was dropped, or the shorter journal was stored. */
+function keepRecords(isKept: (record: HistoryRecord) => boolean): boolean {
   const journal = storedJournal();
   const records = journal.records();
-  const kept = records.filter((r) => r.id !== id);
+  const kept = records.filter(isKept);
   if (kept.length === records.length) return true;
   return storeJournal(Journal.of(journal.store, kept, { sorted: kept, areRecordsNormal: true }));
+}
+
+/** True when nothing needed deleting, or the journal without the record was stored. */
+export function deleteRecord(id: string): boolean {
+  return keepRecords((r) => r.id !== id);
+}
+
+/** Removes the records saved by or synced for one account, as `deleteRecord` answers. */
+export function deleteRecordsOwnedBy(ownerUserId: string): boolean {
+  return keepRecords((r) => r.ownerUserId !== ownerUserId);
 }
 
 const chineseCollator = new Intl.Collator('zh-CN');

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { after } from '../platform/timers';
+import { FlashNotice } from '../ui/FlashNotice';
 import { StorageNotice } from '../ui/StorageNotice';
 import { AuroraBackground } from './AuroraBackground';
 import { BottomNav } from './BottomNav';
@@ -29,6 +30,7 @@ export function AppShell() {
       <RouteStage />
       <BottomNav />
       <StorageNotice />
+      <FlashNotice />
     </>
   );
 }
