@@ -92,6 +92,37 @@ describe('the writing', () => {
     expect(repeats).toEqual([]);
   });
 
+  it('repeats no clause of six characters or more anywhere in the lexicon', () => {
+    const seen = new Map<string, string>();
+    const repeats: string[] = [];
+    for (const { id, orientation, side } of sides) {
+      for (const text of sentencesOf(side)) {
+        for (const clause of text.split(/[，。；：？！、]/).filter((part) => part.length >= 6)) {
+          const where = `${id} ${orientation}`;
+          const earlier = seen.get(clause);
+          if (earlier !== undefined && earlier !== where)
+            repeats.push(`${earlier} / ${where}: ${clause}`);
+          else seen.set(clause, where);
+        }
+      }
+    }
+    expect(repeats).toEqual([]);
+  });
+
+  it.each([...sentenceFields, 'person'] as const)(
+    'varies how %s lines open: no two-character opening starts more than six of them',
+    (field) => {
+      const openings = new Map<string, number>();
+      for (const { side } of sides) {
+        const text = side[field];
+        if (text !== undefined)
+          openings.set(text.slice(0, 2), (openings.get(text.slice(0, 2)) ?? 0) + 1);
+      }
+      const crowded = [...openings].filter(([, count]) => count > 6);
+      expect(crowded).toEqual([]);
+    },
+  );
+
   it('keeps health lines to everyday care: no diagnosis, cure or treatment', () => {
     const forbidden = /诊断|确诊|治愈|痊愈|治好|病情|药|手术|疗程|癌|肿瘤|必死|不治/;
     for (const { id, orientation, side } of sides) {
