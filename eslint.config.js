@@ -54,8 +54,7 @@ const pureModules = [
 const serviceImportsFromApp = [
   'src/schemas/**',
   'src/catalog/{cards,majorMeanings,spreads}.ts',
-  'src/encyclopedia/content/**',
-  'src/{encyclopedia/encyclopediaCatalog,settings/readingTones}.ts',
+  'src/encyclopedia/{encyclopediaCatalog,content/**/*}.ts',
 ];
 
 const uiAndRuntimePackages = [

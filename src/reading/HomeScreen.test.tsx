@@ -4,18 +4,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeSession } from '../account/session';
 import { DailyKey } from '../journal/dailyCard';
 import type { HistoryRecord } from '../journal/historyStore';
+import { memoryAudio, setAudioService, webAudio, type MemoryAudio } from '../platform/audio';
 import type { MemoryKeyValueStore } from '../platform/keyValueStore';
+import {
+  browserVibration,
+  memoryVibration,
+  setVibration,
+  type MemoryVibration,
+} from '../platform/vibration';
 import { installMemoryStore } from '../test/fakeStore';
 import { renderOnRoute } from '../test/renderOnRoute';
 import { historyRecord, installJournal } from '../test/historyRecord';
 import { getCurrentReading } from './currentReading';
 import { HomeScreen } from './HomeScreen';
 
-const cues = vi.hoisted(() => ({ flipChime: vi.fn(), vibrate: vi.fn() }));
-vi.mock('../settings/feedbackCues', async (original) => ({
-  ...(await original<typeof import('../settings/feedbackCues')>()),
-  ...cues,
-}));
+let speaker: MemoryAudio;
+let motor: MemoryVibration;
+/** How many flip chimes have begun: each opens on its 528 Hz note. */
+const chimes = () => speaker.played.filter(({ tone }) => tone.frequency === 528).length;
 
 function openHome() {
   return renderOnRoute('/', '/', <HomeScreen />);
@@ -47,12 +53,17 @@ let store: MemoryKeyValueStore;
 beforeEach(() => {
   vi.useFakeTimers({ now: lateEvening });
   store = installMemoryStore();
-  Object.values(cues).forEach((cue) => cue.mockClear());
+  speaker = memoryAudio();
+  motor = memoryVibration();
+  setAudioService(speaker);
+  setVibration(motor);
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  setAudioService(webAudio);
+  setVibration(browserVibration);
 });
 
 describe("today's card", () => {
@@ -61,10 +72,10 @@ describe("today's card", () => {
     expect(within(daily()).getByText('轻触，揭晓今天的提示')).toBeInTheDocument();
     fireEvent.click(daily());
     expect(within(daily()).getByText('正在揭晓今天的提示…')).toBeInTheDocument();
-    expect(cues.flipChime).not.toHaveBeenCalled();
+    expect(chimes()).toBe(0);
     act(() => vi.advanceTimersByTime(60));
-    expect(cues.flipChime).toHaveBeenCalledTimes(1);
-    expect(cues.vibrate).toHaveBeenCalledWith(18);
+    expect(chimes()).toBe(1);
+    expect(motor.patterns).toEqual([18]);
     expect(within(daily()).getByText(/^(正位|逆位) · 点击查看解读 ›$/)).toBeInTheDocument();
     expect(JSON.parse(store.data.get(DailyKey)!)).toMatchObject({ date: '2026-03-07' });
     expect(JSON.parse(store.data.get(DailyKey)!)).not.toHaveProperty('historyId');
@@ -76,8 +87,8 @@ describe("today's card", () => {
     fireEvent.click(daily());
     expect(within(daily()).getByText(/点击查看解读 ›$/)).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(100));
-    expect(cues.flipChime).toHaveBeenCalledTimes(1);
-    expect(cues.vibrate).not.toHaveBeenCalled();
+    expect(chimes()).toBe(1);
+    expect(motor.patterns).toEqual([]);
   });
 
   it('stays face up for the rest of the Beijing day and is gone after its midnight', () => {
