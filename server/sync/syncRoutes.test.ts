@@ -7,6 +7,7 @@ import {
   startTestService,
   type TestService,
 } from '../testing/testService';
+import { parseHistoryRecord, RecordProblemMessages } from '../../src/schemas/historyRecord';
 import { PullPageSize } from './syncRoutes';
 
 function record(id: string, createdAt: number, extra: Record<string, unknown> = {}) {
@@ -179,6 +180,35 @@ describe.each(TestEngines)('journal sync on %s', (engine) => {
     }
     const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
     expect(pull.body.records).toEqual([]);
+  });
+
+  // The app sets these aside when they reach its journal; the service refuses them for the same
+  // reason, so neither side keeps a record the other cannot read.
+  const { cards: _cards, ...withoutCards } = record('no-cards', 1);
+  it.each([
+    ['without cards', withoutCards],
+    ['with cards that are not a list', record('r', 1, { cards: 'x' })],
+    ['with a question that is not text', record('r', 1, { question: 42 })],
+    ['with an empty id', record('', 1)],
+    ['with a text time', record('r', 1, { createdAt: 'yesterday' })],
+  ])('refuses a record %s for the reason the app sets it aside', async (_name, bad) => {
+    const app = parseHistoryRecord(bad);
+    expect(app.ok).toBe(false);
+    const { token } = await registerAccount(base);
+    const answer = await call(base, '/api/sync/push', { token, json: { records: [bad] } });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe(!app.ok && RecordProblemMessages[app.problem]);
+  });
+
+  it('keeps a record the app repairs, repaired as the app reads it', async () => {
+    const { token } = await registerAccount(base);
+    const bare = { id: 'bare', createdAt: 5, cards: [{ id: 'major_00' }], futureField: 1 };
+    expect((await call(base, '/api/sync/push', { token, json: { records: [bare] } })).status).toBe(
+      200,
+    );
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    const app = parseHistoryRecord(bare);
+    expect(pull.body.records).toEqual([app.ok && app.record]);
   });
 
   it('refuses a large push without a token before reading it', async () => {

@@ -1,3 +1,4 @@
+import { parseAccountUser, UsageAnswerSchema, type UsageRecord } from '../schemas/session';
 import { authHeader, getDeviceId, readSession, writeSession, type AccountUser } from './session';
 import {
   NetworkFailureMessage,
@@ -10,14 +11,10 @@ import {
 export type AuthResult = { ok: true; user: AccountUser } | { ok: false; error: string };
 export type ActionResult = { ok: true } | { ok: false; error: string };
 
-export interface UsageRecord {
-  readonly allowedSpreadIds: readonly string[] | null;
-}
+export type { UsageRecord };
 
 function isAccountUser(value: unknown): value is AccountUser {
-  if (!value || typeof value !== 'object') return false;
-  const phone = (value as { phone?: unknown }).phone;
-  return typeof phone === 'string' && phone !== '';
+  return parseAccountUser(value) !== null;
 }
 
 async function signIn(
@@ -134,13 +131,8 @@ export async function fetchUsage(): Promise<UsageRecord | null> {
     bypassCache: true,
   });
   if (!response?.ok) return null;
-  const body = await readJsonObject(response);
-  const ids = body?.allowedSpreadIds;
-  if (ids === null) return { allowedSpreadIds: null };
-  if (Array.isArray(ids) && ids.every((id) => typeof id === 'string')) {
-    return { allowedSpreadIds: ids };
-  }
-  return null;
+  const answer = UsageAnswerSchema.safeParse(await readJsonObject(response));
+  return answer.success ? { allowedSpreadIds: answer.data.allowedSpreadIds } : null;
 }
 
 /** A spread is blocked only when a usage answer arrived and its list leaves the spread out. */

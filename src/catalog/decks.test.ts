@@ -48,14 +48,18 @@ describe('the active deck', () => {
     expect(activeDeck().name).toBe('二元悖论');
   });
 
-  it('stays as it was, without an announcement, when the write does not stick', () => {
+  it('answers false and stays as it was, without a deck announcement, when the write does not stick', () => {
     setActiveDeck('pixel-rws');
     store.failWrites = true;
     const heard = vi.fn();
     const stop = onAppEvent('tarot-deck-change', heard);
-    setActiveDeck('false-dichotomy');
+    const lost = vi.fn();
+    const stopLost = onAppEvent('tarot-storage-error', lost);
+    expect(setActiveDeck('false-dichotomy')).toBe(false);
     stop();
+    stopLost();
     expect(heard).not.toHaveBeenCalled();
+    expect(lost).toHaveBeenCalledTimes(1);
     expect(activeDeck().id).toBe('pixel-rws');
   });
 });

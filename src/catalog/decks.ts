@@ -1,5 +1,5 @@
-import { emitAppEvent } from '../platform/appEvents';
-import { keyValueStore } from '../platform/keyValueStore';
+import { emitAppEvent, type AppEventName } from '../platform/appEvents';
+import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import type { Card } from './cards';
 
 export type DeckFileMapping = 'default' | 'pixel-rws' | 'false-dichotomy';
@@ -112,31 +112,59 @@ export function deckById(id: string): Deck | undefined {
   return DeckCatalog.find((deck) => deck.id === id);
 }
 
-/** Read afresh on every call; anything unknown or unreadable is the classic deck. */
-export function activeDeck(): Deck {
-  let stored: string | null;
-  try {
-    stored = keyValueStore().getItem(ActiveDeckKey);
-  } catch {
-    stored = null;
-  }
-  return (stored !== null && deckById(stored)) || ClassicDeck;
+export interface ActiveDeckStoreDeps {
+  store: () => KeyValueStore;
+  events: { emit(name: AppEventName): void };
 }
 
-/**
- * Stores the deck and announces it. A write that does not stick changes nothing, so no event
- * goes out and the old deck stays active.
- */
-export function setActiveDeck(id: string): true {
-  let stuck: boolean;
-  try {
-    stuck = keyValueStore().setItem(ActiveDeckKey, id);
-  } catch {
-    stuck = false;
+export type ActiveDeckStore = ReturnType<typeof createActiveDeckStore>;
+
+export function createActiveDeckStore(deps: ActiveDeckStoreDeps) {
+  /** Read afresh on every call; anything unknown or unreadable is the classic deck. */
+  function activeDeck(): Deck {
+    let stored: string | null;
+    try {
+      stored = deps.store().getItem(ActiveDeckKey);
+    } catch {
+      stored = null;
+    }
+    return (stored !== null && deckById(stored)) || ClassicDeck;
   }
-  if (stuck) emitAppEvent('tarot-deck-change');
-  return true;
+
+  /**
+   * Stores the deck and announces it; answers whether the write stuck. One that does not stick
+   * changes nothing: no deck event goes out, the old deck stays active, and the storage error is
+   * announced as for any lost write.
+   */
+  function setActiveDeck(id: string): boolean {
+    let stuck: boolean;
+    try {
+      stuck = deps.store().setItem(ActiveDeckKey, id);
+    } catch {
+      stuck = false;
+    }
+    deps.events.emit(stuck ? 'tarot-deck-change' : 'tarot-storage-error');
+    return stuck;
+  }
+
+  return { activeDeck, setActiveDeck };
 }
+
+let app: ActiveDeckStore = createActiveDeckStore({
+  store: keyValueStore,
+  events: { emit: emitAppEvent },
+});
+
+/** Makes the module's operations work on the given store; the app's composition calls it. */
+export function bindActiveDeckStore(store: ActiveDeckStore): void {
+  app = store;
+}
+
+/** Read afresh on every call; anything unknown or unreadable is the classic deck. */
+export const activeDeck = (): Deck => app.activeDeck();
+
+/** Stores the deck and announces it; answers whether the write stuck. */
+export const setActiveDeck = (id: string): boolean => app.setActiveDeck(id);
 
 /** The app's asset base is the root: one leading slash, whatever the path came with. */
 export function assetPath(path: string): string {

@@ -14,6 +14,7 @@ import {
   listRecords,
   normalizeTags,
   saveReading,
+  setAsideRecords,
   tagStats,
   toggleFavorite,
   toggleTag,
@@ -130,6 +131,76 @@ describe('changing records', () => {
     expect(notices).toHaveBeenCalledTimes(3);
     store.failWrites = false;
     expect(listRecords().map((r) => [r.id, r.note])).toEqual([['a', '']]);
+  });
+
+  it('answers the star and tags the journal kept when the write did not stick', () => {
+    upsertRecord(record('a', { favorite: true, tags: ['旧'] }));
+    store.failWrites = true;
+    expect(toggleFavorite('a')).toBe(true);
+    expect(toggleTag('a', '新')).toEqual(['旧']);
+    store.failWrites = false;
+    expect(toggleFavorite('a')).toBe(false);
+    expect(toggleTag('a', '新')).toEqual(['旧', '新']);
+  });
+});
+
+describe('entries that cannot be read as records', () => {
+  const { cards: _, ...withoutCards } = record('no-cards', { createdAt: 5 });
+  const unreadable = [
+    withoutCards,
+    record('odd-question', { question: 42 as unknown as string }),
+    record('no-time', { createdAt: 'yesterday' as unknown as number }),
+    'not a record',
+  ];
+
+  it('are set aside with the reason, never listed, and kept through every change', () => {
+    store.data.set(HistoryKey, JSON.stringify([...unreadable, record('good', { createdAt: 2 })]));
+    expect(listRecords().map((r) => r.id)).toEqual(['good']);
+    expect(getRecord('no-cards')).toBeUndefined();
+    const reasons = () => setAsideRecords().map((e) => e.problem);
+    expect(reasons()).toEqual(['cards', 'question', 'createdAt', 'record']);
+
+    upsertRecord(record('new', { createdAt: 3 }));
+    updateRecord('good', { note: '记下' });
+    toggleFavorite('good');
+    deleteRecord('new');
+    expect(reasons()).toEqual(['cards', 'question', 'createdAt', 'record']);
+    const stored = JSON.parse(store.data.get(HistoryKey)!) as unknown[];
+    expect(stored).toEqual(expect.arrayContaining(unreadable));
+    expect(listRecords().map((r) => [r.id, r.note, r.favorite])).toEqual([['good', '记下', true]]);
+  });
+
+  it('repairs what loses nothing: missing texts, a missing card count, card fields', () => {
+    const bare = {
+      id: 'bare',
+      createdAt: 4,
+      cards: [{ id: 'major_01' }],
+      extra: { kept: true },
+    };
+    store.data.set(HistoryKey, JSON.stringify([bare]));
+    expect(listRecords()).toEqual([
+      {
+        ...bare,
+        question: '',
+        spreadId: '',
+        spreadName: '',
+        cardCount: 1,
+        category: '',
+        cards: [{ id: 'major_01', nameCn: '', reversed: false, posLabel: '' }],
+        reading: '',
+        note: '',
+        favorite: false,
+        tags: [],
+      },
+    ]);
+    expect(setAsideRecords()).toEqual([]);
+  });
+
+  it('sets a record aside when a patch leaves it unusable, instead of losing it', () => {
+    upsertRecord(record('a'));
+    updateRecord('a', { question: null as unknown as string, cards: 'x' as unknown as [] });
+    expect(listRecords()).toEqual([]);
+    expect(setAsideRecords().map((e) => e.problem)).toEqual(['cards']);
   });
 });
 

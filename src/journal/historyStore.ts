@@ -1,13 +1,20 @@
 import type { DrawnCard } from '../catalog/cards';
 import type { Spread, SpreadPosition } from '../catalog/spreads';
-import { readSession } from '../account/session';
-import { emitAppEvent } from '../platform/appEvents';
+import { readSession, type Session } from '../account/session';
+import { emitAppEvent, type AppEventName } from '../platform/appEvents';
 import { keyValueStore, type DeferredText, type KeyValueStore } from '../platform/keyValueStore';
-import type { HistoryRecord, RecordCard } from '../schemas/historyRecord';
+import { isJsonObject } from '../schemas/jsonObject';
+import {
+  parseHistoryRecord,
+  splitRecords,
+  type HistoryRecord,
+  type RecordCard,
+  type SetAsideRecord,
+} from '../schemas/historyRecord';
 import { MaxTagLength, MaxTags } from '../schemas/limits';
 import { normalizeTag, normalizeTags } from '../schemas/tags';
 
-export type { HistoryRecord, RecordCard };
+export type { HistoryRecord, RecordCard, SetAsideRecord };
 export { MaxTagLength, MaxTags, normalizeTag, normalizeTags };
 
 export interface HistoryFilter {
@@ -23,16 +30,7 @@ export interface TagCount {
 
 export const HistoryKey = 'tarot_history_v1';
 
-function normalizeRecord(record: HistoryRecord): HistoryRecord {
-  return { ...record, favorite: Boolean(record.favorite), tags: normalizeTags(record.tags) };
-}
-
-const createdAtOf = (record: HistoryRecord) =>
-  typeof record.createdAt === 'number' && Number.isFinite(record.createdAt) ? record.createdAt : 0;
-
-const isEntry = (entry: unknown): entry is HistoryRecord => !!entry && typeof entry === 'object';
-
-const newestFirst = (a: HistoryRecord, b: HistoryRecord) => createdAtOf(b) - createdAtOf(a);
+const newestFirst = (a: HistoryRecord, b: HistoryRecord) => b.createdAt - a.createdAt;
 
 function isNewestFirst(records: readonly HistoryRecord[]): boolean {
   for (let i = 1; i < records.length; i++) {
@@ -76,13 +74,17 @@ function throughJson<T>(value: T): T {
  * while the store still holds this version, and a change needs no serialisation until the store
  * asks for the text, off the keystroke's path. Its arrays and records are never changed and
  * never handed out: callers always get copies, as they got fresh objects from a parse.
+ *
+ * Entries that cannot be read as a record (no cards, a question that is not text …) are set
+ * aside: never listed, but written back with every change, so nothing stored is lost.
  */
 class Journal {
   private text: string | null | undefined;
   private entries: readonly unknown[] | undefined;
   private sorted: readonly HistoryRecord[] | undefined;
-  /** Every entry is an object already normalised, so listing needs no second normalisation. */
-  private readonly areRecordsNormal: boolean;
+  /** The readable records in stored order, when known without a parse. */
+  private readable: readonly HistoryRecord[] | undefined;
+  private unreadable: readonly SetAsideRecord[] | undefined;
   /** Set only for versions made here, which the store may keep unserialised. */
   readonly deferred: DeferredText | undefined;
 
@@ -92,13 +94,15 @@ class Journal {
       text?: string | null;
       entries?: readonly unknown[];
       sorted?: readonly HistoryRecord[];
-      areRecordsNormal?: boolean;
+      readable?: readonly HistoryRecord[];
+      setAside?: readonly SetAsideRecord[];
     },
   ) {
     this.text = fields.text;
     this.entries = fields.entries;
     this.sorted = fields.sorted;
-    this.areRecordsNormal = fields.areRecordsNormal ?? false;
+    this.readable = fields.readable ?? fields.sorted;
+    this.unreadable = fields.setAside;
     if (fields.entries) this.deferred = () => this.serialised();
   }
 
@@ -107,13 +111,28 @@ class Journal {
     return new Journal(store, { text });
   }
 
-  /** A new version to store; `sorted` when the caller already knows the records newest first. */
+  /**
+   * A new version to store: the readable records (parsed, in the order to store them; `sorted`
+   * too when the caller knows them newest first), then the entries set aside.
+   */
   static of(
     store: KeyValueStore,
-    entries: readonly unknown[],
-    options: { sorted?: readonly HistoryRecord[]; areRecordsNormal?: boolean } = {},
+    records: readonly HistoryRecord[],
+    setAside: readonly SetAsideRecord[],
+    options: { sorted?: readonly HistoryRecord[]; first?: SetAsideRecord } = {},
   ): Journal {
-    return new Journal(store, { entries, ...options });
+    const aside = options.first ? [options.first, ...setAside] : setAside;
+    const entries = [
+      ...(options.first ? [options.first.entry] : []),
+      ...records,
+      ...setAside.map((e) => e.entry),
+    ];
+    return new Journal(store, {
+      entries,
+      readable: records,
+      sorted: options.sorted,
+      setAside: aside,
+    });
   }
 
   /** The stored text; made on first use for a version made here. */
@@ -126,17 +145,29 @@ class Journal {
     return this.text !== undefined && this.text === text;
   }
 
-  /** Every record, favourite made boolean and tags normalised, newest first. */
+  /** Every readable record, repaired as the record schema reads it, newest first. */
   records(): readonly HistoryRecord[] {
     if (!this.sorted) {
-      const entries = this.parsedEntries();
-      const records = this.areRecordsNormal
-        ? (entries as readonly HistoryRecord[])
-        : entries.filter(isEntry).map(normalizeRecord);
+      const records = this.readableRecords();
       // The sort is stable, so records in order already are left exactly as they are.
       this.sorted = isNewestFirst(records) ? records : [...records].sort(newestFirst);
     }
     return this.sorted;
+  }
+
+  /** The entries that could not be read as records, in stored order. */
+  setAside(): readonly SetAsideRecord[] {
+    this.readableRecords();
+    return this.unreadable ?? [];
+  }
+
+  private readableRecords(): readonly HistoryRecord[] {
+    if (!this.readable || !this.unreadable) {
+      const { records, setAside } = splitRecords(this.parsedEntries());
+      this.readable ??= records;
+      this.unreadable ??= setAside;
+    }
+    return this.readable;
   }
 
   private parsedEntries(): readonly unknown[] {
@@ -154,138 +185,270 @@ class Journal {
   }
 }
 
-let lastJournal: Journal | null = null;
-
-/** The journal as stored now: the last version seen, while the store still holds it. */
-function storedJournal(): Journal {
-  const store = keyValueStore();
-  const last = lastJournal?.store === store ? lastJournal : null;
-  if (last?.deferred && store.holdsDeferredItem?.(HistoryKey, last.deferred)) return last;
-  let text: string | null;
-  try {
-    text = store.getItem(HistoryKey);
-  } catch {
-    text = null;
-  }
-  if (last?.isStoredAs(text)) return last;
-  lastJournal = Journal.read(store, text);
-  return lastJournal;
+export interface HistoryStoreDeps {
+  /** The key-value store the journal lives in (asked on every operation). */
+  store: () => KeyValueStore;
+  /** The signed-in session, if any, which marks the owner of a saved reading. */
+  session: () => Session | null;
+  events: { emit(name: AppEventName): void };
 }
+
+export interface ReadingToSave {
+  id: string;
+  createdAt: number;
+  spread: Spread;
+  drawn: readonly DrawnCard[];
+  question: string;
+  /** A new interpretation; without one the stored interpretation is kept. */
+  reading?: string;
+}
+
+export type HistoryStore = ReturnType<typeof createHistoryStore>;
 
 /**
- * Stores a version of the journal. A write that does not stick is announced once, so the shell
- * can tell the user that the change was not saved; the answer says whether it stuck.
+ * The journal over its dependencies. It holds no state but the last version it read or wrote,
+ * which it uses only while the store still holds that very version.
  */
-function storeJournal(journal: Journal): boolean {
-  const { store } = journal;
-  let stuck: boolean;
-  try {
-    stuck =
-      journal.deferred && store.setDeferredItem
-        ? store.setDeferredItem(HistoryKey, journal.deferred)
-        : store.setItem(HistoryKey, journal.serialised());
-  } catch {
-    stuck = false;
+export function createHistoryStore(deps: HistoryStoreDeps) {
+  let lastJournal: Journal | null = null;
+
+  /** The journal as stored now: the last version seen, while the store still holds it. */
+  function storedJournal(): Journal {
+    const store = deps.store();
+    const last = lastJournal?.store === store ? lastJournal : null;
+    if (last?.deferred && store.holdsDeferredItem?.(HistoryKey, last.deferred)) return last;
+    let text: string | null;
+    try {
+      text = store.getItem(HistoryKey);
+    } catch {
+      text = null;
+    }
+    if (last?.isStoredAs(text)) return last;
+    lastJournal = Journal.read(store, text);
+    return lastJournal;
   }
-  // Whether the store kept it or not, the next read asks the store which version it holds.
-  lastJournal = journal;
-  if (!stuck) emitAppEvent('tarot-storage-error');
-  return stuck;
-}
 
-/** Every stored record, newest first; equal times keep their stored order. Never fails. */
-export function listRecords(): HistoryRecord[] {
-  return storedJournal().records().map(copyJson);
-}
-
-/** Stores the whole journal; the answer says whether the write stuck. */
-export function writeRecords(records: readonly HistoryRecord[]): boolean {
-  const store = keyValueStore();
-  let text: string;
-  try {
-    text = JSON.stringify(records);
-  } catch {
-    emitAppEvent('tarot-storage-error');
-    return false;
+  /**
+   * Stores a version of the journal. A write that does not stick is announced once, so the shell
+   * can tell the user that the change was not saved; the answer says whether it stuck.
+   */
+  function storeJournal(journal: Journal): boolean {
+    const { store } = journal;
+    let stuck: boolean;
+    try {
+      stuck =
+        journal.deferred && store.setDeferredItem
+          ? store.setDeferredItem(HistoryKey, journal.deferred)
+          : store.setItem(HistoryKey, journal.serialised());
+    } catch {
+      stuck = false;
+    }
+    // Whether the store kept it or not, the next read asks the store which version it holds.
+    lastJournal = journal;
+    if (!stuck) deps.events.emit('tarot-storage-error');
+    return stuck;
   }
-  return storeJournal(Journal.read(store, text));
-}
 
-export function getRecord(id: string): HistoryRecord | undefined {
-  const found = storedJournal()
-    .records()
-    .find((record) => record.id === id);
-  return found && copyJson(found);
-}
+  /** Every readable record, newest first; equal times keep their stored order. Never fails. */
+  function listRecords(): HistoryRecord[] {
+    return storedJournal().records().map(copyJson);
+  }
 
-/** Puts the record first, in place of any with the same id; stored as given. */
-export function upsertRecord(record: HistoryRecord): boolean {
-  const journal = storedJournal();
-  const given = throughJson(record);
-  const others = journal.records().filter((r) => r.id !== record.id);
-  let sorted = others;
-  if (isEntry(given)) {
+  /** Stored entries that cannot be read as records: never listed, kept through every change. */
+  function setAsideRecords(): SetAsideRecord[] {
+    return storedJournal()
+      .setAside()
+      .map(({ entry, problem }) => ({ entry: copyJson(entry), problem }));
+  }
+
+  /** Stores the whole journal as given; the answer says whether the write stuck. */
+  function writeRecords(records: readonly HistoryRecord[]): boolean {
+    let text: string;
+    try {
+      text = JSON.stringify(records);
+    } catch {
+      deps.events.emit('tarot-storage-error');
+      return false;
+    }
+    return storeJournal(Journal.read(deps.store(), text));
+  }
+
+  function getRecord(id: string): HistoryRecord | undefined {
+    const found = storedJournal()
+      .records()
+      .find((record) => record.id === id);
+    return found && copyJson(found);
+  }
+
+  /**
+   * Puts the record first, in place of any with the same id; stored as given. A record that cannot
+   * be read is stored too, but set aside like any other such entry.
+   */
+  function upsertRecord(record: HistoryRecord): boolean {
+    const journal = storedJournal();
+    const given: unknown = throughJson(record);
+    const others = journal.records().filter((r) => r.id !== record.id);
+    const setAside = journal.setAside();
+    const parsed = parseHistoryRecord(given);
+    if (!parsed.ok) {
+      const first = { entry: given, problem: parsed.problem };
+      return storeJournal(Journal.of(journal.store, others, setAside, { sorted: others, first }));
+    }
     // Stored first, so among equal times it reads first too.
-    const normal = normalizeRecord(given);
-    const at = others.findIndex((r) => createdAtOf(r) <= createdAtOf(normal));
-    sorted = [...others];
-    sorted.splice(at < 0 ? others.length : at, 0, normal);
+    const at = others.findIndex((r) => r.createdAt <= parsed.record.createdAt);
+    const sorted = [...others];
+    sorted.splice(at < 0 ? others.length : at, 0, parsed.record);
+    // Stored exactly as given; the parsed copy is what readers see.
+    const stored = [given as HistoryRecord, ...others];
+    return storeJournal(Journal.of(journal.store, stored, setAside, { sorted }));
   }
-  return storeJournal(Journal.of(journal.store, [given, ...others], { sorted }));
+
+  /** False when no record has the id or the write did not stick. */
+  function updateRecord(id: string, patch: Partial<HistoryRecord>): boolean {
+    const journal = storedJournal();
+    const records = journal.records();
+    const index = records.findIndex((r) => r.id === id);
+    if (index < 0) return false;
+    const changed: HistoryRecord = { ...records[index], ...patch };
+    if ('tags' in patch) changed.tags = normalizeTags(patch.tags);
+    if ('favorite' in patch) changed.favorite = Boolean(patch.favorite);
+    const parsed = parseHistoryRecord(throughJson(changed));
+    if (!parsed.ok) {
+      // A patch that leaves no usable record sets the record aside rather than dropping it.
+      const first = { entry: throughJson(changed), problem: parsed.problem };
+      const others = records.filter((_, i) => i !== index);
+      return storeJournal(
+        Journal.of(journal.store, others, journal.setAside(), { sorted: others, first }),
+      );
+    }
+    const next = [...records];
+    next[index] = parsed.record;
+    return storeJournal(Journal.of(journal.store, next, journal.setAside()));
+  }
+
+  /** The star as the journal holds it afterwards: unchanged when the write did not stick. */
+  function toggleFavorite(id: string): boolean {
+    const record = getRecord(id);
+    if (!record) return false;
+    const favorite = !record.favorite;
+    if (updateRecord(id, { favorite })) return favorite;
+    return getRecord(id)?.favorite ?? record.favorite;
+  }
+
+  /** The tags as the journal holds them afterwards: unchanged when the write did not stick. */
+  function toggleTag(id: string, tag: string): string[] {
+    const record = getRecord(id);
+    if (!record) return [];
+    const normalized = normalizeTag(tag);
+    if (normalized === '') return record.tags;
+    const tags = record.tags.includes(normalized)
+      ? record.tags.filter((t) => t !== normalized)
+      : normalizeTags([...record.tags, normalized]);
+    if (updateRecord(id, { tags })) return tags;
+    return getRecord(id)?.tags ?? record.tags;
+  }
+
+  /** Keeps the records that pass; true when none was dropped, or the shorter journal was stored. */
+  function keepRecords(
+    isKept: (record: HistoryRecord) => boolean,
+    isAsideKept: (entry: unknown) => boolean = () => true,
+  ): boolean {
+    const journal = storedJournal();
+    const records = journal.records();
+    const kept = records.filter(isKept);
+    const aside = journal.setAside();
+    const keptAside = aside.filter((e) => isAsideKept(e.entry));
+    if (kept.length === records.length && keptAside.length === aside.length) return true;
+    return storeJournal(Journal.of(journal.store, kept, keptAside, { sorted: kept }));
+  }
+
+  /** True when nothing needed deleting, or the journal without the record was stored. */
+  function deleteRecord(id: string): boolean {
+    return keepRecords((r) => r.id !== id);
+  }
+
+  /**
+   * Removes the records saved by or synced for one account, entries set aside among them, as
+   * `deleteRecord` answers.
+   */
+  function deleteRecordsOwnedBy(ownerUserId: string): boolean {
+    return keepRecords(
+      (r) => r.ownerUserId !== ownerUserId,
+      (entry) => !isJsonObject(entry) || entry.ownerUserId !== ownerUserId,
+    );
+  }
+
+  /** Writes a reading's record, keeping what the user added to it: star, tags, note. */
+  function saveReading(reading: ReadingToSave): boolean {
+    const stored = getRecord(reading.id);
+    const session = deps.session();
+    const ownerUserId = session ? session.user.id : stored?.ownerUserId;
+    const record: HistoryRecord = {
+      id: reading.id,
+      ...(ownerUserId === undefined ? {} : { ownerUserId }),
+      question: reading.question,
+      spreadId: reading.spread.id,
+      spreadName: reading.spread.nameCn,
+      cardCount: reading.drawn.length,
+      category: reading.spread.category,
+      cards: toRecordCards(reading.drawn, reading.spread.positions),
+      reading: reading.reading ?? stored?.reading ?? '',
+      note: stored?.note ?? '',
+      createdAt: reading.createdAt,
+      favorite: stored?.favorite ?? false,
+      tags: stored?.tags ?? [],
+    };
+    return upsertRecord(record);
+  }
+
+  return {
+    listRecords,
+    setAsideRecords,
+    writeRecords,
+    getRecord,
+    upsertRecord,
+    updateRecord,
+    toggleFavorite,
+    toggleTag,
+    deleteRecord,
+    deleteRecordsOwnedBy,
+    saveReading,
+  };
 }
 
+let app: HistoryStore = createHistoryStore({
+  store: keyValueStore,
+  session: readSession,
+  events: { emit: emitAppEvent },
+});
+
+/** Makes the module's operations work on the given journal; the app's composition calls it. */
+export function bindHistoryStore(store: HistoryStore): void {
+  app = store;
+}
+
+/** Every readable record, newest first; equal times keep their stored order. Never fails. */
+export const listRecords = (): HistoryRecord[] => app.listRecords();
+/** Stored entries that cannot be read as records, with the reason; never shown on a screen. */
+export const setAsideRecords = (): SetAsideRecord[] => app.setAsideRecords();
+/** Stores the whole journal as given; the answer says whether the write stuck. */
+export const writeRecords = (records: readonly HistoryRecord[]): boolean =>
+  app.writeRecords(records);
+export const getRecord = (id: string): HistoryRecord | undefined => app.getRecord(id);
+/** Puts the record first, in place of any with the same id; stored as given. */
+export const upsertRecord = (record: HistoryRecord): boolean => app.upsertRecord(record);
 /** False when no record has the id or the write did not stick. */
-export function updateRecord(id: string, patch: Partial<HistoryRecord>): boolean {
-  const journal = storedJournal();
-  const records = journal.records();
-  const index = records.findIndex((r) => r.id === id);
-  if (index < 0) return false;
-  const changed: HistoryRecord = { ...records[index], ...patch };
-  if ('tags' in patch) changed.tags = normalizeTags(patch.tags);
-  if ('favorite' in patch) changed.favorite = Boolean(patch.favorite);
-  const next = [...records];
-  next[index] = throughJson(changed);
-  return storeJournal(Journal.of(journal.store, next, { areRecordsNormal: true }));
-}
-
-export function toggleFavorite(id: string): boolean {
-  const record = getRecord(id);
-  if (!record) return false;
-  const favorite = !record.favorite;
-  updateRecord(id, { favorite });
-  return favorite;
-}
-
-export function toggleTag(id: string, tag: string): string[] {
-  const record = getRecord(id);
-  if (!record) return [];
-  const normalized = normalizeTag(tag);
-  if (normalized === '') return record.tags;
-  const tags = record.tags.includes(normalized)
-    ? record.tags.filter((t) => t !== normalized)
-    : normalizeTags([...record.tags, normalized]);
-  updateRecord(id, { tags });
-  return tags;
-}
-
-/** Keeps the records that pass; true when none was dropped, or the shorter journal was stored. */
-function keepRecords(isKept: (record: HistoryRecord) => boolean): boolean {
-  const journal = storedJournal();
-  const records = journal.records();
-  const kept = records.filter(isKept);
-  if (kept.length === records.length) return true;
-  return storeJournal(Journal.of(journal.store, kept, { sorted: kept, areRecordsNormal: true }));
-}
-
+export const updateRecord = (id: string, patch: Partial<HistoryRecord>): boolean =>
+  app.updateRecord(id, patch);
+export const toggleFavorite = (id: string): boolean => app.toggleFavorite(id);
+export const toggleTag = (id: string, tag: string): string[] => app.toggleTag(id, tag);
 /** True when nothing needed deleting, or the journal without the record was stored. */
-export function deleteRecord(id: string): boolean {
-  return keepRecords((r) => r.id !== id);
-}
-
+export const deleteRecord = (id: string): boolean => app.deleteRecord(id);
 /** Removes the records saved by or synced for one account, as `deleteRecord` answers. */
-export function deleteRecordsOwnedBy(ownerUserId: string): boolean {
-  return keepRecords((r) => r.ownerUserId !== ownerUserId);
-}
+export const deleteRecordsOwnedBy = (ownerUserId: string): boolean =>
+  app.deleteRecordsOwnedBy(ownerUserId);
+/** Writes a reading's record, keeping what the user added to it: star, tags, note. */
+export const saveReading = (reading: ReadingToSave): boolean => app.saveReading(reading);
 
 const chineseCollator = new Intl.Collator('zh-CN');
 
@@ -343,37 +506,4 @@ export function toRecordCards(
     reversed: d.reversed,
     posLabel: positions[i]?.label ?? '',
   }));
-}
-
-export interface ReadingToSave {
-  id: string;
-  createdAt: number;
-  spread: Spread;
-  drawn: readonly DrawnCard[];
-  question: string;
-  /** A new interpretation; without one the stored interpretation is kept. */
-  reading?: string;
-}
-
-/** Writes a reading's record, keeping what the user added to it: star, tags, note. */
-export function saveReading(reading: ReadingToSave): boolean {
-  const stored = getRecord(reading.id);
-  const session = readSession();
-  const ownerUserId = session ? session.user.id : stored?.ownerUserId;
-  const record: HistoryRecord = {
-    id: reading.id,
-    ...(ownerUserId === undefined ? {} : { ownerUserId }),
-    question: reading.question,
-    spreadId: reading.spread.id,
-    spreadName: reading.spread.nameCn,
-    cardCount: reading.drawn.length,
-    category: reading.spread.category,
-    cards: toRecordCards(reading.drawn, reading.spread.positions),
-    reading: reading.reading ?? stored?.reading ?? '',
-    note: stored?.note ?? '',
-    createdAt: reading.createdAt,
-    favorite: stored?.favorite ?? false,
-    tags: stored?.tags ?? [],
-  };
-  return upsertRecord(record);
 }

@@ -117,3 +117,18 @@ describe('pulling the journal', () => {
     expect(getRecord('repaired')).toMatchObject({ note: '', tags: ['爱情'] });
   });
 });
+
+describe('a pull that fails part way', () => {
+  it.each([
+    ['a later page is refused', { status: 500 } as FakeAnswer],
+    ['a later page is not JSON', { status: 200, body: '<html>' } as FakeAnswer],
+    ['a later page cannot be reached', 'network-error' as const],
+  ])('counts the records earlier pages added when %s', async (_, second) => {
+    let n = 0;
+    serve(() =>
+      ++n === 1 ? ok({ records: [rec('a', 1), rec('b', 2)], nextBefore: 'c' }) : second,
+    );
+    expect(await pullHistory()).toEqual({ ok: false, added: 2, skipped: 0 });
+    expect(listRecords().map((r) => r.id)).toEqual(['b', 'a']);
+  });
+});

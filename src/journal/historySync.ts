@@ -53,7 +53,8 @@ export async function pushHistory(): Promise<PushResult> {
 /**
  * Adds the account's records the device does not have; the device's own copy always wins. Every
  * record is read through the journal's record schema first: one it refuses is counted and left
- * out, so nothing the service sends can put a broken record into the journal.
+ * out, so nothing the service sends can put a broken record into the journal. The count is of
+ * records the journal really took, also when a later page fails.
  */
 export async function pullHistory(): Promise<PullResult> {
   if (!readSession()) return { ok: false, added: 0, skipped: 0 };
@@ -71,7 +72,7 @@ export async function pullHistory(): Promise<PullResult> {
       });
       if (!response?.ok) return { ok: false, added, skipped };
       const answer = PullAnswerSchema.safeParse(await readJsonObject(response));
-      if (!answer.success) return { ok: false, added: 0, skipped };
+      if (!answer.success) return { ok: false, added, skipped };
       const known = new Set(listRecords().map((r) => r.id));
       for (const entry of answer.data.records) {
         const parsed = parseHistoryRecord(entry);
@@ -89,7 +90,7 @@ export async function pullHistory(): Promise<PullResult> {
       cursor = next;
     }
   } catch {
-    return { ok: false, added: 0, skipped };
+    return { ok: false, added, skipped };
   }
   return { ok: true, added, skipped };
 }

@@ -14,7 +14,7 @@ import {
 } from '../platform/vibration';
 import { installMemoryStore } from '../test/fakeStore';
 import { renderOnRoute } from '../test/renderOnRoute';
-import { historyRecord, installJournal } from '../test/historyRecord';
+import { historyRecord, installJournal, installJournalWithUnreadable } from '../test/historyRecord';
 import { getCurrentReading } from './currentReading';
 import { HomeScreen } from './HomeScreen';
 
@@ -166,6 +166,21 @@ describe('the recent records', () => {
     expect(rows[1]).toHaveTextContent('✦未设置问题');
     fireEvent.click(rows[2]);
     expect(path()).toBe('/history/d');
+  });
+
+  it('lists only the readable records beside entries it cannot read, and opens them', () => {
+    store = installJournalWithUnreadable([
+      record('good', lateEvening - 1000, [
+        { id: 'major_01', nameCn: '魔术师', reversed: false, posLabel: '过去' },
+      ]),
+    ]);
+    openHome();
+    const rows = within(screen.getByText('最近记录').closest('section')!).getAllByRole('button', {
+      name: /张/,
+    });
+    expect(rows).toHaveLength(1);
+    fireEvent.click(rows[0]);
+    expect(path()).toBe('/history/good');
   });
 
   it('invites a first reading when the journal is empty', () => {

@@ -1,5 +1,5 @@
-import { emitAppEvent } from '../platform/appEvents';
-import { keyValueStore } from '../platform/keyValueStore';
+import { emitAppEvent, type AppEventName } from '../platform/appEvents';
+import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { applyTheme } from './applyTheme';
 import { applyReducedMotionClass } from './reducedMotionClass';
 import {
@@ -15,26 +15,78 @@ export { DefaultSettings };
 export const SettingsKey = 'tarot_settings_v1';
 export const ReduceMotionKey = 'tarot_reduce_motion';
 
-/** The stored settings over the defaults; never fails, and reads the store afresh every time. */
-export function readSettings(): Settings {
-  try {
-    const store = keyValueStore();
-    const text = store.getItem(SettingsKey);
-    const stored: unknown = text === null ? {} : JSON.parse(text);
-    return parseSettings(stored, store.getItem(ReduceMotionKey) === '1');
-  } catch {
-    return { ...DefaultSettings };
-  }
+export interface SettingsStoreDeps {
+  store: () => KeyValueStore;
+  events: { emit(name: AppEventName): void };
+  /** Switches the app-wide reduced-motion mode. */
+  applyReducedMotion: (on: boolean) => void;
+  applyTheme: (appearance: string) => void;
 }
 
-/** Merges, stores, applies and announces; a failed store still takes effect for this run. */
-export function writeSettings(change: Partial<Settings>): Settings {
-  const merged: Settings = { ...readSettings(), ...change } as Settings;
-  const store = keyValueStore();
-  store.setItem(SettingsKey, JSON.stringify(merged));
-  store.setItem(ReduceMotionKey, merged.reduceMotion ? '1' : '0');
-  applyReducedMotionClass(Boolean(merged.reduceMotion));
-  applyTheme(merged.appearance);
-  emitAppEvent('tarot-settings-change');
-  return merged;
+/** The merged settings of a write, and whether the store kept them. */
+export interface SettingsWrite {
+  readonly settings: Settings;
+  readonly saved: boolean;
 }
+
+export type SettingsStore = ReturnType<typeof createSettingsStore>;
+
+export function createSettingsStore(deps: SettingsStoreDeps) {
+  /** The stored settings over the defaults; never fails, and reads the store afresh every time. */
+  function readSettings(): Settings {
+    try {
+      const store = deps.store();
+      const text = store.getItem(SettingsKey);
+      const stored: unknown = text === null ? {} : JSON.parse(text);
+      return parseSettings(stored, store.getItem(ReduceMotionKey) === '1');
+    } catch {
+      return { ...DefaultSettings };
+    }
+  }
+
+  /**
+   * Merges, stores, applies and announces. A failed store still takes effect for this run, is
+   * announced as a storage error, and is answered as not saved.
+   */
+  function writeSettingsChecked(change: Partial<Settings>): SettingsWrite {
+    const merged: Settings = { ...readSettings(), ...change } as Settings;
+    let saved: boolean;
+    try {
+      const store = deps.store();
+      const kept = store.setItem(SettingsKey, JSON.stringify(merged));
+      saved = store.setItem(ReduceMotionKey, merged.reduceMotion ? '1' : '0') && kept;
+    } catch {
+      saved = false;
+    }
+    if (!saved) deps.events.emit('tarot-storage-error');
+    deps.applyReducedMotion(Boolean(merged.reduceMotion));
+    deps.applyTheme(merged.appearance);
+    deps.events.emit('tarot-settings-change');
+    return { settings: merged, saved };
+  }
+
+  return { readSettings, writeSettingsChecked };
+}
+
+let app: SettingsStore = createSettingsStore({
+  store: keyValueStore,
+  events: { emit: emitAppEvent },
+  applyReducedMotion: applyReducedMotionClass,
+  applyTheme,
+});
+
+/** Makes the module's operations work on the given settings store; the app's composition calls it. */
+export function bindSettingsStore(store: SettingsStore): void {
+  app = store;
+}
+
+/** The stored settings over the defaults; never fails, and reads the store afresh every time. */
+export const readSettings = (): Settings => app.readSettings();
+
+/** Merges, stores, applies and announces; answers the merged record and whether it was saved. */
+export const writeSettingsChecked = (change: Partial<Settings>): SettingsWrite =>
+  app.writeSettingsChecked(change);
+
+/** Merges, stores, applies and announces; a failed store still takes effect for this run. */
+export const writeSettings = (change: Partial<Settings>): Settings =>
+  app.writeSettingsChecked(change).settings;
