@@ -46,8 +46,8 @@ const validRecord = fc
       cardCount: known.cards.length,
     })),
   )
-  // -0 is not kept by JSON; the app never writes it.
-  .map((record) => ({ ...record, createdAt: record.createdAt === 0 ? 0 : record.createdAt }));
+  // As the journal's text holds it (JSON keeps no -0, for one).
+  .map((record) => JSON.parse(JSON.stringify(record)) as Record<string, unknown>);
 
 const parse = (value: unknown) => {
   const parsed = parseHistoryRecord(value);
@@ -59,7 +59,7 @@ describe('the journal record', () => {
   it('survives parse, serialise and parse unchanged, unknown fields included', () => {
     fc.assert(
       fc.property(validRecord, (record) => {
-        const once = parse(JSON.parse(JSON.stringify(record)));
+        const once = parse(record);
         expect(once).toEqual(record);
         expect(parse(JSON.parse(JSON.stringify(once)))).toEqual(once);
       }),
