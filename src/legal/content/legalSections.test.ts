@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { LegalLastUpdated, type LegalParties } from '../legalParties';
+import { LegalLastUpdated, legalParties } from '../legalParties';
 import type { LegalSection } from '../legalSection';
 import { buildPrivacySections, PrivacySections } from './privacySections';
 import { buildTermsSections, TermsSections } from './termsSections';
 
 const ordinals = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一'];
 
-const parties: LegalParties = {
-  product: '澄屿',
-  operator: '示例运营公司',
-  contactEmail: 'hello@example.test',
-  aiProvider: '示例模型服务',
-};
+const parties = legalParties('示例运营公司', '示例模型服务', 'hello@example.test');
+const unnamed = legalParties(undefined, '  ', 'hello@example.test');
 
 const textsOf = (section: LegalSection) => [
   section.title,
@@ -45,6 +41,10 @@ describe.each([
     }
   });
 
+  it("quotes with the app's own marks", () => {
+    expect(sections.flatMap(textsOf).join('')).not.toMatch(/[“”"]/);
+  });
+
   it('writes paragraphs as full sentences and leaves no setting unfilled', () => {
     for (const section of sections) {
       for (const paragraph of section.paragraphs ?? []) expect(paragraph).toMatch(/[。：]$/);
@@ -73,6 +73,31 @@ describe('the privacy policy', () => {
     for (const fact of ['scrypt', 'SHA-256', '不保存密码本身', '离线解读', '不会同时删除']) {
       expect(all).toContain(fact);
     }
+  });
+
+  it.each([
+    ['every push sends all records', '全部记录推送到服务'],
+    ['a configured provider may be abroad', '可能位于中国境外'],
+    ['health questions are sensitive', '敏感个人信息'],
+    ['how long sessions last', '30 天未使用后失效'],
+    ['the longest a session lasts', '180 天'],
+    ['how long rate counters are kept', '约两小时后自动删除'],
+    ['where logs go', '运行日志'],
+    ['that answers are generated', '自动生成'],
+    ['deleting the account in the app', '「账户与安全」中选择「注销账号」'],
+    ['the right to a copy and to withdraw consent', '复制'],
+    ['withdrawing consent', '撤回你的同意'],
+  ])('states %s', (_, fact) => {
+    expect(all).toContain(fact);
+  });
+
+  it('says how to learn the operator and the provider when the build does not name them', () => {
+    const named = buildPrivacySections(parties).flatMap(textsOf).join('');
+    const plain = buildPrivacySections(unnamed).flatMap(textsOf).join('');
+    expect(named).not.toContain('本版本没有写明');
+    expect(plain).toContain('本版本没有写明运营者的正式名称');
+    expect(plain).toContain('本版本没有写明 AI 服务提供方的名称');
+    expect(plain).toContain('服务端配置的 AI 服务提供方');
   });
 });
 
