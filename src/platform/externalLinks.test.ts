@@ -15,10 +15,15 @@ describe('openExternal', () => {
     );
   });
 
-  it('refuses anything that is not an http address', () => {
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    ' javascript:alert(1)',
+    '/privacy',
+  ])('refuses %j, which is not a web address', (url) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    openExternal('javascript:alert(1)');
-    openExternal('/privacy');
+    openExternal(url);
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,11 @@ export interface NativeApp {
   onBackButton(listener: (press: BackButtonPress) => void): () => void;
   /** Closes the native app; off Android there is nothing to close. */
   exitApp(): void;
+  /**
+   * Calls the listener each time the app's view becomes visible again (the app comes back to the
+   * foreground); returns the function that stops listening.
+   */
+  onForeground(listener: () => void): () => void;
 }
 
 function isCapacitorAndroid(): boolean {
@@ -57,10 +62,22 @@ function exitCapacitorApp(): void {
     .catch(() => undefined);
 }
 
+// The web view reports the activity's pause and resume as page visibility, in the native shell as
+// in a browser tab, so one listener serves both.
+function onPageVisible(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const onChange = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
 export const capacitorApp = {
   isAndroidApp: isCapacitorAndroid,
   onBackButton: onCapacitorBackButton,
   exitApp: exitCapacitorApp,
+  onForeground: onPageVisible,
 } satisfies NativeApp;
 
 export interface MemoryNativeApp extends NativeApp {
@@ -68,11 +85,14 @@ export interface MemoryNativeApp extends NativeApp {
   pressBack(press: BackButtonPress): void;
   /** How many times the app was asked to close. */
   exits: number;
+  /** Brings the app back to the foreground as the system would. */
+  comeToForeground(): void;
 }
 
 /** An Android shell held in memory (or, with `isAndroid` false, a browser without one). */
 export function memoryNativeApp(isAndroid = true): MemoryNativeApp {
   const listeners = new Set<(press: BackButtonPress) => void>();
+  const foregroundListeners = new Set<() => void>();
   const app: MemoryNativeApp = {
     exits: 0,
     isAndroidApp: () => isAndroid,
@@ -86,6 +106,13 @@ export function memoryNativeApp(isAndroid = true): MemoryNativeApp {
     },
     pressBack(press) {
       for (const listener of [...listeners]) listener(press);
+    },
+    onForeground(listener) {
+      foregroundListeners.add(listener);
+      return () => void foregroundListeners.delete(listener);
+    },
+    comeToForeground() {
+      for (const listener of [...foregroundListeners]) listener();
     },
   };
   return app;
@@ -108,4 +135,8 @@ export function onBackButton(listener: (press: BackButtonPress) => void): () => 
 
 export function exitApp(): void {
   current.exitApp();
+}
+
+export function onForeground(listener: () => void): () => void {
+  return current.onForeground(listener);
 }

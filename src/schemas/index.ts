@@ -1,3 +1,4 @@
+export * from './appVersion';
 export * from './dailyCard';
 export * from './historyRecord';
 export * from './interpret';

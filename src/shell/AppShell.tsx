@@ -9,13 +9,14 @@ import { RouteStage } from './RouteStage';
 import { preloadTabScreens } from './screenRoutes';
 import { ScrollReset } from './ScrollReset';
 import { useAndroidBackButton } from './useAndroidBackButton';
+import { VersionGate } from './VersionGate';
 
 // Long enough for the first screen to settle, soon enough to be ready for the first tab press.
 const TabPreloadDelayMs = 1200;
 
 /**
- * The frame around every screen: the background, the routed screen and the tab bar. The
- * version gate takes its place right after the background, above everything it covers.
+ * The frame around every screen: the background, the version gate (drawn above everything it
+ * covers), the routed screen and the tab bar.
  */
 export function AppShell() {
   useAndroidBackButton();
@@ -26,6 +27,7 @@ export function AppShell() {
   return (
     <>
       <AuroraBackground />
+      <VersionGate />
       <ScrollReset />
       <RouteStage />
       <BottomNav />
