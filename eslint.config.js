@@ -76,6 +76,25 @@ const capacitorOnlyInPlatform = {
   message: 'Native APIs live in src/platform: use (or add) a typed service there.',
 };
 
+/**
+ * A layer of the app or the service: its modules (tests aside) import from src/ and server/ only
+ * what `mayImport` names. A pure layer also takes no React, animation, native or Node modules.
+ */
+function layer({ files, mayImport, message, isPure = false }) {
+  const zone = { target: '**', from: ['src/**', 'server/**'], except: mayImport, message };
+  return {
+    files,
+    ignores: testFiles,
+    rules: {
+      ...(isPure && {
+        'no-restricted-imports': ['error', { patterns: uiAndRuntimePackages }],
+        'import-x/no-nodejs-modules': 'error',
+      }),
+      'import-x/no-restricted-paths': ['error', { zones: [zone] }],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: ['dist', 'node_modules', 'data', 'coverage', 'android', 'public', 'test-results'],
@@ -126,89 +145,31 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }],
     },
   },
-  {
+  layer({
     files: ['src/platform/**/*.ts'],
-    ignores: testFiles,
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: 'src/platform/**',
-              from: ['src/**', 'server/**'],
-              except: ['src/platform/**', 'src/schemas/**'],
-              message:
-                'src/platform sits below every feature: take what the service needs as a parameter or a type of its own, never from a feature folder.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
+    mayImport: ['src/platform/**', 'src/schemas/**'],
+    message:
+      'src/platform sits below every feature: take what the service needs as a parameter or a type of its own, never from a feature folder.',
+  }),
+  layer({
     files: ['src/schemas/**/*.ts'],
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: uiAndRuntimePackages }],
-      'import-x/no-nodejs-modules': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: 'src/schemas/**',
-              from: ['src/**', 'server/**'],
-              except: ['src/schemas/**'],
-              message:
-                'The shared schemas are imported by the app and the service alike: they import only zod and each other.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
+    mayImport: ['src/schemas/**'],
+    isPure: true,
+    message:
+      'The shared schemas are imported by the app and the service alike: they import only zod and each other.',
+  }),
+  layer({
     files: pureModules,
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: uiAndRuntimePackages }],
-      'import-x/no-nodejs-modules': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: 'src/**',
-              from: ['src/**', 'server/**'],
-              except: [...pureModules, 'src/schemas/**'],
-              message:
-                'This module is pure logic (listed in eslint.config.js): it imports only other pure modules and the shared schemas. Pass services, time and randomness in as parameters.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
+    mayImport: [...pureModules, 'src/schemas/**'],
+    isPure: true,
+    message:
+      'This module is pure logic (listed in eslint.config.js): it imports only other pure modules and the shared schemas. Pass services, time and randomness in as parameters.',
+  }),
+  // Tests of the service may drive the app's own client against it: layers leave tests out.
+  layer({
     files: ['server/**/*.ts'],
-    // Tests of the service may drive the app's own client against it.
-    ignores: testFiles,
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: 'server/**',
-              from: ['src/**'],
-              except: serviceImportsFromApp,
-              message:
-                'The service takes from src/ only the shared schemas (src/schemas) and the fixed card, spread and encyclopedia catalogs.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+    mayImport: ['server/**', ...serviceImportsFromApp],
+    message:
+      'The service takes from src/ only the shared schemas (src/schemas) and the fixed card, spread and encyclopedia catalogs.',
+  }),
 );

@@ -97,6 +97,11 @@ describe('the import layers', () => {
       "import { documentView } from '../platform/documentView';\nexport const v = documentView;",
     ],
     [
+      'the service importing its own modules',
+      'server/planted.ts',
+      "import { readSettings } from './settings';\nexport const r = readSettings;",
+    ],
+    [
       'the service reading the catalogs',
       'server/planted.ts',
       "import { spreadById } from '../src/catalog/spreads';\nexport const s = spreadById;",
