@@ -81,6 +81,7 @@ interface AskedReading {
   readonly question: string;
 }
 
+/** The blinking block at the end of an answer being written; inside text it is drawn by CSS. */
 function TypingCursor() {
   return <span className={styles.cursor} aria-hidden="true" />;
 }
@@ -310,8 +311,7 @@ export function AiReadingScreen() {
       <section className={styles.panel} aria-label="整体解读" aria-busy={isPrimaryStreaming}>
         {main !== '' ? (
           <>
-            <MarkdownView text={main} />
-            {isPrimaryStreaming ? <TypingCursor /> : null}
+            <MarkdownView text={main} className={isPrimaryStreaming ? styles.typing : undefined} />
             {!isPrimaryStreaming ? <p className={styles.aiMark}>{AiGeneratedMark}</p> : null}
           </>
         ) : (
@@ -342,10 +342,16 @@ export function AiReadingScreen() {
               >
                 {message.role === 'user' ? (
                   <p className={styles.userText}>{message.content}</p>
+                ) : message.content === '' ? (
+                  isLast && isStreaming ? (
+                    <TypingCursor />
+                  ) : null
                 ) : (
-                  <MarkdownView text={message.content} />
+                  <MarkdownView
+                    text={message.content}
+                    className={isLast && isStreaming ? styles.typing : undefined}
+                  />
                 )}
-                {isLast && isStreaming ? <TypingCursor /> : null}
               </li>
             );
           })}
