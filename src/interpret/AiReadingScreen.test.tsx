@@ -10,7 +10,12 @@ import { getRecord } from '../journal/historyStore';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { setHttpTransport } from '../platform/http';
 import type { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { fakePageScroll, setPageScrollForTests, type FakePageScroll } from '../platform/pageScroll';
+import {
+  browserPageScroll,
+  memoryPageScroll,
+  setPageScroll,
+  type MemoryPageScroll,
+} from '../platform/pageScroll';
 import {
   getCurrentReading,
   reset,
@@ -22,6 +27,11 @@ import {
   setSpread,
   type ChatMessage,
 } from '../reading/currentReading';
+import {
+  visualViewportInset,
+  memoryKeyboardInset,
+  setKeyboardInset,
+} from '../platform/keyboardInset';
 import { installMemoryStore } from '../test/fakeStore';
 import { renderOnRoute } from '../test/renderOnRoute';
 import { AiReadingScreen } from './AiReadingScreen';
@@ -39,7 +49,7 @@ interface HeldRequest {
 let requests: HeldRequest[];
 let failNext: string[];
 let store: MemoryKeyValueStore;
-let page: FakePageScroll;
+let page: MemoryPageScroll;
 
 function holdingTransport() {
   return async (url: string, request: HttpRequest): Promise<HttpResponse> => {
@@ -124,14 +134,14 @@ beforeEach(() => {
   requests = [];
   failNext = [];
   setHttpTransport(holdingTransport());
-  page = fakePageScroll();
-  setPageScrollForTests(page);
+  page = memoryPageScroll();
+  setPageScroll(page);
 });
 afterEach(async () => {
   cleanup();
   // Leaving stops a running answer one turn later.
   await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  setPageScrollForTests(null);
+  setPageScroll(browserPageScroll);
 });
 
 describe('opening the conversation', () => {
@@ -316,4 +326,21 @@ it('follows the arriving text only while the view is near the bottom', async () 
   act(() => page.scrollBy(159));
   await requests[0].write(delta('三'));
   expect(page.bottomScrolls).toBe(followed + 1);
+});
+
+it('lifts the composer above the on-screen keyboard', async () => {
+  const keyboard = memoryKeyboardInset();
+  setKeyboardInset(keyboard);
+  try {
+    prepare('three-time', ['major_00', 'major_01', 'major_02']);
+    setChat([{ role: 'assistant', content: '解读' }]);
+    await open();
+    fireEvent.click(button('继续提问'));
+    const dock = screen.getByPlaceholderText('继续问问这次解读…').closest('form')!.parentElement!;
+    expect(dock).toHaveStyle({ bottom: '0px' });
+    act(() => keyboard.set(300));
+    expect(dock).toHaveStyle({ bottom: '300px' });
+  } finally {
+    setKeyboardInset(visualViewportInset);
+  }
 });

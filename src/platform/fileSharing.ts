@@ -47,7 +47,7 @@ async function shareNatively(file: File, title: string): Promise<boolean> {
   }
 }
 
-const browserFileSharing: FileSharing = {
+export const browserFileSharing = {
   canShareFile(file) {
     if (isNative()) return true;
     try {
@@ -87,7 +87,7 @@ const browserFileSharing: FileSharing = {
       return false;
     }
   },
-};
+} satisfies FileSharing;
 
 let current: FileSharing = browserFileSharing;
 
@@ -95,7 +95,7 @@ export function fileSharing(): FileSharing {
   return current;
 }
 
-export interface FakeFileSharing extends FileSharing {
+export interface MemoryFileSharing extends FileSharing {
   canShare: boolean;
   /** What the next share or download answers; a promise holds it open until the test settles it. */
   answer: boolean | Promise<boolean>;
@@ -103,8 +103,8 @@ export interface FakeFileSharing extends FileSharing {
   readonly downloaded: { name: string; type: string }[];
 }
 
-export function fakeFileSharing(canShare: boolean): FakeFileSharing {
-  const fake: FakeFileSharing = {
+export function memoryFileSharing(canShare: boolean): MemoryFileSharing {
+  const fake: MemoryFileSharing = {
     canShare,
     answer: true,
     shared: [],
@@ -122,7 +122,7 @@ export function fakeFileSharing(canShare: boolean): FakeFileSharing {
   return fake;
 }
 
-/** Puts a fake in place of the device's sharing; null brings the real one back. */
-export function setFileSharingForTests(next: FileSharing | null): void {
-  current = next ?? browserFileSharing;
+/** Swaps the device's sharing; tests hand in `memoryFileSharing`. */
+export function setFileSharing(next: FileSharing): void {
+  current = next;
 }

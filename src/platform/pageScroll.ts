@@ -7,7 +7,7 @@ export interface PageScroll {
   onScroll(listener: () => void): () => void;
 }
 
-const browserPageScroll: PageScroll = {
+export const browserPageScroll = {
   distanceFromBottom() {
     const page = document.scrollingElement ?? document.documentElement;
     return page.scrollHeight - (page.scrollTop + window.innerHeight);
@@ -20,7 +20,7 @@ const browserPageScroll: PageScroll = {
     window.addEventListener('scroll', listener, { passive: true });
     return () => window.removeEventListener('scroll', listener);
   },
-};
+} satisfies PageScroll;
 
 let current: PageScroll = browserPageScroll;
 
@@ -29,16 +29,16 @@ export function pageScroll(): PageScroll {
 }
 
 /** An in-memory page for tests: the distance is set by hand and every bottom scroll is counted. */
-export interface FakePageScroll extends PageScroll {
+export interface MemoryPageScroll extends PageScroll {
   distance: number;
   bottomScrolls: number;
   /** As if the user scrolled to `distance` from the bottom. */
   scrollBy(distance: number): void;
 }
 
-export function fakePageScroll(): FakePageScroll {
+export function memoryPageScroll(): MemoryPageScroll {
   const listeners = new Set<() => void>();
-  const fake: FakePageScroll = {
+  const fake: MemoryPageScroll = {
     distance: 0,
     bottomScrolls: 0,
     distanceFromBottom: () => fake.distance,
@@ -58,7 +58,7 @@ export function fakePageScroll(): FakePageScroll {
   return fake;
 }
 
-/** Puts a fake in place of the page; null brings the browser's page back. */
-export function setPageScrollForTests(next: PageScroll | null): void {
-  current = next ?? browserPageScroll;
+/** Swaps the page behind every screen that follows its content; tests hand in `memoryPageScroll`. */
+export function setPageScroll(next: PageScroll): void {
+  current = next;
 }

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserDrawing, memoryDrawing, setDrawing, type MemoryDrawing } from '../platform/canvas';
 import {
-  fakeFileSharing,
-  setFileSharingForTests,
-  type FakeFileSharing,
+  browserFileSharing,
+  memoryFileSharing,
+  setFileSharing,
+  type MemoryFileSharing,
 } from '../platform/fileSharing';
 import type { PosterData } from './posterData';
 import type { PosterResult } from './posterRenderer';
@@ -23,9 +25,6 @@ vi.mock('./posterRenderer', () => ({
       });
     }),
 }));
-vi.mock('../platform/canvas', () => ({
-  objectUrl: (blob: Blob) => ({ url: `blob:${blob.size}`, release: () => undefined }),
-}));
 
 const { PosterSheet } = await import('./PosterSheet');
 
@@ -40,31 +39,44 @@ const png = (size: number): PosterResult => ({
   png: new Blob([new Uint8Array(size)], { type: 'image/png' }),
 });
 const saveButton = () => screen.getByRole('button', { name: /保存图片|保存中…/ });
-let sharing: FakeFileSharing;
+let sharing: MemoryFileSharing;
+let drawing: MemoryDrawing;
 
 beforeEach(() => {
   renderings.length = 0;
-  sharing = fakeFileSharing(true);
-  setFileSharingForTests(sharing);
+  sharing = memoryFileSharing(true);
+  setFileSharing(sharing);
+  drawing = memoryDrawing();
+  setDrawing(drawing);
 });
 afterEach(() => {
   cleanup();
-  setFileSharingForTests(null);
+  setFileSharing(browserFileSharing);
+  setDrawing(browserDrawing);
 });
 
 describe('the poster sheet', () => {
-  it('draws the starry poster first and draws again for another style', async () => {
-    render(<PosterSheet data={data} onClose={() => undefined} />);
+  it('draws the starry poster first, draws again for another style and frees old pictures', async () => {
+    const { rerender } = render(<PosterSheet data={data} onClose={() => undefined} />);
     expect(screen.getByText('生成中…')).toBeInTheDocument();
     expect(saveButton()).toBeDisabled();
     await renderings[0].settle(png(1));
     expect(renderings[0].style).toBe('starry');
-    expect(screen.getByAltText('海报预览')).toHaveAttribute('src', 'blob:1');
+    expect(screen.getByAltText('海报预览')).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^blob:memory\/\d+\/1$/),
+    );
     fireEvent.click(screen.getByRole('radio', { name: /水墨/ }));
     expect(screen.getByText('生成中…')).toBeInTheDocument();
     await renderings[1].settle(png(2));
     expect(renderings[1].style).toBe('ink-wash');
-    expect(screen.getByAltText('海报预览')).toHaveAttribute('src', 'blob:2');
+    expect(screen.getByAltText('海报预览')).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^blob:memory\/\d+\/2$/),
+    );
+    expect(drawing.liveUrls.size).toBe(1);
+    rerender(<PosterSheet data={data} onClose={() => undefined} open={false} />);
+    expect(drawing.liveUrls.size).toBe(0);
   });
 
   it('keeps the latest style when an earlier rendering finishes after it', async () => {
@@ -72,7 +84,10 @@ describe('the poster sheet', () => {
     fireEvent.click(screen.getByRole('radio', { name: /黑金/ }));
     await renderings[1].settle(png(3));
     await renderings[0].settle(png(1));
-    expect(screen.getByAltText('海报预览')).toHaveAttribute('src', 'blob:3');
+    expect(screen.getByAltText('海报预览')).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^blob:memory\/\d+\/3$/),
+    );
   });
 
   it('shows no preview when the drawing fails', async () => {
