@@ -61,7 +61,7 @@ describe('every side of every card', () => {
     for (const text of sentencesOf(side)) {
       expect(text.length, text).toBeGreaterThanOrEqual(8);
       expect(text.length, text).toBeLessThanOrEqual(60);
-      expect(text, text).toMatch(/[。！？]$/);
+      expect(text, text).toMatch(/[^。！？；，、]。$/);
       expect(text, text).not.toMatch(/\s|undefined|\$\{/);
     }
     expect(side.energy).toMatch(/^[\u4e00-\u9fff]{2,4}$/);
@@ -124,7 +124,8 @@ describe('the writing', () => {
   );
 
   it('keeps health lines to everyday care: no diagnosis, cure or treatment', () => {
-    const forbidden = /诊断|确诊|治愈|痊愈|治好|病情|药|手术|疗程|癌|肿瘤|必死|不治/;
+    const forbidden =
+      /诊断|确诊|治愈|痊愈|治好|康复|好转|会好起来|病情|药|手术|疗程|癌|肿瘤|必死|不治/;
     for (const { id, orientation, side } of sides) {
       expect(side.health, `${id} ${orientation}`).not.toMatch(forbidden);
     }
