@@ -149,4 +149,25 @@ describe('SpreadLayout', () => {
     expect(screen.getByText('现在')).toBeInTheDocument();
     expect(screen.queryByText('未来')).toBeNull();
   });
+
+  it('reads each laid-out card with its place, position and state', () => {
+    const drawn = [
+      { card: cardById('major_19')!, reversed: true },
+      { card: cardById('major_00')!, reversed: false },
+      { card: cardById('cups_02')!, reversed: false },
+    ];
+    inRouter(
+      <SpreadLayout
+        spread={spreadById('three-time')!}
+        drawn={drawn}
+        revealed={[0, 1]}
+        onFlip={() => {}}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      '第 1 张 · 过去 · 太阳 逆位',
+      '第 2 张 · 现在 · 愚者',
+      '第 3 张 · 未来 · 未翻开',
+    ]);
+  });
 });

@@ -26,6 +26,10 @@ export interface CardFaceProps {
   rotate?: number;
   label?: string;
   showReversedBadge?: boolean;
+  /** What a screen reader says for a card that takes taps, in place of its label and name. */
+  spokenName?: string;
+  /** The "逆位" badge sits lower, clear of a position label laid along the card's top edge. */
+  badgeLowered?: boolean;
 }
 
 /** A slow turn with a little overshoot. */
@@ -59,6 +63,8 @@ export function CardFace({
   rotate = 0,
   label,
   showReversedBadge = true,
+  spokenName,
+  badgeLowered = false,
 }: CardFaceProps) {
   const navigate = useNavigate();
   const reduced = useReducedMotionActive();
@@ -98,7 +104,9 @@ export function CardFace({
       role={onFlip ? 'button' : undefined}
       tabIndex={onFlip ? 0 : undefined}
       aria-label={
-        onFlip ? `${label ? `${label} · ` : ''}${revealed ? card.nameCn : '未翻开的牌'}` : undefined
+        onFlip
+          ? (spokenName ?? `${label ? `${label} · ` : ''}${revealed ? card.nameCn : '未翻开的牌'}`)
+          : undefined
       }
       data-revealed={revealed ? 'true' : 'false'}
       {...longPress.handlers}
@@ -133,7 +141,11 @@ export function CardFace({
             />
           )}
           {revealed && reversed && showReversedBadge ? (
-            <span className={styles.badge}>逆位</span>
+            <span
+              className={badgeLowered ? `${styles.badge} ${styles.badgeLowered}` : styles.badge}
+            >
+              逆位
+            </span>
           ) : null}
         </div>
         <div className={styles.back} aria-hidden={revealed}>

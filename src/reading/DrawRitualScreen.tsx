@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { motion } from 'motion/react';
 import { useNavigate, useParams } from 'react-router';
 import { spreadById, type Spread } from '../catalog/spreads';
@@ -16,6 +16,8 @@ import {
 import { useSaveReadingOnChange, type WatchedReadingField } from './useSaveReadingOnChange';
 import { KineticDeck } from './KineticDeck';
 import { SpreadLayout } from './SpreadLayout';
+import { QuestionLimit } from './readingSummary';
+import { LayoutBoxHeight, layoutReach } from './spreadLayoutGeometry';
 import { isFanPhase, ritualTexts, type RitualPhase } from './ritualPhase';
 import { useRitual } from './useRitual';
 import { RoundIconButton } from '../ui/RoundIconButton';
@@ -78,6 +80,36 @@ function useSaveWhenComplete(reading: CurrentReading, phase: RitualPhase) {
   return complete;
 }
 
+/** The question's length from which the field shows how much of the kept length is used. */
+const CounterFrom = QuestionLimit - 40;
+
+/**
+ * After each phase, focus moves to what comes next: the action button, the fan's first card,
+ * the first laid-out card, and the way to the reading once every card is turned.
+ */
+function useFocusNextAction(
+  phase: RitualPhase,
+  complete: boolean,
+  screen: RefObject<HTMLElement | null>,
+) {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const root = screen.current;
+    if (!root) return;
+    const target =
+      phase === 'fan'
+        ? root.querySelector<HTMLElement>('[data-fan-zones] button')
+        : phase === 'layout' && !complete
+          ? root.querySelector<HTMLElement>('[data-position="0"] [role="button"]')
+          : root.querySelector<HTMLElement>('[data-main-action]');
+    target?.focus({ preventScroll: true });
+  }, [phase, complete, screen]);
+}
+
 function Ritual({ spread }: { spread: Spread }) {
   const navigate = useNavigate();
   const reduced = useReducedMotionActive();
@@ -89,6 +121,12 @@ function Ritual({ spread }: { spread: Spread }) {
   const texts = ritualTexts(phase, spread, reading.revealed.length, complete);
   const fan = isFanPhase(phase);
   const inLayout = phase === 'layout';
+  const screen = useRef<HTMLElement>(null);
+  useFocusNextAction(phase, complete, screen);
+  // The table keeps the room of the laid-out spread in every phase, so nothing moves between them.
+  const reach = layoutReach(spread);
+  const tableHeight = LayoutBoxHeight + reach.above + reach.below;
+  const questionLength = [...reading.question].length;
 
   // Opening the audio output costs one long frame; the first touch of the screen pays it, so
   // that the shuffle's first sweep does not stall the scattering cards.
@@ -114,7 +152,12 @@ function Ritual({ spread }: { spread: Spread }) {
   };
 
   return (
-    <main className={styles.screen} data-phase={phase} onPointerDownCapture={warmUpAudio}>
+    <main
+      ref={screen}
+      className={styles.screen}
+      data-phase={phase}
+      onPointerDownCapture={warmUpAudio}
+    >
       <SubBar
         title={spread.nameCn}
         onBack={() => navigate('/spreads')}
@@ -133,7 +176,7 @@ function Ritual({ spread }: { spread: Spread }) {
           <span className={styles.nameEn}>{spread.nameEn.toUpperCase()}</span>
         </div>
         {phase === 'idle' ? (
-          <>
+          <div className={styles.questionRow}>
             <input
               className={styles.questionField}
               type="text"
@@ -142,30 +185,40 @@ function Ritual({ spread }: { spread: Spread }) {
                 spread.id === 'single' ? '今天想从牌面获得什么提示？（可选）' : '写下这次想问的问题'
               }
               value={reading.question}
+              aria-describedby={questionLength >= CounterFrom ? 'ritual-question-count' : undefined}
               onChange={(event) => {
                 setQuestion(event.target.value);
                 ritual.clearQuestionError();
               }}
             />
-            {ritual.questionError ? (
-              <p className={styles.questionError} role="alert">
-                {ritual.questionError}
-              </p>
+            {questionLength >= CounterFrom ? (
+              <span
+                id="ritual-question-count"
+                className={questionLength > QuestionLimit ? styles.counterOver : styles.counter}
+              >
+                {questionLength}/{QuestionLimit}
+              </span>
             ) : null}
-          </>
+          </div>
         ) : (
           <p className={reading.question ? styles.questionText : styles.questionEmpty}>
             {reading.question ? `“${reading.question}”` : '未设置问题'}
           </p>
         )}
-        {inLayout ? null : <PositionBoxes spread={spread} picked={picks.length} />}
+        {phase === 'idle' && ritual.questionError ? (
+          <p className={styles.questionError} role="alert">
+            {ritual.questionError}
+          </p>
+        ) : null}
+        {/* Kept, unseen, in the layout so that the table does not move up. */}
+        <PositionBoxes spread={spread} picked={picks.length} hidden={inLayout} />
       </section>
 
       <p className={styles.prompt} aria-live="polite">
         {texts.prompt ?? '\u00a0'}
       </p>
 
-      <div className={styles.table}>
+      <div className={styles.table} style={{ minHeight: tableHeight }}>
         {inLayout ? (
           <motion.div
             className={styles.layoutWrap}
@@ -196,19 +249,22 @@ function Ritual({ spread }: { spread: Spread }) {
         {fan ? (
           <>
             <div className={styles.progressHead}>
-              <span className={styles.progressLabel}>已选</span>
-              <span className={styles.count}>
-                {picks.length} / {k}
+              <span className={styles.progressLabel}>
+                已选
+                <span className={styles.count}>
+                  {picks.length} / {k}
+                </span>
               </span>
+              {/* Small and to the side: not where the main button stood, so no habitual tap lands on it. */}
+              <button type="button" className={styles.secondary} onClick={ritual.startShuffle}>
+                重新洗牌
+              </button>
             </div>
             <div className={styles.bars} aria-hidden="true">
               {Array.from({ length: Math.min(k, 10) }, (_, i) => (
                 <span key={i} className={i < picks.length ? styles.barLit : styles.bar} />
               ))}
             </div>
-            <button type="button" className={styles.secondary} onClick={ritual.startShuffle}>
-              重新洗牌
-            </button>
           </>
         ) : (
           <>
@@ -218,7 +274,7 @@ function Ritual({ spread }: { spread: Spread }) {
             </div>
             <p className={styles.status}>{texts.status}</p>
             {texts.action ? (
-              <button type="button" className={styles.primary} onClick={onAction}>
+              <button type="button" className={styles.primary} onClick={onAction} data-main-action>
                 {texts.action}
               </button>
             ) : null}
@@ -229,11 +285,23 @@ function Ritual({ spread }: { spread: Spread }) {
   );
 }
 
-function PositionBoxes({ spread, picked }: { spread: Spread; picked: number }) {
+function PositionBoxes({
+  spread,
+  picked,
+  hidden,
+}: {
+  spread: Spread;
+  picked: number;
+  hidden: boolean;
+}) {
   const shown = spread.positions.slice(0, 5);
   const remaining = spread.positions.length - 5;
   return (
-    <ol className={styles.positions} aria-label="牌位">
+    <ol
+      className={hidden ? `${styles.positions} ${styles.kept}` : styles.positions}
+      aria-label="牌位"
+      aria-hidden={hidden || undefined}
+    >
       {shown.map((position, j) => (
         <li key={j} className={styles.position}>
           <span className={picked > j ? styles.boxFilled : styles.box}>

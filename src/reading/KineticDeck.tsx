@@ -178,7 +178,13 @@ export function KineticDeck({
           );
         })}
         {fan ? (
-          <div className={styles.zones} role="group" aria-label="可选择的牌" {...slide.handlers}>
+          <div
+            className={styles.zones}
+            role="group"
+            aria-label="可选择的牌"
+            data-fan-zones
+            {...slide.handlers}
+          >
             {slots.map((k) => {
               const pose = fanPose(k);
               const place = picks.indexOf(k);

@@ -6,7 +6,7 @@ import { nowMs } from '../platform/timers';
 import { readSettings } from '../settings/settings';
 import { CardFace } from './CardFace';
 import { getCurrentReading, setChat, setQuestion, useCurrentReading } from './currentReading';
-import { gridColumns, keywordTags, readingTitle } from './readingSummary';
+import { QuestionLimit, gridColumns, keywordTags, readingTitle } from './readingSummary';
 import { saveCurrentReading } from './saveCurrentReading';
 import { useSaveReadingOnChange, type WatchedReadingField } from './useSaveReadingOnChange';
 import { RoundIconButton } from '../ui/RoundIconButton';
@@ -14,7 +14,7 @@ import { SubBar } from '../ui/SubBar';
 import { PressMorphIcon, RestartIcon } from '../icons';
 import styles from './ReadingScreen.module.css';
 
-export const QuestionLimit = 200;
+export { QuestionLimit } from './readingSummary';
 export const MissingAiQuestionError = '先写下想问的事，AI 才能结合牌面生成解读。';
 
 const ShownSaveFields = [
@@ -158,6 +158,9 @@ export function ReadingScreen() {
             <p className={styles.meaningText}>
               {reversed ? card.reversedMeaning : card.uprightMeaning}
             </p>
+            {spread.positions[i] ? (
+              <p className={styles.positionMeaning}>牌位 · {spread.positions[i].meaning}</p>
+            ) : null}
           </article>
         ))}
       </section>

@@ -1,8 +1,17 @@
+import { useEffect, useRef, useState } from 'react';
 import { motion } from 'motion/react';
+import { observeSize } from '../platform/elementSize';
 import type { DrawnCard } from '../catalog/cards';
 import { layoutCardWidthPercent, type Spread } from '../catalog/spreads';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { CardFace } from './CardFace';
+import {
+  WidestLayoutBox,
+  crossedPosition,
+  labelPlaces,
+  layoutReach,
+  type LabelPlace,
+} from './spreadLayoutGeometry';
 import styles from './SpreadLayout.module.css';
 
 export interface SpreadLayoutProps {
@@ -22,16 +31,67 @@ export function slotStackOrder(spread: Spread): number[] {
   return [...plain, ...crossing];
 }
 
+/** A laid-out card as a screen reader says it: "第 3 张 · 未来 · 未翻开" or "… · 太阳 逆位". */
+export function slotSpokenName(
+  spread: Spread,
+  i: number,
+  drawn: DrawnCard,
+  revealed: boolean,
+): string {
+  const head = `第 ${i + 1} 张 · ${spread.positions[i].label}`;
+  if (!revealed) return `${head} · 未翻开`;
+  return `${head} · ${drawn.card.nameCn}${drawn.reversed ? ' 逆位' : ''}`;
+}
+
+const placeClass: Record<Exclude<LabelPlace, 'withCrossed'>, string> = {
+  above: styles.above,
+  left: styles.left,
+  right: styles.right,
+  inside: styles.inside,
+};
+
+/** The box's width once laid out; the widest box until then. */
+function useBoxWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number>(WidestLayoutBox);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    return observeSize(element, (size) => {
+      if (size.width > 0) setWidth(size.width);
+    });
+  }, []);
+  return { ref, width };
+}
+
 export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutProps) {
   const reduced = useReducedMotionActive();
   const widthPercent = layoutCardWidthPercent(spread.cardCount);
   const order = slotStackOrder(spread);
+  const box = useBoxWidth();
+  const places = labelPlaces(spread, box.width);
+  const reach = layoutReach(spread);
+  const labelFade = (i: number) => ({
+    initial: { opacity: 0 },
+    animate: { opacity: 1 },
+    transition: { duration: reduced ? 0.2 : 0.3, delay: 0.12 * i + (reduced ? 0 : 0.25) },
+  });
 
   return (
-    <div className={styles.box} data-testid="spread-layout">
+    <div
+      ref={box.ref}
+      className={styles.box}
+      style={{ marginTop: reach.above, marginBottom: reach.below }}
+      data-testid="spread-layout"
+    >
       {spread.positions.map((position, i) => {
         const card = drawn[i];
         if (!card) return null;
+        const place = places[i];
+        // A crossing card's label sits in one row with the label of the card it crosses.
+        const crossers = spread.positions
+          .map((_, j) => j)
+          .filter((j) => drawn[j] && crossedPosition(spread, j) === i);
         return (
           <div
             key={i}
@@ -40,6 +100,7 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
               left: `${position.x}%`,
               top: `${position.y}%`,
               width: `${widthPercent}%`,
+              // The label shares its card's layer: a card lying over this one covers both.
               zIndex: order.indexOf(i) + 1,
             }}
             data-position={i}
@@ -57,27 +118,25 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
                 onFlip={() => onFlip(i)}
                 width="100%"
                 rotate={position.rotate ?? 0}
+                spokenName={slotSpokenName(spread, i, card, revealed.includes(i))}
+                badgeLowered={place === 'inside'}
               />
             </motion.div>
+            {place === 'withCrossed' ? null : (
+              <motion.span
+                className={`${styles.labels} ${placeClass[place]}`}
+                aria-hidden="true"
+                data-label-place={place}
+                {...labelFade(i)}
+              >
+                <span className={crossers.length > 0 ? styles.pairLabel : styles.label}>
+                  {[position, ...crossers.map((j) => spread.positions[j])]
+                    .map((p) => p.label)
+                    .join(' · ')}
+                </span>
+              </motion.span>
+            )}
           </div>
-        );
-      })}
-      {/* Labels lie above every card, so that overlapping positions keep theirs readable. */}
-      {spread.positions.map((position, i) => {
-        if (!drawn[i]) return null;
-        const crossing = position.rotate !== undefined;
-        const reach = crossing ? widthPercent / 2 : (widthPercent * 164) / 96 / 2;
-        return (
-          <motion.span
-            key={`label-${i}`}
-            className={styles.label}
-            style={{ left: `${position.x}%`, top: `calc(${position.y}% - ${reach}cqw - 5px)` }}
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            transition={{ duration: reduced ? 0.2 : 0.3, delay: 0.12 * i + (reduced ? 0 : 0.25) }}
-          >
-            {position.label}
-          </motion.span>
         );
       })}
     </div>

@@ -1,3 +1,6 @@
+/** The longest question the reading screen keeps, in characters. */
+export const QuestionLimit = 200;
+
 import type { DrawnCard } from '../catalog/cards';
 import type { Spread } from '../catalog/spreads';
 
