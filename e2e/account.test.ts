@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readIndexedDb, storedJournal } from './storedValues';
+
+// A number of its own for every run, so runs against one data folder never meet.
+const phone = `139${String(Date.now()).slice(-8)}`;
+const firstPassword = 'first password 1';
+const secondPassword = 'second password 2';
+
+async function signIn(page: Page, mode: '登录' | '注册', password: string) {
+  await page.goto('/#/auth');
+  await page.getByRole('tab', { name: mode }).tap();
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('button', { name: mode === '注册' ? '注册并开始使用' : '登录' }).tap();
+}
+
+async function bearer(page: Page): Promise<string> {
+  const text = await readIndexedDb(page, 'tarot_auth_v1');
+  return (JSON.parse(text ?? '{}') as { token?: string }).token ?? '';
+}
+
+test.use({ hasTouch: true });
+
+test('a journal follows the account to a second device, and the account can be deleted', async ({
+  browser,
+}) => {
+  const first = await (await browser.newContext()).newPage();
+  const second = await (await browser.newContext()).newPage();
+
+  await signIn(first, '注册', firstPassword);
+  await expect(first).toHaveURL(/#\/profile$/);
+
+  // Today's card, opened as a reading, is saved and pushed while signed in.
+  await first.goto('/#/');
+  const daily = first.getByRole('button', { name: /今日指引/ });
+  await daily.tap();
+  await expect(daily.getByText(/点击查看解读/)).toBeVisible();
+  await daily.tap();
+  await expect(first).toHaveURL(/#\/reading$/);
+  await expect.poll(async () => (await storedJournal(first)).length).toBe(1);
+  const [saved] = await storedJournal(first);
+  const token = await bearer(first);
+  await expect
+    .poll(async () => {
+      const pull = await first.request.get('/api/sync/pull?deviceId=e2e', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await pull.json()) as { records: { id: string }[] }).records.map((r) => r.id);
+    })
+    .toEqual([saved.id]);
+
+  // The second device signs in and finds the record in its own journal.
+  await signIn(second, '登录', firstPassword);
+  await expect(second).toHaveURL(/#\/profile$/);
+  await expect.poll(async () => (await storedJournal(second)).map((r) => r.id)).toEqual([saved.id]);
+
+  // A new password on the second device ends the first one's session at its next call.
+  await second.goto('/#/security');
+  await second.getByLabel('当前密码').fill(firstPassword);
+  await second.getByLabel('新密码', { exact: true }).fill(secondPassword);
+  await second.getByLabel('确认新密码').fill(secondPassword);
+  await second.getByRole('button', { name: '修改密码' }).tap();
+  await expect(second.getByText('密码已更新，其他设备的登录状态已退出。')).toBeVisible();
+
+  await first.goto('/#/nickname');
+  await first.getByLabel('昵称').fill('第一台');
+  await first.getByRole('button', { name: '保存' }).tap();
+  await expect(first).toHaveURL(/#\/auth$/);
+  expect(await bearer(first)).toBe('');
+
+  // Back on the first device with the new password, the account is deleted from there.
+  await signIn(first, '登录', secondPassword);
+  await expect(first).toHaveURL(/#\/profile$/);
+  await first.goto('/#/security');
+  await first.getByRole('button', { name: /注销账号/ }).tap();
+  const sheet = first.getByRole('dialog', { name: '注销账号' });
+  await sheet.getByLabel('当前密码').fill(secondPassword);
+  await sheet.getByRole('button', { name: '确认注销' }).tap();
+  await expect(first).toHaveURL(/#\/profile$/);
+  await expect(first.getByText('账号已注销')).toBeVisible();
+  expect(await bearer(first)).toBe('');
+  expect((await storedJournal(first)).map((r) => r.id)).toEqual([saved.id]);
+
+  await signIn(second, '登录', secondPassword);
+  await expect(second.getByRole('alert')).toHaveText('手机号或密码错误。');
+  await expect(second).toHaveURL(/#\/auth$/);
+});
