@@ -6,6 +6,7 @@ import './styles/base.css';
 import { documentView } from './platform/documentView';
 import { hydrateKeyValueStore } from './platform/hydrateKeyValueStore';
 import { createAppRouter } from './shell/appRouter';
+import { composeApp, platformDependencies } from './shell/composeApp';
 import { preloadScreenAt } from './shell/screenRoutes';
 import { startUp } from './shell/startUp';
 
@@ -15,6 +16,7 @@ const firstScreen = preloadScreenAt(router.state.location.pathname);
 
 // The durable store loads after the first-frame theme step and before anything reads it.
 await hydrateKeyValueStore();
+composeApp(platformDependencies());
 startUp();
 await firstScreen;
 

@@ -1,21 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeSession } from '../account/session';
 import { writeSettings } from '../settings/settings';
-import { installMemoryStore } from '../test/fakeStore';
-import { renderOnRoute } from '../test/renderOnRoute';
+import { startTestApp, type TestApp } from '../test/testApp';
 import { getCurrentReading } from './currentReading';
 import { SpreadPickerScreen } from './SpreadPickerScreen';
 
-const usage = vi.hoisted(() => ({ answer: null as null | { allowedSpreadIds: string[] | null } }));
-vi.mock('../account/accountClient', async (original) => ({
-  ...(await original<typeof import('../account/accountClient')>()),
-  fetchUsage: () => Promise.resolve(usage.answer),
-}));
+let app: TestApp;
+
+/** The service answers the usage call with these open spreads; null, every spread. */
+function openSpreads(allowedSpreadIds: string[] | null) {
+  app.serve((url) =>
+    url.startsWith('/api/usage?')
+      ? { status: 200, body: JSON.stringify({ allowedSpreadIds }) }
+      : 'network-error',
+  );
+}
 
 async function openPicker() {
-  renderOnRoute('/spreads', '/spreads', <SpreadPickerScreen />);
+  app.open('/spreads', '/spreads', <SpreadPickerScreen />);
   await act(async () => {});
 }
 
@@ -24,12 +28,10 @@ const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^.?
 const defaultPanel = () => within(screen.getByRole('region', { name: '你的默认牌阵' }));
 
 beforeEach(() => {
-  installMemoryStore();
-  usage.answer = null;
+  app = startTestApp();
 });
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
 });
 
 describe('the spread picker', () => {
@@ -69,19 +71,18 @@ describe('the spread picker', () => {
 
   describe('with only single and three-time open', () => {
     beforeEach(() => {
-      usage.answer = { allowedSpreadIds: ['single', 'three-time'] };
+      openSpreads(['single', 'three-time']);
     });
 
     it('tells a signed-in user for three seconds that a closed spread is not open', async () => {
       writeSession({ token: 't', user: { id: 'u1', phone: '13800000000' } });
       await openPicker();
-      vi.useFakeTimers();
       fireEvent.click(row('马蹄铁'));
       expect(screen.getByText('这个牌阵暂未开放，试试其他牌阵。')).toBeInTheDocument();
       expect(path()).toHaveTextContent('/spreads');
-      act(() => vi.advanceTimersByTime(2999));
+      act(() => app.timers.advance(2999));
       expect(screen.getByText('这个牌阵暂未开放，试试其他牌阵。')).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => app.timers.advance(1));
       expect(screen.queryByText('这个牌阵暂未开放，试试其他牌阵。')).toBeNull();
     });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Spread } from '../catalog/spreads';
 import { after, every } from '../platform/timers';
 import { shuffleSweep, vibrate } from '../settings/feedbackCues';
-import type { RandomSource } from './drawEngine';
+import { drawRandom, type RandomSource } from './drawEngine';
 import { getCurrentReading, reset, setDrawn, setSpread } from './currentReading';
 import { PickSettleMs, RegatherMs, ShuffleMs, ShuffleTickMs } from './ritualPhase';
 import { InitialRitual, ritualReducer, type RitualEvent, type RitualState } from './ritualReducer';
@@ -29,7 +29,7 @@ export interface Ritual {
  * to its end once started, and only the closing of the screen stops it, so that it never lays
  * cards into a reading begun elsewhere.
  */
-export function useRitual(spread: Spread | undefined, random: RandomSource = Math.random): Ritual {
+export function useRitual(spread: Spread | undefined, random: RandomSource = drawRandom): Ritual {
   const [state, setState] = useState<RitualState>(InitialRitual);
   const current = useRef<RitualState>(InitialRitual);
   const settle = useRef<(() => void) | null>(null);

@@ -9,6 +9,11 @@ export const ChatMessageSchema = z.object({
 
 export type ChatRole = z.infer<typeof ChatMessageSchema>['role'];
 
+export interface ChatMessage {
+  readonly role: ChatRole;
+  readonly content: string;
+}
+
 /**
  * The body of an interpretation request, fields in the order the app writes them. The spread is
  * named by id and the cards by their names; the service checks them against its catalogs. The
