@@ -1,4 +1,4 @@
-import { SuitTable, type Card, type SuitKey } from '../../../src/catalog/cards';
+import { CourtRankTable, SuitTable, type Card, type SuitKey } from '../../../src/catalog/cards';
 import type { Chooser } from './seededChoice';
 
 /** A card as the combinations see it: in position order, with its orientation. */
@@ -253,7 +253,7 @@ function repeatedNumbers(cards: readonly PlacedCard[]): Insight[] {
     .filter(([, same]) => same.length >= 2)
     .map(([number, same]) => ({
       key: `number:${number}`,
-      text: `${same.map(title).join('、')}是同一个数字，它的主题「${NumberThemes[number]}」在这次牌面里被反复强调。`,
+      text: `${same.map(title).join('、')}${number >= 11 ? `同为${CourtRankTable[number].cn}` : '是同一个数字'}，它的主题「${NumberThemes[number]}」在这次牌面里被反复强调。`,
     }));
 }
 

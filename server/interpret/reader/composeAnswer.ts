@@ -1,15 +1,16 @@
 import type { CardTextSource } from '../cardTexts';
 import type { InterpretReading } from '../interpreter';
-import type { ReaderLexicon } from './cardLexicon';
+import { cardSide, type ReaderLexicon } from './cardLexicon';
 import { combinations, type Insight } from './combinations';
 import { assessConversation, type QuestionSafety } from './questionSafety';
-import { isPartnered, questionKind, type QuestionKind } from './questionKind';
+import { asksAboutTheirHeart, isPartnered, questionKind, type QuestionKind } from './questionKind';
 import { TopicLabels, questionTopic, type QuestionTopic } from './questionTopic';
 import {
   AdviceLeads,
   ChoiceNoPositions,
   Closings,
   DirectConclusions,
+  HardAdviceTurns,
   HardOutcomeTurns,
   ObstacleTurns,
   OtherMindCaveats,
@@ -21,6 +22,7 @@ import {
   WarmClosings,
   YesNoAnswers,
 } from './readerPhrases';
+import { TimeRank } from './positionKind';
 import { leaning, type Leaning } from './readingLeaning';
 import { cardLevel, clause, readingSlots, timeStages, type Slot } from './readingSlots';
 import { CrisisAnswer, NoVerdictLines, safetyLines } from './safetyTexts';
@@ -53,6 +55,7 @@ interface Reading {
   readonly leaning: Leaning;
   readonly choose: Chooser;
   readonly texts: CardTextSource;
+  readonly lexicon: ReaderLexicon;
   /** Which of a card's sentences were already said (`{index}:{field}`), so none comes twice. */
   readonly used: Set<string>;
 }
@@ -91,6 +94,9 @@ function turnLine(r: Reading, slot: Slot): string | undefined {
   if (slot.kind === 'obstacle' && slot.side.valence > 0) {
     return r.choose.pick(ObstacleTurns)(slot.card.nameCn);
   }
+  if (slot.kind === 'advice' && slot.side.valence < 0) {
+    return r.choose.pick(HardAdviceTurns)(slot.card.nameCn);
+  }
   if ((slot.kind === 'outcome' || slot.kind === 'future') && slot.side.valence < 0) {
     return r.choose.pick(HardOutcomeTurns)(slot.card.nameCn, slot.label);
   }
@@ -101,6 +107,14 @@ function adviceLine(r: Reading, slot: Slot): string {
   claim(r, slot, 'advice');
   return `${r.choose.pick(AdviceLeads)(slot.title, slot.label)}${clause(slot.side.advice)}。`;
 }
+
+const AboutFamily = /妈|爸|父|母|家人|孩子|儿子|女儿|老公|老婆|丈夫|妻子|爷爷|奶奶|外公|外婆|朋友/;
+
+const NextStepWithProfessional = {
+  health: '把想问医生的问题写下来，下次就诊时带上，请医生结合检查结果来回答。',
+  legal: '把材料和事情的时间线整理好，带去见一位执业律师。',
+  money: '做任何资金决定之前，先算清最坏的情况下你能承受多少，再请持牌顾问帮你看一遍。',
+} as const;
 
 const isDefined = <T>(value: T | undefined): value is T => value !== undefined;
 
@@ -121,15 +135,20 @@ function adviceSlots(slots: readonly Slot[]): Slot[] {
 function withheldAnswer(r: Reading): string[] {
   const deciding = decidingSlot(r.slots);
   claim(r, deciding, 'core');
-  return [
+  const lines = [
     NoVerdictLines[r.safety.areas[0]],
     `从牌面看，最值得你带走的是${deciding.title}的提示：${clause(deciding.side.core)}。`,
   ];
+  if (r.safety.areas.includes('health') && AboutFamily.test(r.question)) {
+    lines.push('这次的牌照见的是你作为家人此刻的心情，以及你能给出的陪伴，而不是对方的病情。');
+  }
+  return lines;
 }
 
 function yesNoAnswer(r: Reading): string[] {
   const deciding = decidingSlot(r.slots);
-  return [r.choose.pick(YesNoAnswers[r.leaning])(`「${deciding.label}」的${deciding.title}`)];
+  const answer = r.choose.pick(YesNoAnswers[r.leaning])(`「${deciding.label}」的${deciding.title}`);
+  return asksAboutTheirHeart(r.question) ? [answer, r.choose.pick(OtherMindCaveats)] : [answer];
 }
 
 function whenAnswer(r: Reading): string[] {
@@ -204,20 +223,32 @@ function answerFirst(r: Reading): string[] {
 
 // The spread read along its order of time.
 
-const StageWords = ['起点', '此刻', '走向'] as const;
-
 function storyLine(r: Reading): string {
-  const stages = timeStages(r.slots);
+  const advice = r.slots.filter((s) => s.kind === 'advice');
+  const timed = r.slots.filter((s) => s.kind !== 'advice');
   const name = (slots: readonly Slot[]) =>
     slots.map((s) => `${s.card.nameCn}的「${s.side.energy}」`).join('、');
+  const story = timedStory(r, timed.length > 0 ? timed : r.slots);
+  return advice.length > 0 && timed.length > 0
+    ? `${clause(story)}；做法上，借${name(advice)}。`
+    : story;
+}
+
+function timedStory(r: Reading, slots: readonly Slot[]): string {
+  const stages = timeStages(slots);
+  const name = (group: readonly Slot[]) =>
+    group.map((s) => `${s.card.nameCn}的「${s.side.energy}」`).join('、');
   if (stages.length === 1) {
     const only = stages[0];
     return only.length === 1
-      ? `一张${only[0].title}，把此刻浓缩成「${only[0].side.energy}」两个字。`
+      ? `一张${only[0].title}，把此刻浓缩成「${only[0].side.energy}」。`
       : `把${only.map((s) => `「${s.label}」`).join('、')}放在一起看：${name(only)}彼此呼应，构成你此刻完整的样子。`;
   }
-  const words = stages.length === 2 ? ['此刻', '走向'] : StageWords;
-  const parts = stages.map((slots, i) => `${words[i]}是${name(slots)}`);
+  const word = (group: readonly Slot[]) => {
+    const rank = TimeRank[group[0].kind];
+    return rank < 0 ? '起点' : rank < 1 ? '此刻' : '走向';
+  };
+  const parts = stages.map((group) => `${word(group)}是${name(group)}`);
   return r.choose.pick([
     `顺着时间读下来：${parts.join('；')}。`,
     `把这些牌按时间排开，${parts.join('，')}。`,
@@ -328,11 +359,14 @@ function primaryDirect(r: Reading): string[] {
     );
   }
   const deciding = decidingSlot(r.slots);
+  const [area] = r.safety.areas;
   steps.push(
-    r.choose.pick([
-      `一周后回看${deciding.card.nameCn}说的「${deciding.side.energy}」有没有变化，再决定加码还是调整。`,
-      `给自己定一个回看的日子，到时对照「${deciding.label}」的${deciding.card.nameCn}校准方向。`,
-    ]),
+    area
+      ? NextStepWithProfessional[area]
+      : r.choose.pick([
+          `一周后回看${deciding.card.nameCn}说的「${deciding.side.energy}」有没有变化，再决定加码还是调整。`,
+          `给自己定一个回看的日子，到时对照「${deciding.label}」的${deciding.card.nameCn}校准方向。`,
+        ]),
   );
   steps.forEach((step, i) => out.push(`${i + 1}. ${step}`));
   return [...out, ...closing(r)];
@@ -361,7 +395,14 @@ function deepDive(r: Reading, slot: Slot): string[] {
   const out = [`## ${slot.label}的${slot.title}`, '', positionLine(r, slot)];
   if (slot.position) out.push(`这个位置问的是「${slot.position.meaning}」。`);
   out.push(...[personLine(r, slot), turnLine(r, slot)].filter(isDefined));
-  if (texts?.summary) out.push('', texts.summary);
+  // The minor entries' symbolism follows the rank, not the card; the lexicon speaks for them.
+  if (texts?.summary && slot.card.arcana === 'major') out.push('', texts.summary);
+  const other = cardSide(r.lexicon, slot.card, !slot.reversed);
+  out.push(
+    slot.reversed
+      ? `若是正位，它说的是${clause(other.core)}；逆位时，这份力量受阻、不足或走偏了。`
+      : `它的逆位是${clause(other.core)}，这也是这张牌顺利时仍值得留意的阴影面。`,
+  );
   out.push('', `它属于${cardLevel(slot.card)}。`);
   const lines = (['love', 'career', 'money', 'health'] as const)
     .filter((topic) => r.topic === 'general' || topic === r.topic)
@@ -425,8 +466,11 @@ function followUp(r: Reading, question: string): string[] {
   else {
     const theme = questionTopic(question);
     const themed = theme === 'general' ? [] : themeAnswer(asked, theme);
-    if (kind !== 'open') body = [...answerFirst(asked), '', ...themed];
-    else body = themed.length > 0 ? themed : [...openAnswer(asked), '', storyLine(asked)];
+    if (kind !== 'open') {
+      const deciding = decidingSlot(asked.slots);
+      const support = [positionLine(asked, deciding), topicLine(asked, deciding)].filter(isDefined);
+      body = [...answerFirst(asked), ...support, '', ...themed];
+    } else body = themed.length > 0 ? themed : [...openAnswer(asked), '', storyLine(asked)];
   }
   return [...body, ...closing(r).slice(0, -1)];
 }
@@ -502,6 +546,7 @@ export function composeAnswer(
     leaning: leaning(slots.map((s) => ({ kind: s.kind, valence: s.side.valence }))),
     choose,
     texts: sources.texts,
+    lexicon: sources.lexicon,
     used: new Set(),
   };
   const follow = lastQuestion(reading);

@@ -18,6 +18,14 @@ const KindPatterns: ReadonlyArray<readonly [QuestionKind, RegExp]> = [
   ],
 ];
 
+const AboutTheirHeart =
+  /(他|她|对方|TA|ta|老公|老婆|丈夫|妻子|男友|女友|男朋友|女朋友|伴侣|前任)(还|是否|到底|真的|心里)?(喜欢|爱|在乎|想念|想着|惦记)(着)?我/;
+
+/** Whether the question asks what another person feels, which no card can know for them. */
+export function asksAboutTheirHeart(question: string): boolean {
+  return AboutTheirHeart.test(question);
+}
+
 /** The kind of a question; questions that fit several take the first kind listed above. */
 export function questionKind(question: string): QuestionKind {
   const text = question.trim();

@@ -71,8 +71,8 @@ export const PositionLeads: Readonly<Record<PositionKind, readonly Lead[]>> = {
   ],
   advice: [
     (t) => `牌给出的方法是${t}：`,
-    (t, l) => `「${l}」抽到${t}，可以这样做——`,
-    (t) => `${t}落在建议位，提醒你`,
+    (t, l) => `「${l}」抽到${t}，方法就藏在这张牌里——`,
+    (t) => `${t}落在建议位，它要你看见的是：`,
   ],
   future: [
     (t) => `接下来，${t}显示事情会往这里走：`,
@@ -101,6 +101,11 @@ export const ObstacleTurns: readonly ((t: string) => string)[] = [
   (t) => `别被${t}的好意思骗过：在这个位置，它提醒你同一种力量用过了头也会成为阻碍。`,
 ];
 
+export const HardAdviceTurns: readonly ((t: string) => string)[] = [
+  (t) => `${t}是一张沉的牌，落在建议的位置，说的往往是先承认眼前的难处，再去找能帮你的人和办法。`,
+  (t) => `建议位出现${t}这样的难牌，并不是叫你去受苦，而是提醒你别硬撑，先把处境看清、说出来。`,
+];
+
 export const HardOutcomeTurns: readonly ((t: string, l: string) => string)[] = [
   (t, l) => `「${l}」的${t}不是判决：它描述的是不做调整时的走向，而你现在就能调整。`,
   (t) => `${t}指出的走向并非定数，看见它，就有机会换一条路。`,
@@ -110,7 +115,7 @@ export const HardOutcomeTurns: readonly ((t: string, l: string) => string)[] = [
 /** Lead-ins for the card's sentence on the question's topic. */
 export const TopicLeads: readonly ((t: string, topic: string, l: string) => string)[] = [
   (t, topic, l) => `放到${topic}上，「${l}」的${t}说：`,
-  (_t, topic, l) => `「${l}」落在你问的${topic}里，`,
+  (t, topic, l) => `落到你问的${topic}里，「${l}」的${t}说的是：`,
   (t, topic, l) => `具体到${topic}，${t}在「${l}」意味着`,
   (t, _topic, l) => `就你的问题而言，「${l}」的${t}提示：`,
 ];
@@ -187,7 +192,7 @@ export const Closings: readonly string[] = [
 ];
 
 export const WarmClosings: readonly string[] = [
-  '无论结果如何，你都值得被温柔对待。慢慢来，一切都来得及。',
+  '无论结果如何，你都值得被温柔对待。',
   '不管接下来怎样，先照顾好此刻的自己，你已经在认真生活了。',
   '愿你带着这份清楚，轻一点地往前走。',
 ];
