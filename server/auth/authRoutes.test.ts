@@ -205,3 +205,37 @@ describe.each(TestEngines)('accounts and sessions on %s', (engine) => {
     }
   });
 });
+
+describe.each(TestEngines)('texts that would become account columns on %s', (engine) => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService(engine);
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['a NUL in the phone', { phone: '1380013800\u0000', password: TestPassword }],
+    ['a NUL after a valid phone', { phone: '13800138000\u0000', password: TestPassword }],
+    ['a NUL in the device id', { password: TestPassword, deviceId: 'dev\u0000ice' }],
+    ['a lone surrogate in the device id', { password: TestPassword, deviceId: 'dev\ud83dice' }],
+  ])('refuses a registration with %s with a Chinese 400', async (_name, body) => {
+    const answer = await call(service.url, '/api/auth/register', {
+      json: { phone: freshPhone(), ...body },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it.each([
+    ['a NUL', '星\u0000辰'],
+    ['a lone surrogate', '星辰\udc00'],
+  ])('refuses a nickname with %s and keeps the old one', async (_name, nickname) => {
+    const { token } = await registerAccount(service.url);
+    await call(service.url, '/api/profile/nickname', { token, json: { nickname: '旧名' } });
+    const answer = await call(service.url, '/api/profile/nickname', { token, json: { nickname } });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe('内容中含有无法保存的字符。');
+    const me = await call(service.url, '/api/auth/me', { token });
+    expect((me.body.user as { nickname?: string }).nickname).toBe('旧名');
+  });
+});

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { GateFullError } from '../abuse/concurrencyGate';
 import { AuthAttemptLimiter } from '../abuse/authAttemptLimiter';
 import { ApiError, Messages, badRequest, parseInput } from '../http/apiError';
+import { isStorableText } from '../http/storableText';
 import type { ServiceContext } from '../serviceContext';
 import { AccountMessages, PhonePattern, cleanNickname, passwordProblem } from './accountRules';
 import { PhoneTakenError, storedHash, toAccountUser } from './userStore';
@@ -44,6 +45,9 @@ export function authRoutes(ctx: ServiceContext) {
     const body = parseInput(Credentials, request.body);
     await limiter.checkAddress(request.ip);
     if (!PhonePattern.test(body.phone)) throw badRequest(AccountMessages.badPhone);
+    if (body.deviceId !== undefined && !isStorableText(body.deviceId)) {
+      throw badRequest(Messages.unstorableText);
+    }
     return { ...body, deviceId: body.deviceId || 'anonymous' };
   };
 
@@ -123,6 +127,7 @@ export function authRoutes(ctx: ServiceContext) {
       const body = parseInput(NicknameBody, request.body, AccountMessages.badNickname);
       const nickname = cleanNickname(body.nickname);
       if (nickname === undefined) throw badRequest(AccountMessages.badNickname);
+      if (!isStorableText(nickname)) throw badRequest(Messages.unstorableText);
       const updated = await ctx.users.setNickname(user.id, nickname, ctx.now());
       if (!updated) throw new ApiError(401, Messages.unauthorized);
       return { user: toAccountUser(updated) };

@@ -97,7 +97,7 @@ export const MigrationNames = Object.keys(migrations).sort();
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 // Any fixed number; every instance of the service takes the same one.
-const MigrationLockKey = 0x7a_6c_79_75;
+export const MigrationLockKey = 0x7a_6c_79_75;
 
 /**
  * Brings the schema up to date. On PostgreSQL the whole run, the bookkeeping tables' creation

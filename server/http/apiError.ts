@@ -18,6 +18,7 @@ export const Messages = {
   notFound: '接口不存在。',
   badMethod: '不支持该请求方法。',
   badUrl: '请求地址不正确。',
+  unstorableText: '内容中含有无法保存的字符。',
   headersTooLarge: '请求头过大。',
   timeout: '请求超时，请稍后再试。',
   unauthorized: '登录已失效，请重新登录。',

@@ -28,18 +28,35 @@ export function jsonNestsDeeperThan(text: string, limit: number): boolean {
   return false;
 }
 
+/** Keys that could reach an object's prototype once a body is merged or copied. */
+const PoisonKeys = new Set(['__proto__', 'constructor']);
+
+class PoisonKeyError extends Error {}
+
+function refusePoisonKeys(key: string, value: unknown): unknown {
+  if (PoisonKeys.has(key)) throw new PoisonKeyError(key);
+  return value;
+}
+
 /**
- * JSON bodies: an empty body (a sign-out POST with the JSON type) is no body, a body nested too
- * deep is a 400, and the default parser still refuses "__proto__" and "constructor" keys.
+ * JSON bodies: an empty body (a sign-out POST with the JSON type) is no body; a body nested too
+ * deep, not JSON, or holding a "__proto__" or "constructor" key anywhere (escaped or not) is a
+ * 400 in Chinese.
  */
 export function installJsonBodyParser(app: FastifyInstance): void {
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = body as string;
     if (text === '') return done(null, undefined);
     if (jsonNestsDeeperThan(text, JsonDepthLimit)) {
       return done(new ApiError(400, Messages.badJson), undefined);
     }
-    return jsonParser(request, text, done);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text, refusePoisonKeys);
+    } catch {
+      // Not JSON, or a refused key: either way the client sent a body it must not.
+      return done(new ApiError(400, Messages.badJson), undefined);
+    }
+    return done(null, parsed);
   });
 }

@@ -18,6 +18,9 @@ export type PushedRecord = HistoryRecord;
 export const PushBody = PushBodySchema;
 export const PullQuery = PullQuerySchema;
 
+/** Milliseconds since the epoch of the last moment a JavaScript date can hold. */
+export const LatestDate = 8.64e15;
+
 /**
  * The service's own caps on a record, beyond what makes it a record: ids short enough to index,
  * a time the database keeps exactly. The app's records stay well inside them.
@@ -25,7 +28,9 @@ export const PullQuery = PullQuerySchema;
 const ServiceCaps = z.looseObject({
   id: z.string().max(128),
   ownerUserId: z.string().max(128).optional(),
-  createdAt: z.number().min(0).max(Number.MAX_SAFE_INTEGER),
+  // The latest time a date can show (8.64e15 ms); later ones display as "NaN月NaN日".
+  // Future dates within it stay allowed: the journal list handles them.
+  createdAt: z.number().min(0).max(LatestDate),
 });
 
 export type PushedRecordCheck =

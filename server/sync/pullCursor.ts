@@ -1,3 +1,5 @@
+import { isStorableText } from '../http/storableText';
+
 /** Where an older page starts: just below this record in (createdAt, id) order, newest first. */
 export interface PullPosition {
   readonly createdAt: number;
@@ -19,7 +21,8 @@ export function decodePullCursor(cursor: string): PullPosition | undefined {
       value.length === 2 &&
       Number.isSafeInteger(value[0]) &&
       value[0] >= 0 &&
-      typeof value[1] === 'string'
+      typeof value[1] === 'string' &&
+      isStorableText(value[1])
     ) {
       return { createdAt: value[0], recordId: value[1] };
     }

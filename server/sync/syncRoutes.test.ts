@@ -163,6 +163,34 @@ describe.each(TestEngines)('journal sync on %s', (engine) => {
       },
     ],
     ['a text body', { body: 'records', headers: { 'Content-Type': 'text/plain' } }],
+    [
+      'a plain constructor key',
+      {
+        body: `{"records":[{"id":"p","createdAt":1,"constructor":"x"}]}`,
+        headers: { 'Content-Type': 'application/json' },
+      },
+    ],
+    [
+      'an escaped __proto__ key',
+      {
+        body: `{"records":[{"id":"p","createdAt":1,"\\u005f_proto__":{"x":1}}]}`,
+        headers: { 'Content-Type': 'application/json' },
+      },
+    ],
+    ['a NUL in the record id', { json: { records: [record('r\u0000', 1)] } }],
+    ['a lone surrogate in the record id', { json: { records: [record('r\ud83d', 1)] } }],
+    ['a createdAt no date can show', { json: { records: [record('r', 8.64e15 + 1)] } }],
+    [
+      'a createdAt of MAX_SAFE_INTEGER',
+      { json: { records: [record('r', Number.MAX_SAFE_INTEGER)] } },
+    ],
+    [
+      'a record nested 6 000 deep',
+      {
+        body: `{"records":[{"id":"r","createdAt":1,"x":${'['.repeat(6000)}${']'.repeat(6000)}}]}`,
+        headers: { 'Content-Type': 'application/json' },
+      },
+    ],
   ])('refuses a push with %s and stores nothing', async (_name, options) => {
     const { token } = await registerAccount(base);
     const goodFirst = { records: [record('good', 1)] };
@@ -209,6 +237,26 @@ describe.each(TestEngines)('journal sync on %s', (engine) => {
     const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
     const app = parseHistoryRecord(bare);
     expect(pull.body.records).toEqual([app.ok && app.record]);
+  });
+
+  it('keeps texts inside a record as sent, lone surrogates included, and the latest showable date', async () => {
+    const { token } = await registerAccount(base);
+    // The app cuts a tag at 20 UTF-16 units, which can split an emoji.
+    const cut = record('cut_tag', 8.64e15, {
+      tags: ['今天很开心\ud83d'],
+      note: '半个\udc00字',
+    });
+    const push = await call(base, '/api/sync/push', { token, json: { records: [cut] } });
+    expect(push.status).toBe(200);
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    expect(pull.body.records).toEqual([cut]);
+  });
+
+  it('refuses a pull cursor naming an id that cannot be stored', async () => {
+    const { token } = await registerAccount(base);
+    const before = Buffer.from(JSON.stringify([5, 'r\u0000'])).toString('base64url');
+    const answer = await call(base, `/api/sync/pull?deviceId=d&before=${before}`, { token });
+    expect(answer.status).toBe(400);
   });
 
   it('refuses a large push without a token before reading it', async () => {

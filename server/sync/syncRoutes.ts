@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, parseInput } from '../http/apiError';
+import { Messages, badRequest, parseInput } from '../http/apiError';
+import { isStorableText } from '../http/storableText';
 import type { ServiceContext } from '../serviceContext';
 import { RecordProblemMessages } from '../../src/schemas/historyRecord';
 import {
@@ -35,6 +36,8 @@ function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
       );
     }
     const { record } = checked;
+    // The id becomes a key of its own; the texts inside the record stay as sent.
+    if (!isStorableText(record.id)) throw badRequest(Messages.unstorableText);
     const body = JSON.stringify(record);
     if (Buffer.byteLength(body, 'utf8') > RecordByteLimit) {
       throw badRequest(SyncMessages.recordTooLarge);

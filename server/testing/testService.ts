@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp, type AppDeps } from '../app';
+import { MigrationLockKey } from '../db/migrations';
 import { openDatabase, type ServiceDatabase } from '../db/openDatabase';
 import { readSettings } from '../settings';
 
@@ -42,6 +43,9 @@ export async function createTestDatabase(engine: Engine): Promise<TestDatabase> 
     dispose: async () => {
       const client = new pg.Client({ connectionString: base });
       await client.connect();
+      // A migration elsewhere in the database looks at every schema's tables; dropping one
+      // under its feet fails it, so drops wait for the migration lock.
+      await client.query('select pg_advisory_lock($1)', [MigrationLockKey]);
       await client.query(`drop schema ${schema} cascade`);
       await client.end();
     },
