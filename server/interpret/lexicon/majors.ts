@@ -310,7 +310,7 @@ export const majors: readonly LexiconEntry[] = [
       love: '一段关系或一种相处模式走到尽头，放下后才有重新开始的可能。',
       career: '旧的岗位或做法正在结束，与其死守，不如准备转型。',
       money: '某项收入或消费习惯告一段落，整理账目，重新规划。',
-      health: '这张牌讲的是旧习惯的结束，可以借机告别熬夜等不良作息。',
+      health: '借这股告别的力量，和熬夜等不良习惯说再见，把日常节奏重新理一理。',
       advice: '列出一个该告别的旧习惯或旧念头，郑重地放下它。',
     },
     reversed: {
@@ -396,7 +396,7 @@ export const majors: readonly LexiconEntry[] = [
   {
     id: 'major_17',
     upright: {
-      core: '风暴之后的希望与疗愈，信念重新点亮，心灵得到滋润。',
+      core: '风暴之后的希望与心灵的疗愈，信念重新点亮，平静慢慢回来。',
       valence: 2,
       energy: '希望',
       love: '受过伤的心慢慢复原，真诚与温柔会重新回到感情里。',
@@ -442,7 +442,7 @@ export const majors: readonly LexiconEntry[] = [
   {
     id: 'major_19',
     upright: {
-      core: '光明、喜悦与成功，生命力充沛，一切坦然呈现。',
+      core: '光明、喜悦与成功，心境明朗而温暖，一切坦然呈现。',
       valence: 2,
       energy: '喜悦',
       love: '爱意温暖明朗，坦诚相待，适合公开、庆祝或一起出游。',
