@@ -27,6 +27,15 @@ const routes = [
   { path: '/history/:id', element: <Screen name="record" /> },
   { path: '/auth', element: <Screen name="sign-in" /> },
   { path: '/profile', element: <Screen name="profile" /> },
+  {
+    path: '/wiki',
+    element: (
+      <div>
+        <h1>wiki</h1>
+        <button type="button">search</button>
+      </div>
+    ),
+  },
 ].map((route) => ({ ...route, caseSensitive: true }));
 
 function openAt(path: string) {
@@ -92,5 +101,31 @@ describe('RouteStage', () => {
     expect(mounts).toBe(before);
     await go('/auth');
     expect(mounts).toBe(before + 1);
+  });
+
+  it('gives a screen without a main landmark the stage as one, and never a second one', async () => {
+    const { go } = openAt('/');
+    await screen.findByRole('heading', { name: 'home' });
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    await go('/wiki');
+    await screen.findByRole('heading', { name: 'wiki' });
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('main')).toContainElement(
+      screen.getByRole('button', { name: 'search' }),
+    );
+  });
+
+  it("moves focus to the new screen's heading on every change, but not on the first screen", async () => {
+    const { go } = openAt('/');
+    await screen.findByRole('heading', { name: 'home' });
+    expect(document.activeElement).toBe(document.body);
+    for (const [path, name] of [
+      ['/history', 'history'],
+      ['/wiki', 'wiki'],
+      ['/', 'home'],
+    ]) {
+      await go(path);
+      expect(document.activeElement).toBe(await screen.findByRole('heading', { name }));
+    }
   });
 });

@@ -1,9 +1,10 @@
 import { motion } from 'motion/react';
-import { Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigationType, useRoutes, type RouteObject } from 'react-router';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { markEntranceBlocks } from './markEntranceBlocks';
 import { screenEntrance } from './screenEntrance';
+import { giveLandmarks } from './screenLandmarks';
 import { ScreenRoutes } from './screenRoutes';
 import { chooseTransition, type TransitionKind } from './transitionKind';
 import styles from './RouteStage.module.css';
@@ -23,18 +24,27 @@ export function RouteStage({ routes = ScreenRoutes }: { readonly routes?: RouteO
   const navigationType = useNavigationType();
   const isReduced = useReducedMotionActive();
   const [memory, setMemory] = useState<StageMemory>({ path: location.pathname, kind: 'tab' });
+  // The first screen leaves the focus where the browser puts it; every later one takes it.
+  const [firstPath] = useState(location.pathname);
+  const [hasMoved, setHasMoved] = useState(false);
 
   let kind = memory.kind;
   if (memory.path !== location.pathname) {
     kind = chooseTransition(memory.path, location.pathname, navigationType) ?? memory.kind;
     setMemory({ path: location.pathname, kind });
+    if (!hasMoved && location.pathname !== firstPath) setHasMoved(true);
   }
 
   const screen = useRoutes(routes, location);
   if (screen === null) return null;
   return (
     <Suspense fallback={null}>
-      <StageScreen key={location.pathname} kind={kind} isReduced={isReduced}>
+      <StageScreen
+        key={location.pathname}
+        kind={kind}
+        isReduced={isReduced}
+        focusHeading={hasMoved || location.pathname !== firstPath}
+      >
         {screen}
       </StageScreen>
     </Suspense>
@@ -44,10 +54,12 @@ export function RouteStage({ routes = ScreenRoutes }: { readonly routes?: RouteO
 function StageScreen({
   kind,
   isReduced,
+  focusHeading,
   children,
 }: {
   kind: TransitionKind;
   isReduced: boolean;
+  focusHeading: boolean;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -59,6 +71,9 @@ function StageScreen({
     if (isStill || ref.current === null) return;
     return markEntranceBlocks(ref.current);
   }, [isStill]);
+
+  const [takesFocus] = useState(focusHeading);
+  useEffect(() => (ref.current ? giveLandmarks(ref.current, takesFocus) : undefined), [takesFocus]);
 
   return (
     <motion.div ref={ref} className={styles.stage} data-transition={kind} {...entrance}>
