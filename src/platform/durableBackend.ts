@@ -18,14 +18,14 @@ export type DurableBackendKind = 'indexeddb' | 'files' | 'unavailable';
  * is kept, so every persist fails and is reported, and nothing is written anywhere else that a
  * later run could mistake for the newer copy.
  */
-export const unavailableBackend: DurableBackend = {
+export const unavailableBackend = {
   kind: 'unavailable',
   readAll: async () => new Map(),
   read: async () => null,
   write: async () => {
     throw new Error('The durable store could not be opened.');
   },
-};
+} satisfies DurableBackend;
 
 export interface MemoryDurableBackend extends DurableBackend {
   readonly data: Map<string, string>;
