@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { expect, test, type Page } from '@playwright/test';
+import { drawThreeCardReading } from './journeys';
 import { storedJournal } from './storedValues';
 
 test.use({ hasTouch: true, acceptDownloads: true });
@@ -21,28 +22,11 @@ async function signedInStart(page: Page) {
   await page.reload();
 }
 
-async function drawThreeCards(page: Page, question: string) {
-  await page.getByRole('button', { name: /开始一次占卜/ }).tap();
-  await page.getByRole('button', { name: /^.?时间之流/ }).tap();
-  const progress = page.locator('main section').last();
-  await page.getByLabel('占卜问题').fill(question);
-  await progress.getByRole('button', { name: '开始洗牌' }).tap();
-  await progress.getByRole('button', { name: '切牌', exact: true }).tap();
-  await progress.getByRole('button', { name: '合牌并展开' }).tap();
-  const fan = page.getByRole('group', { name: '可选择的牌' });
-  for (const slot of [8, 3, 16])
-    await fan.getByRole('button', { name: `选择第 ${slot} 张牌` }).tap();
-  const cards = page.getByTestId('spread-layout').getByRole('button');
-  await expect(cards).toHaveCount(3);
-  for (let i = 0; i < 3; i++) await cards.nth(i).tap();
-  await page.getByRole('button', { name: '查看牌面解读' }).tap();
-}
-
 test('a reading is interpreted as it streams, questioned, stopped, regenerated and made a poster', async ({
   page,
 }) => {
   await signedInStart(page);
-  await drawThreeCards(page, '下个月适合换工作吗');
+  await drawThreeCardReading(page, '下个月适合换工作吗');
   await page.getByRole('button', { name: /生成 AI 解读/ }).tap();
   await expect(page).toHaveURL(/#\/ai-reading$/);
   await expect(page.getByText(/^基于 时间之流 与你的问题 · \S+/)).toBeVisible();
@@ -119,7 +103,7 @@ test('the tone chosen on the tone page is the one the next interpretation uses',
   await page.getByRole('radio', { name: /^温暖陪伴/ }).tap();
   await expect(page.getByText('已应用「温暖陪伴」')).toBeVisible();
   await page.goto('/#/');
-  await drawThreeCards(page, '这段关系会怎样');
+  await drawThreeCardReading(page, '这段关系会怎样');
   await page.getByRole('button', { name: /生成 AI 解读/ }).tap();
   await expect(page.getByText('基于 时间之流 与你的问题 · 温暖陪伴')).toBeVisible();
   await expect(page.getByText('已保存到记录')).toBeVisible({ timeout: 30_000 });

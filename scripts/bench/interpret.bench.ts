@@ -2,25 +2,19 @@
 // Chromium against the real service and its offline interpreter, the time from pressing
 // "生成 AI 解读" to the first piece of text on screen, and the time to draw each poster style
 // (fonts already loaded) as the poster sheet shows it. A build of its own on a free port.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { Bench } from 'tinybench';
+import { drawThreeCardReading } from '../../e2e/journeys';
 import { findChromium } from '../../e2e/findChromium';
 import { renderMarkdown } from '../../src/interpret/markdown';
+import { buildApp, median, startLocalService } from './localService';
 
 const Runs = 7;
 const workDir = mkdtempSync(join(tmpdir(), 'interpret-bench-'));
 const outDir = join(workDir, 'dist');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const ms = (n: number) => Number(n.toFixed(1));
 const row = (measure: string, values: number[]) => ({
@@ -65,51 +59,6 @@ async function markdownRow() {
   };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitForService(url: string, service: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt++) {
-    if (service.exitCode !== null) throw new Error(`the service stopped (${service.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet: try again shortly.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the service did not start');
-}
-
-async function drawReading(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /开始一次占卜/ }).click();
-  await page.getByRole('button', { name: /^.?时间之流/ }).click();
-  const progress = page.locator('main section').last();
-  await page.getByLabel('占卜问题').fill('下个月适合换工作吗');
-  await progress.getByRole('button', { name: '开始洗牌' }).click();
-  await progress.getByRole('button', { name: '切牌', exact: true }).click();
-  await progress.getByRole('button', { name: '合牌并展开' }).click();
-  const fan = page.getByRole('group', { name: '可选择的牌' });
-  for (const slot of [8, 3, 16])
-    await fan.getByRole('button', { name: `选择第 ${slot} 张牌` }).click();
-  const cards = page.getByTestId('spread-layout').getByRole('button');
-  await cards.nth(2).waitFor();
-  for (let i = 0; i < 3; i++) await cards.nth(i).click();
-  await page.getByRole('button', { name: '查看牌面解读' }).click();
-}
-
 // Sent as text: the script runner's name-keeping helpers do not exist inside the page.
 const TimeFirstDelta = `new Promise((resolve) => {
   const ask = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('生成 AI 解读'));
@@ -142,25 +91,10 @@ const timeStyle = (name: string) => `new Promise((resolve) => {
 })`;
 
 async function browserRows(executablePath: string) {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const service = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    detached: true,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(workDir, 'data'),
-      STATIC_DIR: outDir,
-      PASSWORD_HASH_COST: 'test',
-      INTERPRET_HOURLY_LIMIT: '1000',
-      LOG_LEVEL: 'warn',
-    },
-  });
+  const service = await startLocalService(workDir, outDir, { INTERPRET_HOURLY_LIMIT: '1000' });
+  const { origin } = service;
   const browser = await chromium.launch({ executablePath });
   try {
-    await waitForService(`${origin}/`, service);
     const registered = await fetch(`${origin}/api/auth/register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -172,7 +106,7 @@ async function browserRows(executablePath: string) {
     await page.goto(`${origin}/`);
     await page.evaluate((stored) => localStorage.setItem('tarot_auth_v1', stored), session);
     await page.reload();
-    await drawReading(page);
+    await drawThreeCardReading(page, '下个月适合换工作吗', 'click');
 
     const firstDelta: number[] = [];
     for (let run = 0; run < Runs; run++) {
@@ -201,7 +135,7 @@ async function browserRows(executablePath: string) {
     ];
   } finally {
     await browser.close();
-    if (service.pid !== undefined) process.kill(-service.pid, 'SIGTERM');
+    service.stop();
   }
 }
 
@@ -213,12 +147,7 @@ async function main(): Promise<void> {
     console.log('No Chromium found: the browser measures were not taken.');
     return;
   }
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { stdio: 'inherit' },
-  );
-  if (build.status !== 0) throw new Error('vite build failed');
+  buildApp(outDir);
   try {
     rows.push(...(await browserRows(executablePath)));
   } finally {

@@ -1,14 +1,13 @@
 // What the first screen costs: the production entry's JavaScript and CSS (raw and gzip), and the
 // time from navigation to the home screen's first contentful paint in headless Chromium, served
 // by the real service on loopback. A build of its own, so a concurrent `npm start` is not disturbed.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../e2e/findChromium';
+import { buildApp, median, startLocalService } from './localService';
 
 const Runs = 9;
 const workDir = mkdtempSync(join(tmpdir(), 'shell-bench-'));
@@ -16,27 +15,6 @@ const outDir = join(workDir, 'dist');
 
 function kilobytes(bytes: number): number {
   return Number((bytes / 1024).toFixed(2));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 /** The files the start page loads before any screen: its module script, preloads and styles. */
@@ -90,28 +68,8 @@ const InPageTiming = `(async () => {
   return { fcp, homeAt: window.__homeShownAt, bytes };
 })()`;
 
-async function waitForService(url: string, service: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt++) {
-    if (service.exitCode !== null) throw new Error(`the service stopped (${service.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet: try again shortly.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the service did not start');
-}
-
 async function main(): Promise<void> {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('vite build failed');
+  buildApp(outDir);
 
   const entry = entryFiles(readFileSync(join(outDir, 'index.html'), 'utf8'));
   console.table([sizeRow('JS', entry.js), sizeRow('CSS', entry.css)]);
@@ -122,24 +80,10 @@ async function main(): Promise<void> {
     return;
   }
 
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const service = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    detached: true,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(workDir, 'data'),
-      STATIC_DIR: outDir,
-      PASSWORD_HASH_COST: 'test',
-      LOG_LEVEL: 'warn',
-    },
-  });
+  const service = await startLocalService(workDir, outDir);
+  const { origin } = service;
   const browser = await chromium.launch({ executablePath });
   try {
-    await waitForService(`${origin}/`, service);
     const paints: number[] = [];
     const homeShown: number[] = [];
     const transferred: number[] = [];
@@ -169,7 +113,7 @@ async function main(): Promise<void> {
     ]);
   } finally {
     await browser.close();
-    if (service.pid !== undefined) process.kill(-service.pid, 'SIGTERM');
+    service.stop();
     rmSync(workDir, { recursive: true, force: true });
   }
 }

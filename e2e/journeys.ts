@@ -1,0 +1,27 @@
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * From the home screen through the ritual to the reading screen of a three-card "时间之流"
+ * reading, by touch or by mouse.
+ */
+export async function drawThreeCardReading(
+  page: Page,
+  question: string,
+  press: 'tap' | 'click' = 'tap',
+): Promise<void> {
+  const push = (target: Locator) => (press === 'tap' ? target.tap() : target.click());
+  await push(page.getByRole('button', { name: /开始一次占卜/ }));
+  await push(page.getByRole('button', { name: /^.?时间之流/ }));
+  const progress = page.locator('main section').last();
+  await page.getByLabel('占卜问题').fill(question);
+  await push(progress.getByRole('button', { name: '开始洗牌' }));
+  await push(progress.getByRole('button', { name: '切牌', exact: true }));
+  await push(progress.getByRole('button', { name: '合牌并展开' }));
+  const fan = page.getByRole('group', { name: '可选择的牌' });
+  for (const slot of [8, 3, 16])
+    await push(fan.getByRole('button', { name: `选择第 ${slot} 张牌` }));
+  const cards = page.getByTestId('spread-layout').getByRole('button');
+  await cards.nth(2).waitFor();
+  for (let i = 0; i < 3; i++) await push(cards.nth(i));
+  await push(page.getByRole('button', { name: '查看牌面解读' }));
+}
