@@ -4,7 +4,7 @@ import { deleteRecordsOwnedBy } from '../journal/historyStore';
 import { flashNotice } from '../ui/flashNotice';
 import { Sheet } from '../ui/Sheet';
 import { deleteAccount } from './accountClient';
-import { PasswordMaxLength } from './signInRules';
+import { PasswordField } from './PasswordField';
 import form from './accountForm.module.css';
 import styles from './AccountDeletionSheet.module.css';
 
@@ -75,18 +75,13 @@ export function AccountDeletionSheet({ open, userId, onClose }: AccountDeletionS
             </span>
           </span>
         </label>
-        <label className={form.field}>
-          <span className={form.label}>当前密码</span>
-          <input
-            className={form.input}
-            type="password"
-            autoComplete="current-password"
-            maxLength={PasswordMaxLength}
-            placeholder="输入当前密码以确认"
-            value={password}
-            onChange={(event) => setPassword(event.target.value.slice(0, PasswordMaxLength))}
-          />
-        </label>
+        <PasswordField
+          label="当前密码"
+          placeholder="输入当前密码以确认"
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+        />
         {error ? (
           <p className={form.error} role="alert">
             {error}

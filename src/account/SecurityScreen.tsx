@@ -5,7 +5,7 @@ import { AccountDeletionSheet } from './AccountDeletionSheet';
 import { changePassword, logoutOtherSessions } from './accountClient';
 import { passwordChangeProblem } from './passwordChange';
 import { maskPhone, readSession, type AccountUser } from './session';
-import { PasswordMaxLength } from './signInRules';
+import { PasswordField } from './PasswordField';
 import form from './accountForm.module.css';
 import styles from './AccountScreen.module.css';
 
@@ -34,30 +34,6 @@ function MessageLine({
         <p className={message.kind === 'ok' ? form.ok : form.error}>{message.text}</p>
       ) : null}
     </div>
-  );
-}
-
-function PasswordField(props: {
-  readonly label: string;
-  readonly placeholder: string;
-  readonly autoComplete: 'current-password' | 'new-password';
-  readonly value: string;
-  readonly onChange: (value: string) => void;
-}) {
-  return (
-    <label className={form.field}>
-      <span className={form.label}>{props.label}</span>
-      <input
-        className={form.input}
-        type="password"
-        required
-        maxLength={PasswordMaxLength}
-        autoComplete={props.autoComplete}
-        placeholder={props.placeholder}
-        value={props.value}
-        onChange={(event) => props.onChange(event.target.value.slice(0, PasswordMaxLength))}
-      />
-    </label>
   );
 }
 
@@ -146,6 +122,7 @@ function SecurityPage({ openedWith }: { readonly openedWith: AccountUser }) {
           onSubmit={(event) => void submitPassword(event)}
         >
           <PasswordField
+            isRequired
             label="当前密码"
             placeholder="输入当前密码"
             autoComplete="current-password"
@@ -153,6 +130,7 @@ function SecurityPage({ openedWith }: { readonly openedWith: AccountUser }) {
             onChange={setCurrent}
           />
           <PasswordField
+            isRequired
             label="新密码"
             placeholder="至少 8 个字符"
             autoComplete="new-password"
@@ -160,6 +138,7 @@ function SecurityPage({ openedWith }: { readonly openedWith: AccountUser }) {
             onChange={setNext}
           />
           <PasswordField
+            isRequired
             label="确认新密码"
             placeholder="再次输入新密码"
             autoComplete="new-password"

@@ -5,7 +5,6 @@ import { pullHistory, pushHistory } from '../journal/historySync';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { login, register } from './accountClient';
 import {
-  PasswordMaxLength,
   PhoneDigits,
   SignInMessages,
   cleanPhone,
@@ -15,6 +14,7 @@ import {
   signInReturnPath,
   type SignInMode,
 } from './signInRules';
+import { PasswordField } from './PasswordField';
 import form from './accountForm.module.css';
 import styles from './SignInScreen.module.css';
 
@@ -133,19 +133,13 @@ export function SignInScreen() {
                 onChange={(event) => setPhone(phoneFieldText(event.target.value))}
               />
             </label>
-            <label className={form.field}>
-              <span className={form.label}>密码</span>
-              <input
-                className={form.input}
-                type="password"
-                autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
-                enterKeyHint="send"
-                maxLength={PasswordMaxLength}
-                placeholder="请输入至少 8 个字符"
-                value={password}
-                onChange={(event) => setPassword(event.target.value.slice(0, PasswordMaxLength))}
-              />
-            </label>
+            <PasswordField
+              label="密码"
+              placeholder="请输入至少 8 个字符"
+              autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
+              value={password}
+              onChange={setPassword}
+            />
             {error ? (
               <p className={form.error} role="alert">
                 {error}
