@@ -36,7 +36,8 @@ function journal(size: number): HistoryRecord[] {
 
 const rows: Record<string, string | number>[] = [];
 for (const size of [100, 1000, 5000]) {
-  const store = memoryKeyValueStore({ [HistoryKey]: JSON.stringify(journal(size)) });
+  const text = JSON.stringify(journal(size));
+  const store = memoryKeyValueStore({ [HistoryKey]: text });
   setKeyValueStore(store);
   const records = listRecords();
   const target = records[Math.floor(size / 2)].id;
@@ -51,6 +52,10 @@ for (const size of [100, 1000, 5000]) {
     })
     .add('filterRecords (query)', () => {
       filterRecords(records, { query: 'career', favOnly: false });
+    })
+    .add('listRecords of a journal not read before (parse and schema)', () => {
+      setKeyValueStore(memoryKeyValueStore({ [HistoryKey]: text }));
+      listRecords();
     });
   await bench.run();
   for (const task of bench.tasks) {

@@ -1,4 +1,9 @@
-import { parseAccountUser, UsageAnswerSchema, type UsageRecord } from '../schemas/session';
+import {
+  parseAccountUser,
+  parseSession,
+  UsageAnswerSchema,
+  type UsageRecord,
+} from '../schemas/session';
 import { authHeader, getDeviceId, readSession, writeSession, type AccountUser } from './session';
 import {
   NetworkFailureMessage,
@@ -31,11 +36,10 @@ async function signIn(
   const fallback = '请求失败，请稍后再试。';
   if (!response.ok) return { ok: false, error: errorText(body, fallback) };
   // A success without a usable session would read as signed out; report it as the refusal it is.
-  if (typeof body.token !== 'string' || body.token === '' || !isAccountUser(body.user)) {
-    return { ok: false, error: fallback };
-  }
-  writeSession({ token: body.token, user: body.user });
-  return { ok: true, user: body.user };
+  const session = parseSession(body);
+  if (!session) return { ok: false, error: fallback };
+  writeSession({ token: session.token, user: session.user });
+  return { ok: true, user: session.user };
 }
 
 export function register(phone: string, password: string): Promise<AuthResult> {

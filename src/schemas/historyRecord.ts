@@ -76,13 +76,34 @@ const TextFields = ['question', 'spreadId', 'spreadName', 'category', 'reading',
 
 const absent = (value: unknown) => value === undefined || value === null;
 
+const cardNeedsRepair = (card: unknown) =>
+  isJsonObject(card) && (absent(card.nameCn) || absent(card.reversed) || absent(card.posLabel));
+
 function repairCard(value: unknown): unknown {
-  if (!isJsonObject(value)) return value;
-  const card = copyFields(value);
+  if (!cardNeedsRepair(value)) return value;
+  const card = copyFields(value as Record<string, unknown>);
   if (absent(card.nameCn)) card.nameCn = '';
   if (absent(card.reversed)) card.reversed = false;
   if (absent(card.posLabel)) card.posLabel = '';
   return card;
+}
+
+const isCount = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+const sameTags = (a: readonly string[], b: unknown) =>
+  Array.isArray(b) && a.length === b.length && a.every((tag, i) => tag === b[i]);
+
+/** Whether a stored record needs any repair; most do not, and are read without a copy. */
+function needsRepair(record: Record<string, unknown>): boolean {
+  return (
+    TextFields.some((field) => absent(record[field])) ||
+    ('ownerUserId' in record && typeof record.ownerUserId !== 'string') ||
+    (Array.isArray(record.cards) && record.cards.some(cardNeedsRepair)) ||
+    !isCount(record.cardCount) ||
+    typeof record.favorite !== 'boolean' ||
+    !sameTags(normalizeTags(record.tags), record.tags)
+  );
 }
 
 /**
@@ -91,13 +112,12 @@ function repairCard(value: unknown): unknown {
  * What is left wrong (no cards, a question that is not text, no time …) cannot be repaired.
  */
 function repairRecord(value: unknown): unknown {
-  if (!isJsonObject(value)) return value;
+  if (!isJsonObject(value) || !needsRepair(value)) return value;
   const record = copyFields(value);
   for (const field of TextFields) if (absent(record[field])) record[field] = '';
   if (typeof record.ownerUserId !== 'string') delete record.ownerUserId;
   if (Array.isArray(record.cards)) record.cards = record.cards.map(repairCard);
-  const count = record.cardCount;
-  if (!(typeof count === 'number' && Number.isInteger(count) && count >= 0)) {
+  if (!isCount(record.cardCount)) {
     record.cardCount = Array.isArray(record.cards) ? record.cards.length : 0;
   }
   record.favorite = Boolean(record.favorite);

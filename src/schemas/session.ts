@@ -29,7 +29,10 @@ export function parseAccountUser(value: unknown): AccountUser | null {
   return AccountUserSchema.safeParse(value).success ? (value as AccountUser) : null;
 }
 
-/** The session as stored (the very object given), or null when it does not count as one. */
+/**
+ * The session as stored, or as the sign-in answer carries it (the very object given), or null
+ * when it does not count as one.
+ */
 export function parseSession(value: unknown): Session | null {
   return SessionSchema.safeParse(value).success ? (value as Session) : null;
 }
