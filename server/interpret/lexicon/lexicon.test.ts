@@ -123,6 +123,14 @@ describe('the writing', () => {
     },
   );
 
+  it('reads a court card as a person of either sex and any age', () => {
+    for (const { id, orientation, side } of sides) {
+      expect(side.person ?? '', `${id} ${orientation}`).not.toMatch(
+        /她|他(?!人)|女性|男性|女人|男人|长者|年轻人|少年|少女/,
+      );
+    }
+  });
+
   it('keeps health lines to everyday care: no diagnosis, cure or treatment', () => {
     const forbidden =
       /诊断|确诊|治愈|痊愈|治好|康复|好转|会好起来|病情|药|手术|疗程|癌|肿瘤|必死|不治/;

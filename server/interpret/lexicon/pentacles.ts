@@ -243,7 +243,7 @@ export const pentacles: readonly LexiconEntry[] = [
       money: '开始学习记账与储蓄，小额的积累是很好的起点。',
       health: '制定一个简单可行的健康计划，一步步执行。',
       advice: '报一门你一直想学的课，这周就开始。',
-      person: '勤恳好学的年轻人，做事慢却稳，认准了目标就一步步去做。',
+      person: '勤恳好学的人，做事慢却稳，认准了目标就一步步去做。',
     },
     reversed: {
       core: '缺乏行动或进展缓慢，空有计划，学习与工作三心二意。',
@@ -254,7 +254,7 @@ export const pentacles: readonly LexiconEntry[] = [
       money: '理财计划写好了却没执行，钱还是不知不觉花完。',
       health: '作息计划一拖再拖，从今天早睡半小时开始。',
       advice: '别再等准备好了，先做最小的那一步。',
-      person: '懒散拖沓的年轻人，计划很多，却很少真正动手。',
+      person: '懒散拖沓的人，计划很多，却很少真正动手。',
     },
   },
   {
@@ -293,7 +293,7 @@ export const pentacles: readonly LexiconEntry[] = [
       money: '持家有道，懂得把钱花在让家人过得更好的地方。',
       health: '照顾好自己的饮食和作息，身体会回报你的用心。',
       advice: '为自己和家人准备一顿好饭，也给自己留一点时间。',
-      person: '温暖务实的女性，善于持家理财，对人慷慨而不失分寸。',
+      person: '温暖务实的人，善于持家理财，对人慷慨而不失分寸。',
     },
     reversed: {
       core: '过度操劳或忽视自我，物质上的不安全感让人焦虑。',

@@ -243,7 +243,7 @@ export const swords: readonly LexiconEntry[] = [
       money: '多做功课再花钱，比价和查资料都能帮你省下不少。',
       health: '头脑活跃，注意别因为刷信息而熬夜。',
       advice: '多问一个为什么，再下结论。',
-      person: '机敏好问的年轻人，反应快、爱辩论，有时口无遮拦。',
+      person: '机敏好问的人，反应快、爱辩论，有时口无遮拦。',
     },
     reversed: {
       core: '流言与空谈，话多而行动少，或用信息刺探与伤人。',
@@ -254,7 +254,7 @@ export const swords: readonly LexiconEntry[] = [
       money: '听信小道消息做决定风险很大，先核实来源。',
       health: '思虑过度、难以安静，减少信息的输入，让大脑歇一歇。',
       advice: '少说一句评论，多做一件实事。',
-      person: '爱打听、嘴快的年轻人，常把没核实的话传出去。',
+      person: '爱打听、嘴快的人，常把没核实的话传出去。',
     },
   },
   {
@@ -293,7 +293,7 @@ export const swords: readonly LexiconEntry[] = [
       money: '理性看待金钱，不被情面绑架，账目清清楚楚。',
       health: '头脑清楚的你适合梳理作息，给自己立下明确的规矩。',
       advice: '温和而坚定地说出你的界线。',
-      person: '独立干练的女性，看事透彻、说话直接，受过伤却不失公正。',
+      person: '独立干练的人，看事透彻、说话直接，受过伤却不失公正。',
     },
     reversed: {
       core: '冷漠苛刻，言辞伤人，过去的伤痛化为尖刻与防备。',
