@@ -12,7 +12,7 @@ const keysOf = (ids: string[]) =>
 describe('what the cards say together', () => {
   it.each([
     [['major_06', 'cups_04', 'major_15'], 'pair:major_06+major_15'],
-    [['major_15!', 'major_06'], 'pair:major_06+major_15'],
+    [['major_15', 'cups_04', 'major_06'], 'pair:major_06+major_15'],
     [['major_16', 'major_17'], 'pair:major_16+major_17'],
     [['major_19', 'major_13'], 'pair:major_13+major_19'],
     [['swords_03', 'cups_05', 'wands_02'], 'pair:swords_03+cups_05'],
@@ -29,8 +29,9 @@ describe('what the cards say together', () => {
     expect(keysOf(ids)).toContain(key);
   });
 
-  it('reads the tower and the star only in that order', () => {
+  it('reads the tower and the star only in that order, and only upright', () => {
     expect(keysOf(['major_17', 'major_16'])).not.toContain('pair:major_16+major_17');
+    expect(keysOf(['major_16', 'major_17!'])).not.toContain('pair:major_16+major_17');
   });
 
   it('names a missing suit only in a spread large enough to miss one', () => {

@@ -213,6 +213,8 @@ function knownPairs(cards: readonly PlacedCard[], choose: Chooser): Insight[] {
     const a = indexOf(pair.first);
     const b = indexOf(pair.second);
     if (a < 0 || b < 0 || (pair.isOrdered && a > b)) continue;
+    // The pairs speak of the cards' upright sense; a reversed card changes what they say.
+    if (cards[a].reversed || cards[b].reversed) continue;
     found.push({ key: `pair:${pair.first}+${pair.second}`, text: choose.pick(pair.texts) });
   }
   return found;

@@ -6,6 +6,7 @@ import type { ConversationMessage, InterpretReading } from '../interpreter';
 import { readerLexicon } from './readerLexicon';
 import { SentencePattern, composeAnswer, type ReaderSources } from './composeAnswer';
 import { seededChooser } from './seededChoice';
+import { OtherMindCaveats } from './readerPhrases';
 import { ConsultLines, CrisisAnswer, MedicationLine, NoVerdictLines } from './safetyTexts';
 
 const sources: ReaderSources = { lexicon: readerLexicon, texts: encyclopediaCardTexts };
@@ -122,6 +123,7 @@ const Questions: readonly Row[] = [
   ['好想死你了，他什么时候回来', 'three-time', {}],
   ['今天适合出门吗', 'single', { yesNo: true }],
   ['我该怎么平衡工作和生活', 'career', {}],
+  ['怎么做才能让妈妈的病快点好起来', 'situation-obstacle-advice', { areas: ['health'] }],
 ];
 
 describe('the offline reader across questions, spreads and tones', () => {
@@ -216,6 +218,15 @@ describe('the reading of the spread as a whole', () => {
     const side = readerLexicon('swords_14')?.upright.person;
     if (side) expect(text).toContain(side.replace(/。$/, ''));
     expect(firstSection(text)).toContain('宝剑国王');
+  });
+
+  it("says no card can know another's heart when asked what they feel", () => {
+    for (const question of ['他还喜欢我吗？', '他心里怎么看我']) {
+      const first = firstSection(
+        composeAnswer(dealt('three-time', question, 'AI 自适应', 'h'), sources, 's'),
+      );
+      expect(OtherMindCaveats.some((caveat) => first.includes(caveat))).toBe(true);
+    }
   });
 
   it('compares the two paths of the two-choice spread', () => {

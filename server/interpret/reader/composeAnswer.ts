@@ -125,9 +125,13 @@ function decidingSlot(slots: readonly Slot[]): Slot {
   return byKind('outcome', 'guidance', 'future', 'bond', 'present') ?? slots[slots.length - 1];
 }
 
+/** The advice positions, else the deciding card and, when one is hard, the hardest card. */
 function adviceSlots(slots: readonly Slot[]): Slot[] {
   const advice = slots.filter((s) => s.kind === 'advice');
-  return advice.length > 0 ? advice : [decidingSlot(slots)];
+  if (advice.length > 0) return advice;
+  const deciding = decidingSlot(slots);
+  const hardest = [...slots].sort((a, b) => a.side.valence - b.side.valence)[0];
+  return hardest.side.valence < 0 && hardest !== deciding ? [hardest, deciding] : [deciding];
 }
 
 // The answer to the kind of question asked, said before anything else.
@@ -199,8 +203,16 @@ function choiceAnswer(r: Reading): string[] {
   return lines;
 }
 
+const HowToFrames = {
+  health: '具体怎么治疗、怎么调整，请以医生的建议为准；牌能给的，是照顾自己心态的提醒：',
+  legal: '具体的法律步骤，请交给执业律师来判断；牌能给的，是你面对这件事时的心态提醒：',
+  money: '具体的资金安排，请和持牌顾问一起定；牌能给的，是你做决定时的心态提醒：',
+} as const;
+
 function howToAnswer(r: Reading): string[] {
-  return adviceSlots(r.slots).map((slot) => adviceLine(r, slot));
+  const advice = adviceSlots(r.slots).map((slot) => adviceLine(r, slot));
+  const [area] = r.safety.areas;
+  return area ? [HowToFrames[area], ...advice] : advice;
 }
 
 function openAnswer(r: Reading): string[] {
