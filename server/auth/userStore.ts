@@ -1,26 +1,21 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
+import type { AccountUser } from '../../src/schemas/session';
 import type { Database, UsersTable } from '../db/schema';
 import type { PasswordHash } from './passwordHasher';
 
 export type UserRow = Selectable<UsersTable>;
 
-/** The account as the app receives it. */
-export interface AccountUserJson {
-  id: string;
-  phone: string;
-  nickname?: string;
-  mustChangePassword: boolean;
-}
+/** The account as the app receives it and stores it in its session. */
+export type AccountUserJson = AccountUser & { readonly mustChangePassword: boolean };
 
 export function toAccountUser(row: UserRow): AccountUserJson {
-  const user: AccountUserJson = {
+  return {
     id: row.id,
     phone: row.phone,
     mustChangePassword: row.must_change_password === 1,
+    ...(row.nickname ? { nickname: row.nickname } : {}),
   };
-  if (row.nickname) user.nickname = row.nickname;
-  return user;
 }
 
 export function storedHash(row: UserRow): PasswordHash {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { UsageRecord } from '../../src/schemas/session';
 import type { ServiceContext } from '../serviceContext';
 
 /** The spreads a device or account may open; null means every spread. */
@@ -14,7 +15,10 @@ export function usageRoutes(ctx: ServiceContext) {
     // The bearer is optional here: a stale token reads as a signed-out device, not as a 401.
     app.get('/api/usage', async (request) => {
       const signedIn = await ctx.auth.optional(request);
-      return { allowedSpreadIds: allowedSpreadIdsFor(ctx, signedIn !== undefined) };
+      const answer: UsageRecord = {
+        allowedSpreadIds: allowedSpreadIdsFor(ctx, signedIn !== undefined),
+      };
+      return answer;
     });
   };
 }
