@@ -148,7 +148,7 @@ describe('the writing', () => {
 
   it('uses the whole range of valence across the deck', () => {
     const values = new Set(sides.map(({ side }) => side.valence));
-    expect([...values].sort()).toEqual([-2, -1, 0, 1, 2].sort());
+    expect(values).toEqual(new Set([-2, -1, 0, 1, 2]));
   });
 });
 
