@@ -1,6 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { ChildProcess } from 'node:child_process';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   TestEngines,
@@ -8,46 +6,9 @@ import {
   call,
   createTestDatabase,
   freshPhone,
-  testEnv,
   type TestDatabase,
 } from './testing/testService';
-
-const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Starts `server/main.ts` as its own process (tsx as the loader, so a kill reaches the server). */
-async function startServer(databaseUrl: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/main.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      ...testEnv(databaseUrl, { PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info' }),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        child.stdout?.off('data', onData);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-  child.stdout?.resume();
-  return { child, url };
-}
-
-function killHard(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGKILL');
-  });
-}
+import { killHard, startServiceProcess as startServer } from './testing/serviceProcess';
 
 describe.each(TestEngines)('a crash of the server process on %s', (engine) => {
   let database: TestDatabase | undefined;
