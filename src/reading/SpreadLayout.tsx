@@ -104,6 +104,7 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
               zIndex: order.indexOf(i) + 1,
             }}
             data-position={i}
+            data-crossed={crossers.length > 0 ? 'true' : undefined}
           >
             <motion.div
               initial={reduced ? { opacity: 0 } : { y: -40, scale: 0.4, opacity: 0 }}
