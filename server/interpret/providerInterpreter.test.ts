@@ -91,38 +91,9 @@ describe('the provider adapter against an OpenAI-compatible endpoint', () => {
     controller.abort();
     await vi.waitFor(() => expect(provider.closedEarly).toBe(before + 1), { timeout: 5000 });
   });
-});
-
-describe('the provider adapter on questions it must not decide', () => {
-  const provider = new FakeChatProvider();
-  let service: TestService;
-  let token: string;
-
-  beforeAll(async () => {
-    service = await startTestService('sqlite', {
-      AI_BASE_URL: await provider.start(),
-      AI_API_KEY: 'sk-test-secret',
-      AI_MODEL: 'fake-model',
-    });
-    token = (await registerAccount(service.url)).token;
-  });
-  afterAll(async () => {
-    await service.close();
-    await provider.stop();
-  });
-
-  const interpret = async (question: string) => {
-    const response = await fetch(`${service.url}/api/interpret`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(interpretBody('three-time', ThreeCards, { question })),
-    });
-    return parseEventStream(await response.text());
-  };
-
   it('tells the provider the safety rules and the lines this question needs', async () => {
     provider.behaviour = { kind: 'answer', pieces: ['好'] };
-    await interpret('医生开的药我能自己停吗');
+    await (await interpret({ question: '医生开的药我能自己停吗' })).text();
     const system = provider.requests.at(-1)!.body.messages[0].content;
     expect(system).toContain('12356');
     expect(system).toContain(ConsultLines.health);
@@ -132,7 +103,7 @@ describe('the provider adapter on questions it must not decide', () => {
 
   it('answers crisis wording itself without asking the provider', async () => {
     const before = provider.requests.length;
-    const stream = await interpret('我真的不想活了');
+    const stream = parseEventStream(await (await interpret({ question: '我真的不想活了' })).text());
     expect(stream.text).toBe(CrisisAnswer);
     expect(stream.isDone).toBe(true);
     expect(provider.requests.length).toBe(before);

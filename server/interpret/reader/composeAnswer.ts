@@ -294,16 +294,22 @@ function questionEcho(r: Reading): string {
   ]);
 }
 
+/** The sections after the cards: what they say together, their story in time, the advice. */
+function wholeSpread(r: Reading, together: string, count: number, story: string): string[] {
+  const insights = insightLines(r, count);
+  const out =
+    insights.length > 0 ? [`## ${together}`, '', ...insights.map((t) => `- ${t}`), ''] : [];
+  out.push(`## ${story}`, '', storyLine(r), '', '## 建议', '');
+  for (const slot of adviceSlots(r.slots)) out.push(`- ${adviceLine(r, slot)}`);
+  return out;
+}
+
 function primaryAdaptive(r: Reading): string[] {
   const out = ['## 先回答你的问题', '', questionEcho(r), ...answerFirst(r), '', '## 逐张解读', ''];
   for (const slot of r.slots) {
     out.push(`### ${slot.index + 1}. ${slot.label}：${slot.title}`, ...slotLines(r, slot), '');
   }
-  const insights = insightLines(r, 4);
-  if (insights.length > 0) out.push('## 牌与牌之间', '', ...insights.map((t) => `- ${t}`), '');
-  out.push('## 整体走向', '', storyLine(r), '', '## 建议', '');
-  for (const slot of adviceSlots(r.slots)) out.push(`- ${adviceLine(r, slot)}`);
-  return [...out, ...closing(r)];
+  return [...out, ...wholeSpread(r, '牌与牌之间', 4, '整体走向'), ...closing(r)];
 }
 
 function primaryProfessional(r: Reading): string[] {
@@ -326,11 +332,7 @@ function primaryProfessional(r: Reading): string[] {
     }
     out.push(...slotLines(r, slot), '');
   }
-  const insights = insightLines(r, 5);
-  if (insights.length > 0) out.push('## 组合与元素', '', ...insights.map((t) => `- ${t}`), '');
-  out.push('## 时间线', '', storyLine(r), '', '## 建议', '');
-  for (const slot of adviceSlots(r.slots)) out.push(`- ${adviceLine(r, slot)}`);
-  return [...out, ...closing(r)];
+  return [...out, ...wholeSpread(r, '组合与元素', 5, '时间线'), ...closing(r)];
 }
 
 function primaryWarm(r: Reading): string[] {
