@@ -203,6 +203,13 @@ export interface ReadingToSave {
   reading?: string;
 }
 
+/** What `addRecords` did: whether the write stuck, how many records it added and left out. */
+export interface AddedRecords {
+  readonly saved: boolean;
+  readonly added: number;
+  readonly skipped: number;
+}
+
 export type HistoryStore = ReturnType<typeof createHistoryStore>;
 
 /**
@@ -401,7 +408,31 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     return upsertRecord(record);
   }
 
+  /**
+   * Adds the records the journal does not have, in one write; for an id it has, the journal's own
+   * copy is kept (as a pull keeps it). Nothing is counted as added when the write did not stick.
+   */
+  function addRecords(incoming: readonly HistoryRecord[]): AddedRecords {
+    const journal = storedJournal();
+    const records = journal.records();
+    const known = new Set(records.map((r) => r.id));
+    const fresh: HistoryRecord[] = [];
+    for (const record of incoming) {
+      if (known.has(record.id)) continue;
+      known.add(record.id);
+      const parsed = parseHistoryRecord(throughJson(record));
+      if (parsed.ok) fresh.push(parsed.record);
+    }
+    const skipped = incoming.length - fresh.length;
+    if (fresh.length === 0) return { saved: true, added: 0, skipped };
+    // Stable: among equal times the added records read first, as an upsert would put them.
+    const sorted = [...fresh, ...records].sort(newestFirst);
+    const saved = storeJournal(Journal.of(journal.store, sorted, journal.setAside(), { sorted }));
+    return saved ? { saved, added: fresh.length, skipped } : { saved, added: 0, skipped: 0 };
+  }
+
   return {
+    addRecords,
     listRecords,
     setAsideRecords,
     writeRecords,
@@ -447,6 +478,9 @@ export const deleteRecord = (id: string): boolean => app.deleteRecord(id);
 /** Removes the records saved by or synced for one account, as `deleteRecord` answers. */
 export const deleteRecordsOwnedBy = (ownerUserId: string): boolean =>
   app.deleteRecordsOwnedBy(ownerUserId);
+/** Adds the records the journal does not have; the journal's copy of a known id is kept. */
+export const addRecords = (records: readonly HistoryRecord[]): AddedRecords =>
+  app.addRecords(records);
 /** Writes a reading's record, keeping what the user added to it: star, tags, note. */
 export const saveReading = (reading: ReadingToSave): boolean => app.saveReading(reading);
 

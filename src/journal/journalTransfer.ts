@@ -1,0 +1,108 @@
+import { isJsonObject } from '../schemas/jsonObject';
+import {
+  parseHistoryRecord,
+  RecordProblemMessages,
+  type HistoryRecord,
+} from '../schemas/historyRecord';
+import { fullDateTimeLabel } from './dateLabels';
+
+/** Marks a file as this app's journal export; an import refuses a file without it. */
+export const JournalExportFormat = 'chengyu-journal';
+/** The version of the export's layout; a newer one is refused rather than misread. */
+export const JournalExportVersion = 1;
+
+export interface JournalExport {
+  readonly format: typeof JournalExportFormat;
+  readonly schemaVersion: typeof JournalExportVersion;
+  /** When the export was made, as an ISO 8601 time. */
+  readonly exportedAt: string;
+  readonly records: readonly HistoryRecord[];
+}
+
+/** The whole journal as a JSON text that the import reads back, every field of every record. */
+export function journalExportJson(records: readonly HistoryRecord[], now: number): string {
+  const file: JournalExport = {
+    format: JournalExportFormat,
+    schemaVersion: JournalExportVersion,
+    exportedAt: new Date(now).toISOString(),
+    records,
+  };
+  return JSON.stringify(file, null, 2);
+}
+
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** The interpretation's own headings moved below the section's, so the outline stays whole. */
+const nested = (markdown: string) =>
+  markdown
+    .trim()
+    .replace(/^(#{1,6})(?=\s)/gm, (marks) => '#'.repeat(Math.min(6, marks.length + 3)));
+
+/** A Markdown text for a person: one section per reading, newest first as given. */
+export function journalExportMarkdown(records: readonly HistoryRecord[], now: number): string {
+  const lines = [
+    '# 澄屿占卜记录',
+    '',
+    `导出于 ${fullDateTimeLabel(now)}，共 ${records.length} 条。`,
+  ];
+  for (const record of records) {
+    lines.push('', `## ${fullDateTimeLabel(record.createdAt)} · ${record.spreadName}`, '');
+    lines.push(`- 牌阵：${record.spreadName}${record.category ? `（${record.category}）` : ''}`);
+    lines.push(
+      `- 问题：${record.question.trim() === '' ? '（未填写）' : oneLine(record.question)}`,
+    );
+    if (record.tags.length > 0) lines.push(`- 标签：${record.tags.join('、')}`);
+    if (record.favorite) lines.push('- 已加星标');
+    lines.push('', '### 牌面', '');
+    for (const card of record.cards) {
+      const position = card.posLabel ? `${card.posLabel}：` : '';
+      lines.push(`- ${position}${card.nameCn}（${card.reversed ? '逆位' : '正位'}）`);
+    }
+    if (record.reading.trim() !== '') lines.push('', '### 解读', '', nested(record.reading));
+    if (record.note.trim() !== '') lines.push('', '### 笔记', '', nested(record.note));
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+export type JournalImportRead =
+  | { readonly ok: true; readonly records: readonly HistoryRecord[] }
+  | { readonly ok: false; readonly reason: string };
+
+const refuse = (reason: string): JournalImportRead => ({ ok: false, reason });
+
+/**
+ * Reads an export made by this app. Every record goes through the journal's record schema; one
+ * record that cannot be read refuses the whole file, so a damaged file never half-imports.
+ */
+export function readJournalImport(text: string): JournalImportRead {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return refuse('文件内容不完整或不是 JSON，无法读取。');
+  }
+  if (!isJsonObject(parsed) || parsed.format !== JournalExportFormat) {
+    return refuse('这不是澄屿导出的记录文件。');
+  }
+  if (typeof parsed.schemaVersion !== 'number' || parsed.schemaVersion > JournalExportVersion) {
+    return refuse('这个记录文件来自更新版本的澄屿，请先更新应用。');
+  }
+  if (!Array.isArray(parsed.records)) return refuse('记录文件中没有记录列表。');
+  const records: HistoryRecord[] = [];
+  for (const [index, entry] of parsed.records.entries()) {
+    const read = parseHistoryRecord(entry);
+    if (!read.ok) {
+      return refuse(`第 ${index + 1} 条记录无法读取：${RecordProblemMessages[read.problem]}`);
+    }
+    records.push(read.record);
+  }
+  return { ok: true, records };
+}
+
+/** The file names of an export made at that moment, in the device's calendar. */
+export function journalExportName(now: number, extension: 'json' | 'md'): string {
+  const day = new Date(now);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const date = `${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`;
+  return `chengyu-journal-${date}.${extension}`;
+}

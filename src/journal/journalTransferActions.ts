@@ -1,0 +1,59 @@
+import { fileSharing } from '../platform/fileSharing';
+import { addRecords, listRecords } from './historyStore';
+import {
+  journalExportJson,
+  journalExportMarkdown,
+  journalExportName,
+  readJournalImport,
+} from './journalTransfer';
+
+export type JournalExportKind = 'json' | 'md';
+
+const ExportTypes: Readonly<Record<JournalExportKind, string>> = {
+  json: 'application/json',
+  md: 'text/markdown',
+};
+
+/** A result record for the screen: the sentence to show and whether it reports success. */
+export interface TransferOutcome {
+  readonly ok: boolean;
+  readonly message: string;
+}
+
+/**
+ * Saves the whole journal as a file of that kind: through the share sheet where the device has
+ * one for files (the native shell), as a download otherwise.
+ */
+export async function exportJournal(
+  kind: JournalExportKind,
+  now: number,
+): Promise<TransferOutcome> {
+  const records = listRecords();
+  if (records.length === 0) return { ok: false, message: '还没有记录可以导出。' };
+  const text =
+    kind === 'json' ? journalExportJson(records, now) : journalExportMarkdown(records, now);
+  const name = journalExportName(now, kind);
+  const file = new File([text], name, { type: ExportTypes[kind] });
+  const sharing = fileSharing();
+  const isSaved = sharing.canShareFile(file)
+    ? await sharing.shareFile(file, '澄屿占卜记录')
+    : await sharing.downloadFile(file, name);
+  return isSaved
+    ? { ok: true, message: `已导出 ${records.length} 条记录。` }
+    : { ok: false, message: '导出未完成，记录没有保存到文件。' };
+}
+
+/** Reads an export file into the journal; a file that cannot be read changes nothing. */
+export async function importJournalFile(file: Blob): Promise<TransferOutcome> {
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    return { ok: false, message: '无法读取这个文件。' };
+  }
+  const read = readJournalImport(text);
+  if (!read.ok) return { ok: false, message: `导入失败：${read.reason}` };
+  const result = addRecords(read.records);
+  if (!result.saved) return { ok: false, message: '本机存储空间不足，导入的记录未能保存。' };
+  return { ok: true, message: `已导入 ${result.added} 条，跳过 ${result.skipped} 条` };
+}
