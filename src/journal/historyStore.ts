@@ -3,7 +3,7 @@ import type { Spread, SpreadPosition } from '../catalog/spreads';
 import { readSession, type Session } from '../account/session';
 import { emitAppEvent, type AppEventName } from '../platform/appEvents';
 import { keyValueStore, type DeferredText, type KeyValueStore } from '../platform/keyValueStore';
-import { isJsonObject } from '../schemas/jsonObject';
+import { isJsonObject, setField } from '../schemas/jsonObject';
 import {
   parseHistoryRecord,
   splitRecords,
@@ -50,16 +50,8 @@ function copyJson<T>(value: T): T {
   const copy: Record<string, unknown> = {};
   // Parsed JSON has only own, enumerable fields, so for…in sees exactly those.
   for (const key in value) {
-    const field = copyJson((value as Record<string, unknown>)[key]);
     // A "__proto__" key read from JSON is an ordinary field and must stay one.
-    if (key === '__proto__') {
-      Object.defineProperty(copy, key, {
-        value: field,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    } else copy[key] = field;
+    setField(copy, key, copyJson((value as Record<string, unknown>)[key]));
   }
   return copy as T;
 }

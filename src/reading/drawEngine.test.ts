@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { allCards } from '../catalog/cards';
+import { seededRandom } from '../test/seededRandom';
 import { drawCards, FanSize, newRecordId, pickByIndices, shuffleCards } from './drawEngine';
 
-/** A small seeded generator, so the statistics below are the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// Seeded, so the statistics below are the same on every run.
+const seeded = seededRandom;
 
 describe('dealing', () => {
   it('deals nothing for 0 and every card once for 78', () => {

@@ -13,18 +13,9 @@ import { memoryPreferences, setSystemPreferences } from '../platform/systemPrefe
 import { memoryTimers, setTimers } from '../platform/timers';
 import { composeApp } from '../shell/composeApp';
 import { renderOnRoute } from './renderOnRoute';
+import { seededRandom } from './seededRandom';
 
-/** A small seeded generator (mulberry32): the same seed deals the same cards every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom };
 
 export type ServiceHandler = (url: string, request: HttpRequest) => FakeAnswer | 'network-error';
 
