@@ -1,5 +1,358 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useState, type KeyboardEvent } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { cardById, type DrawnCard } from '../catalog/cards';
+import {
+  BookmarkIcon,
+  CloseIcon,
+  PencilIcon,
+  PressMorphIcon,
+  ShareIcon,
+  StarIcon,
+  TrashIcon,
+} from '../icons';
+import { MarkdownView } from '../interpret/MarkdownView';
+import { confirmWithUser } from '../platform/systemDialog';
+import { CardFace } from '../reading/CardFace';
+import type { PosterData } from '../share/posterData';
+import { PosterSheet } from '../share/PosterSheet';
+import { RoundIconButton } from '../ui/RoundIconButton';
+import { Sheet } from '../ui/Sheet';
+import { SubBar } from '../ui/SubBar';
+import { fullDateTimeLabel } from './dateLabels';
+import {
+  deleteRecord,
+  getRecord,
+  MaxTagLength,
+  MaxTags,
+  normalizeTags,
+  toggleFavorite,
+  toggleTag,
+  updateRecord,
+  type HistoryRecord,
+} from './historyStore';
+import { followupRoute, restoreReading } from './restoreReading';
+import { tagAddition } from './tagInput';
+import styles from './RecordDetailScreen.module.css';
+
+export const DeleteQuestion = '删除这条记录？删除后无法恢复。';
+
+interface ShownCard {
+  readonly drawn: DrawnCard;
+  readonly position: string;
+  /** The record card's own label; empty when it has none. */
+  readonly posLabel: string;
+}
+
+function shownCards(record: HistoryRecord): ShownCard[] {
+  const shown: ShownCard[] = [];
+  record.cards.forEach((saved, i) => {
+    const card = cardById(saved.id);
+    if (!card) return;
+    shown.push({
+      drawn: { card, reversed: saved.reversed },
+      position: saved.posLabel || `第 ${i + 1} 张`,
+      posLabel: saved.posLabel,
+    });
+  });
+  return shown;
+}
+
+function posterData(record: HistoryRecord): PosterData {
+  return {
+    spreadName: record.spreadName,
+    question: record.question,
+    cards: record.cards.map((saved) => {
+      const card = cardById(saved.id);
+      return { nameCn: card?.nameCn ?? '', reversed: saved.reversed, image: card?.image ?? '' };
+    }),
+    reading: record.reading,
+  };
+}
 
 export function RecordDetailScreen() {
-  return <PlaceholderScreen title="记录详情" />;
+  const { id = '' } = useParams();
+  const navigate = useNavigate();
+  const [record] = useState(() => getRecord(id));
+  const back = () => navigate('/history');
+
+  if (!record) {
+    return (
+      <main className={styles.screen}>
+        <SubBar title="记录详情" onBack={back} />
+        <p className={styles.missing}>这条记录不存在，或已被删除。</p>
+      </main>
+    );
+  }
+  return <RecordDetail record={record} onBack={back} />;
+}
+
+function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () => void }) {
+  const navigate = useNavigate();
+  const [note, setNote] = useState(record.note);
+  const [isStarred, setStarred] = useState(record.favorite);
+  const [tags, setTags] = useState(() => normalizeTags(record.tags));
+  const [tagText, setTagText] = useState('');
+  const [tagMessage, setTagMessage] = useState<string | null>(null);
+  const [selected, setSelected] = useState<ShownCard | null>(null);
+  const [isPosterOpen, setPosterOpen] = useState(false);
+  const [cards] = useState(() => shownCards(record));
+  const hasReading = record.reading !== '';
+
+  const onDelete = () => {
+    if (!confirmWithUser(DeleteQuestion)) return;
+    deleteRecord(record.id);
+    navigate('/history');
+  };
+
+  const addTag = () => {
+    const addition = tagAddition(tags, tagText);
+    if (addition.kind === 'nothing') return;
+    if (addition.kind === 'refused') {
+      setTagMessage(addition.message);
+      return;
+    }
+    setTags(toggleTag(record.id, addition.tag));
+    setTagText('');
+    setTagMessage(null);
+  };
+
+  const removeTag = (tag: string) => {
+    setTags(toggleTag(record.id, tag));
+    setTagText('');
+    setTagMessage(null);
+  };
+
+  const onTagKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    addTag();
+  };
+
+  const askFurther = () => {
+    if (!restoreReading(record, false)) return;
+    const route = followupRoute(record);
+    if (route.path === '/ai-reading') navigate(route.path, { state: route.state });
+    else navigate(route.path);
+  };
+
+  const regenerate = () => {
+    if (!restoreReading(record, true)) return;
+    navigate('/reading');
+  };
+
+  return (
+    <main className={styles.screen}>
+      <SubBar
+        title="记录详情"
+        onBack={onBack}
+        right={
+          <span className={styles.actions}>
+            <RoundIconButton
+              label={isStarred ? '取消收藏' : '收藏'}
+              aria-pressed={isStarred}
+              className={isStarred ? styles.starred : styles.unstarred}
+              onClick={() => setStarred(toggleFavorite(record.id))}
+            >
+              <PressMorphIcon icon={StarIcon} size={17} />
+            </RoundIconButton>
+            <RoundIconButton label="删除" onClick={onDelete}>
+              <PressMorphIcon icon={TrashIcon} size={17} />
+            </RoundIconButton>
+          </span>
+        }
+      />
+
+      <div className={styles.body}>
+        <header className={styles.header}>
+          <p className={styles.spread}>
+            {record.spreadName} · {record.cardCount} 张
+          </p>
+          <p className={styles.date}>{fullDateTimeLabel(record.createdAt)}</p>
+        </header>
+
+        <blockquote className={styles.question}>{record.question || '未设置问题'}</blockquote>
+
+        <section className={styles.panel} aria-labelledby="record-cards">
+          <h2 id="record-cards" className={styles.panelTitle}>
+            逐张牌面
+          </h2>
+          <ul className={styles.cards}>
+            {cards.map((shown, i) => (
+              <li key={`${shown.drawn.card.id}-${i}`} className={styles.cardRow}>
+                <CardFace
+                  drawn={shown.drawn}
+                  revealed
+                  width={54}
+                  showReversedBadge={false}
+                  spokenName={`查看${shown.drawn.card.nameCn}的牌面含义`}
+                  onFlip={() => setSelected(shown)}
+                />
+                <div className={styles.cardText}>
+                  <p className={styles.cardName}>
+                    {shown.position} · {shown.drawn.card.nameCn}
+                    {shown.drawn.reversed && <span className={styles.reversedMark}>逆位</span>}
+                  </p>
+                  <p className={styles.cardMeaning}>
+                    {shown.drawn.reversed
+                      ? shown.drawn.card.reversedMeaning
+                      : shown.drawn.card.uprightMeaning}
+                  </p>
+                </div>
+              </li>
+            ))}
+          </ul>
+        </section>
+
+        {hasReading && (
+          <section className={styles.panel} aria-labelledby="record-reading">
+            <h2 id="record-reading" className={styles.panelTitle}>
+              整体启示
+            </h2>
+            <MarkdownView text={record.reading} />
+          </section>
+        )}
+
+        <section className={styles.panel}>
+          <h2 className={styles.panelTitle}>
+            <PressMorphIcon icon={PencilIcon} size={15} />
+            <label htmlFor="record-note">我的笔记</label>
+          </h2>
+          <textarea
+            id="record-note"
+            className={styles.note}
+            rows={3}
+            value={note}
+            placeholder="记录这次占卜的感受或想法…"
+            onChange={(event) => {
+              setNote(event.target.value);
+              updateRecord(record.id, { note: event.target.value });
+            }}
+          />
+        </section>
+
+        <section className={styles.panel} aria-labelledby="record-tags">
+          <div className={styles.panelHead}>
+            <h2 id="record-tags" className={styles.panelTitle}>
+              <PressMorphIcon icon={BookmarkIcon} size={15} />
+              标签
+            </h2>
+            <span className={styles.tagCount}>
+              {tags.length}/{MaxTags}
+            </span>
+          </div>
+          {tags.length > 0 && (
+            <ul className={styles.chips}>
+              {tags.map((tag) => (
+                <li key={tag}>
+                  <button
+                    type="button"
+                    className={styles.chip}
+                    aria-label={`移除标签 ${tag}`}
+                    onClick={() => removeTag(tag)}
+                  >
+                    {tag} ×
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+          <div className={styles.tagInputRow}>
+            <input
+              className={styles.tagInput}
+              value={tagText}
+              maxLength={MaxTagLength}
+              placeholder="添加标签，回车确认"
+              aria-label="添加标签"
+              enterKeyHint="done"
+              onChange={(event) => {
+                setTagText(event.target.value);
+                setTagMessage(null);
+              }}
+              onKeyDown={onTagKey}
+            />
+            <button
+              type="button"
+              className={styles.addTag}
+              disabled={tagText.trim() === ''}
+              onClick={addTag}
+            >
+              添加
+            </button>
+          </div>
+          {tagMessage && (
+            <p className={styles.tagMessage} role="status">
+              {tagMessage}
+            </p>
+          )}
+        </section>
+
+        <div className={styles.buttons}>
+          <button type="button" className={styles.primary} onClick={askFurther}>
+            继续提问
+          </button>
+          <button type="button" className={styles.secondary} onClick={regenerate}>
+            重新生成
+          </button>
+          {hasReading && (
+            <button type="button" className={styles.secondary} onClick={() => setPosterOpen(true)}>
+              <PressMorphIcon icon={ShareIcon} size={15} />
+              分享解读
+            </button>
+          )}
+        </div>
+      </div>
+
+      <MeaningSheet shown={selected} onClose={() => setSelected(null)} />
+      {hasReading && (
+        <PosterSheet
+          open={isPosterOpen}
+          data={posterData(record)}
+          onClose={() => setPosterOpen(false)}
+        />
+      )}
+    </main>
+  );
+}
+
+function MeaningSheet({ shown: given, onClose }: { shown: ShownCard | null; onClose: () => void }) {
+  // The card last shown stays in the sheet while it slides away.
+  const [last, setLast] = useState(given);
+  if (given && given !== last) setLast(given);
+  const shown = given ?? last;
+  const card = shown?.drawn.card;
+  const reversed = shown?.drawn.reversed ?? false;
+  return (
+    <Sheet open={given !== null} onClose={onClose} label={`${card?.nameCn ?? ''}牌义`}>
+      {shown && card && (
+        <div className={styles.sheet}>
+          <div className={styles.sheetHead}>
+            <h2 className={styles.sheetTitle}>{shown.posLabel || '牌面含义'}</h2>
+            <RoundIconButton label="关闭" onClick={onClose}>
+              <PressMorphIcon icon={CloseIcon} size={15} />
+            </RoundIconButton>
+          </div>
+          <div className={styles.sheetCard}>
+            <CardFace drawn={shown.drawn} revealed width={92} showReversedBadge={false} />
+            <div className={styles.sheetNames}>
+              <p className={styles.sheetName}>{card.nameCn}</p>
+              <p className={styles.sheetNameEn}>{card.nameEn}</p>
+              <p className={styles.sheetOrientation}>{reversed ? '逆位' : '正位'}</p>
+            </div>
+          </div>
+          <p className={styles.sheetLabel}>关键词</p>
+          <ul className={styles.keywords}>
+            {(reversed ? card.reversedKeywords : card.uprightKeywords).map((word) => (
+              <li key={word} className={styles.keyword}>
+                {word}
+              </li>
+            ))}
+          </ul>
+          <p className={styles.sheetLabel}>牌面解读</p>
+          <p className={styles.sheetMeaning}>
+            {reversed ? card.reversedMeaning : card.uprightMeaning}
+          </p>
+        </div>
+      )}
+    </Sheet>
+  );
 }

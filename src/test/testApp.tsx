@@ -9,6 +9,7 @@ import {
 } from '../platform/http';
 import { memoryKeyValueStore, setKeyValueStore } from '../platform/keyValueStore';
 import { memoryRandomIds, setRandomIds } from '../platform/randomId';
+import { memoryDialog, setSystemDialog } from '../platform/systemDialog';
 import { memoryPreferences, setSystemPreferences } from '../platform/systemPreferences';
 import { memoryTimers, setTimers } from '../platform/timers';
 import { composeApp } from '../shell/composeApp';
@@ -44,6 +45,7 @@ export function startTestApp(options: TestAppOptions = {}) {
   const service = fakeHttpTransport((url, request) => handler(url, request));
   const theme = memoryDocumentTheme();
   const system = memoryPreferences(options.system);
+  const dialog = memoryDialog();
   setKeyValueStore(store);
   setAppEvents(events);
   setTimers(timers);
@@ -51,6 +53,7 @@ export function startTestApp(options: TestAppOptions = {}) {
   setHttpTransport(service);
   setDocumentTheme(theme);
   setSystemPreferences(system);
+  setSystemDialog(dialog);
   const stores = composeApp({
     store: () => store,
     events,
@@ -65,6 +68,8 @@ export function startTestApp(options: TestAppOptions = {}) {
     service,
     theme,
     system,
+    /** The system's confirmation dialogs: what was asked, and the answer they give. */
+    dialog,
     stores,
     /** Answers later service calls with another handler. */
     serve(next: ServiceHandler) {
