@@ -39,6 +39,23 @@ describe('CardIndexScreen', () => {
     expect(screen.getByText('没有找到相关牌面')).toBeInTheDocument();
   });
 
+  it.each([
+    ['权杖', '大阿尔卡那', '在小阿尔卡那中找到 14 张', '权杖A'],
+    ['恋人', '小阿尔卡那', '在大阿尔卡那中找到 1 张', '恋人'],
+  ])(
+    'offers the other tab when "%s" finds nothing on %s, one tap taking it there',
+    async (query, from, offer, found) => {
+      const { user } = openIndex();
+      await user.click(screen.getByRole('tab', { name: from }));
+      await user.type(search(), query);
+      expect(screen.getByText('没有找到相关牌面')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: offer }));
+      expect(search()).toHaveValue(query);
+      expect(screen.getByRole('tab', { selected: true })).not.toHaveTextContent(from);
+      expect(screen.getByRole('button', { name: found })).toBeInTheDocument();
+    },
+  );
+
   it('shows the rail on the minor tab only while the query is empty or blank', async () => {
     const { user } = openIndex();
     expect(rail()).toBeNull();

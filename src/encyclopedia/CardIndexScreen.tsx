@@ -10,6 +10,7 @@ import { SubBar } from '../ui/SubBar';
 import {
   cardIndexSections,
   isRailVisible,
+  otherTabMatches,
   railIndexAt,
   SuitTabs,
   type ArcanaTab,
@@ -37,6 +38,7 @@ export function CardIndexScreen() {
 
   const sections = cardIndexSections(allCards, tab, query);
   const showsRail = isRailVisible(tab, query);
+  const elsewhere = otherTabMatches(allCards, tab, query);
 
   const selectSuitAt = (event: PointerEvent<HTMLDivElement>) => {
     const rail = event.currentTarget.getBoundingClientRect();
@@ -105,7 +107,19 @@ export function CardIndexScreen() {
         </div>
 
         {sections.length === 0 ? (
-          <p className={styles.empty}>没有找到相关牌面</p>
+          <div className={styles.empty}>
+            <p>没有找到相关牌面</p>
+            {elsewhere ? (
+              <button
+                type="button"
+                className={styles.elsewhere}
+                onClick={() => setTab(elsewhere.tab)}
+              >
+                在{ArcanaTabs.find((t) => t.key === elsewhere.tab)?.label}中找到 {elsewhere.count}{' '}
+                张
+              </button>
+            ) : null}
+          </div>
         ) : (
           sections.map((section) => (
             <section

@@ -42,6 +42,22 @@ export function cardIndexSections(
   })).filter((section) => section.cards.length > 0);
 }
 
+/**
+ * Where the open tab finds nothing for a query, the other tab and how many cards it finds
+ * there; null when the open tab finds some, the query is empty, or neither tab finds any.
+ */
+export function otherTabMatches(
+  cards: readonly Card[],
+  tab: ArcanaTab,
+  query: string,
+): { tab: ArcanaTab; count: number } | null {
+  if (query.trim() === '') return null;
+  if (cardIndexSections(cards, tab, query).length > 0) return null;
+  const other: ArcanaTab = tab === 'major' ? 'minor' : 'major';
+  const count = cardIndexSections(cards, other, query).reduce((n, s) => n + s.cards.length, 0);
+  return count > 0 ? { tab: other, count } : null;
+}
+
 /** The suit rail helps only when the whole minor list is on screen. */
 export function isRailVisible(tab: ArcanaTab, query: string): boolean {
   return tab === 'minor' && query.trim() === '';
