@@ -4,7 +4,12 @@ import { SpreadCatalog, spreadById } from '../../../src/catalog/spreads';
 import { encyclopediaCardTexts } from '../encyclopediaCardTexts';
 import type { ConversationMessage, InterpretReading } from '../interpreter';
 import { readerLexicon } from './readerLexicon';
-import { SentencePattern, composeAnswer, type ReaderSources } from './composeAnswer';
+import {
+  SentencePattern,
+  composeAnswer,
+  withoutRepeats,
+  type ReaderSources,
+} from './composeAnswer';
 import { seededChooser } from './seededChoice';
 import { OtherMindCaveats } from './readerPhrases';
 import { ConsultLines, CrisisAnswer, MedicationLine, NoVerdictLines } from './safetyTexts';
@@ -285,5 +290,25 @@ describe('follow-up questions', () => {
     const text = ask('这笔钱拿去炒股会赚吗？');
     expect(text).toContain(ConsultLines.money);
     expect(withoutNoVerdictLines(text)).not.toMatch(VerdictWords);
+  });
+});
+
+describe('the repeat filter', () => {
+  it('drops a sentence said before and keeps every other character as written', () => {
+    expect(
+      withoutRepeats([
+        '## 标题',
+        '你问「他还爱我吗？」，先看牌。你问「他还爱我吗？」，先看牌。真的吗？！「未闭合',
+        '- 你问「他还爱我吗？」，先看牌。新的一句',
+        '| 表格 | 行 |',
+        '| 表格 | 行 |',
+      ]),
+    ).toEqual([
+      '## 标题',
+      '你问「他还爱我吗？」，先看牌。真的吗？！「未闭合',
+      '- 新的一句',
+      '| 表格 | 行 |',
+      '| 表格 | 行 |',
+    ]);
   });
 });

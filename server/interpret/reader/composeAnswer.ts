@@ -62,7 +62,6 @@ interface Reading {
 
 const TopicSide = { love: 'love', career: 'career', money: 'money', health: 'health' } as const;
 
-/** The card's sentence on a topic, or nothing for a question with no topic. */
 /** Marks a card's sentence as said; false when it already was. */
 function claim(r: Reading, slot: Slot, field: string): boolean {
   const key = `${slot.index}:${field}`;
@@ -71,6 +70,7 @@ function claim(r: Reading, slot: Slot, field: string): boolean {
   return true;
 }
 
+/** The card's sentence on a topic, or nothing for a question with no topic or already said. */
 function topicLine(r: Reading, slot: Slot, topic: QuestionTopic = r.topic): string | undefined {
   if (topic === 'general' || !claim(r, slot, topic)) return undefined;
   const lead = r.choose.pick(TopicLeads)(slot.card.nameCn, TopicLabels[topic], slot.label);
@@ -447,10 +447,11 @@ function risksAnswer(r: Reading): string[] {
         : '这次没有特别沉的牌，风险主要来自顺利时的松懈。',
     );
   }
-  for (const slot of watch)
+  for (const slot of watch) {
     out.push(
       `- **${slot.label}｜${slot.title}**：${clause(slot.side.core)}。${clause(slot.side.advice)}。`,
     );
+  }
   return out;
 }
 
@@ -504,8 +505,11 @@ function readingTopic(question: string, safety: QuestionSafety): QuestionTopic {
   return questionTopic(question);
 }
 
-/** A sentence, with a quotation in 「」 kept whole even when it holds its own end mark. */
-export const SentencePattern = /(?:「[^」]*」|[^。！？「])+[。！？]?/g;
+/**
+ * A sentence, with a quotation in 「」 kept whole even when it holds its own end mark. Every
+ * character of a text falls in some sentence, so joining the matches gives the text back.
+ */
+export const SentencePattern = /(?:「[^」]*」|[^。！？])*[。！？]+|(?:「[^」]*」|[^。！？])+/g;
 
 /** Drops every sentence that was already said, outside headings and tables. */
 export function withoutRepeats(lines: readonly string[]): string[] {
