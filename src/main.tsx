@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router/dom';
 import './styles/theme.css';
 import './styles/base.css';
+import { appUpdates } from './platform/appUpdates';
 import { documentView } from './platform/documentView';
 import { hydrateKeyValueStore } from './platform/hydrateKeyValueStore';
+import { isAndroidApp } from './platform/nativeApp';
 import { createAppRouter } from './shell/appRouter';
 import { composeApp, platformDependencies } from './shell/composeApp';
 import { preloadScreenAt } from './shell/screenRoutes';
@@ -25,3 +27,6 @@ createRoot(documentView().appRoot()).render(
     <RouterProvider router={router} />
   </StrictMode>,
 );
+
+// The native app carries its files inside; the offline web app keeps them in a service worker.
+if (import.meta.env.PROD && !isAndroidApp()) appUpdates().start();

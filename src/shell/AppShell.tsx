@@ -8,6 +8,7 @@ import { NavTabs } from './navTabs';
 import { RouteStage } from './RouteStage';
 import { preloadTabScreens } from './screenRoutes';
 import { ScrollReset } from './ScrollReset';
+import { UpdateReadyNotice } from './UpdateReadyNotice';
 import { useAndroidBackButton } from './useAndroidBackButton';
 import { VersionGate } from './VersionGate';
 
@@ -33,6 +34,7 @@ export function AppShell() {
       <BottomNav />
       <StorageNotice />
       <FlashNotice />
+      <UpdateReadyNotice />
     </>
   );
 }

@@ -1,0 +1,64 @@
+/// <reference lib="webworker" />
+/**
+ * The offline web app's service worker. The build's shell, fonts, catalogs, encyclopedia,
+ * icons and card thumbnails are precached; full card artwork is kept the first time it is shown;
+ * the page itself is asked of the network first so that a new release starts at the next visit,
+ * and only without a network does the precached page answer. The service's /api/ is never cached.
+ */
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import {
+  cleanupOutdatedCaches,
+  matchPrecache,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkOnly } from 'workbox-strategies';
+import { isApiPath, isFullArtworkPath, SkipWaitingMessage } from './offlineRoutes';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (PrecacheEntry | string)[];
+};
+
+const PageFile = 'index.html';
+
+// Registered first, so no other route can ever answer for the service.
+registerRoute(({ url }) => isApiPath(url.pathname), new NetworkOnly());
+
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+cleanupOutdatedCaches();
+
+registerRoute(
+  ({ request }) => request.mode === 'navigate',
+  async ({ request }) => {
+    try {
+      return await fetch(request, { cache: 'no-store' });
+    } catch {
+      return (await matchPrecache(PageFile)) ?? Response.error();
+    }
+  },
+);
+
+registerRoute(
+  ({ url, request }) =>
+    request.destination === 'image' &&
+    url.origin === self.location.origin &&
+    isFullArtworkPath(url.pathname),
+  new CacheFirst({
+    cacheName: 'card-artwork',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      // Three decks of 78 cards, with room to spare.
+      new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SkipWaitingMessage)
+    void self.skipWaiting();
+});
+
+clientsClaim();
