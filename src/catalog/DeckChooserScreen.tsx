@@ -1,20 +1,22 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { onAppEvent } from '../platform/appEvents';
+import { CardPlaceholder } from '../ui/CardPlaceholder';
 import { SubBar } from '../ui/SubBar';
 import { cardById } from './cards';
 import { DeckCatalog, activeDeck, deckImagePath, setActiveDeck, type Deck } from './decks';
 import styles from './DeckChooserScreen.module.css';
 
-/** A deck's artwork, or a quiet card-shaped stand-in while its file is missing. */
+/** A deck's artwork, or the card's names while its file is missing. */
 function DeckImage({ deck, cardId, className }: { deck: Deck; cardId: string; className: string }) {
   const src = deckImagePath(deck, cardId);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  const name = cardById(cardId)?.nameCn ?? '';
-  if (failedSrc === src) {
+  const card = cardById(cardId);
+  const name = card?.nameCn ?? '';
+  if (failedSrc === src && card) {
     return (
       <span className={`${className} ${styles.missing}`} role="img" aria-label={name}>
-        <span className={styles.missingName}>{name}</span>
+        <CardPlaceholder card={card} />
       </span>
     );
   }

@@ -38,7 +38,7 @@ export const DeckCatalog: readonly Deck[] = Object.freeze([
     pathPrefix: '/cards-alt/pixel-rws/PixelTarot',
     fullDeck: true,
     license: 'CC BY 4.0',
-    author: 'Pixel Tarot contributors',
+    author: '澄屿 · 像素重绘自 Pamela Colman Smith 1909',
     fileMapping: 'pixel-rws',
   },
   {
@@ -49,7 +49,7 @@ export const DeckCatalog: readonly Deck[] = Object.freeze([
     pathPrefix: '/cards-alt/false-dichotomy-repo/Images',
     fullDeck: true,
     license: 'CC BY 4.0',
-    author: 'False Dichotomy Tarot contributors',
+    author: '澄屿 · 原创生成设计',
     fileMapping: 'false-dichotomy',
   },
 ] satisfies Deck[]);

@@ -70,7 +70,7 @@ function CardPage({ card, onBack }: { readonly card: Card; readonly onBack: () =
           </RoundIconButton>
         </div>
         <span className={styles.artwork}>
-          <WikiCardImage src={cardImagePath(card)} alt={card.nameCn} />
+          <WikiCardImage src={cardImagePath(card)} card={card} alt={card.nameCn} />
         </span>
         <h1 className={styles.name}>{card.nameCn}</h1>
         <p className={styles.subline}>

@@ -68,7 +68,7 @@ export function CardIndexScreen() {
           onClick={() => navigate(`/wiki/cards/${card.id}`)}
         >
           <span className={styles.thumb}>
-            <WikiCardImage src={cardThumbPath(card)} isLazy />
+            <WikiCardImage src={cardThumbPath(card)} card={card} isLazy />
           </span>
           <span className={styles.tileName}>{card.nameCn}</span>
         </button>

@@ -43,7 +43,7 @@ export function WikiHomeScreen() {
         <button type="button" className={styles.fan} aria-label="浏览全部牌面" onClick={openIndex}>
           {fanCardPlacements().map(({ card, transform, zIndex }) => (
             <span key={card.id} className={styles.fanCard} style={{ transform, zIndex }}>
-              <WikiCardImage src={cardThumbPath(card)} />
+              <WikiCardImage src={cardThumbPath(card)} card={card} />
             </span>
           ))}
         </button>

@@ -13,6 +13,7 @@ import { cardImagePath } from '../catalog/decks';
 import { onAppEvent } from '../platform/appEvents';
 import { snappySpring } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
+import { CardPlaceholder } from '../ui/CardPlaceholder';
 import { CardBackSigil } from './CardBackSigil';
 import { useLongPress } from './useLongPress';
 import styles from './CardFace.module.css';
@@ -120,16 +121,7 @@ export function CardFace({
       >
         <div className={styles.front} aria-hidden={!revealed}>
           {image.failed ? (
-            <div className={styles.placeholder}>
-              <span className={styles.ornament} aria-hidden="true">
-                ✦
-              </span>
-              <span className={styles.nameCn}>{card.nameCn}</span>
-              <span className={styles.nameEn}>{card.nameEn}</span>
-              <span className={styles.ornament} aria-hidden="true">
-                ✦
-              </span>
-            </div>
+            <CardPlaceholder card={card} />
           ) : (
             <img
               key={image.key}
