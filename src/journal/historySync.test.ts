@@ -10,6 +10,7 @@ import {
 import { installMemoryStore } from '../test/fakeStore';
 import { historyRecord, installJournal } from '../test/historyRecord';
 import { getRecord, listRecords, type HistoryRecord } from './historyStore';
+import { RecordByteLimit } from '../schemas/limits';
 import { pullHistory, pushHistory } from './historySync';
 
 const rec = (id: string, createdAt: number, ownerUserId?: string): HistoryRecord =>
@@ -130,5 +131,20 @@ describe('a pull that fails part way', () => {
     );
     expect(await pullHistory()).toEqual({ ok: false, added: 2, skipped: 0 });
     expect(listRecords().map((r) => r.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('records the service would refuse', () => {
+  it.each([
+    ['a note past the record size', { note: '长'.repeat(RecordByteLimit / 3 + 1) }],
+    ['a time no date can show', { createdAt: 9e15 }],
+    ['a negative time', { createdAt: -1 }],
+    ['an id longer than the service keys', { id: 'x'.repeat(129) }],
+  ])('are kept on the device and left out of the push: %s', async (_, fields) => {
+    storeRecords([{ ...rec('odd', 5, 'u1'), ...fields }, rec('fine', 1, 'u1')]);
+    const transport = serve(() => ok({}));
+    expect(await pushHistory()).toEqual({ ok: true, synced: 1 });
+    expect(pushed(transport.calls[0].request).map((r) => r.id)).toEqual(['fine']);
+    expect(listRecords()).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { authHeader, getDeviceId, readSession } from '../account/session';
 import { readJsonObject, serviceRequest } from '../account/serviceRequest';
 import {
+  fitsServiceCaps,
   MaxPullPages,
   PullAnswerSchema,
   PushAnswerSchema,
@@ -25,11 +26,17 @@ export interface PullResult {
   /** Records the service sent that are not journal records; none of them was stored. */
   skipped: number;
 }
-/** Sends all of the signed-in user's records again, newest first, in sequential batches. */
+/**
+ * Sends all of the signed-in user's records again, newest first, in sequential batches. A record
+ * the service would refuse (one grown past the record size, say) stays on the device only, so it
+ * cannot make the service refuse every batch it lies in on every push.
+ */
 export async function pushHistory(): Promise<PushResult> {
   const session = readSession();
   if (!session) return { ok: false, synced: 0 };
-  const owned = listRecords().filter((r) => r.ownerUserId === session.user.id);
+  const owned = listRecords().filter(
+    (r) => r.ownerUserId === session.user.id && fitsServiceCaps(r),
+  );
   let synced = 0;
   try {
     for (let start = 0; start < owned.length; start += PushBatchSize) {

@@ -4,6 +4,7 @@ export * from './historyRecord';
 export * from './interpret';
 export * from './jsonObject';
 export * from './limits';
+export * from './serviceCaps';
 export * from './session';
 export * from './settings';
 export * from './sync';
