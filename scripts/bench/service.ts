@@ -1,72 +1,174 @@
-// Load test of the reference service on loopback: requests per second and p99 latency of the
-// signed-in read, a 200-record push and a pull, each against a bare Fastify route measured in
-// the same run as the ceiling; then the time to the first piece of an offline interpretation.
-// BENCH_DURATION (seconds per target, default 5), BENCH_CONNECTIONS (default 10),
-// BENCH_DATABASE_URL (a postgres:// URL to measure PostgreSQL instead of a temporary SQLite file).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// Load test of the reference service on loopback, with autocannon in a process of its own and
+// the production logger writing every request line. Each ratio is measured in the same run as
+// its ceiling and compared with its goal; a missed goal ends with a non-zero exit.
+//  - GET /api/auth/me against a bare Fastify route;
+//  - a 200-record push against the same rows written by the database driver alone, in one
+//    transaction with the same durability settings (SQLite, and PostgreSQL when
+//    BENCH_DATABASE_URL or TEST_DATABASE_URL names one);
+//  - a pull of 100 records against a bare route answering the same bytes.
+// Then the time to the first piece of an offline interpretation. BENCH_DURATION (seconds per
+// target, default 5) and BENCH_CONNECTIONS (default 10) adjust it.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../../server/app';
-import { openDatabase } from '../../server/db/openDatabase';
+import { openDatabase, type ServiceDatabase } from '../../server/db/openDatabase';
 import { readSettings } from '../../server/settings';
 import { ThreeCards, interpretBody } from '../../server/testing/interpretFixtures';
+import { createTestDatabase, type Engine } from '../../server/testing/testService';
 
-interface AutocannonResult {
-  requests: { average: number };
-  latency: { p99: number; average: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (options: {
-  url: string;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  connections: number;
-  duration: number;
-}) => Promise<AutocannonResult>;
-
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+const run = promisify(execFile);
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const duration = Number(process.env.BENCH_DURATION ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const Goal = 0.5;
 
-interface Row {
-  target: string;
-  rps: number;
-  p99: number;
-  failures: number;
+interface Load {
+  readonly rps: number;
+  readonly p99: number;
+  readonly failures: number;
 }
 
-async function measure(target: string, options: Parameters<Autocannon>[0]): Promise<Row> {
-  const result = await autocannon(options);
+/** autocannon's command line in a child process, so the load does not share the service's thread. */
+async function load(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; bodyFile?: string } = {},
+): Promise<Load> {
+  const args = ['-j', '-c', String(connections), '-d', String(duration)];
+  if (options.method) args.push('-m', options.method);
+  for (const [name, value] of Object.entries(options.headers ?? {}))
+    args.push('-H', `${name}=${value}`);
+  if (options.bodyFile) args.push('-i', options.bodyFile);
+  const { stdout } = await run(join(repoRoot, 'node_modules/.bin/autocannon'), [...args, url], {
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const result = JSON.parse(stdout) as {
+    requests: { average: number };
+    latency: { p99: number };
+    non2xx: number;
+    errors: number;
+  };
   return {
-    target,
     rps: result.requests.average,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors,
   };
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'chengyu-bench-'));
-  const databaseUrl = process.env.BENCH_DATABASE_URL ?? `sqlite:${join(dir, 'bench.sqlite')}`;
+/** How many times a second `task` completes with `parallel` copies running for the duration. */
+async function timesPerSecond(task: () => Promise<void>, parallel: number): Promise<number> {
+  const end = performance.now() + duration * 1000;
+  let done = 0;
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (performance.now() < end) {
+        await task();
+        done++;
+      }
+    }),
+  );
+  return done / duration;
+}
+
+function benchRecords() {
+  return Array.from({ length: 200 }, (_, i) => ({
+    id: `bench_${String(i).padStart(3, '0')}`,
+    question: '这次的工作机会值得争取吗？',
+    spreadId: 'three-time',
+    spreadName: '时间之流',
+    cardCount: 3,
+    category: '日常',
+    cards: [{ id: 'major_00', nameCn: '愚者', reversed: false, posLabel: '过去' }],
+    reading: '## 整体印象\n'.concat('牌面显示新的开始正在靠近。'.repeat(40)),
+    note: '',
+    createdAt: 1_700_000_000_000 + i,
+    favorite: false,
+    tags: [],
+  }));
+}
+
+/**
+ * The push's rows written straight through the driver: one transaction, one multi-row upsert of
+ * the bodies as the service stores them, on a connection with the service's durability settings.
+ */
+async function driverPushRate(
+  engine: Engine,
+  databaseUrl: string,
+  userId: string,
+  bodies: ReadonlyArray<{ id: string; createdAt: number; body: string }>,
+): Promise<number> {
+  const now = Date.now();
+  if (engine === 'sqlite') {
+    const sqlite = new BetterSqlite3(databaseUrl.slice('sqlite:'.length));
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = FULL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    const values = bodies.map(() => '(?, ?, ?, ?, ?)').join(', ');
+    const upsert = sqlite.prepare(
+      `insert into history_records (user_id, record_id, created_at, body, updated_at) values ${values}
+       on conflict (user_id, record_id) do update set created_at = excluded.created_at,
+       body = excluded.body, updated_at = excluded.updated_at`,
+    );
+    const params = bodies.flatMap((b) => [userId, b.id, b.createdAt, b.body, now]);
+    const write = sqlite.transaction(() => upsert.run(...params));
+    const rate = await timesPerSecond(async () => {
+      write();
+    }, 1);
+    sqlite.close();
+    return rate;
+  }
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: connections });
+  const values = bodies
+    .map((_, i) => `($${i * 5 + 1}, $${i * 5 + 2}, $${i * 5 + 3}, $${i * 5 + 4}, $${i * 5 + 5})`)
+    .join(', ');
+  const text = `insert into history_records (user_id, record_id, created_at, body, updated_at) values ${values}
+    on conflict (user_id, record_id) do update set created_at = excluded.created_at,
+    body = excluded.body, updated_at = excluded.updated_at`;
+  const params = bodies.flatMap((b) => [userId, b.id, b.createdAt, b.body, now]);
+  const rate = await timesPerSecond(async () => {
+    const client = await pool.connect();
+    try {
+      await client.query('begin');
+      await client.query(text, params);
+      await client.query('commit');
+    } finally {
+      client.release();
+    }
+  }, connections);
+  await pool.end();
+  return rate;
+}
+
+interface Ratio {
+  readonly engine: Engine;
+  readonly name: string;
+  readonly service: Load;
+  readonly ceiling: number;
+  readonly ceilingName: string;
+}
+
+async function benchEngine(engine: Engine, databaseUrl: string, dir: string): Promise<Ratio[]> {
   const settings = readSettings({
     DATA_DIR: dir,
     DATABASE_URL: databaseUrl,
     STATIC_DIR: join(dir, 'no-build'),
     AUTH_RATE_LIMIT: '100000',
     INTERPRET_HOURLY_LIMIT: '100000',
+    PUSH_CONCURRENT_LIMIT: String(connections),
   });
-  const database = await openDatabase(databaseUrl);
-  const service = await buildApp({ settings, database });
+  const database: ServiceDatabase = await openDatabase(databaseUrl, settings.databasePoolSize);
+  // The production logger, writing one line per request to a file as it would to its output.
+  const logFile = join(dir, `service-${engine}.log`);
+  const service = await buildApp({ settings, database, logger: { level: 'info', file: logFile } });
   const serviceUrl = await service.listen({ port: 0, host: '127.0.0.1' });
-
-  const bare = Fastify();
-  bare.get('/bare', async () => ({ ok: true }));
-  const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
-
+  const ratios: Ratio[] = [];
   try {
     const phone = `139${String(Date.now()).slice(-8)}`;
     const registered = await fetch(`${serviceUrl}/api/auth/register`, {
@@ -74,67 +176,67 @@ async function main(): Promise<void> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone, password: 'bench password', deviceId: 'bench' }),
     });
-    const { token } = (await registered.json()) as { token: string };
+    const { token, user } = (await registered.json()) as { token: string; user: { id: string } };
     const auth = { Authorization: `Bearer ${token}` };
-    const records = Array.from({ length: 200 }, (_, i) => ({
-      id: `bench_${i}`,
-      question: '这次的工作机会值得争取吗？',
-      spreadId: 'three-time',
-      spreadName: '时间之流',
-      cardCount: 3,
-      category: '日常',
-      cards: [{ id: 'major_00', nameCn: '愚者', reversed: false, posLabel: '过去' }],
-      reading: '## 整体印象\n'.concat('牌面显示新的开始正在靠近。'.repeat(40)),
-      note: '',
-      createdAt: 1_700_000_000_000 + i,
-      favorite: false,
-      tags: [],
-    }));
-    const pushBody = JSON.stringify({ deviceId: 'bench', records });
+    const records = benchRecords();
+    const pushFile = join(dir, 'push.json');
+    writeFileSync(pushFile, JSON.stringify({ deviceId: 'bench', records }));
     await fetch(`${serviceUrl}/api/sync/push`, {
       method: 'POST',
       headers: { ...auth, 'Content-Type': 'application/json' },
-      body: pushBody,
+      body: JSON.stringify({ deviceId: 'bench', records }),
     });
+    const pullUrl = `${serviceUrl}/api/sync/pull?deviceId=bench`;
+    const pullBytes = await (await fetch(pullUrl, { headers: auth })).text();
 
-    const common = { connections, duration };
-    const rows: Row[] = [];
-    rows.push(await measure('bare Fastify route (ceiling)', { ...common, url: `${bareUrl}/bare` }));
-    rows.push(
-      await measure('GET /api/auth/me', {
-        ...common,
-        url: `${serviceUrl}/api/auth/me`,
-        headers: auth,
-      }),
+    const bare = Fastify();
+    bare.get('/bare', async () => ({ ok: true }));
+    bare.get('/pull', async (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send(pullBytes),
     );
-    rows.push(
-      await measure('POST /api/sync/push (200 records)', {
-        ...common,
-        url: `${serviceUrl}/api/sync/push`,
+    const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const bareRoute = await load(`${bareUrl}/bare`);
+      const me = await load(`${serviceUrl}/api/auth/me`, { headers: auth });
+      ratios.push({
+        engine,
+        name: 'GET /api/auth/me',
+        service: me,
+        ceiling: bareRoute.rps,
+        ceilingName: 'bare route',
+      });
+
+      const push = await load(`${serviceUrl}/api/sync/push`, {
         method: 'POST',
         headers: { ...auth, 'Content-Type': 'application/json' },
-        body: pushBody,
-      }),
-    );
-    rows.push(
-      await measure('GET /api/sync/pull (100 records)', {
-        ...common,
-        url: `${serviceUrl}/api/sync/pull?deviceId=bench`,
-        headers: auth,
-      }),
-    );
-    const ceiling = rows[0];
-    console.log(`database: ${database.engine}; ${connections} connections, ${duration} s each`);
-    console.table(
-      rows.map((row) => ({
-        target: row.target,
-        'req/s': Math.round(row.rps),
-        'p99 ms': row.p99,
-        'req/s vs ceiling': (row.rps / ceiling.rps).toFixed(3),
-        'p99 vs ceiling': (row.p99 / Math.max(ceiling.p99, 1)).toFixed(1),
-        failures: row.failures,
-      })),
-    );
+        bodyFile: pushFile,
+      });
+      const bodies = records.map((r) => ({
+        id: r.id,
+        createdAt: r.createdAt,
+        body: JSON.stringify(r),
+      }));
+      const driver = await driverPushRate(engine, databaseUrl, user.id, bodies);
+      ratios.push({
+        engine,
+        name: 'POST /api/sync/push (200 records)',
+        service: push,
+        ceiling: driver,
+        ceilingName: 'driver alone',
+      });
+
+      const barePull = await load(`${bareUrl}/pull`);
+      const pull = await load(pullUrl, { headers: auth });
+      ratios.push({
+        engine,
+        name: 'GET /api/sync/pull (100 records)',
+        service: pull,
+        ceiling: barePull.rps,
+        ceilingName: 'bare route, same bytes',
+      });
+    } finally {
+      await bare.close();
+    }
 
     const firsts: number[] = [];
     const body = JSON.stringify(interpretBody('three-time', ThreeCards));
@@ -157,16 +259,48 @@ async function main(): Promise<void> {
       await reader.cancel();
     }
     firsts.sort((a, b) => a - b);
-    const at = (q: number) => firsts[Math.min(firsts.length - 1, Math.floor(q * firsts.length))];
     console.log(
-      `offline interpreter, time to first delta over ${firsts.length} runs: median ${at(0.5).toFixed(1)} ms, p99 ${at(0.99).toFixed(1)} ms`,
+      `[${engine}] offline interpreter, time to first delta over ${firsts.length} runs: median ${firsts[15].toFixed(1)} ms, p99 ${firsts[29].toFixed(1)} ms`,
     );
   } finally {
     await service.close();
-    await bare.close();
     await database.close();
+  }
+  return ratios;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'chengyu-bench-'));
+  const pgUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+  const ratios: Ratio[] = [];
+  try {
+    ratios.push(...(await benchEngine('sqlite', `sqlite:${join(dir, 'bench.sqlite')}`, dir)));
+    if (pgUrl) {
+      process.env.TEST_DATABASE_URL = pgUrl;
+      const database = await createTestDatabase('postgres');
+      try {
+        ratios.push(...(await benchEngine('postgres', database.url, dir)));
+      } finally {
+        await database.dispose();
+      }
+    } else {
+      console.log('no PostgreSQL named (BENCH_DATABASE_URL or TEST_DATABASE_URL): SQLite only');
+    }
+  } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  console.log(`${connections} connections, ${duration} s per target, production logger on`);
+  let missed = 0;
+  for (const ratio of ratios) {
+    const value = ratio.service.rps / ratio.ceiling;
+    const isMet = value >= Goal && ratio.service.failures === 0;
+    if (!isMet) missed++;
+    console.log(
+      `${isMet ? 'MET ' : 'MISS'} [${ratio.engine}] ${ratio.name}: ${Math.round(ratio.service.rps)} req/s, p99 ${ratio.service.p99} ms, ` +
+        `${ratio.service.failures} failures; ${ratio.ceilingName} ${Math.round(ratio.ceiling)}/s; ratio ${value.toFixed(2)} (goal ≥ ${Goal})`,
+    );
+  }
+  process.exit(missed === 0 ? 0 : 1);
 }
 
 main().catch((error: unknown) => {

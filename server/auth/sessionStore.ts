@@ -31,7 +31,29 @@ export class SessionStore {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly lifetimes: SessionLifetimes,
-  ) {}
+  ) {
+    this.lookup = this.buildLookup();
+  }
+
+  /**
+   * The look-up every signed-in request makes, built and compiled once: only its one parameter,
+   * the token's hash, changes between calls (the database keeps the statement prepared too).
+   */
+  private readonly lookup: ReturnType<SessionStore['buildLookup']>;
+
+  private buildLookup() {
+    return this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .select([
+        'sessions.created_at as session_created_at',
+        'sessions.last_seen_at as session_last_seen_at',
+        'sessions.idle_expires_at as session_idle_expires_at',
+      ])
+      .where('sessions.token_hash', '=', '')
+      .compile();
+  }
 
   /** Issues a fresh random 256-bit token; only its hash is kept. */
   async create(userId: string, deviceId: string, now: number): Promise<string> {
@@ -54,17 +76,9 @@ export class SessionStore {
   /** The session of a token that exists and has not run out, with its account, in one query. */
   async resolve(token: string, now: number): Promise<ResolvedSession | undefined> {
     const tokenHash = hashToken(token);
-    const row = await this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('users')
-      .select([
-        'sessions.created_at as session_created_at',
-        'sessions.last_seen_at as session_last_seen_at',
-        'sessions.idle_expires_at as session_idle_expires_at',
-      ])
-      .where('sessions.token_hash', '=', tokenHash)
-      .executeTakeFirst();
+    const query: typeof this.lookup = { ...this.lookup, parameters: [tokenHash] };
+    const { rows } = await this.db.executeQuery(query);
+    const row = rows[0];
     if (!row) return undefined;
     const { session_created_at, session_last_seen_at, session_idle_expires_at, ...user } = row;
     if (session_idle_expires_at <= now || session_created_at + this.lifetimes.absoluteMs <= now) {

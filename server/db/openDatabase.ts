@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
+import { cachingSqlite, preparingPool } from './statementCache';
 import { MigrationNames, executedMigrations, migrateToLatest } from './migrations';
 
 export interface ServiceDatabase {
@@ -45,7 +46,7 @@ export async function openDatabase(url: string, poolSize = 10): Promise<ServiceD
   let engine: ServiceDatabase['engine'];
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
     db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: postgresPool(url, poolSize) }),
+      dialect: new PostgresDialect({ pool: preparingPool(postgresPool(url, poolSize)) }),
     });
     engine = 'postgres';
   } else if (url.startsWith('sqlite:')) {
@@ -57,7 +58,7 @@ export async function openDatabase(url: string, poolSize = 10): Promise<ServiceD
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
     engine = 'sqlite';
   } else {
     throw new Error('DATABASE_URL must start with sqlite: or postgres://');

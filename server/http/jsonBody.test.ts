@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { jsonNestsDeeperThan } from './jsonBody';
+import { isRefusedBody } from './jsonBody';
 
-describe('reading how deep a JSON text nests without parsing it', () => {
-  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+describe('bodies refused after parsing', () => {
+  const nested = (depth: number) => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`);
   it.each([
-    ['at the limit', nested(4), false],
-    ['one past it', nested(5), true],
-    ['objects and arrays mixed', '{"a":[{"b":[{}]}]}', true],
-    ['brackets inside a string', `{"note":"${'['.repeat(50)}"}`, false],
-    ['an escaped quote that does not end the string', `{"q":"\\"${'{'.repeat(50)}"}`, false],
-    ['an escaped backslash before the closing quote', `["\\\\",[[[[1]]]]]`, true],
-    ['siblings that are each shallow', `[${Array(100).fill('[[1]]').join(',')}]`, false],
-  ])('%s', (_name, text, isTooDeep) => {
-    expect(jsonNestsDeeperThan(text, 4)).toBe(isTooDeep);
+    ['nesting at the limit', nested(4), false],
+    ['one level past it', nested(5), true],
+    ['objects and arrays mixed past it', JSON.parse('{"a":[{"b":[{}]}]}'), true],
+    ['brackets inside a string', { note: '['.repeat(50) }, false],
+    ['siblings that are each shallow', Array.from({ length: 100 }, () => [[1]]), false],
+    ['a __proto__ key deep inside', JSON.parse('[{"a":{"__proto__":{"x":1}}}]'), true],
+    ['an escaped __proto__ key', JSON.parse('{"\\u005f_proto__":1}'), true],
+    ['a plain constructor key', JSON.parse('{"constructor":"x"}'), true],
+    ['constructor as a value', { word: 'constructor' }, false],
+    ['nesting 100 000 deep', nested(100_000), true],
+  ])('%s', (_name, value, isRefused) => {
+    expect(isRefusedBody(value, 4)).toBe(isRefused);
   });
 });

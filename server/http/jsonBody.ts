@@ -4,57 +4,49 @@ import { ApiError, Messages } from './apiError';
 /** Deeper than anything the app sends (a record's cards are three levels down). */
 export const JsonDepthLimit = 32;
 
+/** Keys that could reach an object's prototype once a body is merged or copied. */
+const PoisonKeys = new Set(['__proto__', 'constructor']);
+
 /**
- * Whether the JSON text nests arrays and objects deeper than `limit`, read without parsing it,
- * so a body built to overflow the parser or a later `JSON.stringify` is refused unparsed.
+ * Whether a parsed body nests deeper than `limit` or holds a poison key anywhere, found by one
+ * walk without recursion (a body built to be deep cannot overflow it). Escaped keys were
+ * decoded by the parser, so they are caught as well.
  */
-export function jsonNestsDeeperThan(text: string, limit: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (inString) {
-      if (code === 0x5c)
-        i++; // a backslash escapes the next character
-      else if (code === 0x22) inString = false;
-    } else if (code === 0x22) {
-      inString = true;
-    } else if (code === 0x5b || code === 0x7b) {
-      if (++depth > limit) return true;
-    } else if (code === 0x5d || code === 0x7d) {
-      depth--;
+export function isRefusedBody(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    if (depth > limit) return true;
+    if (Array.isArray(node)) {
+      for (const item of node)
+        if (item !== null && typeof item === 'object') stack.push([item, depth + 1]);
+      continue;
+    }
+    for (const key of Object.keys(node)) {
+      if (PoisonKeys.has(key)) return true;
+      const item = (node as Record<string, unknown>)[key];
+      if (item !== null && typeof item === 'object') stack.push([item, depth + 1]);
     }
   }
   return false;
 }
 
-/** Keys that could reach an object's prototype once a body is merged or copied. */
-const PoisonKeys = new Set(['__proto__', 'constructor']);
-
-class PoisonKeyError extends Error {}
-
-function refusePoisonKeys(key: string, value: unknown): unknown {
-  if (PoisonKeys.has(key)) throw new PoisonKeyError(key);
-  return value;
-}
-
 /**
- * JSON bodies: an empty body (a sign-out POST with the JSON type) is no body; a body nested too
- * deep, not JSON, or holding a "__proto__" or "constructor" key anywhere (escaped or not) is a
- * 400 in Chinese.
+ * JSON bodies: an empty body (a sign-out POST with the JSON type) is no body; a body that is not
+ * JSON, nests too deep, or holds a "__proto__" or "constructor" key anywhere is a 400 in Chinese.
  */
 export function installJsonBodyParser(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = body as string;
     if (text === '') return done(null, undefined);
-    if (jsonNestsDeeperThan(text, JsonDepthLimit)) {
-      return done(new ApiError(400, Messages.badJson), undefined);
-    }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text, refusePoisonKeys);
+      parsed = JSON.parse(text);
     } catch {
-      // Not JSON, or a refused key: either way the client sent a body it must not.
+      return done(new ApiError(400, Messages.badJson), undefined);
+    }
+    if (isRefusedBody(parsed, JsonDepthLimit)) {
       return done(new ApiError(400, Messages.badJson), undefined);
     }
     return done(null, parsed);

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { PullPosition } from './pullCursor';
 
@@ -24,6 +24,8 @@ function isRetryable(error: unknown): boolean {
 
 /** Every account's pushed journal records, keyed by account and record id. */
 export class JournalStore {
+  private readonly upserts = new Map<number, CompiledQuery>();
+
   constructor(private readonly db: Kysely<Database>) {}
 
   /**
@@ -46,18 +48,31 @@ export class JournalStore {
   }
 
   private async write(userId: string, records: readonly StoredRecord[], now: number) {
+    const upsert = this.upsertFor(records.length);
+    const parameters = records.flatMap((record) => [
+      userId,
+      record.recordId,
+      record.createdAt,
+      record.body,
+      now,
+    ]);
     await this.db.transaction().execute(async (trx) => {
-      await trx
+      await trx.executeQuery({ ...upsert, parameters });
+    });
+  }
+
+  /**
+   * The one-statement upsert of `count` rows, built and compiled once per count: building a
+   * 200-row statement costs several times what the database takes to write it. Its parameters
+   * run row by row in the column order below.
+   */
+  private upsertFor(count: number) {
+    let compiled = this.upserts.get(count);
+    if (!compiled) {
+      const row = { user_id: '', record_id: '', created_at: 0, body: '', updated_at: 0 };
+      compiled = this.db
         .insertInto('history_records')
-        .values(
-          records.map((record) => ({
-            user_id: userId,
-            record_id: record.recordId,
-            created_at: record.createdAt,
-            body: record.body,
-            updated_at: now,
-          })),
-        )
+        .values(Array.from({ length: count }, () => row))
         .onConflict((oc) =>
           oc.columns(['user_id', 'record_id']).doUpdateSet((eb) => ({
             created_at: eb.ref('excluded.created_at'),
@@ -65,8 +80,10 @@ export class JournalStore {
             updated_at: eb.ref('excluded.updated_at'),
           })),
         )
-        .execute();
-    });
+        .compile();
+      this.upserts.set(count, compiled);
+    }
+    return compiled;
   }
 
   /** Newest first by createdAt, then by id, so records sharing a createdAt are never skipped. */
