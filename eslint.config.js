@@ -39,6 +39,7 @@ const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**'];
 const pureModules = [
   'src/{buildSettings,icons/iconSet,interpret/markdown,journal/dateLabels,ui/staggeredEntrance}.ts',
   'src/journal/{historyGroups,historySearch,tagInput,weekStrip}.ts',
+  'src/profile/{monthCalendar,profileStats}.ts',
   'src/catalog/{cards,majorMeanings,spreads,spreadGlyph}.ts',
   'src/encyclopedia/content/**/*.ts',
   'src/encyclopedia/{cardIndexSections,cardTopicPanels,encyclopediaCatalog,fanCards,lesson,lessonCatalog,matchesCardQuery,yesNoClass}.ts',
