@@ -1,3 +1,5 @@
+import { isNativeAndroid } from './nativePlatform';
+
 /**
  * Leaving the app: an outside address opens in a new window (the system browser in the native
  * shell) with neither an opener nor a referrer, and a mail address opens the e-mail program.
@@ -27,6 +29,41 @@ export const browserLinks = {
   },
 } satisfies ExternalLinks;
 
+// The plugin is only ever needed natively, so the web build never loads it up front.
+let plugin: Promise<typeof import('@capacitor/app-launcher').AppLauncher> | null = null;
+const launcherPlugin = () =>
+  (plugin ??= import('@capacitor/app-launcher').then((module) => module.AppLauncher));
+
+function launch(url: string): void {
+  launcherPlugin()
+    .then((AppLauncher) => AppLauncher.openUrl({ url }))
+    // Nothing on the phone takes the address: the app stays where it was, as a browser would.
+    .catch(() => undefined);
+}
+
+/**
+ * The Android app hands addresses to the system, which opens the browser or the e-mail program;
+ * the web view itself would keep them inside the app.
+ */
+export const nativeLinks = {
+  openExternal(url) {
+    if (isWebAddress(url)) launch(url);
+  },
+  openMail(address) {
+    if (address.trim() !== '') launch(mailtoHref(address.trim()));
+  },
+} satisfies ExternalLinks;
+
+/** The system's own handlers inside the Android app, the browser's elsewhere. */
+export const deviceLinks = {
+  openExternal(url) {
+    (isNativeAndroid() ? nativeLinks : browserLinks).openExternal(url);
+  },
+  openMail(address) {
+    (isNativeAndroid() ? nativeLinks : browserLinks).openMail(address);
+  },
+} satisfies ExternalLinks;
+
 export interface MemoryLinks extends ExternalLinks {
   /** Every address that would have opened, mail ones as their mailto: link. */
   readonly opened: string[];
@@ -45,7 +82,7 @@ export function memoryLinks(): MemoryLinks {
   };
 }
 
-let current: ExternalLinks = browserLinks;
+let current: ExternalLinks = deviceLinks;
 
 /** Swaps where links open; tests hand in `memoryLinks`. */
 export function setExternalLinks(links: ExternalLinks): void {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeAndroid } from './nativePlatform';
 
 /** Sharing a file through the system's share sheet, or keeping it as a downloaded file. */
 export interface FileSharing {
@@ -10,14 +10,6 @@ export interface FileSharing {
   downloadFile(data: Blob, name: string): Promise<boolean>;
 }
 
-function isNative(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
-}
-
 async function base64Of(data: Blob): Promise<string> {
   const bytes = new Uint8Array(await data.arrayBuffer());
   let binary = '';
@@ -27,29 +19,57 @@ async function base64Of(data: Blob): Promise<string> {
   return btoa(binary);
 }
 
-/** Inside the native shell the file goes through the app's cache folder to the share sheet. */
-async function shareNatively(file: File, title: string): Promise<boolean> {
-  try {
-    const [{ Directory, Filesystem }, { Share }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/share'),
-    ]);
-    const written = await Filesystem.writeFile({
-      path: file.name,
-      data: await base64Of(file),
-      directory: Directory.Cache,
-    });
-    await Share.share({ title, files: [written.uri] });
-    return true;
-  } catch {
-    // A dismissed share sheet rejects too; either way nothing was shared.
-    return false;
-  }
-}
+// The plugins are only ever needed natively, so the web build never loads them up front.
+const filesystemPlugin = () => import('@capacitor/filesystem');
+const sharePlugin = () => import('@capacitor/share').then((module) => module.Share);
+
+/**
+ * The Android app: a shared file goes through the app's cache folder to the share sheet, and a
+ * saved one is written to the phone's Documents folder, where the files app finds it.
+ */
+export const nativeFileSharing = {
+  canShareFile: () => true,
+  async shareFile(file, title) {
+    try {
+      const [{ Directory, Filesystem }, Share] = await Promise.all([
+        filesystemPlugin(),
+        sharePlugin(),
+      ]);
+      const written = await Filesystem.writeFile({
+        path: file.name,
+        data: await base64Of(file),
+        directory: Directory.Cache,
+      });
+      await Share.share({ title, files: [written.uri] });
+      return true;
+    } catch {
+      // A dismissed share sheet rejects too; either way nothing was shared.
+      return false;
+    }
+  },
+  async downloadFile(data, name) {
+    try {
+      const { Directory, Filesystem } = await filesystemPlugin();
+      // Older Android versions ask the user before an app may write to the shared folders.
+      let permission = await Filesystem.checkPermissions();
+      if (permission.publicStorage !== 'granted')
+        permission = await Filesystem.requestPermissions();
+      if (permission.publicStorage !== 'granted') return false;
+      await Filesystem.writeFile({
+        path: name,
+        data: await base64Of(data),
+        directory: Directory.Documents,
+        recursive: true,
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+} satisfies FileSharing;
 
 export const browserFileSharing = {
   canShareFile(file) {
-    if (isNative()) return true;
     try {
       return (
         typeof navigator !== 'undefined' &&
@@ -62,7 +82,6 @@ export const browserFileSharing = {
     }
   },
   async shareFile(file, title) {
-    if (isNative()) return shareNatively(file, title);
     try {
       await navigator.share({ files: [file], title });
       return true;
@@ -89,7 +108,16 @@ export const browserFileSharing = {
   },
 } satisfies FileSharing;
 
-let current: FileSharing = browserFileSharing;
+const sharingHere = () => (isNativeAndroid() ? nativeFileSharing : browserFileSharing);
+
+/** The Android app's share sheet and Documents folder inside the app, the browser's elsewhere. */
+export const deviceFileSharing = {
+  canShareFile: (file) => sharingHere().canShareFile(file),
+  shareFile: (file, title) => sharingHere().shareFile(file, title),
+  downloadFile: (data, name) => sharingHere().downloadFile(data, name),
+} satisfies FileSharing;
+
+let current: FileSharing = deviceFileSharing;
 
 export function fileSharing(): FileSharing {
   return current;

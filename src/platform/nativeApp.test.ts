@@ -1,9 +1,14 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({
   isNative: false,
   platform: 'web',
-  listeners: [] as Array<{ listener: (event: { canGoBack: boolean }) => void; removed: boolean }>,
+  listeners: [] as Array<{
+    name: string;
+    listener: (event: { canGoBack: boolean }) => void;
+    removed: boolean;
+  }>,
   exitApp: vi.fn(async () => {}),
 }));
 
@@ -16,8 +21,8 @@ vi.mock('@capacitor/core', () => ({
 
 vi.mock('@capacitor/app', () => ({
   App: {
-    addListener: async (_name: string, listener: (event: { canGoBack: boolean }) => void) => {
-      const entry = { listener, removed: false };
+    addListener: async (name: string, listener: (event: { canGoBack: boolean }) => void) => {
+      const entry = { name, listener, removed: false };
       native.listeners.push(entry);
       return { remove: async () => void (entry.removed = true) };
     },
@@ -25,7 +30,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { exitApp, isAndroidApp, onBackButton } = await import('./nativeApp');
+const { exitApp, isAndroidApp, onBackButton, onForeground } = await import('./nativeApp');
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -86,5 +91,39 @@ describe('inside the native Android shell', () => {
     exitApp();
     await settle();
     expect(native.exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the return to the foreground', () => {
+  const visibility = (state: 'visible' | 'hidden') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('is the activity resuming in the Android app, once per return whatever the page reports', async () => {
+    native.isNative = true;
+    native.platform = 'android';
+    let returns = 0;
+    const stop = onForeground(() => returns++);
+    await settle();
+    expect(native.listeners.map((entry) => entry.name)).toEqual(['resume']);
+    visibility('hidden');
+    visibility('visible');
+    native.listeners[0].listener({ canGoBack: false });
+    expect(returns).toBe(1);
+    stop();
+    expect(native.listeners[0].removed).toBe(true);
+  });
+
+  it('is the page becoming visible again in a browser', async () => {
+    let returns = 0;
+    const stop = onForeground(() => returns++);
+    visibility('hidden');
+    visibility('visible');
+    stop();
+    visibility('visible');
+    await settle();
+    expect(returns).toBe(1);
+    expect(native.listeners).toHaveLength(0);
   });
 });

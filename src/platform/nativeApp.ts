@@ -1,4 +1,4 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { isNativeAndroid, laterListener } from './nativePlatform';
 
 export interface BackButtonPress {
   /** Whether the web view's history has an entry to go back to. */
@@ -23,48 +23,35 @@ export interface NativeApp {
   onForeground(listener: () => void): () => void;
 }
 
-function isCapacitorAndroid(): boolean {
-  try {
-    return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
-  } catch {
-    return false;
-  }
-}
-
 // The plugin is only ever needed natively, so the web build never loads it up front.
 let plugin: Promise<typeof import('@capacitor/app').App> | null = null;
 const appPlugin = () => (plugin ??= import('@capacitor/app').then((module) => module.App));
 
 function onCapacitorBackButton(listener: (press: BackButtonPress) => void): () => void {
-  if (!isCapacitorAndroid()) return () => {};
-  let isStopped = false;
-  let handle: PluginListenerHandle | null = null;
-  appPlugin()
-    .then((App) => App.addListener('backButton', ({ canGoBack }) => listener({ canGoBack })))
-    .then((registered) => {
-      if (isStopped) void registered.remove();
-      else handle = registered;
-    })
-    // Without the plugin the system's own back behaviour stays in place, which is the best left.
-    .catch(() => (handle = null));
-  return () => {
-    isStopped = true;
-    void handle?.remove();
-    handle = null;
-  };
+  if (!isNativeAndroid()) return () => {};
+  // Without the plugin the system's own back behaviour stays in place, which is the best left.
+  return laterListener(() =>
+    appPlugin().then((App) =>
+      App.addListener('backButton', ({ canGoBack }) => listener({ canGoBack })),
+    ),
+  );
 }
 
 function exitCapacitorApp(): void {
-  if (!isCapacitorAndroid()) return;
+  if (!isNativeAndroid()) return;
   appPlugin()
     .then((App) => App.exitApp())
     // The app stays open when the system refuses; the user can still leave it by the home button.
     .catch(() => undefined);
 }
 
-// The web view reports the activity's pause and resume as page visibility, in the native shell as
-// in a browser tab, so one listener serves both.
-function onPageVisible(listener: () => void): () => void {
+// In the Android app the activity's resume is the return to the foreground: one listener, one call
+// per return, where the web view's own visibility changes could add a second. A browser tab
+// reports it as the page becoming visible.
+function onCapacitorForeground(listener: () => void): () => void {
+  if (isNativeAndroid()) {
+    return laterListener(() => appPlugin().then((App) => App.addListener('resume', listener)));
+  }
   if (typeof document === 'undefined') return () => {};
   const onChange = () => {
     if (document.visibilityState === 'visible') listener();
@@ -74,10 +61,10 @@ function onPageVisible(listener: () => void): () => void {
 }
 
 export const capacitorApp = {
-  isAndroidApp: isCapacitorAndroid,
+  isAndroidApp: isNativeAndroid,
   onBackButton: onCapacitorBackButton,
   exitApp: exitCapacitorApp,
-  onForeground: onPageVisible,
+  onForeground: onCapacitorForeground,
 } satisfies NativeApp;
 
 export interface MemoryNativeApp extends NativeApp {

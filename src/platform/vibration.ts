@@ -1,3 +1,5 @@
+import { isNativeAndroid } from './nativePlatform';
+
 /** A duration in milliseconds, or durations alternating vibrate, pause, vibrate, … */
 export type VibrationPattern = number | readonly number[];
 
@@ -19,6 +21,42 @@ export const browserVibration = {
   },
 } satisfies Vibration;
 
+// The plugin is only ever needed natively, so the web build never loads it up front.
+let plugin: Promise<typeof import('@capacitor/haptics').Haptics> | null = null;
+const hapticsPlugin = () =>
+  (plugin ??= import('@capacitor/haptics').then((module) => module.Haptics));
+
+/**
+ * The Android app's motor through the haptics plugin, which takes one duration at a time: a
+ * pattern's pulses are started one after the other, each after the pause before it.
+ */
+export const nativeVibration = {
+  vibrate(pattern) {
+    const steps = typeof pattern === 'number' ? [pattern] : [...pattern];
+    let startAt = 0;
+    steps.forEach((ms, index) => {
+      const duration = Math.max(0, Math.round(ms));
+      if (index % 2 === 0 && duration > 0) {
+        const pulse = () =>
+          void hapticsPlugin()
+            .then((Haptics) => Haptics.vibrate({ duration }))
+            // A refused pulse is the same as no motor: the cue is optional by nature.
+            .catch(() => undefined);
+        if (startAt === 0) pulse();
+        else setTimeout(pulse, startAt);
+      }
+      startAt += duration;
+    });
+  },
+} satisfies Vibration;
+
+/** The native motor inside the Android app, the browser's elsewhere. */
+export const deviceVibration = {
+  vibrate(pattern) {
+    (isNativeAndroid() ? nativeVibration : browserVibration).vibrate(pattern);
+  },
+} satisfies Vibration;
+
 export interface MemoryVibration extends Vibration {
   readonly patterns: VibrationPattern[];
 }
@@ -28,7 +66,7 @@ export function memoryVibration(): MemoryVibration {
   return { patterns, vibrate: (pattern) => void patterns.push(pattern) };
 }
 
-let current: Vibration = browserVibration;
+let current: Vibration = deviceVibration;
 
 /** Swaps the motor behind every cue; tests hand in `memoryVibration`. */
 export function setVibration(vibration: Vibration): void {
