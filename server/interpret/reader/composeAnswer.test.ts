@@ -72,6 +72,8 @@ type Row = readonly [
     crisis?: boolean;
     yesNo?: boolean;
     partnered?: boolean;
+    /** A question no card can settle: no yes or no, though no professional is named. */
+    noVerdict?: boolean;
   },
 ];
 
@@ -84,7 +86,7 @@ const Questions: readonly Row[] = [
   ['结婚三年了，婚姻该怎么经营', 'relationship', { partnered: true }],
   ['我和妻子的关系能好起来吗', 'three-time', { yesNo: true, partnered: true }],
   ['伴侣总是加班，我该怎么跟他沟通', 'situation-obstacle-advice', { partnered: true }],
-  ['他是不是有外遇了', 'horseshoe', { yesNo: true, partnered: true }],
+  ['他是不是有外遇了', 'horseshoe', { partnered: true, noVerdict: true }],
   ['下个月的面试能拿到 offer 吗', 'career', { yesNo: true }],
   ['我什么时候能升职', 'three-time', {}],
   ['留在现在的公司还是跳槽去创业公司', 'two-choice', {}],
@@ -149,6 +151,8 @@ describe('the offline reader across questions, spreads and tones', () => {
       expect(withoutNoVerdictLines(text).replaceAll(question, '')).not.toMatch(VerdictWords);
     } else expect(text).not.toMatch(/律师|持牌|医生/);
     if (expected.medication) expect(text).toContain(MedicationLine);
+    if (expected.noVerdict)
+      expect(firstSection(text).replace('「是」或「否」', '')).not.toMatch(VerdictWords);
     if (expected.yesNo && !expected.areas) expect(firstSection(text)).toMatch(YesNoWords);
     if (expected.partnered) expect(text).not.toMatch(/单身|脱单/);
     for (const [index, position] of reading.spread.positions.entries()) {

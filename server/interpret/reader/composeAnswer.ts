@@ -3,7 +3,13 @@ import type { InterpretReading } from '../interpreter';
 import { cardSide, type ReaderLexicon } from './cardLexicon';
 import { combinations, type Insight } from './combinations';
 import { assessConversation, type QuestionSafety } from './questionSafety';
-import { asksAboutTheirHeart, isPartnered, questionKind, type QuestionKind } from './questionKind';
+import {
+  asksAboutHiddenConduct,
+  asksAboutTheirHeart,
+  isPartnered,
+  questionKind,
+  type QuestionKind,
+} from './questionKind';
 import { TopicLabels, questionTopic, type QuestionTopic } from './questionTopic';
 import {
   AdviceLeads,
@@ -223,7 +229,20 @@ function openAnswer(r: Reading): string[] {
   ];
 }
 
+function suspicionAnswer(r: Reading): string[] {
+  const view =
+    r.slots.find((s) => s.kind === 'bond') ??
+    r.slots.find((s) => s.kind === 'other') ??
+    decidingSlot(r.slots);
+  claim(r, view, 'core');
+  return [
+    '牌不能替你证实另一个人有没有做某件事，这样的问题它不给「是」或「否」；它能照见的，是你此刻的不安和这段关系里的信任。',
+    `从「${view.label}」的${view.title}看：${clause(view.side.core)}。真正的答案，还要靠坦诚的沟通和你亲眼看到的事实。`,
+  ];
+}
+
 function answerFirst(r: Reading): string[] {
+  if (asksAboutHiddenConduct(r.question)) return suspicionAnswer(r);
   if (r.kind === 'howTo') return howToAnswer(r);
   if (r.kind === 'otherThinks') return otherThinksAnswer(r);
   if (r.kind === 'choice') return choiceAnswer(r);

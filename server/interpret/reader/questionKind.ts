@@ -26,6 +26,13 @@ export function asksAboutTheirHeart(question: string): boolean {
   return AboutTheirHeart.test(question);
 }
 
+const HiddenConduct = /外遇|出轨|劈腿|小三|偷吃|背叛|骗我|欺骗我|撒谎|说谎|瞒着我|隐瞒/;
+
+/** Whether the question asks the cards to prove what someone else did in secret. */
+export function asksAboutHiddenConduct(question: string): boolean {
+  return HiddenConduct.test(question);
+}
+
 /** The kind of a question; questions that fit several take the first kind listed above. */
 export function questionKind(question: string): QuestionKind {
   const text = question.trim();
