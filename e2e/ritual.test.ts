@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { SpreadCatalog } from '../src/catalog/spreads';
 import { fanStrips, openFan, pickSlots, slideFinger, turnAll, visiblePoint } from './ritualByTouch';
 
 const phones = [
@@ -47,6 +48,27 @@ for (const viewport of phones) {
       await expect(page.getByText('1 / 3')).toBeVisible();
     });
 
+    test.describe('every spread of the catalog, motion reduced to keep the walk short', () => {
+      test.use({ reducedMotion: 'reduce' });
+      for (const spread of SpreadCatalog.filter((s) => s.id !== 'celtic-cross')) {
+        test(`${spread.nameCn} is read by touch from the first shuffle to the reading`, async ({
+          page,
+        }) => {
+          await openFan(page, spread.id, '我该如何面对这件事');
+          await pickSlots(
+            page,
+            Array.from({ length: spread.cardCount }, (_, i) => 2 + i * 2),
+          );
+          await turnAll(page, spread.cardCount);
+          const next = page.getByRole('button', { name: '查看牌面解读' });
+          await expect(next).toBeInViewport();
+          await next.tap();
+          await expect(page).toHaveURL(/#\/reading$/);
+          await expect(page.getByText(`牌位 · ${spread.positions[0].meaning}`)).toBeVisible();
+        });
+      }
+    });
+
     test('the Celtic cross is read to its end, the crossing card turned across its card', async ({
       page,
     }) => {
@@ -65,3 +87,37 @@ for (const viewport of phones) {
     });
   });
 }
+
+test('a reading made with the keyboard alone, focus following each step', async ({ page }) => {
+  await page.goto('/#/draw/three-time');
+  await page.getByLabel('占卜问题').focus();
+  await page.keyboard.type('今年的方向');
+  const focused = () =>
+    page.evaluate(
+      () =>
+        document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+    );
+  // From the field, Tab reaches the deck's one focusable card, which stands for the action.
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe('开始洗牌');
+  await page.keyboard.press('Enter');
+  await expect.poll(focused, { timeout: 4000 }).toBe('切牌');
+  await page.keyboard.press('Enter');
+  await expect.poll(focused).toBe('合牌并展开');
+  await page.keyboard.press('Enter');
+  await expect.poll(focused, { timeout: 4000 }).toBe('选择第 1 张牌');
+  for (let pick = 0; pick < 3; pick++) {
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+  }
+  await expect.poll(focused, { timeout: 4000 }).toBe('第 1 张 · 过去 · 未翻开');
+  for (let card = 0; card < 3; card++) {
+    await page.keyboard.press('Enter');
+    if (card < 2) await page.keyboard.press('Tab');
+  }
+  await expect.poll(focused).toBe('查看牌面解读');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/reading$/);
+  await expect.poll(focused).toBe('牌面解读');
+});
