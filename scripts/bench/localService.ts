@@ -4,17 +4,16 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+export { median } from './goals';
 
-/** Builds the app into `outDir`, so a concurrent `npm start` is not disturbed. */
+/**
+ * Builds the app into `outDir`, so a concurrent `npm start` is not disturbed, with the build
+ * manifest (`.vite/manifest.json`) that tells which chunk each screen loads.
+ */
 export function buildApp(outDir: string): void {
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
     { stdio: 'inherit' },
   );
   if (build.status !== 0) throw new Error('vite build failed');

@@ -23,6 +23,7 @@ import {
   WarmClosings,
 } from '../../server/interpret/reader/readerPhrases';
 import { seededChooser } from '../../server/interpret/reader/seededChoice';
+import { finish, median } from './goals';
 
 const Readings = 200;
 const DelayMs = 15;
@@ -113,11 +114,6 @@ async function run(reading: InterpretReading): Promise<Run> {
   return { text, firstDeltaMs: first, endMs: performance.now() - started };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 const runs = await Promise.all(Array.from({ length: Readings }, (_, i) => run(randomReading(i))));
 
 const seenIn = new Map<string, number>();
@@ -161,4 +157,23 @@ const top = [...seenIn.entries()]
   .slice(0, Number(process.env.TOP ?? 5));
 console.log('most reused sentences:');
 for (const [sentence, count] of top) console.log(`  ${count}× ${sentence}`);
-process.exit(rows.every((row) => row.met) ? 0 : 1);
+finish('reader', [
+  {
+    measure: 'share of sentences reused verbatim across readings',
+    measured: reusedShare * 100,
+    limit: Goals.reusedShare * 100,
+    unit: '%',
+  },
+  {
+    measure: 'median time to first delta',
+    measured: median(runs.map((r) => r.firstDeltaMs)),
+    limit: Goals.firstDeltaMs,
+    unit: 'ms',
+  },
+  {
+    measure: `median time to end (${DelayMs} ms between pieces)`,
+    measured: median(runs.map((r) => r.endMs)),
+    limit: Goals.endMs,
+    unit: 'ms',
+  },
+]);

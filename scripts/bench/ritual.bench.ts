@@ -1,5 +1,6 @@
-// Frames of the draw ritual in headless Chromium with the CPU slowed four times: the shuffle,
-// the regathering into the fan, and one card turn. Frame times come from requestAnimationFrame
+// Frames of the draw ritual in headless Chromium with the CPU slowed four times through the whole
+// journey: the first shuffle, the cut, the regathering into the fan, a shuffle again, a pick and
+// the card turn. Frame times come from requestAnimationFrame
 // timestamps taken inside the page while each moment plays.
 //
 // BENCH_URL points at a running build of the app; without it the app is built into a
@@ -10,10 +11,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/findChromium';
+import { failed, finish, median, runRow, type Goal } from './goals';
 
 const CpuSlowdown = 4;
 const FrameBudgetMs = 1000 / 60;
 const LongFrameMs = 50;
+/** Journeys, each on a fresh page; the first is reported apart from the warm ones. */
+const Runs = Number(process.env.BENCH_RUNS ?? 3);
 
 interface FrameStats {
   moment: string;
@@ -103,79 +107,126 @@ async function serveBuild(): Promise<{ url: string; stop: () => void }> {
   };
 }
 
-async function main() {
+/** One journey through the ritual on a fresh page: the frames of each moment. */
+async function journey(page: Page, base: string): Promise<FrameStats[]> {
+  await page.goto(base);
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(`${base}#/draw/single`);
+  const progress = page.locator('main section').last();
+  await progress.getByRole('button', { name: '抽取今日指引' }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CpuSlowdown });
+
+  const rows: FrameStats[] = [];
+  rows.push(
+    stats(
+      'shuffle (1760 ms)',
+      await framesDuring(
+        page,
+        () => progress.getByRole('button', { name: '抽取今日指引' }).click(),
+        1900,
+      ),
+    ),
+  );
+  rows.push(
+    stats(
+      'cut',
+      await framesDuring(
+        page,
+        () => progress.getByRole('button', { name: '切牌', exact: true }).click(),
+        700,
+      ),
+    ),
+  );
+  rows.push(
+    stats(
+      'regather and fan spread',
+      await framesDuring(
+        page,
+        () => progress.getByRole('button', { name: '合牌并展开' }).click(),
+        1500,
+      ),
+    ),
+  );
+  rows.push(
+    stats(
+      'shuffle again from the fan',
+      await framesDuring(page, () => page.getByRole('button', { name: '重新洗牌' }).click(), 1900),
+    ),
+  );
+  await progress.getByRole('button', { name: '切牌', exact: true }).click();
+  await progress.getByRole('button', { name: '合牌并展开' }).click();
+  await page.waitForTimeout(1400);
+  rows.push(
+    stats(
+      'pick',
+      await framesDuring(
+        page,
+        () => page.getByRole('button', { name: '选择第 11 张牌' }).click(),
+        1500,
+      ),
+    ),
+  );
+  const card = page.getByTestId('spread-layout').getByRole('button');
+  await card.waitFor();
+  rows.push(stats('card turn', await framesDuring(page, () => card.click(), 1300)));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return rows;
+}
+
+async function main(): Promise<void> {
   const served = process.env.BENCH_URL ? null : await serveBuild();
   const base = process.env.BENCH_URL ?? served!.url;
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  let goals: Goal[];
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    await page.goto(base);
-    await page.evaluate(() => localStorage.clear());
-    await page.goto(`${base}#/draw/single`);
-    const progress = page.locator('main section').last();
-    await progress.getByRole('button', { name: '抽取今日指引' }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    const runs: FrameStats[][] = [];
+    for (let run = 0; run < Runs; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'zh-CN',
+      });
+      runs.push(await journey(await context.newPage(), base));
+      await context.close();
+    }
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CpuSlowdown });
-
-    const rows: FrameStats[] = [];
-    rows.push(
-      stats(
-        'shuffle (1760 ms)',
-        await framesDuring(
-          page,
-          () => progress.getByRole('button', { name: '抽取今日指引' }).click(),
-          1900,
+    console.log(`CPU slowed ${CpuSlowdown}×, viewport 390 × 844, ${Runs} journeys`);
+    runs.forEach((rows, run) => {
+      console.log(run === 0 ? 'first journey (a cold page)' : `journey ${run + 1}`);
+      console.table(rows);
+    });
+    const moments = runs[0].map((row) => row.moment);
+    const warm = runs.length > 1 ? runs.slice(1) : runs;
+    console.table(
+      moments.map((moment, i) => ({
+        moment,
+        ...runRow(
+          'worst frame, ms',
+          runs.map((rows) => rows[i].worstMs),
         ),
-      ),
+      })),
     );
-    await progress.getByRole('button', { name: '切牌', exact: true }).click();
-    await page.waitForTimeout(700);
-    rows.push(
-      stats(
-        'regather and fan spread',
-        await framesDuring(
-          page,
-          () => progress.getByRole('button', { name: '合牌并展开' }).click(),
-          1500,
-        ),
-      ),
-    );
-    rows.push(
-      stats(
-        'shuffle again from the fan',
-        await framesDuring(
-          page,
-          () => page.getByRole('button', { name: '重新洗牌' }).click(),
-          1900,
-        ),
-      ),
-    );
-    await progress.getByRole('button', { name: '切牌', exact: true }).click();
-    await progress.getByRole('button', { name: '合牌并展开' }).click();
-    await page.waitForTimeout(1400);
-    await page.getByRole('button', { name: '选择第 11 张牌' }).click();
-    const card = page.getByTestId('spread-layout').getByRole('button');
-    await card.waitFor();
-    await page.waitForTimeout(1500);
-    rows.push(stats('card turn', await framesDuring(page, () => card.click(), 1300)));
-
-    console.log(`CPU slowed ${CpuSlowdown}×, viewport 390 × 844`);
-    console.table(rows);
-    const failing = rows.filter((r) => r.longFrames > 0 || r.medianMs > FrameBudgetMs + 0.5);
-    console.log(
-      failing.length === 0
-        ? 'every moment: no frame over 50 ms, median within one 60 Hz frame'
-        : `over budget: ${failing.map((r) => r.moment).join(', ')}`,
-    );
+    goals = moments.flatMap((moment, i) => [
+      {
+        measure: `${moment}: worst frame of the warm journeys`,
+        measured: Math.max(...warm.map((rows) => rows[i].worstMs)),
+        limit: LongFrameMs,
+        unit: 'ms',
+      },
+      {
+        measure: `${moment}: median frame of the warm journeys`,
+        measured: median(warm.map((rows) => rows[i].medianMs)),
+        limit: Number((FrameBudgetMs + 0.5).toFixed(1)),
+        unit: 'ms',
+      },
+    ]);
   } finally {
     await browser.close();
     served?.stop();
   }
+  finish('ritual', goals);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch((error: unknown) => failed('ritual', error));

@@ -1,52 +1,82 @@
-// What the first screen costs: the production entry's JavaScript and CSS (raw and gzip), and the
-// time from navigation to the home screen's first contentful paint in headless Chromium, served
-// by the real service on loopback. A build of its own, so a concurrent `npm start` is not disturbed.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// What the first screen costs. From the production build: the size of every JavaScript chunk and
+// who loads it first (the start page's entry and its module preloads, the home screen's chunk and
+// what that imports, or a later screen), and the first screen's total. In headless Chromium with
+// the CPU slowed four times, each load from a cold cache (a fresh context), served by the real
+// service on loopback: when the first screen's entrance starts, when its heading is in the page,
+// and the frames drawn before the entrance. A build of its own, so a concurrent `npm start` is
+// not disturbed.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../e2e/findChromium';
-import { buildApp, median, startLocalService } from './localService';
+import { chunkSizes, sortedForTable, type ChunkSize } from './firstScreenChunks';
+import { failed, finish, runFigures, runRow, type Goal } from './goals';
+import { buildApp, startLocalService } from './localService';
 
-const Runs = 9;
+const Runs = Number(process.env.BENCH_RUNS ?? 7);
+const CpuSlowdown = 4;
+const Goals = { firstScreenGzipKb: 100, entranceMs: 200 };
 const workDir = mkdtempSync(join(tmpdir(), 'shell-bench-'));
 const outDir = join(workDir, 'dist');
 
-function kilobytes(bytes: number): number {
-  return Number((bytes / 1024).toFixed(2));
+const kilobytes = (bytes: number) => Number((bytes / 1024).toFixed(2));
+
+function chunkTable(chunks: readonly ChunkSize[]) {
+  return sortedForTable(chunks).map((chunk) => ({
+    'loaded by': chunk.loadedBy,
+    file: chunk.file.replace(/^assets\//, ''),
+    'raw KB': kilobytes(chunk.raw),
+    'gzip KB': kilobytes(chunk.gzip),
+  }));
 }
 
-/** The files the start page loads before any screen: its module script, preloads and styles. */
-function entryFiles(html: string): { js: string[]; css: string[] } {
-  const attr = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1]);
-  return {
-    js: [
-      ...attr(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-      ...attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-    ],
-    css: attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
-  };
-}
-
-function sizeRow(kind: string, files: string[]) {
-  const bodies = files.map((file) => readFileSync(join(outDir, file.replace(/^\.?\//, ''))));
-  const raw = bodies.reduce((sum, body) => sum + body.length, 0);
-  const gzip = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
-  return { entry: kind, files: files.length, 'raw KB': kilobytes(raw), 'gzip KB': kilobytes(gzip) };
+function totals(chunks: readonly ChunkSize[]) {
+  const sum = (list: readonly ChunkSize[], key: 'raw' | 'gzip') =>
+    kilobytes(list.reduce((total, chunk) => total + chunk[key], 0));
+  const row = (part: string, list: readonly ChunkSize[]) => ({
+    part,
+    files: list.length,
+    'raw KB': sum(list, 'raw'),
+    'gzip KB': sum(list, 'gzip'),
+  });
+  const entry = chunks.filter((chunk) => chunk.loadedBy === 'entry');
+  const home = chunks.filter((chunk) => chunk.loadedBy === 'home');
+  return [
+    row('entry and its module preloads', entry),
+    row('home screen chunk and its imports', home),
+    row('first screen (both)', [...entry, ...home]),
+    row(
+      'every later screen',
+      chunks.filter((chunk) => chunk.loadedBy === 'later'),
+    ),
+  ];
 }
 
 interface PageTiming {
-  fcp: number;
+  entranceAt: number;
   homeAt: number;
-  bytes: number;
+  framesBefore: number;
+  jsBytes: number;
 }
 
-// Sent as text: the script runner's name-keeping helpers do not exist inside the page.
-const WatchHome = `(() => {
-  const HomeHeading = '[data-transition] h1';
+// Sent as text: the script runner's name-keeping helpers do not exist inside the page. It notes
+// when the screen stage (the element that plays the entrance) first appears, when the home
+// heading does, and counts the frames drawn before the stage was there.
+const WatchStart = `(() => {
+  window.__frames = 0;
+  const tick = () => {
+    if (window.__entranceAt === undefined) {
+      window.__frames += 1;
+      requestAnimationFrame(tick);
+    }
+  };
+  requestAnimationFrame(tick);
   new MutationObserver((_, observer) => {
-    if (document.querySelector(HomeHeading)) {
+    if (window.__entranceAt === undefined && document.querySelector('[data-transition]')) {
+      window.__entranceAt = performance.now();
+    }
+    if (document.querySelector('[data-transition] h1')) {
       window.__homeShownAt = performance.now();
       observer.disconnect();
     }
@@ -55,70 +85,94 @@ const WatchHome = `(() => {
 
 const InPageTiming = `(async () => {
   while (window.__homeShownAt === undefined) await new Promise((r) => setTimeout(r, 20));
-  const fcp = await new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      const entry = list.getEntriesByName('first-contentful-paint')[0];
-      if (entry) resolve(entry.startTime);
-    }).observe({ type: 'paint', buffered: true });
-  });
-  const bytes = performance
+  const jsBytes = performance
     .getEntriesByType('resource')
-    .filter((r) => /\\.(js|css)(\\?|$)/.test(r.name))
-    .reduce((sum, r) => sum + r.transferSize, 0);
-  return { fcp, homeAt: window.__homeShownAt, bytes };
+    .filter((r) => /\\.js(\\?|$)/.test(r.name) && r.responseEnd <= window.__entranceAt)
+    .reduce((sum, r) => sum + r.encodedBodySize, 0);
+  return {
+    entranceAt: window.__entranceAt,
+    homeAt: window.__homeShownAt,
+    framesBefore: window.__frames,
+    jsBytes,
+  };
 })()`;
 
-async function main(): Promise<void> {
-  buildApp(outDir);
-
-  const entry = entryFiles(readFileSync(join(outDir, 'index.html'), 'utf8'));
-  console.table([sizeRow('JS', entry.js), sizeRow('CSS', entry.css)]);
-
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('No Chromium found: first contentful paint not measured.');
-    return;
-  }
-
-  const service = await startLocalService(workDir, outDir);
-  const { origin } = service;
+async function measureLoads(origin: string, executablePath: string): Promise<PageTiming[]> {
   const browser = await chromium.launch({ executablePath });
   try {
-    const paints: number[] = [];
-    const homeShown: number[] = [];
-    const transferred: number[] = [];
+    const timings: PageTiming[] = [];
     for (let run = 0; run < Runs; run++) {
-      // A fresh context each run: an empty cache, as on a first visit.
+      // A fresh context each run: an empty cache and an empty journal, as on a first visit.
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(WatchHome);
+      await context.addInitScript(WatchStart);
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CpuSlowdown });
       await page.goto(`${origin}/`);
-      const timing = (await page.evaluate(InPageTiming)) as PageTiming;
-      paints.push(timing.fcp);
-      homeShown.push(timing.homeAt);
-      transferred.push(timing.bytes);
+      timings.push((await page.evaluate(InPageTiming)) as PageTiming);
       await context.close();
     }
-    const row = (measure: string, values: number[], round: (n: number) => number) => ({
-      measure,
-      median: round(median(values)),
-      min: round(Math.min(...values)),
-      max: round(Math.max(...values)),
-    });
-    const ms = (n: number) => Number(n.toFixed(1));
-    console.table([
-      row(`first contentful paint, ms (${Runs} cold loads)`, paints, ms),
-      row('home screen heading in the page, ms', homeShown, ms),
-      row('JS + CSS over the wire, KB', transferred, kilobytes),
-    ]);
+    return timings;
   } finally {
     await browser.close();
-    service.stop();
-    rmSync(workDir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+async function main(): Promise<void> {
+  const goals: Goal[] = [];
+  try {
+    buildApp(outDir);
+    const chunks = chunkSizes(outDir);
+    console.table(chunkTable(chunks));
+    console.table(totals(chunks));
+    const firstScreen = chunks.filter((chunk) => chunk.loadedBy !== 'later');
+    goals.push({
+      measure: 'first screen JS (entry, module preloads and home chunk), gzip',
+      measured: kilobytes(firstScreen.reduce((total, chunk) => total + chunk.gzip, 0)),
+      limit: Goals.firstScreenGzipKb,
+      unit: 'KB',
+    });
+
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('no Chromium found: the start-up was not measured');
+    const service = await startLocalService(workDir, outDir);
+    let timings: PageTiming[];
+    try {
+      timings = await measureLoads(service.origin, executablePath);
+    } finally {
+      service.stop();
+    }
+    console.log(`CPU slowed ${CpuSlowdown}×, ${Runs} cold loads, the first reported apart`);
+    console.table([
+      runRow(
+        'entrance starts, ms after navigation',
+        timings.map((t) => t.entranceAt),
+      ),
+      runRow(
+        'home heading in the page, ms',
+        timings.map((t) => t.homeAt),
+      ),
+      runRow(
+        'frames drawn before the entrance',
+        timings.map((t) => t.framesBefore),
+      ),
+      runRow(
+        'JS over the wire before the entrance, KB',
+        timings.map((t) => t.jsBytes / 1024),
+      ),
+    ]);
+    goals.push({
+      measure: `first screen's entrance starts after navigation (${CpuSlowdown}× slower CPU, cold cache, warm median)`,
+      measured: runFigures(timings.map((t) => t.entranceAt)).warmMedian,
+      limit: Goals.entranceMs,
+      unit: 'ms',
+    });
+  } catch (error) {
+    rmSync(workDir, { recursive: true, force: true });
+    failed('shell', error);
+  }
+  rmSync(workDir, { recursive: true, force: true });
+  finish('shell', goals);
+}
+
+void main();
