@@ -77,7 +77,9 @@ class Journal {
   /** The readable records in stored order, when known without a parse. */
   private readable: readonly HistoryRecord[] | undefined;
   private unreadable: readonly SetAsideRecord[] | undefined;
-  /** Set only for versions made here, which the store may keep unserialised. */
+  /** The store's own deferred value this version was read from, if any. */
+  private readonly source: DeferredText | undefined;
+  /** Set for versions made here and those read from a deferred value, kept unserialised. */
   readonly deferred: DeferredText | undefined;
 
   private constructor(
@@ -88,14 +90,25 @@ class Journal {
       sorted?: readonly HistoryRecord[];
       readable?: readonly HistoryRecord[];
       setAside?: readonly SetAsideRecord[];
+      source?: DeferredText;
     },
   ) {
+    this.source = fields.source;
     this.text = fields.text;
     this.entries = fields.entries;
     this.sorted = fields.sorted;
     this.readable = fields.readable ?? fields.sorted;
     this.unreadable = fields.setAside;
-    if (fields.entries) this.deferred = () => this.serialised();
+    this.deferred =
+      fields.source ??
+      (fields.entries
+        ? Object.assign(() => this.serialised(), { entries: () => this.parsedEntries() })
+        : undefined);
+  }
+
+  /** The version a store holds as a deferred list: its entries are read without its text. */
+  static held(store: KeyValueStore, source: DeferredText): Journal {
+    return new Journal(store, { source });
   }
 
   /** The version a store holds as text; a missing or unreadable text is an empty journal. */
@@ -129,7 +142,7 @@ class Journal {
 
   /** The stored text; made on first use for a version made here. */
   serialised(): string {
-    this.text ??= JSON.stringify(this.entries ?? []);
+    this.text ??= this.source ? this.source() : JSON.stringify(this.entries ?? []);
     return this.text ?? '[]';
   }
 
@@ -163,6 +176,7 @@ class Journal {
   }
 
   private parsedEntries(): readonly unknown[] {
+    if (!this.entries && this.source?.entries) this.entries = this.source.entries();
     if (!this.entries) {
       let parsed: unknown;
       try {
@@ -216,6 +230,11 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     const store = deps.store();
     const last = lastJournal?.store === store ? lastJournal : null;
     if (last?.deferred && store.holdsDeferredItem?.(HistoryKey, last.deferred)) return last;
+    const held = store.getDeferredItem?.(HistoryKey);
+    if (held?.entries) {
+      lastJournal = Journal.held(store, held);
+      return lastJournal;
+    }
     let text: string | null;
     try {
       text = store.getItem(HistoryKey);

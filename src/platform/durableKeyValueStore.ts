@@ -1,6 +1,7 @@
 import { emitAppEvent } from './appEvents';
 import type { DurableBackend } from './durableBackend';
 import type { DeferredText, KeyValueStore } from './keyValueStore';
+import type { RowList } from './recordRows';
 import { after, nowMs } from './timers';
 
 /**
@@ -19,6 +20,7 @@ export const LocalCopyKeys: ReadonlySet<string> = new Set([
 export interface DurableKeyValueStore extends KeyValueStore {
   setDeferredItem(key: string, text: DeferredText): boolean;
   holdsDeferredItem(key: string, text: DeferredText): boolean;
+  getDeferredItem(key: string): DeferredText | null;
   /** Persists every pending change now; true when the backend kept them all. */
   flush(): Promise<boolean>;
   /** Whether changes are waiting to be persisted. */
@@ -28,7 +30,9 @@ export interface DurableKeyValueStore extends KeyValueStore {
 export interface DurableStoreOptions {
   backend: DurableBackend;
   /** The values the backend held at start-up, migration included. */
-  initial: ReadonlyMap<string, string>;
+  initial: ReadonlyMap<string, string | DeferredText>;
+  /** Keys the backend keeps entry by entry, each with its rows. */
+  lists?: ReadonlyMap<string, RowList>;
   /** Where the small keys keep their second copy. */
   localCopy: KeyValueStore;
   schedule?: (ms: number, callback: () => void) => () => void;
@@ -64,6 +68,9 @@ export function createDurableKeyValueStore(options: DurableStoreOptions): Durabl
     retryMs = 5000,
   } = options;
   const mirror = new Map<string, Held>(options.initial);
+  const lists = options.lists ?? new Map<string, RowList>();
+  // Rows a persist no longer needed but could not remove; removed with a later persist.
+  const strayRows = new Map<string, string | null>();
   // Each pending key with the change count at which it was marked, so a failed persist can tell
   // which keys were not changed again meanwhile.
   const pending = new Map<string, number>();
@@ -100,14 +107,35 @@ export function createDurableKeyValueStore(options: DurableStoreOptions): Durabl
     firstPendingAt = null;
     let isKept: boolean;
     try {
+      const plans = [];
       for (const key of marks.keys()) {
         const value = mirror.get(key);
-        batch.set(key, value === undefined ? null : textOf(value));
+        const list = lists.get(key);
+        if (list) plans.push(list.plan(value));
+        else batch.set(key, value === undefined ? null : textOf(value));
       }
+      // New rows first, then what names them together with the plain keys: a persist cut short
+      // anywhere leaves the older version whole.
+      const rows = new Map(plans.flatMap((plan) => [...plan.rows]));
+      if (rows.size > 0) await backend.write(rows);
+      for (const plan of plans) for (const [key, value] of plan.commit) batch.set(key, value);
       await backend.write(batch);
+      for (const plan of plans) {
+        plan.done();
+        for (const [key, value] of plan.cleanup) strayRows.set(key, value);
+      }
       isKept = true;
     } catch {
       isKept = false;
+    }
+    if (isKept && strayRows.size > 0) {
+      const removal = new Map(strayRows);
+      // Only space is lost while they stay; what they held is named by no index.
+      await backend.write(removal).then(
+        () => removal.forEach((_, key) => strayRows.delete(key)),
+        // They stay in strayRows, and the next persist tries again.
+        () => undefined,
+      );
     }
     if (isKept) {
       isFailing = false;
@@ -158,6 +186,10 @@ export function createDurableKeyValueStore(options: DurableStoreOptions): Durabl
     setDeferredItem: (key, text) =>
       LocalCopyKeys.has(key) ? setItem(key, text()) : write(key, text),
     holdsDeferredItem: (key, text) => mirror.get(key) === text,
+    getDeferredItem(key) {
+      const value = mirror.get(key);
+      return typeof value === 'function' ? value : null;
+    },
     flush,
     hasPendingChanges: () => pending.size > 0,
   };

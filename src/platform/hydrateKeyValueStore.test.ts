@@ -71,8 +71,15 @@ describe('hydrating the key-value store', () => {
     expect(readSettings().appearance).toBe('night');
     expect(local.data.has(HistoryKey)).toBe(false);
     expect(local.data.get('tarot_settings_v1')).toBe(settings);
+    // Kept one row per record beside their index, and read back whole on the next start.
     const stored = await (await openBackend()).readAll();
-    expect(JSON.parse(stored.get(HistoryKey)!)).toHaveLength(3000);
+    expect(stored.has(HistoryKey)).toBe(false);
+    expect([...stored.keys()].filter((key) => key.startsWith(`${HistoryKey}#row:`))).toHaveLength(
+      3000,
+    );
+    resetHydrationForTests();
+    await hydrateKeyValueStore({ openBackend, local, watchLeaving: noHooks });
+    expect(listRecords()).toEqual(records);
   });
 
   it('repeats a migration that was cut short, taking the localStorage copy', async () => {

@@ -10,9 +10,11 @@ import { openIndexedDbBackend } from './indexedDbBackend';
 import {
   listableLocalStorage,
   setKeyValueStore,
+  type DeferredText,
   type ListableKeyValueStore,
 } from './keyValueStore';
 import { hasMigrated, migrateLocalStorage, StoreMarkerKey } from './migrateLocalStorage';
+import { openRowLists, type RowList } from './recordRows';
 import { after } from './timers';
 
 /** Where the store keeps its values for this run. */
@@ -78,13 +80,15 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 
 function install(
   backend: DurableBackend,
-  initial: Map<string, string>,
+  initial: Map<string, string | DeferredText>,
   local: ListableKeyValueStore,
   watchLeaving: (flush: () => void) => void,
+  lists?: ReadonlyMap<string, RowList>,
 ): void {
   const store = createDurableKeyValueStore({
     backend,
     initial,
+    lists,
     localCopy: local,
     startsFailing: backend === unavailableBackend,
   });
@@ -141,7 +145,8 @@ async function hydrate(options: HydrateOptions): Promise<KeyValueStoreMode> {
     values = null;
   }
   if (!backend || !values) return fallBack(local, watchLeaving);
-  install(backend, values, local, watchLeaving);
+  const { initial, lists } = await openRowLists(backend, values);
+  install(backend, initial, local, watchLeaving, lists);
   return backend.kind === 'files' ? 'files' : 'indexeddb';
 }
 

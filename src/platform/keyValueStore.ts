@@ -14,10 +14,16 @@ export interface KeyValueStore {
   setDeferredItem?(key: string, text: DeferredText): boolean;
   /** Whether the key still holds that very deferred value, answered without making its text. */
   holdsDeferredItem?(key: string, text: DeferredText): boolean;
+  /** The deferred value the key holds, without making its text; null for a plain or no value. */
+  getDeferredItem?(key: string): DeferredText | null;
 }
 
-/** Makes a stored value's text on demand; the same string on every call. */
-export type DeferredText = () => string;
+/**
+ * Makes a stored value's text on demand; the same string on every call. A JSON list may also
+ * give its entries, the same array every time, which is never changed: a store that keeps the
+ * list entry by entry then writes only the entries that are new since it last kept the list.
+ */
+export type DeferredText = (() => string) & { readonly entries?: () => readonly unknown[] };
 
 function browserStorage(): Storage | null {
   try {

@@ -143,7 +143,11 @@ const ProblemFields: ReadonlySet<string> = new Set<RecordProblem>([
 export function parseHistoryRecord(value: unknown): RecordParse {
   const result = HistoryRecordSchema.safeParse(value);
   if (result.success) {
-    return { ok: true, record: keepProtoField(result.data, value) as HistoryRecord };
+    // A record that needed no repair is the stored object itself, so a store that keeps the
+    // journal entry by entry can tell it is unchanged; no reader ever changes a parsed record.
+    const record =
+      isJsonObject(value) && !needsRepair(value) ? value : keepProtoField(result.data, value);
+    return { ok: true, record: record as unknown as HistoryRecord };
   }
   const field = result.error.issues[0]?.path[0];
   const problem = typeof field === 'string' && ProblemFields.has(field) ? field : 'record';
