@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import { expect, test, type Page } from '@playwright/test';
-import { readIndexedDb } from './storedValues';
+import { readIndexedDbJournal } from './storedValues';
 
 // A small page on the product's own origin, so it shares the app's IndexedDB and localStorage:
 // it drives the same store modules the app runs on, where the app has no screen for it yet.
@@ -99,7 +99,7 @@ test('a localStorage journal of 3 000 records is moved into IndexedDB before the
   await page.waitForFunction(() => window.journalAtMount !== undefined);
 
   expect(await page.evaluate(() => window.journalAtMount)).toBeNull();
-  const stored = await readIndexedDb(page, 'tarot_history_v1');
+  const stored = await readIndexedDbJournal(page);
   expect(stored).not.toBeNull();
   const moved = JSON.parse(stored!) as unknown[];
   expect(moved).toHaveLength(3000);

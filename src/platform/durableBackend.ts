@@ -5,6 +5,8 @@
  */
 export interface DurableBackend {
   readonly kind: DurableBackendKind;
+  /** Whether a batch is kept whole or not at all, as one IndexedDB transaction is. */
+  readonly keepsBatchesWhole?: boolean;
   readAll(): Promise<Map<string, string>>;
   read(key: string): Promise<string | null>;
   /** Keeps every change of the batch; null removes the key. */

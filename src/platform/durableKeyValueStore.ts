@@ -114,15 +114,27 @@ export function createDurableKeyValueStore(options: DurableStoreOptions): Durabl
         if (list) plans.push(list.plan(value));
         else batch.set(key, value === undefined ? null : textOf(value));
       }
-      // New rows first, then what names them together with the plain keys: a persist cut short
-      // anywhere leaves the older version whole.
-      const rows = new Map(plans.flatMap((plan) => [...plan.rows]));
-      if (rows.size > 0) await backend.write(rows);
-      for (const plan of plans) for (const [key, value] of plan.commit) batch.set(key, value);
-      await backend.write(batch);
-      for (const plan of plans) {
-        plan.done();
-        for (const [key, value] of plan.cleanup) strayRows.set(key, value);
+      if (backend.keepsBatchesWhole) {
+        // One batch, handed to the disk at once: the page may be going away.
+        const all = new Map(plans.flatMap((plan) => [...plan.rows]));
+        for (const plan of plans) for (const [key, value] of plan.commit) all.set(key, value);
+        for (const [key, value] of batch) all.set(key, value);
+        for (const [key, value] of strayRows) all.set(key, value);
+        for (const plan of plans) for (const [key, value] of plan.cleanup) all.set(key, value);
+        await backend.write(all);
+        strayRows.clear();
+        for (const plan of plans) plan.done();
+      } else {
+        // New rows first, then what names them together with the plain keys, then the rows no
+        // longer named: a persist cut short anywhere leaves the older version whole.
+        const rows = new Map(plans.flatMap((plan) => [...plan.rows]));
+        if (rows.size > 0) await backend.write(rows);
+        for (const plan of plans) for (const [key, value] of plan.commit) batch.set(key, value);
+        await backend.write(batch);
+        for (const plan of plans) {
+          plan.done();
+          for (const [key, value] of plan.cleanup) strayRows.set(key, value);
+        }
       }
       isKept = true;
     } catch {

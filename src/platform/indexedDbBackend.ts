@@ -78,6 +78,7 @@ export async function openIndexedDbBackend(
 
   return {
     kind: 'indexeddb',
+    keepsBatchesWhole: true,
     async readAll() {
       const tx = await transaction('readonly');
       const objects = tx.objectStore(KeyValueObjectStore);

@@ -86,17 +86,26 @@ describe('a journal kept one row per record', () => {
     expect((await start(inner)).journal.getRecord('draw_0')?.note).toBe('新');
   });
 
-  it('writes only the record a keystroke touched, at 20 000 records', async () => {
-    const backend = memoryDurableBackend({ [HistoryKey]: JSON.stringify(records(20000)) });
+  it.each([
+    ['in steps on a disk of files', false],
+    ['in one transaction on IndexedDB', true],
+  ])('writes only the record a keystroke touched, at 20 000 records, %s', async (_, isWhole) => {
+    const backend = Object.assign(
+      memoryDurableBackend({ [HistoryKey]: JSON.stringify(records(20000)) }),
+      { keepsBatchesWhole: isWhole },
+    );
     const { store, journal } = await start(backend);
     journal.listRecords();
     for (const note of ['记', '记下', '记下来']) journal.updateRecord('draw_7', { note });
     backend.batches.length = 0;
     expect(await store.flush()).toBe(true);
-    const [rows, commit, cleanup] = backend.batches;
-    expect([...rows.values()]).toEqual([expect.stringContaining('"note":"记下来"')]);
-    expect([...commit.keys()]).toEqual([`${HistoryKey}#index`]);
-    expect(cleanup.size).toBe(1);
+    const written = backend.batches.flatMap((batch) => [...batch]);
+    expect(backend.batches).toHaveLength(isWhole ? 1 : 3);
+    expect(written).toEqual([
+      [expect.stringMatching(/#row:/), expect.stringContaining('"note":"记下来"')],
+      [`${HistoryKey}#index`, expect.any(String)],
+      [expect.stringMatching(/#row:/), null],
+    ]);
     expect((await start(backend)).journal.getRecord('draw_7')?.note).toBe('记下来');
   });
 
