@@ -272,6 +272,11 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     return storedJournal().records().map(copyJson);
   }
 
+  /** The newest records, as many as asked for, in the order `listRecords` gives them. */
+  function recentRecords(count: number): HistoryRecord[] {
+    return storedJournal().records().slice(0, Math.max(0, count)).map(copyJson);
+  }
+
   /** Stored entries that cannot be read as records: never listed, kept through every change. */
   function setAsideRecords(): SetAsideRecord[] {
     return storedJournal()
@@ -445,6 +450,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
   return {
     addRecords,
     listRecords,
+    recentRecords,
     setAsideRecords,
     writeRecords,
     getRecord,
@@ -471,6 +477,8 @@ export function bindHistoryStore(store: HistoryStore): void {
 
 /** Every readable record, newest first; equal times keep their stored order. Never fails. */
 export const listRecords = (): HistoryRecord[] => app.listRecords();
+/** The newest records, as many as asked for, without copying the rest of the journal. */
+export const recentRecords = (count: number): HistoryRecord[] => app.recentRecords(count);
 /** Stored entries that cannot be read as records, with the reason; never shown on a screen. */
 export const setAsideRecords = (): SetAsideRecord[] => app.setAsideRecords();
 /** Stores the whole journal as given; the answer says whether the write stuck. */

@@ -6,7 +6,7 @@ import { quickDrawList, spreadById } from '../catalog/spreads';
 import { readSession } from '../account/session';
 import { setTodayDaily, todayCard, todayHistoryId } from '../journal/dailyCard';
 import { clockLabel, relativeDayLabel } from '../journal/dateLabels';
-import { listRecords, type HistoryRecord } from '../journal/historyStore';
+import { recentRecords, type HistoryRecord } from '../journal/historyStore';
 import { onAppEvent } from '../platform/appEvents';
 import { after, nowMs } from '../platform/timers';
 import { flipChime, vibrate } from '../settings/feedbackCues';
@@ -33,7 +33,7 @@ export function HomeScreen() {
   const navigate = useNavigate();
   const nickname = useNickname();
   const [openedAt] = useState(nowMs);
-  const [recent] = useState(() => listRecords().slice(0, 3));
+  const [recent] = useState(() => recentRecords(3));
   const [historyId] = useState(() => todayHistoryId());
   const [daily, setDaily] = useState(() => {
     const card = todayCard();

@@ -1,0 +1,238 @@
+// The journal kept one row per record, in headless Chromium at 1 000, 5 000 and 20 000 records
+// of about 2 KB, each figure against its goal; the script exits non-zero when one is missed.
+//
+//   npx tsx scripts/bench/journalStore.bench.ts [--sizes 1000,5000,20000] [--build]
+//
+// - typing: a note typed for 10 s (a letter every 150 ms, persisted as the app persists) while a
+//   message-channel heartbeat records the longest stretch the main thread was busy;
+// - home: a reload of the app until the home screen's heading is in the page;
+// - export: the whole journal made into its JSON and its Markdown file.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { build } from 'esbuild';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../../e2e/findChromium';
+
+const root = resolve(import.meta.dirname, '../..');
+const args = process.argv.slice(2);
+const at = args.indexOf('--sizes');
+const sizes = (at >= 0 ? args[at + 1] : '1000,5000,20000').split(',').map(Number);
+const dist = join(root, 'dist');
+
+const goals = {
+  typingMs: () => 16,
+  homeMs: (size: number) => (size >= 20000 ? 200 : 150),
+  exportMs: () => 2000,
+};
+
+const probeSource = `
+import * as history from './src/journal/historyStore';
+import * as durable from './src/platform/hydrateKeyValueStore';
+import { memoryFileSharing, setFileSharing } from './src/platform/fileSharing';
+import { exportJournal } from './src/journal/journalTransferActions';
+const reading = '## 总览\\n\\n' + '这组牌提醒你放慢脚步，先照顾好内心的秩序，再决定下一步。'.repeat(60);
+function journal(size) {
+  return Array.from({ length: size }, (_, i) => ({
+    id: 'draw_' + (1700000000000 + i) + '_abc' + String(i).padStart(3, '0'),
+    ownerUserId: 'u1', question: '第 ' + i + ' 个问题：接下来的工作该怎么安排？',
+    spreadId: 'three-time', spreadName: '时间之流', cardCount: 3, category: '日常',
+    cards: [
+      { id: 'major_00', nameCn: '愚者', reversed: false, posLabel: '过去' },
+      { id: 'cups_11', nameCn: '圣杯侍从', reversed: true, posLabel: '现在' },
+      { id: 'swords_05', nameCn: '宝剑五', reversed: false, posLabel: '未来' },
+    ],
+    reading, note: '', createdAt: 1700000000000 + i * 60000, favorite: i % 5 === 0, tags: [],
+  }));
+}
+window.bench = {
+  async seed(size) {
+    await durable.hydrateKeyValueStore();
+    const stuck = history.writeRecords(journal(size));
+    return stuck && (await durable.flushKeyValueStore());
+  },
+  async typing(ms) {
+    await durable.hydrateKeyValueStore();
+    const id = history.recentRecords(1)[0].id;
+    let longest = 0;
+    let last = performance.now();
+    let isRunning = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (isRunning) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
+    let note = '';
+    await new Promise((done) => {
+      const started = performance.now();
+      const type = () => {
+        if (performance.now() - started > ms) return done();
+        note += '字';
+        history.updateRecord(id, { note });
+        setTimeout(type, 150);
+      };
+      setTimeout(type, 150);
+    });
+    await durable.flushKeyValueStore();
+    await new Promise((done) => setTimeout(done, 50));
+    isRunning = false;
+    return { longest, saved: history.getRecord(id)?.note === note };
+  },
+  async exportAll() {
+    await durable.hydrateKeyValueStore();
+    setFileSharing(memoryFileSharing(false));
+    const times = {};
+    for (const kind of ['json', 'md']) {
+      const t = performance.now();
+      const outcome = await exportJournal(kind, Date.now());
+      times[kind] = outcome.ok ? performance.now() - t : NaN;
+    }
+    return times;
+  },
+};
+`;
+
+async function bundleProbe(): Promise<string> {
+  const result = await build({
+    stdin: { contents: probeSource, resolveDir: root, loader: 'ts' },
+    bundle: true,
+    format: 'esm',
+    write: false,
+    target: 'es2022',
+    logLevel: 'silent',
+    define: { 'import.meta.env.DEV': 'false', 'import.meta.env.PROD': 'true' },
+  });
+  return result.outputFiles[0].text;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** The built app and the probe page on one origin, so both share one IndexedDB. */
+function serve(probe: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (path === '/__bench/probe.js') {
+      response.writeHead(200, { 'content-type': types['.js'] }).end(probe);
+      return;
+    }
+    if (path === '/__bench/') {
+      response
+        .writeHead(200, { 'content-type': types['.html'] })
+        .end('<!doctype html><meta charset="utf-8"><script type="module" src="probe.js"></script>');
+      return;
+    }
+    if (path.startsWith('/api/')) {
+      response.writeHead(503, { 'content-type': 'application/json' }).end('{"error":"offline"}');
+      return;
+    }
+    const file = normalize(join(dist, path));
+    const target =
+      file.startsWith(dist) && existsSync(file) && extname(file) ? file : join(dist, 'index.html');
+    response
+      .writeHead(200, { 'content-type': types[extname(target)] ?? 'application/octet-stream' })
+      .end(readFileSync(target));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+interface Row {
+  records: number;
+  measure: string;
+  value: string;
+  goal: string;
+  met: string;
+}
+
+async function measure(browser: Browser, origin: string, size: number, rows: Row[]) {
+  const check = (measure: string, value: number, goal: number) =>
+    rows.push({
+      records: size,
+      measure,
+      value: `${value.toFixed(1)} ms`,
+      goal: `< ${goal} ms`,
+      met: value < goal ? 'yes' : 'NO',
+    });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const run = async <T>(name: string, arg?: number): Promise<T> => {
+    await page.goto(`${origin}/__bench/`);
+    await page.waitForFunction(() => 'bench' in window);
+    return page.evaluate(
+      ([method, value]) =>
+        (window as never as { bench: Record<string, (n?: number) => unknown> }).bench[
+          method as string
+        ](value as number | undefined),
+      [name, arg] as const,
+    ) as Promise<T>;
+  };
+
+  if (!(await run<boolean>('seed', size))) throw new Error(`The ${size} records were not saved.`);
+
+  const homes: number[] = [];
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const heading = document.querySelector('h1');
+      if (!heading) return;
+      (window as never as { headingAt: number }).headingAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  for (let i = 0; i < 5; i++) {
+    await page.goto(`${origin}/`);
+    const handle = await page.waitForFunction(
+      () => (window as never as { headingAt?: number }).headingAt,
+      undefined,
+      { timeout: 30_000 },
+    );
+    homes.push((await handle.jsonValue()) as number);
+  }
+  homes.sort((a, b) => a - b);
+  check('home heading after a reload (median of 5)', homes[2], goals.homeMs(size));
+
+  const typing = await run<{ longest: number; saved: boolean }>('typing', 10_000);
+  if (!typing.saved) throw new Error('The typed note was not read back.');
+  check('longest main-thread task, typing a note for 10 s', typing.longest, goals.typingMs());
+
+  const exported = await run<{ json: number; md: number }>('exportAll');
+  check('export as JSON', exported.json, goals.exportMs());
+  check('export as Markdown', exported.md, goals.exportMs());
+  await context.close();
+}
+
+async function main() {
+  if (args.includes('--build') || !existsSync(join(dist, 'index.html'))) {
+    const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('vite build failed');
+  }
+  const server = await serve(await bundleProbe());
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH.');
+  const browser = await chromium.launch({ executablePath });
+  const rows: Row[] = [];
+  try {
+    for (const size of sizes) await measure(browser, origin, size, rows);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  console.table(rows);
+  if (rows.some((row) => row.met !== 'yes')) process.exit(1);
+}
+
+await main();
