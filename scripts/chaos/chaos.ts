@@ -3,10 +3,12 @@
 // non-zero when any property fails. Every loop is bounded and every process it starts is ended.
 import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase } from '../../server/db/openDatabase';
-import { interpretBody } from '../../server/testing/interpretFixtures';
+import {
+  interpretBody,
+  requestInterpretationAndHangUp,
+} from '../../server/testing/interpretFixtures';
 import { rawRequest } from '../../server/testing/rawHttp';
 import { killHard, startServiceProcess } from '../../server/testing/serviceProcess';
 import {
@@ -96,25 +98,6 @@ async function malformed(engine: Engine, url: string): Promise<void> {
   );
 }
 
-/** Hangs up right after sending a whole interpretation request. */
-function hangUp(url: string, token: string): Promise<void> {
-  const { hostname, port } = new URL(url);
-  const body = JSON.stringify(interpretBody('single', [['major_01', false]]));
-  return new Promise((resolve) => {
-    const socket = connect(Number(port), hostname, () => {
-      socket.write(
-        `POST /api/interpret HTTP/1.1\r\nHost: ${hostname}\r\nAuthorization: Bearer ${token}\r\n` +
-          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-        () => {
-          socket.destroy();
-          resolve();
-        },
-      );
-    });
-    socket.on('error', () => resolve());
-  });
-}
-
 async function openStream(url: string, token: string) {
   const controller = new AbortController();
   const response = await fetch(`${url}/api/interpret`, {
@@ -139,7 +122,11 @@ async function leasesHeld(databaseUrl: string): Promise<number> {
 async function earlyDisconnects(engine: Engine, url: string, databaseUrl: string): Promise<void> {
   const { token } = await registerAccount(url);
   const rounds = 15;
-  for (let i = 0; i < rounds; i++) await Promise.all([hangUp(url, token), hangUp(url, token)]);
+  for (let i = 0; i < rounds; i++)
+    await Promise.all([
+      requestInterpretationAndHangUp(url, token),
+      requestInterpretationAndHangUp(url, token),
+    ]);
   let held = -1;
   for (let wait = 0; wait < 50; wait++) {
     held = await leasesHeld(databaseUrl);

@@ -1,7 +1,11 @@
-import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ThreeCards, interpretBody, parseEventStream } from '../testing/interpretFixtures';
+import {
+  ThreeCards,
+  interpretBody,
+  parseEventStream,
+  requestInterpretationAndHangUp,
+} from '../testing/interpretFixtures';
 import {
   TestEngines,
   call,
@@ -203,25 +207,6 @@ describe('an interpreter that fails unexpectedly', () => {
   });
 });
 
-/** Sends a whole interpretation request on a raw socket and hangs up at once. */
-function requestAndHangUp(url: string, token: string): Promise<void> {
-  const { hostname, port } = new URL(url);
-  const body = JSON.stringify(interpretBody('single', [['major_01', false]]));
-  return new Promise((resolve) => {
-    const socket = connect(Number(port), hostname, () => {
-      socket.write(
-        `POST /api/interpret HTTP/1.1\r\nHost: ${hostname}\r\nAuthorization: Bearer ${token}\r\n` +
-          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-        () => {
-          socket.destroy();
-          resolve();
-        },
-      );
-    });
-    socket.on('error', () => resolve());
-  });
-}
-
 describe.each(TestEngines)('interpretation slots on %s', (engine) => {
   const runs: Array<{ stopped: boolean }> = [];
   let service: TestService;
@@ -234,8 +219,8 @@ describe.each(TestEngines)('interpretation slots on %s', (engine) => {
     const { token } = await registerAccount(service.url);
     for (let round = 0; round < 6; round++) {
       await Promise.all([
-        requestAndHangUp(service.url, token),
-        requestAndHangUp(service.url, token),
+        requestInterpretationAndHangUp(service.url, token),
+        requestInterpretationAndHangUp(service.url, token),
       ]);
     }
     await vi.waitFor(

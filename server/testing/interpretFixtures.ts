@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { cardById } from '../../src/catalog/cards';
 import { spreadById } from '../../src/catalog/spreads';
 
@@ -61,4 +62,26 @@ export function parseEventStream(body: string): StreamEvents {
     if (event.delta) text += event.delta;
   }
   return { text, events, isDone };
+}
+
+/**
+ * Sends a whole one-card interpretation request on a raw socket and hangs up at once, as a phone
+ * losing its connection right after asking would.
+ */
+export function requestInterpretationAndHangUp(url: string, token: string): Promise<void> {
+  const { hostname, port } = new URL(url);
+  const body = JSON.stringify(interpretBody('single', [['major_01', false]]));
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(
+        `POST /api/interpret HTTP/1.1\r\nHost: ${hostname}\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        () => {
+          socket.destroy();
+          resolve();
+        },
+      );
+    });
+    socket.on('error', () => resolve());
+  });
 }
