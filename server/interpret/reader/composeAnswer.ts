@@ -62,6 +62,8 @@ interface Reading {
   readonly choose: Chooser;
   readonly texts: CardTextSource;
   readonly lexicon: ReaderLexicon;
+  /** Whether every card gets its own section below the answer, which then says its meaning. */
+  readonly hasCardSections: boolean;
   /** Which of a card's sentences were already said (`{index}:{field}`), so none comes twice. */
   readonly used: Set<string>;
 }
@@ -142,12 +144,19 @@ function adviceSlots(slots: readonly Slot[]): Slot[] {
 
 // The answer to the kind of question asked, said before anything else.
 
+/** The deciding card in brief; its full meaning when no section of its own follows. */
+function gist(r: Reading, slot: Slot): string {
+  if (r.hasCardSections)
+    return `「${slot.label}」的${slot.title}，它的关键是「${slot.side.energy}」。`;
+  claim(r, slot, 'core');
+  return `「${slot.label}」的${slot.title}：${clause(slot.side.core)}。`;
+}
+
 function withheldAnswer(r: Reading): string[] {
   const deciding = decidingSlot(r.slots);
-  claim(r, deciding, 'core');
   const lines = [
     NoVerdictLines[r.safety.areas[0]],
-    `从牌面看，最值得你带走的是${deciding.title}的提示：${clause(deciding.side.core)}。`,
+    `从牌面看，最值得你带走的是${gist(r, deciding)}`,
   ];
   if (r.safety.areas.includes('health') && AboutFamily.test(r.question)) {
     lines.push('这次的牌照见的是你作为家人此刻的心情，以及你能给出的陪伴，而不是对方的病情。');
@@ -222,11 +231,7 @@ function howToAnswer(r: Reading): string[] {
 }
 
 function openAnswer(r: Reading): string[] {
-  const deciding = decidingSlot(r.slots);
-  claim(r, deciding, 'core');
-  return [
-    `这次牌面的重心在「${deciding.label}」的${deciding.title}：${clause(deciding.side.core)}。`,
-  ];
+  return [`这次牌面的重心在${gist(r, decidingSlot(r.slots))}`];
 }
 
 function suspicionAnswer(r: Reading): string[] {
@@ -571,10 +576,12 @@ export function composeAnswer(
   const choose = seededChooser(seed);
   const question = reading.question.trim();
   const slots = readingSlots(reading, sources.lexicon, userTexts.some(isPartnered));
+  const follow = lastQuestion(reading);
+  const tone = ToneByValue[reading.tone] ?? 'adaptive';
   const r: Reading = {
     reading,
     question,
-    tone: ToneByValue[reading.tone] ?? 'adaptive',
+    tone,
     topic: readingTopic(question, safety),
     kind: questionKind(question),
     safety,
@@ -584,9 +591,9 @@ export function composeAnswer(
     choose,
     texts: sources.texts,
     lexicon: sources.lexicon,
+    hasCardSections: !follow && tone !== 'direct',
     used: new Set(),
   };
-  const follow = lastQuestion(reading);
   const lines = follow
     ? followUp(r, follow)
     : r.tone === 'professional'
