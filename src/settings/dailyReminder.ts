@@ -1,0 +1,49 @@
+import { onAppEvent } from '../platform/appEvents';
+import { dailyReminderService } from '../platform/dailyReminder';
+import { readSettings } from './settings';
+
+export const ReminderTime = { hour: 9, minute: 0 } as const;
+export const ReminderTitle = '今日指引';
+export const ReminderText = '今日指引已备好，来抽一张牌吧。';
+
+/**
+ * Whether the app may remind the user: false where there are no notifications or the user has
+ * refused them (without asking again), true at once when already allowed, else the user's answer.
+ */
+export async function requestReminderPermission(): Promise<boolean> {
+  try {
+    const service = dailyReminderService();
+    const state = await service.permission();
+    if (state === 'granted') return true;
+    if (state !== 'prompt') return false;
+    return await service.requestPermission();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Natively, keeps one notification at 09:00 device time each day while the reminder is on and
+ * allowed, and none otherwise. It never asks for the permission itself.
+ */
+export async function syncDailyReminder(enabled: boolean): Promise<boolean> {
+  const service = dailyReminderService();
+  if (!service.canSchedule()) return false;
+  if (enabled && (await service.permission()) === 'granted') {
+    return service.scheduleDaily(ReminderTime, ReminderTitle, ReminderText);
+  }
+  await service.cancelDaily();
+  return false;
+}
+
+/** Brings the reminder in line with the stored setting now and after each change of it. */
+export function followDailyReminder(): () => void {
+  let last = readSettings().reminderEnabled;
+  void syncDailyReminder(last);
+  return onAppEvent('tarot-settings-change', () => {
+    const enabled = readSettings().reminderEnabled;
+    if (enabled === last) return;
+    last = enabled;
+    void syncDailyReminder(enabled);
+  });
+}
