@@ -4,8 +4,18 @@ import { refreshUser, logout } from '../account/accountClient';
 import { maskPhone, readSession, type AccountUser } from '../account/session';
 import { AppVersion } from '../buildSettings';
 import { activeDeck, cardThumbPath } from '../catalog/decks';
-import { LineIcon, MoonIcon, PencilIcon, ProfileIcon, SpreadsIcon, type IconPair } from '../icons';
+import {
+  HistoryIcon,
+  LineIcon,
+  MoonIcon,
+  PencilIcon,
+  ProfileIcon,
+  ShareIcon,
+  SpreadsIcon,
+  type IconPair,
+} from '../icons';
 import { listRecords } from '../journal/historyStore';
+import { useJournalTransfer } from '../journal/useJournalTransfer';
 import { onAppEvent } from '../platform/appEvents';
 import { nowMs } from '../platform/timers';
 import { readSettings } from '../settings/settings';
@@ -18,6 +28,8 @@ interface MenuRow {
   readonly value?: string;
   readonly to: string;
   readonly icon: IconPair;
+  /** Opens something on this screen instead of going to `to`. */
+  readonly onOpen?: () => void;
 }
 
 /** The avatar's one character: the nickname's last, else the phone number's last. */
@@ -36,6 +48,7 @@ export function ProfileScreen() {
   });
   const [user, setUser] = useState<AccountUser | null>(() => readSession()?.user ?? null);
   const [isSigningOut, setSigningOut] = useState(false);
+  const transfer = useJournalTransfer();
 
   useEffect(() => {
     let isCurrent = true;
@@ -66,6 +79,8 @@ export function ProfileScreen() {
     { label: '牌组商城', value: activeDeck().name, to: '/deck-shop', icon: SpreadsIcon },
     { label: '解读语气', value: settings.readingTone, to: '/reading-tone', icon: PencilIcon },
     { label: '偏好设置', to: '/settings', icon: MoonIcon },
+    { label: '导出记录', to: '#export', icon: ShareIcon, onOpen: transfer.startExport },
+    { label: '导入记录', to: '#import', icon: HistoryIcon, onOpen: transfer.startImport },
     ...(user ? [{ label: '账户与安全', to: '/security', icon: ProfileIcon }] : []),
   ];
 
@@ -158,9 +173,10 @@ export function ProfileScreen() {
 
       <nav className={styles.menu} aria-label="设置">
         {menu.map((row) => (
-          <MenuButton key={row.to} row={row} onOpen={() => navigate(row.to)} />
+          <MenuButton key={row.to} row={row} onOpen={row.onOpen ?? (() => navigate(row.to))} />
         ))}
       </nav>
+      {transfer.elements}
 
       <footer className={styles.footer}>
         <Link to="/privacy" className={styles.footerLink}>

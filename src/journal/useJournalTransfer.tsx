@@ -1,20 +1,27 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { nowMs } from '../platform/timers';
 import { flashNotice } from '../ui/flashNotice';
 import { Sheet } from '../ui/Sheet';
-import styles from './JournalTransferRows.module.css';
+import styles from './JournalTransfer.module.css';
 import { exportJournal, importJournalFile, type JournalExportKind } from './journalTransferActions';
 
-export interface JournalTransferRowsProps {
-  /** The class of the host menu's rows, so these two look like their neighbours. */
-  readonly rowClassName?: string;
+export interface JournalTransfer {
+  /** Opens the choice of file to export the journal as. */
+  readonly startExport: () => void;
+  /** Opens the system's file picker for an export file to import. */
+  readonly startImport: () => void;
+  /** Whether an export or import is under way. */
+  readonly isBusy: boolean;
+  /** The file picker and the export sheet; the host renders it once. */
+  readonly elements: ReactNode;
 }
 
 /**
- * The two menu rows that take the journal out of the app ("导出记录", as a JSON file to import
- * again or a Markdown file to read) and back in ("导入记录"). Each outcome is shown as a notice.
+ * Takes the journal out of the app ("导出记录", as a JSON file to import again or a Markdown
+ * file to read) and back in ("导入记录"), for a menu to offer as two rows. Each outcome is
+ * shown as a notice.
  */
-export function JournalTransferRows({ rowClassName }: JournalTransferRowsProps) {
+export function useJournalTransfer(): JournalTransfer {
   const [isChoosing, setChoosing] = useState(false);
   const [isBusy, setBusy] = useState(false);
   const input = useRef<HTMLInputElement>(null);
@@ -40,24 +47,8 @@ export function JournalTransferRows({ rowClassName }: JournalTransferRowsProps) 
     if (file) void run(() => importJournalFile(file));
   }
 
-  return (
+  const elements = (
     <>
-      <button
-        type="button"
-        className={rowClassName ?? styles.row}
-        disabled={isBusy}
-        onClick={() => setChoosing(true)}
-      >
-        导出记录
-      </button>
-      <button
-        type="button"
-        className={rowClassName ?? styles.row}
-        disabled={isBusy}
-        onClick={() => input.current?.click()}
-      >
-        导入记录
-      </button>
       <input
         ref={input}
         className={styles.file}
@@ -84,4 +75,11 @@ export function JournalTransferRows({ rowClassName }: JournalTransferRowsProps) 
       </Sheet>
     </>
   );
+
+  return {
+    startExport: () => !isBusy && setChoosing(true),
+    startImport: () => !isBusy && input.current?.click(),
+    isBusy,
+    elements,
+  };
 }
