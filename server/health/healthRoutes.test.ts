@@ -1,6 +1,16 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestEngines, call, startTestService, type TestService } from '../testing/testService';
+import { buildApp } from '../app';
+import { openDatabase } from '../db/openDatabase';
+import { readSettings } from '../settings';
+import {
+  TestEngines,
+  call,
+  createTestDatabase,
+  startTestService,
+  testEnv,
+  type TestService,
+} from '../testing/testService';
 
 describe.each(TestEngines)('health answers for the balancer on %s', (engine) => {
   let service: TestService | undefined;
@@ -28,5 +38,23 @@ describe.each(TestEngines)('health answers for the balancer on %s', (engine) => 
     expect(ready.status).toBe(503);
     expect(ready.body.error).toBe('服务尚未就绪，请稍后再试。');
     expect((await call(service.url, '/healthz')).status).toBe(200);
+  });
+
+  it('is not ready while the database does not answer', async () => {
+    const testDb = await createTestDatabase(engine);
+    const database = await openDatabase(testDb.url, 1);
+    // A database that went away: every readiness look fails.
+    const gone = { ...database, isReady: () => Promise.reject(new Error('connection refused')) };
+    const app = await buildApp({ settings: readSettings(testEnv(testDb.url)), database: gone });
+    try {
+      const ready = await app.inject({ method: 'GET', url: '/readyz' });
+      expect(ready.statusCode).toBe(503);
+      expect(ready.json()).toEqual({ error: '服务尚未就绪，请稍后再试。' });
+      expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      await database.close();
+      await testDb.dispose();
+    }
   });
 });
