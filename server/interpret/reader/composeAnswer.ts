@@ -586,7 +586,10 @@ export function composeAnswer(
     kind: questionKind(question),
     safety,
     slots,
-    insights: combinations(slots, choose),
+    insights: combinations(slots, choose).filter(
+      // Courts standing for the people a spread asks about are expected there, not a sign.
+      (insight) => insight.key !== 'courts:many' || slots.some((s) => s.isCourt && !s.isPerson),
+    ),
     leaning: leaning(slots.map((s) => ({ kind: s.kind, valence: s.side.valence }))),
     choose,
     texts: sources.texts,
