@@ -150,12 +150,7 @@ export function ProfileScreen() {
           <ul className={styles.topCards}>
             {stats.topCards.map(({ card, count }) => (
               <li key={card.id} className={styles.topCard}>
-                <img
-                  className={styles.topThumb}
-                  src={cardThumbPath(card)}
-                  alt={card.nameCn}
-                  draggable={false}
-                />
+                <TopCardThumb src={cardThumbPath(card)} name={card.nameCn} />
                 <span className={styles.topName}>{card.nameCn}</span>
                 <span className={styles.topCount}>×{count}</span>
               </li>
@@ -198,6 +193,27 @@ export function ProfileScreen() {
         )}
       </footer>
     </main>
+  );
+}
+
+/** A thumbnail that fails to load shows the deck's sign, still named for assistive technology. */
+function TopCardThumb({ src, name }: { src: string; name: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <span className={`${styles.topThumb} ${styles.topThumbEmpty}`} role="img" aria-label={name}>
+        ✦
+      </span>
+    );
+  }
+  return (
+    <img
+      className={styles.topThumb}
+      src={src}
+      alt={name}
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
   );
 }
 
