@@ -1,8 +1,8 @@
 /**
  * Prepares the native Android project from the built app: adds it under android/ the first time,
- * gives it the permissions and launcher icons the app needs, and syncs the web build and the
- * plugins into it. `npm run android` builds first; building the APK needs the Android SDK and
- * Java 21 (see the README).
+ * gives it the permissions, the portrait orientation and the launcher icons the app needs, and
+ * syncs the web build and the plugins into it. `npm run android` builds first; building the APK
+ * needs the Android SDK and Java 21 (see the README).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -37,10 +37,18 @@ function cap(...args: string[]): void {
   execFileSync('npx', ['cap', ...args], { cwd: root, stdio: 'inherit' });
 }
 
-export function withPermissions(manifest: string): string {
-  const missing = Permissions.filter((line) => !manifest.includes(line.split('"')[1]));
-  if (missing.length === 0) return manifest;
-  return manifest.replace('</manifest>', `    ${missing.join('\n    ')}\n</manifest>`);
+/** The template's manifest with the permissions above and the activity held in portrait. */
+export function patchedManifest(manifest: string): string {
+  let patched = manifest;
+  if (!patched.includes('android:screenOrientation=')) {
+    patched = patched.replace(
+      'android:name=".MainActivity"',
+      'android:name=".MainActivity"\n            android:screenOrientation="portrait"',
+    );
+  }
+  const missing = Permissions.filter((line) => !patched.includes(line.split('"')[1]));
+  if (missing.length === 0) return patched;
+  return patched.replace('</manifest>', `    ${missing.join('\n    ')}\n</manifest>`);
 }
 
 async function launcherIcons(): Promise<void> {
@@ -71,7 +79,7 @@ async function main(): Promise<void> {
   }
   if (!existsSync(project)) cap('add', 'android');
   const manifestFile = join(project, 'app', 'src', 'main', 'AndroidManifest.xml');
-  writeFileSync(manifestFile, withPermissions(readFileSync(manifestFile, 'utf8')));
+  writeFileSync(manifestFile, patchedManifest(readFileSync(manifestFile, 'utf8')));
   await launcherIcons();
   cap('sync', 'android');
 }
