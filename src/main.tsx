@@ -1,30 +1,38 @@
+import { LazyMotion } from 'motion/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RouterProvider } from 'react-router/dom';
 import './styles/theme.css';
 import './styles/base.css';
 import { appUpdates } from './platform/appUpdates';
 import { documentView } from './platform/documentView';
 import { hydrateKeyValueStore } from './platform/hydrateKeyValueStore';
 import { isAndroidApp } from './platform/nativeApp';
-import { createAppRouter } from './shell/appRouter';
+import { initialHashPath } from './platform/location';
+import { AppRouter } from './shell/appRouter';
 import { composeApp, platformDependencies } from './shell/composeApp';
 import { preloadScreenAt } from './shell/screenRoutes';
 import { startUp } from './shell/startUp';
 
-const router = createAppRouter();
 // The first screen's code loads meanwhile, so that the screen and the bar appear together.
-const firstScreen = preloadScreenAt(router.state.location.pathname);
+const firstScreen = preloadScreenAt(initialHashPath());
+// So are the animation features, out of the entry: the entrance needs them from its first frame.
+const loadAnimationFeatures = () =>
+  import('./shell/motionFeatures').then((module) => module.motionFeatures);
+const animationFeatures = loadAnimationFeatures();
 
 // The durable store loads after the first-frame theme step and before anything reads it.
 await hydrateKeyValueStore();
 composeApp(platformDependencies());
 startUp();
 await firstScreen;
+// Should they fail to load now, the library tries again itself once the app is drawn.
+const motionFeatures = await animationFeatures.catch(() => loadAnimationFeatures);
 
 createRoot(documentView().appRoot()).render(
   <StrictMode>
-    <RouterProvider router={router} />
+    <LazyMotion features={motionFeatures} strict>
+      <AppRouter />
+    </LazyMotion>
   </StrictMode>,
 );
 

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { cardById, type Card } from '../catalog/cards';
@@ -58,7 +58,7 @@ function CardPage({ card, onBack }: { readonly card: Card; readonly onBack: () =
 
   return (
     <div className={styles.screen}>
-      <motion.header className={styles.hero} {...rise(blockDelays.hero)}>
+      <m.header className={styles.hero} {...rise(blockDelays.hero)}>
         <div
           className={styles.heroBackdrop}
           style={{ backgroundImage: `url("${cardThumbPath(card)}")` }}
@@ -78,10 +78,10 @@ function CardPage({ card, onBack }: { readonly card: Card; readonly onBack: () =
           <span aria-hidden="true"> · </span>
           <span>{arcanaLine}</span>
         </p>
-      </motion.header>
+      </m.header>
 
       {entry?.correspondences && (
-        <motion.dl className={styles.badges} {...rise(blockDelays.hero)}>
+        <m.dl className={styles.badges} {...rise(blockDelays.hero)}>
           {[
             ['元素', entry.correspondences.element],
             ['占星', entry.correspondences.astrology],
@@ -92,28 +92,28 @@ function CardPage({ card, onBack }: { readonly card: Card; readonly onBack: () =
               <dd>{value}</dd>
             </div>
           ))}
-        </motion.dl>
+        </m.dl>
       )}
 
       {entry?.symbolism && (
-        <motion.section className={styles.block} {...rise(blockDelays.symbolism)}>
+        <m.section className={styles.block} {...rise(blockDelays.symbolism)}>
           <h2 className={styles.blockTitle}>象征与意象</h2>
           <p className={styles.blockText}>{entry.symbolism}</p>
-        </motion.section>
+        </m.section>
       )}
 
       {entry?.yesNo && (
-        <motion.section
+        <m.section
           className={`${styles.yesNo} ${styles[yesNoClass(entry.yesNo)]}`}
           data-verdict={yesNoClass(entry.yesNo)}
           {...rise(blockDelays.yesNo)}
         >
           <span className={styles.yesNoLabel}>是否题</span>
           <p className={styles.yesNoText}>{entry.yesNo}</p>
-        </motion.section>
+        </m.section>
       )}
 
-      <motion.div className={styles.topicTabs} role="tablist" {...rise(blockDelays.tabs)}>
+      <m.div className={styles.topicTabs} role="tablist" {...rise(blockDelays.tabs)}>
         {CardTopics.map(({ key, label }) => (
           <button
             key={key}
@@ -128,7 +128,7 @@ function CardPage({ card, onBack }: { readonly card: Card; readonly onBack: () =
             {label}
           </button>
         ))}
-      </motion.div>
+      </m.div>
 
       {panels && (
         <div key={topic} className={styles.panels} role="tabpanel">
@@ -139,10 +139,10 @@ function CardPage({ card, onBack }: { readonly card: Card; readonly onBack: () =
       )}
 
       {entry?.advice && (
-        <motion.section className={styles.block} {...rise(blockDelays.advice)}>
+        <m.section className={styles.block} {...rise(blockDelays.advice)}>
           <h2 className={styles.blockTitle}>行动建议</h2>
           <p className={styles.blockText}>{entry.advice}</p>
-        </motion.section>
+        </m.section>
       )}
 
       <section className={styles.sourceNote} aria-label="卡牌释义说明">
@@ -176,7 +176,7 @@ function Panel({
   readonly transition: object;
 }) {
   return (
-    <motion.section className={styles.panel} data-tone={tone} {...transition}>
+    <m.section className={styles.panel} data-tone={tone} {...transition}>
       <h3 className={styles.panelTitle}>{panel.title}</h3>
       {panel.keywords && (
         <ul className={styles.chips} aria-label="关键词">
@@ -188,6 +188,6 @@ function Panel({
         </ul>
       )}
       <p className={styles.panelText}>{panel.text}</p>
-    </motion.section>
+    </m.section>
   );
 }

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useRef, useState, type PointerEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { allCards, type Card } from '../catalog/cards';
@@ -56,7 +56,7 @@ export function CardIndexScreen() {
   const tile = (card: Card) => {
     const delay = tileDelays[tileIndex++ % tileDelays.length];
     return (
-      <motion.li
+      <m.li
         key={card.id}
         initial={{ opacity: 0, y: 8 }}
         animate={{ opacity: 1, y: 0 }}
@@ -72,7 +72,7 @@ export function CardIndexScreen() {
           </span>
           <span className={styles.tileName}>{card.nameCn}</span>
         </button>
-      </motion.li>
+      </m.li>
     );
   };
 

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import type { MouseEvent } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { MarkdownView } from '../interpret/MarkdownView';
@@ -38,7 +38,7 @@ export function LessonArticleScreen() {
   return (
     <div className={styles.screen}>
       <SubBar title={lesson.title} onBack={backToList} />
-      <motion.article
+      <m.article
         className={styles.article}
         initial={{ opacity: 0, y: 8 }}
         animate={{ opacity: 1, y: 0 }}
@@ -69,7 +69,7 @@ export function LessonArticleScreen() {
             ))}
           </ul>
         </section>
-      </motion.article>
+      </m.article>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useNavigate } from 'react-router';
 import { standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
@@ -21,14 +21,14 @@ export function LessonListScreen() {
       <SubBar title="塔罗教学" onBack={() => navigate('/wiki')} />
       <ol className={styles.lessonList}>
         {LessonCatalog.map((lesson, i) => (
-          <motion.li
+          <m.li
             key={lesson.id}
             initial={{ opacity: 0, y: 8 }}
             animate={{ opacity: 1, y: 0 }}
             transition={lessonRowTransition(i, isReduced)}
           >
             <LessonRow lesson={lesson} index={i} variant="list" />
-          </motion.li>
+          </m.li>
         ))}
       </ol>
     </div>

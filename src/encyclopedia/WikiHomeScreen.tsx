@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useNavigate } from 'react-router';
 import { cardThumbPath } from '../catalog/decks';
 import { PressMorphIcon, SearchIcon } from '../icons';
@@ -28,12 +28,12 @@ export function WikiHomeScreen() {
 
   return (
     <div className={styles.screen}>
-      <motion.header className={styles.header} {...rise(0)}>
+      <m.header className={styles.header} {...rise(0)}>
         <h1 className={styles.title}>塔罗百科</h1>
         <p className={styles.subtitle}>从牌面、牌阵到解读，慢慢认识塔罗</p>
-      </motion.header>
+      </m.header>
 
-      <motion.section className={styles.panel} aria-labelledby="wiki-cards-heading" {...rise(1)}>
+      <m.section className={styles.panel} aria-labelledby="wiki-cards-heading" {...rise(1)}>
         <div className={styles.panelHead}>
           <h2 id="wiki-cards-heading" className={styles.panelTitle}>
             卡牌释义
@@ -54,9 +54,9 @@ export function WikiHomeScreen() {
             </span>
           ))}
         </button>
-      </motion.section>
+      </m.section>
 
-      <motion.div {...rise(2)}>
+      <m.div {...rise(2)}>
         <button type="button" className={styles.search} onClick={openIndex}>
           <span className={styles.searchIcon}>
             <PressMorphIcon icon={SearchIcon} />
@@ -66,9 +66,9 @@ export function WikiHomeScreen() {
             <span className={styles.searchHint}>输入牌名、关键词或英文名</span>
           </span>
         </button>
-      </motion.div>
+      </m.div>
 
-      <motion.section aria-labelledby="wiki-lessons-heading" {...rise(3)}>
+      <m.section aria-labelledby="wiki-lessons-heading" {...rise(3)}>
         <div className={styles.sectionLine}>
           <h2 id="wiki-lessons-heading" className={styles.sectionTitle}>
             入门教学 · {LessonCatalog.length} 篇
@@ -88,7 +88,7 @@ export function WikiHomeScreen() {
             </li>
           ))}
         </ol>
-      </motion.section>
+      </m.section>
     </div>
   );
 }

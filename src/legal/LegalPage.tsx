@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import type { MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { AppVersion, ContactEmail } from '../buildSettings';
@@ -33,25 +33,25 @@ export function LegalPage({ title, lead, sections, otherPage }: LegalPageProps) 
     <div className={styles.screen}>
       <SubBar title={title} onBack={() => navigate(-1)} />
       <main className={styles.body}>
-        <motion.p className={styles.meta} {...rise(0)}>
+        <m.p className={styles.meta} {...rise(0)}>
           {`最后更新：${LegalLastUpdated} · 当前应用版本：v${AppVersion}`}
-        </motion.p>
-        <motion.p className={styles.lead} {...rise(1)}>
+        </m.p>
+        <m.p className={styles.lead} {...rise(1)}>
           {lead}
-        </motion.p>
+        </m.p>
         {sections.map((section, i) => (
-          <motion.div key={section.title} {...rise(i + 2)}>
+          <m.div key={section.title} {...rise(i + 2)}>
             <LegalSectionView section={section} />
-          </motion.div>
+          </m.div>
         ))}
-        <motion.footer className={styles.footer} {...rise(sections.length + 2)}>
+        <m.footer className={styles.footer} {...rise(sections.length + 2)}>
           <Link className={styles.footerLink} to={otherPage.to}>
             {otherPage.label}
           </Link>
           <a className={styles.footerLink} href={mailtoHref(ContactEmail)} onClick={contact}>
             联系我们 ›
           </a>
-        </motion.footer>
+        </m.footer>
       </main>
     </div>
   );

@@ -32,3 +32,10 @@ export function setPageLocation(location: PageLocation): void {
 export function setLocationHash(hash: string): void {
   current.setHash(hash);
 }
+
+/** The path the hash router starts on: the fragment without its `#` and its query, or `/`. */
+export function initialHashPath(): string {
+  if (typeof window === 'undefined') return '/';
+  const path = window.location.hash.replace(/^#/, '').split(/[?#]/)[0];
+  return path.startsWith('/') ? path : '/';
+}

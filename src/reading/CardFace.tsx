@@ -6,7 +6,7 @@ import {
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useNavigate } from 'react-router';
 import type { Card, DrawnCard } from '../catalog/cards';
 import { cardImagePath } from '../catalog/decks';
@@ -93,7 +93,7 @@ export function CardFace({
   const frameStyle: CSSProperties = { width: typeof width === 'number' ? `${width}px` : width };
 
   return (
-    <motion.div
+    <m.div
       className={styles.card}
       // The resting scale is given, not read back from the transform: read back from a card
       // turned 90 degrees it comes out as 0, and the press's release would shrink the card away.
@@ -113,7 +113,7 @@ export function CardFace({
       {...longPress.handlers}
     >
       {label ? <span className={styles.label}>{label}</span> : null}
-      <motion.div
+      <m.div
         className={styles.turner}
         initial={false}
         animate={{ rotateY: revealed ? 0 : 180 }}
@@ -144,7 +144,7 @@ export function CardFace({
           <span className={styles.backLine} />
           <CardBackSigil size={sigilSize} />
         </div>
-      </motion.div>
-    </motion.div>
+      </m.div>
+    </m.div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useNavigate, useParams } from 'react-router';
 import { spreadById, type Spread } from '../catalog/spreads';
 import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
@@ -220,7 +220,7 @@ function Ritual({ spread }: { spread: Spread }) {
 
       <div className={styles.table} style={{ minHeight: tableHeight }}>
         {inLayout ? (
-          <motion.div
+          <m.div
             className={styles.layoutWrap}
             initial={{ opacity: 0, y: 16 }}
             animate={{ opacity: 1, y: 0 }}
@@ -232,7 +232,7 @@ function Ritual({ spread }: { spread: Spread }) {
               revealed={reading.revealed}
               onFlip={onFlip}
             />
-          </motion.div>
+          </m.div>
         ) : (
           <KineticDeck
             phase={phase}

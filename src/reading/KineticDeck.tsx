@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import { observeSize, type ElementSize } from '../platform/elementSize';
 import { FanSize } from './drawEngine';
 import { CardBackSigil } from './CardBackSigil';
@@ -123,7 +123,7 @@ export function KineticDeck({
 
   return (
     <div ref={stage.ref} className={styles.stage} data-phase={phase}>
-      <motion.div
+      <m.div
         ref={(element: HTMLDivElement | null) => {
           slide.box.current = element;
           deckBox.ref.current = element;
@@ -141,7 +141,7 @@ export function KineticDeck({
           const timing = cardMoveTiming(phase, k);
           const hover = fan && pickPlace === null && slide.lifted === k ? HoverLift : 0;
           return (
-            <motion.button
+            <m.button
               key={k}
               type="button"
               className={styles.card}
@@ -174,7 +174,7 @@ export function KineticDeck({
                   <span className={styles.place}>{pickPlace + 1}</span>
                 </span>
               ) : null}
-            </motion.button>
+            </m.button>
           );
         })}
         {fan ? (
@@ -204,7 +204,7 @@ export function KineticDeck({
             })}
           </div>
         ) : null}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

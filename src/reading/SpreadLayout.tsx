@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import { observeSize } from '../platform/elementSize';
 import type { DrawnCard } from '../catalog/cards';
 import { layoutCardWidthPercent, type Spread } from '../catalog/spreads';
@@ -106,7 +106,7 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
             data-position={i}
             data-crossed={crossers.length > 0 ? 'true' : undefined}
           >
-            <motion.div
+            <m.div
               initial={reduced ? { opacity: 0 } : { y: -40, scale: 0.4, opacity: 0 }}
               animate={{ y: 0, scale: 1, opacity: 1 }}
               transition={
@@ -122,9 +122,9 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
                 spokenName={slotSpokenName(spread, i, card, revealed.includes(i))}
                 badgeLowered={place === 'inside'}
               />
-            </motion.div>
+            </m.div>
             {place === 'withCrossed' ? null : (
-              <motion.span
+              <m.span
                 className={`${styles.labels} ${placeClass[place]}`}
                 aria-hidden="true"
                 data-label-place={place}
@@ -135,7 +135,7 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
                     .map((p) => p.label)
                     .join(' · ')}
                 </span>
-              </motion.span>
+              </m.span>
             )}
           </div>
         );

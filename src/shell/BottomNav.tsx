@@ -1,4 +1,5 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useLocation, useNavigate } from 'react-router';
 import { TabMorphIcon } from '../icons';
 import { snappySpring, standardEase } from '../settings/animation';
@@ -48,10 +49,10 @@ function TabBar({
       };
 
   return (
-    <motion.nav className={styles.bar} aria-label="主导航" {...slide}>
+    <m.nav className={styles.bar} aria-label="主导航" {...slide}>
       <div className={styles.tabs}>
         {/* The pill starts under the active tab whenever the bar appears, and only then moves. */}
-        <motion.span
+        <m.span
           className={styles.pill}
           aria-hidden="true"
           initial={false}
@@ -59,7 +60,7 @@ function TabBar({
           transition={isReduced ? { duration: 0 } : snappySpring}
         >
           <span className={styles.dot} />
-        </motion.span>
+        </m.span>
         {NavTabs.map((tab) => {
           const isActive = tab.key === active;
           return (
@@ -85,6 +86,6 @@ function TabBar({
           );
         })}
       </div>
-    </motion.nav>
+    </m.nav>
   );
 }

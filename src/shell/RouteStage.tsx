@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import * as m from 'motion/react-m';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigationType, useRoutes, type RouteObject } from 'react-router';
 import { useReducedMotionActive } from '../settings/reducedMotion';
@@ -76,8 +76,8 @@ function StageScreen({
   useEffect(() => (ref.current ? giveLandmarks(ref.current, takesFocus) : undefined), [takesFocus]);
 
   return (
-    <motion.div ref={ref} className={styles.stage} data-transition={kind} {...entrance}>
+    <m.div ref={ref} className={styles.stage} data-transition={kind} {...entrance}>
       {children}
-    </motion.div>
+    </m.div>
   );
 }

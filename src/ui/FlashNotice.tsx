@@ -1,4 +1,5 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useEffect, useState } from 'react';
 import { after } from '../platform/timers';
 import { standardEase } from '../settings/animation';
@@ -22,7 +23,7 @@ export function FlashNotice() {
     <div className={styles.anchor} role="status" aria-live="polite">
       <AnimatePresence>
         {message !== null && (
-          <motion.p
+          <m.p
             key={message.serial}
             className={styles.notice}
             initial={{ opacity: 0, y: -10 }}
@@ -31,7 +32,7 @@ export function FlashNotice() {
             transition={{ duration: 0.26, ease: standardEase }}
           >
             {message.text}
-          </motion.p>
+          </m.p>
         )}
       </AnimatePresence>
     </div>

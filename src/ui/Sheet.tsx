@@ -1,4 +1,5 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { documentView } from '../platform/documentView';
@@ -55,7 +56,7 @@ export function Sheet({ open, onClose, label, children }: SheetProps) {
     <AnimatePresence>
       {open && (
         <div className={styles.layer} key="sheet">
-          <motion.div
+          <m.div
             className={styles.backdrop}
             aria-hidden="true"
             onClick={onClose}
@@ -64,7 +65,7 @@ export function Sheet({ open, onClose, label, children }: SheetProps) {
             exit={{ opacity: 0 }}
             transition={fade}
           />
-          <motion.div
+          <m.div
             ref={panelRef}
             className={styles.panel}
             role="dialog"
@@ -75,7 +76,7 @@ export function Sheet({ open, onClose, label, children }: SheetProps) {
           >
             <span className={styles.grip} aria-hidden="true" />
             {children}
-          </motion.div>
+          </m.div>
         </div>
       )}
     </AnimatePresence>,

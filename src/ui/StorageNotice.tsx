@@ -1,4 +1,5 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useEffect, useState } from 'react';
 import { onAppEvent } from '../platform/appEvents';
 import { after } from '../platform/timers';
@@ -24,7 +25,7 @@ export function StorageNotice() {
     <div className={styles.anchor} role="status" aria-live="polite">
       <AnimatePresence>
         {noticeRun !== null && (
-          <motion.p
+          <m.p
             key="notice"
             className={styles.notice}
             initial={{ opacity: 0, y: -10 }}
@@ -33,7 +34,7 @@ export function StorageNotice() {
             transition={{ duration: 0.26, ease: standardEase }}
           >
             {StorageNoticeText}
-          </motion.p>
+          </m.p>
         )}
       </AnimatePresence>
     </div>
