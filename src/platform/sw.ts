@@ -23,23 +23,28 @@ declare const self: ServiceWorkerGlobalScope & {
 };
 
 const PageFile = 'index.html';
+// A network that does not answer the page by then is treated as none: the app starts offline.
+const PageTimeoutMs = 4000;
 
 // Registered first, so no other route can ever answer for the service.
 registerRoute(({ url }) => isApiPath(url.pathname), new NetworkOnly());
 
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
-cleanupOutdatedCaches();
-
+// Before the precache, which would otherwise answer every start with the page it holds.
 registerRoute(
   ({ request }) => request.mode === 'navigate',
   async ({ request }) => {
+    const fromNetwork = fetch(request, { cache: 'no-store' });
+    const late = new Promise<never>((_, fail) => setTimeout(fail, PageTimeoutMs));
     try {
-      return await fetch(request, { cache: 'no-store' });
+      return await Promise.race([fromNetwork, late]);
     } catch {
-      return (await matchPrecache(PageFile)) ?? Response.error();
+      return (await matchPrecache(PageFile)) ?? fromNetwork;
     }
   },
 );
+
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+cleanupOutdatedCaches();
 
 registerRoute(
   ({ url, request }) =>
