@@ -27,7 +27,7 @@ export function readIndexedDb(page: Page, key: string): Promise<string | null> {
 }
 
 /**
- * The journal's text as persisted: kept one row per record beside an index naming them in
+ * The journal's text as persisted: kept in rows of a few records beside an index naming them in
  * order, or as one text where the rows could not give it back exactly.
  */
 export function readIndexedDbJournal(page: Page): Promise<string | null> {
@@ -53,15 +53,23 @@ export function readIndexedDbJournal(page: Page): Promise<string | null> {
             if (whole !== undefined) return done(whole);
             get('tarot_history_v1#index', (index) => {
               if (index === undefined) return done(null);
-              const { rows } = JSON.parse(index) as { rows: string[] };
-              const texts: string[] = [];
-              if (rows.length === 0) return done('[]');
-              rows.forEach((id, i) =>
-                get(`tarot_history_v1#row:${id}`, (text) => {
-                  texts[i] = text ?? 'null';
-                  if (i === rows.length - 1) done(`[${texts.join(',')}]`);
-                }),
-              );
+              // The index names each record as "<row>.<place>"; a row is the JSON list of a few.
+              const { order } = JSON.parse(index) as { order: string[] };
+              const rows = new Map<string, unknown[]>();
+              const names = [...new Set(order.map((slot) => slot.slice(0, slot.lastIndexOf('.'))))];
+              if (names.length === 0) return done('[]');
+              let left = names.length;
+              for (const name of names) {
+                get(`tarot_history_v1#row:${name}`, (text) => {
+                  rows.set(name, JSON.parse(text ?? '[]') as unknown[]);
+                  if (--left > 0) return;
+                  const entries = order.map((slot) => {
+                    const row = slot.slice(0, slot.lastIndexOf('.'));
+                    return rows.get(row)?.[Number(slot.slice(row.length + 1))];
+                  });
+                  done(JSON.stringify(entries));
+                });
+              }
             });
           });
         };

@@ -19,6 +19,7 @@ import {
   type ListableKeyValueStore,
 } from './keyValueStore';
 import { StoreMarkerKey } from './migrateLocalStorage';
+import { RowSize } from './recordRows';
 
 function memoryLocalStorage(initial: Record<string, string> = {}) {
   const store = memoryKeyValueStore(initial);
@@ -71,11 +72,11 @@ describe('hydrating the key-value store', () => {
     expect(readSettings().appearance).toBe('night');
     expect(local.data.has(HistoryKey)).toBe(false);
     expect(local.data.get('tarot_settings_v1')).toBe(settings);
-    // Kept one row per record beside their index, and read back whole on the next start.
+    // Kept in rows of a few records beside their index, and read back whole on the next start.
     const stored = await (await openBackend()).readAll();
     expect(stored.has(HistoryKey)).toBe(false);
     expect([...stored.keys()].filter((key) => key.startsWith(`${HistoryKey}#row:`))).toHaveLength(
-      3000,
+      Math.ceil(3000 / RowSize),
     );
     resetHydrationForTests();
     await hydrateKeyValueStore({ openBackend, local, watchLeaving: noHooks });

@@ -5,7 +5,7 @@ import { historyRecord as record } from '../test/historyRecord';
 import { memoryDurableBackend, type DurableBackend } from './durableBackend';
 import { createDurableKeyValueStore } from './durableKeyValueStore';
 import { memoryKeyValueStore, type KeyValueStore } from './keyValueStore';
-import { openRowLists } from './recordRows';
+import { openRowLists, RowSize } from './recordRows';
 
 const rowPrefix = `${HistoryKey}#row:`;
 const rowCount = (data: ReadonlyMap<string, string>) =>
@@ -16,8 +16,8 @@ function journalOver(store: KeyValueStore) {
 }
 
 /** A start of the app over what the backend holds now; persists only when flushed. */
-async function start(backend: DurableBackend) {
-  const { initial, lists } = await openRowLists(backend, await backend.readAll());
+async function start(backend: DurableBackend, rowSize = RowSize) {
+  const { initial, lists } = await openRowLists(backend, await backend.readAll(), rowSize);
   const store = createDurableKeyValueStore({
     backend,
     initial,
@@ -49,7 +49,7 @@ function failing(
 const isIndexWrite = (batch: ReadonlyMap<string, string | null>) =>
   [...batch.keys()].some((key) => key.endsWith('#index'));
 
-describe('a journal kept one row per record', () => {
+describe('a journal kept a few records per row', () => {
   it.each([3000, 20000])(
     'moves a single-text journal of %i records into rows, read back and compared first',
     async (size) => {
@@ -57,7 +57,7 @@ describe('a journal kept one row per record', () => {
       const backend = memoryDurableBackend({ [HistoryKey]: text, tarot_daily_v1: '{}' });
       const { store, journal } = await start(backend);
       expect(backend.data.has(HistoryKey)).toBe(false);
-      expect(rowCount(backend.data)).toBe(size);
+      expect(rowCount(backend.data)).toBe(Math.ceil(size / RowSize));
       // The text goes in a batch of its own, after every row and the index were written.
       expect(backend.batches.at(-1)?.get(HistoryKey)).toBeNull();
       expect(store.getItem(HistoryKey)).toBe(text);
@@ -75,7 +75,7 @@ describe('a journal kept one row per record', () => {
       readAll: async () =>
         new Map([...(await inner.readAll())].map(([k, v]) => [k, k.endsWith(':1') ? '{}' : v])),
     };
-    const { store, journal } = await start(garbling);
+    const { store, journal } = await start(garbling, 1);
     expect(inner.data.get(HistoryKey)).toBe(text);
     expect(store.getItem(HistoryKey)).toBe(text);
     journal.updateRecord('draw_0', { note: '新' });
@@ -83,7 +83,7 @@ describe('a journal kept one row per record', () => {
     // The first persist replaces the text with the rows and removes the copy's leftovers.
     expect(inner.data.has(HistoryKey)).toBe(false);
     expect(rowCount(inner.data)).toBe(3);
-    expect((await start(inner)).journal.getRecord('draw_0')?.note).toBe('新');
+    expect((await start(inner, 1)).journal.getRecord('draw_0')?.note).toBe('新');
   });
 
   it.each([
@@ -100,12 +100,13 @@ describe('a journal kept one row per record', () => {
     backend.batches.length = 0;
     expect(await store.flush()).toBe(true);
     const written = backend.batches.flatMap((batch) => [...batch]);
-    expect(backend.batches).toHaveLength(isWhole ? 1 : 3);
+    // One new row holding the changed record, and the index; the old row still holds the rest.
+    expect(backend.batches).toHaveLength(isWhole ? 1 : 2);
     expect(written).toEqual([
       [expect.stringMatching(/#row:/), expect.stringContaining('"note":"记下来"')],
       [`${HistoryKey}#index`, expect.any(String)],
-      [expect.stringMatching(/#row:/), null],
     ]);
+    expect(JSON.parse(written[0][1]!)).toHaveLength(1);
     expect((await start(backend)).journal.getRecord('draw_7')?.note).toBe('记下来');
   });
 
@@ -159,7 +160,8 @@ describe('a journal kept one row per record', () => {
     // Rows no index names are removed by the next persist.
     after.journal.toggleFavorite('draw_0');
     expect(await after.store.flush()).toBe(true);
-    expect(rowCount(inner.data)).toBe(49);
+    const index = JSON.parse(inner.data.get(`${HistoryKey}#index`)!) as { order: string[] };
+    expect(rowCount(inner.data)).toBe(new Set(index.order.map((slot) => slot.split('.')[0])).size);
   });
 
   it('gives the same results and the same text as the single-text store for any sequence of changes', async () => {
@@ -192,7 +194,8 @@ describe('a journal kept one row per record', () => {
         const plain = memoryKeyValueStore({ [HistoryKey]: seed });
         const reference = journalOver(plain);
         const backend = memoryDurableBackend({ [HistoryKey]: seed });
-        let subject = await start(backend);
+        // Rows of two entries, so changes break rows, fill them and take small ones in.
+        let subject = await start(backend, 2);
         const apply = (journal: ReturnType<typeof journalOver>, o: (typeof ops)[number]) => {
           switch (o.kind) {
             case 'upsert':
@@ -217,14 +220,15 @@ describe('a journal kept one row per record', () => {
           if (o.kind === 'flush') await subject.store.flush();
           if (o.kind === 'restart') {
             await subject.store.flush();
-            subject = await start(backend);
+            subject = await start(backend, 2);
           }
           expect(apply(subject.journal, o)).toEqual(apply(reference, o));
           expect(subject.journal.listRecords()).toEqual(reference.listRecords());
         }
         expect(subject.store.getItem(HistoryKey)).toBe(plain.getItem(HistoryKey));
         await subject.store.flush();
-        expect((await start(backend)).store.getItem(HistoryKey)).toBe(plain.getItem(HistoryKey));
+        const restarted = await start(backend, 2);
+        expect(restarted.store.getItem(HistoryKey)).toBe(plain.getItem(HistoryKey));
       }),
       { numRuns: 150 },
     );

@@ -2,21 +2,28 @@ import type { DurableBackend } from './durableBackend';
 import type { DeferredText } from './keyValueStore';
 
 /**
- * Keys whose value is a JSON list that the durable backend keeps one entry per row, so a change
- * writes only the entries it touched. Every reader still sees the one JSON text of the key.
+ * Keys whose value is a JSON list that the durable backend keeps a few entries per row, so a
+ * change writes only the entries it touched. Every reader still sees the one JSON text of the key.
  */
 export const RowListKeys: ReadonlySet<string> = new Set(['tarot_history_v1']);
 
-// Beside the rows, an index names them in order; writing the index is the step that makes a
-// change. Rows are never rewritten: a changed entry gets a new row, so until the new index is
-// kept, the old index still names a complete older list, whatever is cut short where.
+/**
+ * Entries per row. One row per entry would make a start read tens of thousands of values, each
+ * with its own cost; a row of a few entries keeps a change's write small all the same.
+ */
+export const RowSize = 32;
+
+// Beside the rows, an index names the list's entries in order, each as "<row>.<place>"; writing
+// the index is the step that makes a change. Rows are never rewritten: changed entries go into
+// new rows, so until the new index is kept, the old one still names a complete older list,
+// whatever is cut short where. A reordered list changes only the index.
 const indexKey = (key: string) => `${key}#index`;
 const rowPrefix = (key: string) => `${key}#row:`;
 const rowKey = (key: string, id: string) => `${rowPrefix(key)}${id}`;
 
 interface RowIndex {
   readonly next: number;
-  readonly rows: readonly string[];
+  readonly order: readonly string[];
 }
 
 function parseIndex(text: string | undefined): RowIndex | null {
@@ -24,18 +31,20 @@ function parseIndex(text: string | undefined): RowIndex | null {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
-    const { next, rows } = value as Record<string, unknown>;
+    const { next, order } = value as Record<string, unknown>;
     if (typeof next !== 'number' || !Number.isSafeInteger(next) || next < 0) return null;
-    if (!Array.isArray(rows) || !rows.every((id) => typeof id === 'string')) return null;
-    return { next, rows: rows as string[] };
+    if (!Array.isArray(order) || !order.every((slot) => typeof slot === 'string')) return null;
+    return { next, order: order as string[] };
   } catch {
     return null;
   }
 }
 
-const indexText = (next: number, rows: readonly string[]) => JSON.stringify({ next, rows });
+const indexText = (next: number, order: readonly string[]) => JSON.stringify({ next, order });
 const entryText = (entry: unknown) => JSON.stringify(entry) ?? 'null';
+const groupText = (group: readonly unknown[]) => `[${group.map(entryText).join(',')}]`;
 const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+const rowOfSlot = (slot: string) => slot.slice(0, slot.lastIndexOf('.'));
 
 /** The entries of a text the rows can give back exactly; null for any other text. */
 function entriesOf(text: string): unknown[] | null {
@@ -45,6 +54,35 @@ function entriesOf(text: string): unknown[] | null {
   } catch {
     return null;
   }
+}
+
+/** The entries the index names, from the rows' texts; a slot whose row is lost is left out. */
+function entriesFromRows(
+  order: readonly string[],
+  texts: ReadonlyMap<string, string>,
+  onEntry: (entry: unknown, slot: string, row: string) => void = () => undefined,
+): unknown[] {
+  const rows = new Map<string, unknown[] | null>();
+  const entries: unknown[] = [];
+  for (const slot of order) {
+    const row = rowOfSlot(slot);
+    let group = rows.get(row);
+    if (group === undefined) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(texts.get(row) ?? 'null');
+      } catch {
+        parsed = null;
+      }
+      group = Array.isArray(parsed) ? parsed : null;
+      rows.set(row, group);
+    }
+    const place = Number(slot.slice(row.length + 1));
+    if (!group || !(place >= 0 && place < group.length)) continue;
+    entries.push(group[place]);
+    onEntry(group[place], slot, row);
+  }
+  return entries;
 }
 
 /** What one persist of a list writes, in three steps. */
@@ -61,8 +99,8 @@ export interface RowPlan {
 
 /** One list kept as rows: what the backend holds of it, and how to write a new version. */
 export interface RowList {
-  /** The value of the list the rows hold, its entries parsed and its text made only when asked. */
-  held(ids: readonly string[], texts: readonly string[]): DeferredText;
+  /** The list the rows hold, its entries parsed and its text made only when asked. */
+  held(order: readonly string[], texts: ReadonlyMap<string, string>, text?: string): DeferredText;
   plan(value: string | DeferredText | undefined): RowPlan;
 }
 
@@ -74,36 +112,36 @@ interface ListState {
   next: number;
 }
 
-function createRowList(key: string, state: ListState): RowList {
-  // The row each entry object was last written to; entries are never changed once made.
-  const rowOf = new WeakMap<object, string>();
+function createRowList(key: string, state: ListState, rowSize: number): RowList {
+  // The slot each entry object was last written to, and how many entries each row holds;
+  // entries are never changed once made.
+  const slotOf = new WeakMap<object, string>();
+  const sizes = new Map<string, number>();
 
-  function heldValue(ids: readonly string[], texts: readonly string[]): DeferredText {
+  function held(
+    order: readonly string[],
+    texts: ReadonlyMap<string, string>,
+    known?: string,
+  ): DeferredText {
     let entries: unknown[] | undefined;
-    let isComplete = true;
+    // The rows' texts are let go once parsed: the entries hold the same, and text is made anew.
+    let source: { order: readonly string[]; texts: ReadonlyMap<string, string> } | null = {
+      order,
+      texts,
+    };
     const parse = () => {
       if (entries) return entries;
-      entries = [];
-      for (let i = 0; i < texts.length; i++) {
-        let entry: unknown;
-        try {
-          entry = JSON.parse(texts[i]);
-        } catch {
-          // A damaged row is left out of both the entries and the text.
-          isComplete = false;
-          continue;
-        }
-        if (isObject(entry)) rowOf.set(entry, ids[i]);
-        entries.push(entry);
-      }
+      entries = source
+        ? entriesFromRows(source.order, source.texts, (entry, slot, row) => {
+            if (isObject(entry)) slotOf.set(entry, slot);
+            sizes.set(row, (sizes.get(row) ?? 0) + 1);
+          })
+        : [];
+      source = null;
       return entries;
     };
-    let text: string | undefined;
-    const value = () => {
-      const parsed = parse();
-      text ??= isComplete ? `[${texts.join(',')}]` : JSON.stringify(parsed);
-      return text;
-    };
+    let text = known;
+    const value = () => (text ??= JSON.stringify(parse()));
     return Object.assign(value, { entries: parse });
   }
 
@@ -113,90 +151,99 @@ function createRowList(key: string, state: ListState): RowList {
     return cleanup;
   }
 
+  function replacedBy(commit: Map<string, string | null>, isWhole: boolean): RowPlan {
+    return {
+      rows: new Map(),
+      commit,
+      cleanup: removalOfLive(new Set()),
+      done: () => {
+        state.live = new Set();
+        state.hasWhole = isWhole;
+      },
+    };
+  }
+
   function plan(value: string | DeferredText | undefined): RowPlan {
-    const none = new Set<string>();
     if (value === undefined) {
-      return {
-        rows: new Map(),
-        commit: new Map([
+      return replacedBy(
+        new Map([
           [indexKey(key), null],
           [key, null],
         ]),
-        cleanup: removalOfLive(none),
-        done: () => {
-          state.live = new Set();
-          state.hasWhole = false;
-        },
-      };
+        false,
+      );
     }
-    let entries: readonly unknown[] | null;
-    if (typeof value === 'function' && value.entries) entries = value.entries();
+    let list: readonly unknown[] | null;
+    if (typeof value === 'function' && value.entries) list = value.entries();
     else {
       const text = typeof value === 'string' ? value : value();
-      entries = entriesOf(text);
-      if (!entries) {
-        // A text the rows could not give back exactly is kept as it is, as one value.
-        return {
-          rows: new Map(),
-          commit: new Map([
+      list = entriesOf(text);
+      // A text the rows could not give back exactly is kept as it is, as one value.
+      if (!list) {
+        return replacedBy(
+          new Map([
             [key, text],
             [indexKey(key), null],
           ]),
-          cleanup: removalOfLive(none),
-          done: () => {
-            state.live = new Set();
-            state.hasWhole = true;
-          },
-        };
+          true,
+        );
       }
     }
-    const ids = new Array<string>(entries.length);
-    const used = new Set<string>();
+
+    const order = new Array<string>(list.length);
+    const named = new Map<string, number>();
+    const seen = new Set<string>();
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i];
+      const slot = isObject(entry) ? slotOf.get(entry) : undefined;
+      if (slot === undefined || seen.has(slot)) continue;
+      const row = rowOfSlot(slot);
+      if (!state.live.has(row)) continue;
+      seen.add(slot);
+      order[i] = slot;
+      named.set(row, (named.get(row) ?? 0) + 1);
+    }
+    // A row whose entries are mostly gone is written afresh with the rest, so rows stay full.
+    const sparse = new Set<string>();
+    for (const [row, count] of named) {
+      if (count * 2 < (sizes.get(row) ?? 0)) sparse.add(row);
+    }
+    const loose: number[] = [];
+    for (let i = 0; i < list.length; i++) {
+      if (order[i] === undefined || sparse.has(rowOfSlot(order[i]))) loose.push(i);
+    }
     const rows = new Map<string, string | null>();
-    for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i];
-      let id = isObject(entry) ? rowOf.get(entry) : undefined;
-      if (id === undefined || !state.live.has(id) || used.has(id)) {
-        id = (state.next++).toString(36);
-        rows.set(rowKey(key, id), entryText(entry));
-        if (isObject(entry)) rowOf.set(entry, id);
-      }
-      used.add(id);
-      ids[i] = id;
+    const made = new Map<string, number>();
+    for (let at = 0; at < loose.length; at += rowSize) {
+      const places = loose.slice(at, at + rowSize);
+      const id = (state.next++).toString(36);
+      const group = places.map((i) => list[i]);
+      rows.set(rowKey(key, id), groupText(group));
+      made.set(id, group.length);
+      places.forEach((i, place) => {
+        order[i] = `${id}.${place}`;
+        if (isObject(list[i])) slotOf.set(list[i] as object, order[i]);
+      });
     }
-    const commit = new Map<string, string | null>([[indexKey(key), indexText(state.next, ids)]]);
+    const used = new Set<string>(made.keys());
+    for (const row of named.keys()) if (!sparse.has(row)) used.add(row);
+
+    const commit = new Map<string, string | null>([[indexKey(key), indexText(state.next, order)]]);
     if (state.hasWhole) commit.set(key, null);
     return {
       rows,
       commit,
       cleanup: removalOfLive(used),
       done: () => {
+        for (const id of state.live) if (!used.has(id)) sizes.delete(id);
+        for (const [id, size] of made) sizes.set(id, size);
         state.live = used;
         state.hasWhole = false;
       },
     };
   }
 
-  return { held: heldValue, plan };
-}
-
-function sameList(
-  all: ReadonlyMap<string, string>,
-  key: string,
-  ids: readonly string[],
-  text: string,
-) {
-  const index = parseIndex(all.get(indexKey(key)));
-  if (!index || index.rows.length !== ids.length || index.rows.some((id, i) => id !== ids[i])) {
-    return false;
-  }
-  const texts: string[] = [];
-  for (const id of ids) {
-    const row = all.get(rowKey(key, id));
-    if (row === undefined) return false;
-    texts.push(row);
-  }
-  return `[${texts.join(',')}]` === text;
+  return { held, plan };
 }
 
 /** Copies a list kept as one text into rows and removes the text once the copy reads back equal. */
@@ -205,27 +252,36 @@ async function copyIntoRows(
   key: string,
   whole: string,
   state: ListState,
-  older: readonly string[],
-): Promise<{ ids: string[]; texts: string[] } | null> {
+  rowSize: number,
+): Promise<{ order: string[]; texts: Map<string, string> } | null> {
   const entries = entriesOf(whole);
   if (!entries) return null;
-  const ids = entries.map(() => (state.next++).toString(36));
-  const texts = entries.map(entryText);
+  const order: string[] = [];
+  const texts = new Map<string, string>();
+  for (let at = 0; at < entries.length; at += rowSize) {
+    const group = entries.slice(at, at + rowSize);
+    const id = (state.next++).toString(36);
+    texts.set(id, groupText(group));
+    group.forEach((_, place) => order.push(`${id}.${place}`));
+  }
   try {
-    await backend.write(new Map(ids.map((id, i) => [rowKey(key, id), texts[i]])));
-    for (const id of ids) state.live.add(id);
-    await backend.write(new Map([[indexKey(key), indexText(state.next, ids)]]));
-    if (!sameList(await backend.readAll(), key, ids, whole)) return null;
+    await backend.write(new Map([...texts].map(([id, text]) => [rowKey(key, id), text])));
+    for (const id of texts.keys()) state.live.add(id);
+    await backend.write(new Map([[indexKey(key), indexText(state.next, order)]]));
+    const all = await backend.readAll();
+    const index = parseIndex(all.get(indexKey(key)));
+    const back = new Map([...texts.keys()].map((id) => [id, all.get(rowKey(key, id)) ?? '']));
+    if (!index || JSON.stringify(entriesFromRows(index.order, back)) !== whole) return null;
     const removal = new Map<string, string | null>([[key, null]]);
-    for (const id of older) removal.set(rowKey(key, id), null);
+    for (const id of state.live) if (!texts.has(id)) removal.set(rowKey(key, id), null);
     await backend.write(removal);
   } catch {
     // The text is still kept and still wins over the rows; the next start tries again.
     return null;
   }
   state.hasWhole = false;
-  state.live = new Set(ids);
-  return { ids, texts };
+  state.live = new Set(texts.keys());
+  return { order, texts };
 }
 
 /**
@@ -237,6 +293,7 @@ async function copyIntoRows(
 export async function openRowLists(
   backend: DurableBackend,
   values: ReadonlyMap<string, string>,
+  rowSize: number = RowSize,
 ): Promise<{ initial: Map<string, string | DeferredText>; lists: Map<string, RowList> }> {
   const initial = new Map<string, string | DeferredText>(values);
   const lists = new Map<string, RowList>();
@@ -254,27 +311,20 @@ export async function openRowLists(
     }
     const index = parseIndex(values.get(indexKey(key)));
     initial.delete(indexKey(key));
-    next = Math.max(next, index?.next ?? 0);
     const whole = values.get(key);
-    const state: ListState = { live: new Set(stored.keys()), hasWhole: whole !== undefined, next };
-
-    const list = createRowList(key, state);
+    // Rows nothing names (a persist cut short before its index) stay live until the first
+    // persist, which removes them with the rows it replaces.
+    const state: ListState = {
+      live: new Set(stored.keys()),
+      hasWhole: whole !== undefined,
+      next: Math.max(next, index?.next ?? 0),
+    };
+    const list = createRowList(key, state, rowSize);
     if (whole !== undefined) {
-      const copied = await copyIntoRows(backend, key, whole, state, [...stored.keys()]);
-      if (copied) initial.set(key, list.held(copied.ids, copied.texts));
+      const copied = await copyIntoRows(backend, key, whole, state, rowSize);
+      if (copied) initial.set(key, list.held(copied.order, copied.texts, whole));
     } else if (index) {
-      const ids: string[] = [];
-      const texts: string[] = [];
-      for (const id of index.rows) {
-        const text = stored.get(id);
-        // A row the index names but the backend lost cannot be had back; the others still can.
-        if (text === undefined) continue;
-        ids.push(id);
-        texts.push(text);
-      }
-      // Rows nothing names (a persist cut short before its index) stay live until the first
-      // persist, which removes them with the rows it replaces.
-      initial.set(key, list.held(ids, texts));
+      initial.set(key, list.held(index.order, stored));
     }
     lists.set(key, list);
   }
