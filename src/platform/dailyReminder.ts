@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeAndroid } from './nativePlatform';
 
 /** Whether the app may show notifications: "prompt" means the system has not asked yet. */
 export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
@@ -29,14 +29,6 @@ let plugin: Promise<typeof import('@capacitor/local-notifications').LocalNotific
 const notifications = () =>
   (plugin ??= import('@capacitor/local-notifications').then((m) => m.LocalNotifications));
 
-function isNative(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
-}
-
 function fromState(state: string): NotificationPermission {
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'denied';
@@ -56,7 +48,8 @@ function webNotification(): WebNotification | null {
 export const systemDailyReminder = {
   async permission() {
     try {
-      if (isNative()) return fromState((await (await notifications()).checkPermissions()).display);
+      if (isNativeAndroid())
+        return fromState((await (await notifications()).checkPermissions()).display);
       const api = webNotification();
       if (!api) return 'unsupported';
       return api.permission === 'default' ? 'prompt' : fromState(api.permission);
@@ -66,7 +59,7 @@ export const systemDailyReminder = {
   },
   async requestPermission() {
     try {
-      if (isNative()) {
+      if (isNativeAndroid()) {
         return (await (await notifications()).requestPermissions()).display === 'granted';
       }
       const api = webNotification();
@@ -75,9 +68,9 @@ export const systemDailyReminder = {
       return false;
     }
   },
-  canSchedule: isNative,
+  canSchedule: isNativeAndroid,
   async scheduleDaily({ hour, minute }, title, body) {
-    if (!isNative()) return false;
+    if (!isNativeAndroid()) return false;
     try {
       const api = await notifications();
       await api.cancel({ notifications: [{ id: ReminderId }] });
@@ -92,7 +85,7 @@ export const systemDailyReminder = {
     }
   },
   async cancelDaily() {
-    if (!isNative()) return;
+    if (!isNativeAndroid()) return;
     try {
       await (await notifications()).cancel({ notifications: [{ id: ReminderId }] });
     } catch {
