@@ -45,7 +45,8 @@ export async function settled(target: Locator): Promise<void> {
 /** Taps the element where it shows, as a finger would. */
 export async function tapWhereVisible(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
-  await target.scrollIntoViewIfNeeded();
+  // To the middle of the screen, as a finger scrolls it there: clear of the pinned action.
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await settled(target);
   await expect.poll(() => visiblePoint(target), { message: 'part of it shows' }).not.toBeNull();
   const point = await visiblePoint(target);
