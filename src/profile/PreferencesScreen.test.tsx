@@ -58,6 +58,19 @@ describe('choosing an appearance', () => {
     if (reveals) expect(transition.reveals[0].timing.durationMs).toBe(ThemeRevealMs);
   });
 
+  it('moves through the options with the arrow keys, one tab stop for the group', () => {
+    openPreferences({ appearance: 'dawn' });
+    expect(option('晨雾')).toHaveAttribute('tabindex', '0');
+    expect(option('夜幕')).toHaveAttribute('tabindex', '-1');
+    fireEvent.keyDown(option('晨雾'), { key: 'ArrowRight' });
+    expect(option('夜幕')).toHaveFocus();
+    expect(readSettings().appearance).toBe('night');
+    fireEvent.keyDown(option('夜幕'), { key: 'ArrowLeft' });
+    fireEvent.keyDown(option('晨雾'), { key: 'ArrowLeft' });
+    expect(readSettings().appearance).toBe('system');
+    expect(option('跟随系统')).toHaveAttribute('tabindex', '0');
+  });
+
   it('does nothing for the option already chosen', () => {
     const { transition } = openPreferences({ appearance: 'dawn' });
     fireEvent.click(option('晨雾'));

@@ -1,5 +1,5 @@
 import { motion } from 'motion/react';
-import { useId, useState, type MouseEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { SpreadCatalog, spreadById } from '../catalog/spreads';
@@ -148,6 +148,18 @@ function AppearanceControl({
     0,
     AppearanceOptions.findIndex((option) => option.value === current),
   );
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  // As in any radio group: the arrow keys move to the next or previous option and choose it.
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, at: number) => {
+    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = (at + step + AppearanceOptions.length) % AppearanceOptions.length;
+    const button = buttons.current[next];
+    if (!button) return;
+    button.focus();
+    onChoose(AppearanceOptions[next].value, button);
+  };
   return (
     <div className={styles.segmented} role="radiogroup" aria-label="外观">
       <motion.span
@@ -157,12 +169,17 @@ function AppearanceControl({
         animate={{ x: `${index * 100}%` }}
         transition={isReduced ? { duration: 0 } : snappySpring}
       />
-      {AppearanceOptions.map((option) => (
+      {AppearanceOptions.map((option, at) => (
         <button
           key={option.value}
+          ref={(button) => {
+            buttons.current[at] = button;
+          }}
           type="button"
           role="radio"
           aria-checked={option.value === current}
+          tabIndex={at === index ? 0 : -1}
+          onKeyDown={(event) => onKeyDown(event, at)}
           className={styles.segment}
           onClick={(event: MouseEvent<HTMLButtonElement>) =>
             onChoose(option.value, event.currentTarget)
