@@ -142,6 +142,20 @@ describe('starting the shuffle', () => {
   });
 });
 
+describe('the question field', () => {
+  it.each([
+    [159, null],
+    [160, '160/200'],
+    [205, '205/200'],
+  ])('with %i characters shows the counter %s', async (length, counter) => {
+    await open('three-time');
+    const field = screen.getByLabelText('占卜问题');
+    fireEvent.change(field, { target: { value: '问'.repeat(length) } });
+    if (counter === null) expect(screen.queryByText(/\/200$/)).toBeNull();
+    else expect(field).toHaveAccessibleDescription(counter);
+  });
+});
+
 describe('the phases in time', () => {
   it('gathers 1760 ms after the shuffle starts and spreads the fan 800 ms after regathering', async () => {
     await open('three-time');
