@@ -15,6 +15,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../../e2e/findChromium';
+import { failed, finish, type Goal } from './goals';
 
 const root = resolve(import.meta.dirname, '../..');
 const args = process.argv.slice(2);
@@ -150,23 +151,9 @@ function serve(probe: string): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-interface Row {
-  records: number;
-  measure: string;
-  value: string;
-  goal: string;
-  met: string;
-}
-
-async function measure(browser: Browser, origin: string, size: number, rows: Row[]) {
-  const check = (measure: string, value: number, goal: number) =>
-    rows.push({
-      records: size,
-      measure,
-      value: `${value.toFixed(1)} ms`,
-      goal: `< ${goal} ms`,
-      met: value < goal ? 'yes' : 'NO',
-    });
+async function measure(browser: Browser, origin: string, size: number, results: Goal[]) {
+  const check = (measure: string, measured: number, limit: number) =>
+    results.push({ measure: `${measure} at ${size} records`, measured, limit, unit: 'ms' });
   const context = await browser.newContext();
   const page = await context.newPage();
   const run = async <T>(name: string, arg?: number): Promise<T> => {
@@ -224,15 +211,17 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH.');
   const browser = await chromium.launch({ executablePath });
-  const rows: Row[] = [];
+  const results: Goal[] = [];
   try {
-    for (const size of sizes) await measure(browser, origin, size, rows);
+    for (const size of sizes) await measure(browser, origin, size, results);
   } finally {
     await browser.close();
     server.close();
   }
-  console.table(rows);
-  if (rows.some((row) => row.met !== 'yes')) process.exit(1);
+  console.table(
+    results.map(({ measure, measured }) => ({ measure, ms: Number(measured.toFixed(1)) })),
+  );
+  finish('journalStore', results);
 }
 
-await main();
+await main().catch((error: unknown) => failed('journalStore', error));
