@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import * as m from 'motion/react-m';
 import { useNavigate, useParams } from 'react-router';
 import { spreadById, type Spread } from '../catalog/spreads';
 import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
 import { audio } from '../platform/audio';
+import { after } from '../platform/timers';
 import { flipChime, soundOn, vibrate } from '../settings/feedbackCues';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import {
@@ -82,6 +83,8 @@ function useSaveWhenComplete(reading: CurrentReading, phase: RitualPhase) {
 
 /** The question's length from which the field shows how much of the kept length is used. */
 const CounterFrom = QuestionLimit - 40;
+/** After the screen's entrance (0.42 s), while the user reads and before a likely first tap. */
+const AudioWarmUpMs = 600;
 
 /**
  * After each phase, focus moves to what comes next: the action button, the fan's first card,
@@ -128,14 +131,16 @@ function Ritual({ spread }: { spread: Spread }) {
   const tableHeight = LayoutBoxHeight + reach.above + reach.below;
   const questionLength = [...reading.question].length;
 
-  // Opening the audio output costs one long frame; the first touch of the screen pays it, so
-  // that the shuffle's first sweep does not stall the scattering cards.
+  // Opening the audio output costs one long frame. It is opened once the screen has come in,
+  // before any touch, so that neither the shuffle's first sweep nor the touch that starts it
+  // stalls the cards; the first touch still opens it should it come sooner.
   const audioReady = useRef(false);
-  const warmUpAudio = () => {
+  const warmUpAudio = useCallback(() => {
     if (audioReady.current) return;
     audioReady.current = true;
     if (soundOn()) audio().prepare();
-  };
+  }, []);
+  useEffect(() => after(AudioWarmUpMs, warmUpAudio), [warmUpAudio]);
 
   const onAction = () => {
     if (inLayout) {

@@ -30,6 +30,14 @@ export interface KineticDeckProps {
 
 const slots = Array.from({ length: FanSize }, (_, k) => k);
 
+/**
+ * A card's pose as one transform, always with the same functions in the same order: animated as
+ * a whole, it runs on the browser's compositor instead of being written on every frame.
+ */
+function cardTransform(x: number, y: number, angle: number, scale: number): string {
+  return `translate(${x}px, ${y}px) rotate(${angle}deg) scale(${scale})`;
+}
+
 /** How far a card under a sliding finger rises, in pixels. */
 const HoverLift = 22;
 
@@ -147,7 +155,7 @@ export function KineticDeck({
               className={styles.card}
               style={{ zIndex: pose.z }}
               initial={false}
-              animate={{ x: pose.x, y: pose.y - hover, rotate: pose.angle, scale: pose.scale }}
+              animate={{ transform: cardTransform(pose.x, pose.y - hover, pose.angle, pose.scale) }}
               transition={
                 reducedMotion
                   ? { duration: 0 }
