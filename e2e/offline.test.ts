@@ -48,7 +48,15 @@ test('after one visit the app starts, draws, keeps its journal, shows card pages
     (stored) => localStorage.setItem('tarot_auth_v1', stored),
     JSON.stringify(await answer.json()),
   );
+  await page.evaluate(() => localStorage.setItem('tarot_active_deck_v1', 'false-dichotomy'));
   await page.reload();
+  // A full card image is kept the first time it is shown.
+  await page.goto('/#/wiki/cards/major_17');
+  const star = page.locator('img[alt="星星"]');
+  await expect
+    .poll(() => star.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.goto('/');
   await drawThreeCardReading(page, '这次搬家顺利吗');
   await page.getByRole('button', { name: /生成 AI 解读/ }).tap();
   await expect(page.getByText('已保存到记录')).toBeVisible({ timeout: 30_000 });
@@ -82,6 +90,13 @@ test('after one visit the app starts, draws, keeps its journal, shows card pages
   await page.goto('/#/wiki/cards/major_16');
   await expect(page.getByRole('heading', { level: 1, name: '高塔' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '象征与意象' })).toBeVisible();
+  await page.goto('/#/wiki/cards/major_17');
+  await expect
+    .poll(() => star.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  // Kept by the worker itself, not merely left in the browser's own cache.
+  const starPath = new URL(await star.evaluate((img: HTMLImageElement) => img.src)).pathname;
+  expect(await cachedAddresses(page)).toContain(decodeURI(starPath));
 
   // The service itself is never answered from a cache.
   const apiAnswer = await page.evaluate(() =>
