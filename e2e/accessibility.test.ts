@@ -1,32 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openFan, pickSlots } from './ritualByTouch';
+import { ScreenPaths } from './screenPaths';
 
-const routes = [
-  '/',
-  '/spreads',
-  '/draw/three-time',
-  '/draw/no-such-spread',
-  '/reading',
-  '/ai-reading',
-  '/history',
-  '/history/draw_1',
-  '/profile',
-  '/reading-tone',
-  '/privacy',
-  '/terms',
-  '/auth',
-  '/nickname',
-  '/security',
-  '/settings',
-  '/deck-shop',
-  '/wiki',
-  '/wiki/learn',
-  '/wiki/learn/origin',
-  '/wiki/cards',
-  '/wiki/cards/major_00',
-  '/wiki/cards/cups_12',
-];
+// Every route, a refused spread and a minor card's page as well.
+const routes = [...ScreenPaths, '/draw/no-such-spread', '/wiki/cards/cups_12'];
 
 interface Finding {
   screen: string;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { ScreenPaths } from './screenPaths';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const stage = (page: Page) => page.locator('[data-transition]');
@@ -50,29 +51,7 @@ test('a path outside the route table shows only the background', async ({ page }
 });
 
 test('every route of the table opens from its hash', async ({ page }) => {
-  const paths = [
-    '/',
-    '/spreads',
-    '/draw/three-time',
-    '/reading',
-    '/ai-reading',
-    '/history',
-    '/history/draw_1',
-    '/profile',
-    '/reading-tone',
-    '/privacy',
-    '/terms',
-    '/auth',
-    '/nickname',
-    '/security',
-    '/settings',
-    '/deck-shop',
-    '/wiki',
-    '/wiki/learn',
-    '/wiki/learn/origin',
-    '/wiki/cards',
-    '/wiki/cards/major_00',
-  ];
+  const paths = ScreenPaths;
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
   await page.goto('/');
