@@ -105,7 +105,11 @@ test('with reduced motion switched on, screens only fade in and the indicator ju
     'aria-current',
     'page',
   );
-  // Sampled right after the press: a fade has no offset, and the pill is already in place.
+  // Sampled two frames after the press, since the animation library writes on the next frame:
+  // a fade has no offset, and the pill is already in place where a spring would still be moving.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   const sample = await page.evaluate(() => {
     const stage = document.querySelector('[data-transition]') as HTMLElement;
     const pill = document.querySelector('nav > div > span[aria-hidden="true"]') as HTMLElement;
