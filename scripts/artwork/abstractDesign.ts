@@ -36,6 +36,18 @@ const circle = (cx: number, cy: number, r: number, w = 3, fill = false) =>
   `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" stroke-width="${w}"${fill ? ' fill="currentColor"' : ''}/>`;
 const poly = (points: readonly (readonly [number, number])[], w = 3, fill = false) =>
   `<polygon points="${points.map(([x, y]) => `${f(x)},${f(y)}`).join(' ')}" stroke-width="${w}"${fill ? ' fill="currentColor"' : ''}/>`;
+/** An upright rectangle from one corner to the opposite one, as a polygon. */
+const box = (x1: number, y1: number, x2: number, y2: number, w = 3, fill = false) =>
+  poly(
+    [
+      [x1, y1],
+      [x2, y1],
+      [x2, y2],
+      [x1, y2],
+    ],
+    w,
+    fill,
+  );
 const path = (d: string, w = 3) => `<path d="${d}" stroke-width="${w}"/>`;
 
 function starPoints(
@@ -115,22 +127,8 @@ const Emblems: Readonly<Record<string, (x: number, y: number, r: number) => stri
       .map(([dx, dy]) => circle(x + dx * r * 0.62, y + dy * r * 0.42, r * 0.1))
       .join(''),
   'watcher-seer': (x, y, r) =>
-    poly(
-      [
-        [x - r * 0.78, y - r * 0.9],
-        [x - r * 0.58, y - r * 0.9],
-        [x - r * 0.58, y + r * 0.9],
-        [x - r * 0.78, y + r * 0.9],
-      ],
-      3,
-      true,
-    ) +
-    poly([
-      [x + r * 0.58, y - r * 0.9],
-      [x + r * 0.78, y - r * 0.9],
-      [x + r * 0.78, y + r * 0.9],
-      [x + r * 0.58, y + r * 0.9],
-    ]) +
+    box(x - r * 0.78, y - r * 0.9, x - r * 0.58, y + r * 0.9, 3, true) +
+    box(x + r * 0.58, y - r * 0.9, x + r * 0.78, y + r * 0.9) +
     crescent(x, y - r * 0.1, r * 0.3) +
     [0, 1, 2, 3, 4].map((i) => circle(x - r * 0.4 + i * r * 0.2, y + r * 0.55, r * 0.06)).join(''),
   'feast-famine': (x, y, r) =>
@@ -150,15 +148,7 @@ const Emblems: Readonly<Record<string, (x: number, y: number, r: number) => stri
     line(x, y + r * 0.05, x, y + r * 0.6, 4) +
     line(x - r * 0.22, y + r * 0.32, x + r * 0.22, y + r * 0.32, 4),
   'taboo-tradition': (x, y, r) =>
-    poly(
-      [
-        [x - r * 0.6, y - r * 0.6],
-        [x + r * 0.6, y - r * 0.6],
-        [x + r * 0.6, y + r * 0.6],
-        [x - r * 0.6, y + r * 0.6],
-      ],
-      4,
-    ) +
+    box(x - r * 0.6, y - r * 0.6, x + r * 0.6, y + r * 0.6, 4) +
     poly(
       [
         [x, y - r * 0.42],
@@ -212,15 +202,7 @@ const Emblems: Readonly<Record<string, (x: number, y: number, r: number) => stri
         poly(starPoints(x - r * 0.6 + i * r * 0.2, y - r * 0.8, r * 0.07, r * 0.03, 4), 1.5, true),
       )
       .join('') +
-    poly(
-      [
-        [x - r * 0.5, y - r * 0.55],
-        [x + r * 0.5, y - r * 0.55],
-        [x + r * 0.5, y + r * 0.35],
-        [x - r * 0.5, y + r * 0.35],
-      ],
-      4,
-    ) +
+    box(x - r * 0.5, y - r * 0.55, x + r * 0.5, y + r * 0.35, 4) +
     [-1, 1]
       .map(
         (s) =>
@@ -347,15 +329,7 @@ const Emblems: Readonly<Record<string, (x: number, y: number, r: number) => stri
       `M${f(x - r * 0.5)} ${f(y - r * 0.3)} L${f(x - r * 0.2)} ${f(y - r * 0.15)} L${f(x - r * 0.05)} ${f(y + r * 0.05)} L${f(x + r * 0.2)} ${f(y + r * 0.05)} L${f(x + r * 0.5)} ${f(y + r * 0.3)}`,
       3,
     ) +
-    poly(
-      [
-        [x - r * 0.2, y - r * 0.95],
-        [x + r * 0.2, y - r * 0.95],
-        [x + r * 0.2, y - r * 0.55],
-        [x - r * 0.2, y - r * 0.55],
-      ],
-      2,
-    ) +
+    box(x - r * 0.2, y - r * 0.95, x + r * 0.2, y - r * 0.55, 2) +
     poly(
       [
         [x, y - r * 0.9],
@@ -377,15 +351,7 @@ const Emblems: Readonly<Record<string, (x: number, y: number, r: number) => stri
       )
       .join(''),
   'wilderness-metropolis': (x, y, r) =>
-    poly(
-      [
-        [x - r * 0.3, y - r * 0.45],
-        [x + r * 0.3, y - r * 0.45],
-        [x + r * 0.3, y + r * 0.95],
-        [x - r * 0.3, y + r * 0.95],
-      ],
-      4,
-    ) +
+    box(x - r * 0.3, y - r * 0.45, x + r * 0.3, y + r * 0.95, 4) +
     [-0.3, -0.1, 0.1]
       .map((dx) =>
         poly(
@@ -451,17 +417,7 @@ const Emblems: Readonly<Record<string, (x: number, y: number, r: number) => stri
     circle(x, y - r * 0.55, r * 0.34, 3) +
     crescent(x, y - r * 0.55, r * 0.26) +
     [-1, 1]
-      .map((s) =>
-        poly(
-          [
-            [x + s * r * 0.62, y + r * 0.05],
-            [x + s * r * 0.85, y + r * 0.05],
-            [x + s * r * 0.85, y + r * 0.55],
-            [x + s * r * 0.62, y + r * 0.55],
-          ],
-          3,
-        ),
-      )
+      .map((s) => box(x + s * r * 0.62, y + r * 0.05, x + s * r * 0.85, y + r * 0.55, 3))
       .join('') +
     path(
       `M${f(x)} ${f(y + r * 0.95)} C${f(x + r * 0.5)} ${f(y + r * 0.75)} ${f(x - r * 0.5)} ${f(y + r * 0.45)} ${f(x)} ${f(y + r * 0.15)}`,
@@ -474,16 +430,7 @@ function suitShape(suit: SuitKey, x: number, y: number, s: number): string {
   switch (suit) {
     case 'wands':
       return (
-        poly(
-          [
-            [x - s * 0.06, y - s / 2],
-            [x + s * 0.06, y - s / 2],
-            [x + s * 0.06, y + s / 2],
-            [x - s * 0.06, y + s / 2],
-          ],
-          2,
-          true,
-        ) +
+        box(x - s * 0.06, y - s / 2, x + s * 0.06, y + s / 2, 2, true) +
         line(x + s * 0.06, y - s * 0.22, x + s * 0.24, y - s * 0.36, 2) +
         line(x - s * 0.06, y - s * 0.05, x - s * 0.24, y - s * 0.2, 2)
       );
@@ -652,15 +599,7 @@ function courtFigure(suit: SuitKey, rank: number, x: number, y: number): string 
       );
     default: // king: the shape inside a square, under a crown of three points
       return (
-        poly(
-          [
-            [x - 90, y - 90],
-            [x + 90, y - 90],
-            [x + 90, y + 90],
-            [x - 90, y + 90],
-          ],
-          3,
-        ) +
+        box(x - 90, y - 90, x + 90, y + 90, 3) +
         suitShape(suit, x, y, s * 0.9) +
         poly(
           [
