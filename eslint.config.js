@@ -73,6 +73,14 @@ const uiAndRuntimePackages = [
     message: 'Native APIs live in src/platform; pass the service in as a parameter.',
   },
 ];
+/**
+ * The app ships zod's tree-shakable API only: the classic one carries every method and an English
+ * locale into the first screen whether used or not. The service may use either.
+ */
+const classicZod = ['zod', 'zod/v4', 'zod/v4/classic', 'zod/v3'].map((name) => ({
+  name,
+  message: "The app takes zod's tree-shakable API: import * as z from 'zod/mini'.",
+}));
 const capacitorOnlyInPlatform = {
   group: ['@capacitor/*'],
   message: 'Native APIs live in src/platform: use (or add) a typed service there.',
@@ -89,7 +97,7 @@ function layer({ files, mayImport, message, isPure = false }) {
     ignores: testFiles,
     rules: {
       ...(isPure && {
-        'no-restricted-imports': ['error', { patterns: uiAndRuntimePackages }],
+        'no-restricted-imports': ['error', { paths: classicZod, patterns: uiAndRuntimePackages }],
         'import-x/no-nodejs-modules': 'error',
       }),
       'import-x/no-restricted-paths': ['error', { zones: [zone] }],
@@ -144,7 +152,10 @@ export default tseslint.config(
     ignores: ['src/platform/**', ...testFiles],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: classicZod, patterns: [capacitorOnlyInPlatform] },
+      ],
     },
   },
   layer({

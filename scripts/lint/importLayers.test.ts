@@ -60,6 +60,20 @@ describe('the import layers', () => {
       /only zod/,
     ],
     [
+      'a shared schema taking classic zod',
+      'src/schemas/planted.ts',
+      "import { z } from 'zod';\nexport const s = z.string();",
+      'no-restricted-imports',
+      /zod\/mini/,
+    ],
+    [
+      'a screen taking classic zod',
+      'src/ui/Planted.tsx',
+      "import { z } from 'zod';\nexport const s = z.string();",
+      'no-restricted-imports',
+      /zod\/mini/,
+    ],
+    [
       'the service reaching an app store',
       'server/planted.ts',
       "import { listRecords } from '../src/journal/historyStore';\nexport const l = listRecords;",
@@ -100,6 +114,16 @@ describe('the import layers', () => {
       'the service importing its own modules',
       'server/planted.ts',
       "import { readSettings } from './settings';\nexport const r = readSettings;",
+    ],
+    [
+      "a shared schema on zod's tree-shakable API",
+      'src/schemas/planted.ts',
+      "import * as z from 'zod/mini';\nexport const s = z.string();",
+    ],
+    [
+      'the service validating with classic zod',
+      'server/planted.ts',
+      "import { z } from 'zod';\nexport const s = z.string();",
     ],
     [
       'the service reading the catalogs',

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { safeParse, type core } from 'zod';
 
 /** A refusal with its status and the Chinese sentence the app shows as it stands. */
 export class ApiError extends Error {
@@ -31,13 +31,16 @@ export function badRequest(message: string = Messages.badRequest): ApiError {
   return new ApiError(400, message);
 }
 
-/** Parses outside input with a schema; anything that does not fit is a 400, never a 500. */
+/**
+ * Parses outside input with a schema, the service's own or a shared one; anything that does not
+ * fit is a 400, never a 500.
+ */
 export function parseInput<T>(
-  schema: z.ZodType<T>,
+  schema: core.$ZodType<T>,
   value: unknown,
   message: string = Messages.badRequest,
 ): T {
-  const result = schema.safeParse(value);
+  const result = safeParse(schema, value);
   if (!result.success) throw badRequest(message);
   return result.data;
 }

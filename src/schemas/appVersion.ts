@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The version answer: four texts, all required; anything else in it is ignored. */
 export const VersionInfoSchema = z.object({

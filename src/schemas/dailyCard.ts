@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** Today's card. Only one is kept; a record of an earlier day is ignored when read. */
 export interface DailyCardRecord {
@@ -17,8 +17,11 @@ export interface DailyCardRecord {
 export const DailyCardRecordSchema = z.looseObject({
   date: z.string(),
   cardId: z.string(),
-  reversed: z.preprocess(Boolean, z.boolean()),
-  historyId: z.string().optional().catch(undefined),
+  reversed: z.pipe(
+    z.transform((value: unknown) => Boolean(value)),
+    z.boolean(),
+  ),
+  historyId: z.catch(z.optional(z.string()), undefined),
 });
 
 export function parseDailyCardRecord(value: unknown): DailyCardRecord | null {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { copyFields, isJsonObject, keepProtoField } from './jsonObject';
 import { normalizeTags } from './tags';
 
@@ -18,20 +18,20 @@ export const RecordCardSchema = z.looseObject({
 
 /** A valid journal record: what every reader of the journal may rely on. */
 export const HistoryRecordShape = z.looseObject({
-  id: z.string().min(1),
+  id: z.string().check(z.minLength(1)),
   /** The signed-in user's id at the last save; absent for a reading saved signed out. */
-  ownerUserId: z.string().optional(),
+  ownerUserId: z.optional(z.string()),
   question: z.string(),
   spreadId: z.string(),
   spreadName: z.string(),
-  cardCount: z.number().int().min(0),
+  cardCount: z.number().check(z.int(), z.gte(0)),
   category: z.string(),
   cards: z.array(RecordCardSchema),
   /** The primary interpretation as markdown; empty text when there is none. */
   reading: z.string(),
   note: z.string(),
-  /** Milliseconds since the Unix epoch of the first save. */
-  createdAt: z.number().finite(),
+  /** Milliseconds since the Unix epoch of the first save; a number is never NaN or infinite. */
+  createdAt: z.number(),
   favorite: z.boolean(),
   tags: z.array(z.string()),
 });
@@ -126,7 +126,7 @@ function repairRecord(value: unknown): unknown {
 }
 
 /** Reads a record as the journal reads it: repaired where it can be, else refused. */
-export const HistoryRecordSchema = z.preprocess(repairRecord, HistoryRecordShape);
+export const HistoryRecordSchema = z.pipe(z.transform(repairRecord), HistoryRecordShape);
 
 export type RecordParse =
   | { readonly ok: true; readonly record: HistoryRecord }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { HistoryMaxChars, HistoryMaxMessages } from './limits';
 
 /** One message of a conversation: a question of the user or an answer of the service. */
@@ -6,6 +6,9 @@ export const ChatMessageSchema = z.object({
   role: z.enum(['user', 'assistant']),
   content: z.string(),
 });
+
+/** Text of at most this many characters (code points). */
+const text = (maxLength: number) => z.string().check(z.maxLength(maxLength));
 
 export type ChatRole = z.infer<typeof ChatMessageSchema>['role'];
 
@@ -20,37 +23,32 @@ export interface ChatMessage {
  * caps here are the service's and stay far above anything the app sends.
  */
 export const InterpretBodySchema = z.object({
-  deviceId: z.string().max(128).optional(),
-  readingId: z.string().max(128).optional(),
+  deviceId: z.optional(text(128)),
+  readingId: z.optional(text(128)),
   spread: z.looseObject({
-    id: z.string().max(64),
-    nameCn: z.string().max(200).optional(),
-    nameEn: z.string().max(200).optional(),
-    desc: z.string().max(2000).optional(),
+    id: text(64),
+    nameCn: z.optional(text(200)),
+    nameEn: z.optional(text(200)),
+    desc: z.optional(text(2000)),
   }),
-  positions: z
-    .array(z.object({ label: z.string().max(200), meaning: z.string().max(1000) }))
-    .max(30),
+  positions: z.array(z.object({ label: text(200), meaning: text(1000) })).check(z.maxLength(30)),
   cards: z
     .array(
       z.object({
-        nameCn: z.string().max(64),
-        nameEn: z.string().max(64),
+        nameCn: text(64),
+        nameEn: text(64),
         reversed: z.boolean(),
-        keywords: z.array(z.string().max(64)).max(20).optional(),
+        keywords: z.optional(z.array(text(64)).check(z.maxLength(20))),
       }),
     )
-    .min(1)
-    .max(30),
+    .check(z.minLength(1), z.maxLength(30)),
   /** The question; its length in characters is checked apart, with its own message. */
-  question: z.string().max(10_000),
+  question: text(10_000),
   /** The tone id; checked apart against the tones, with its own message. */
-  readingTone: z.string().max(64),
+  readingTone: text(64),
   history: z
-    .array(
-      z.object({ role: ChatMessageSchema.shape.role, content: z.string().max(HistoryMaxChars) }),
-    )
-    .max(HistoryMaxMessages),
+    .array(z.object({ role: ChatMessageSchema.shape.role, content: text(HistoryMaxChars) }))
+    .check(z.maxLength(HistoryMaxMessages)),
 });
 
 export type InterpretBody = z.infer<typeof InterpretBodySchema>;
@@ -63,9 +61,9 @@ export const StreamDone = '[DONE]';
  * a reader takes each field only when it has the right type.
  */
 export const StreamEventSchema = z.looseObject({
-  delta: z.string().optional().catch(undefined),
-  truncated: z.boolean().optional().catch(undefined),
-  error: z.string().optional().catch(undefined),
+  delta: z.catch(z.optional(z.string()), undefined),
+  truncated: z.catch(z.optional(z.boolean()), undefined),
+  error: z.catch(z.optional(z.string()), undefined),
 });
 
 export type StreamEvent =

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { HistoryRecord } from './historyRecord';
 import { RecordByteLimit } from './limits';
 
@@ -14,9 +14,9 @@ export const RecordIdMaxLength = 128;
  * allowed). The app's own records stay well inside them.
  */
 export const ServiceCapsSchema = z.looseObject({
-  id: z.string().max(RecordIdMaxLength),
-  ownerUserId: z.string().max(RecordIdMaxLength).optional(),
-  createdAt: z.number().min(0).max(LatestDate),
+  id: z.string().check(z.maxLength(RecordIdMaxLength)),
+  ownerUserId: z.optional(z.string().check(z.maxLength(RecordIdMaxLength))),
+  createdAt: z.number().check(z.gte(0), z.lte(LatestDate)),
 });
 
 /** The length of a text in UTF-8 bytes. */

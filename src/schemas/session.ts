@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The signed-in user, stored exactly as the service sent it; other fields ride along. */
 export interface AccountUser {
@@ -20,10 +20,13 @@ export interface Session {
  * A user counts only with a phone number; nothing else is checked, since the app stores the user
  * as the service sent it and only reads it.
  */
-export const AccountUserSchema = z.looseObject({ phone: z.string().min(1) });
+export const AccountUserSchema = z.looseObject({ phone: z.string().check(z.minLength(1)) });
 
 /** A stored record is a session only with a non-empty token and a user with a phone. */
-export const SessionSchema = z.looseObject({ token: z.string().min(1), user: AccountUserSchema });
+export const SessionSchema = z.looseObject({
+  token: z.string().check(z.minLength(1)),
+  user: AccountUserSchema,
+});
 
 export function parseAccountUser(value: unknown): AccountUser | null {
   return AccountUserSchema.safeParse(value).success ? (value as AccountUser) : null;
@@ -39,7 +42,7 @@ export function parseSession(value: unknown): Session | null {
 
 /** What register and sign-in answer on success. */
 export const SignInAnswerSchema = z.looseObject({
-  token: z.string().min(1),
+  token: z.string().check(z.minLength(1)),
   user: AccountUserSchema,
 });
 
@@ -47,7 +50,7 @@ export const SignInAnswerSchema = z.looseObject({
 export const UserAnswerSchema = z.looseObject({ user: AccountUserSchema });
 
 /** A refusal may carry a Chinese sentence shown as it stands. */
-export const ErrorAnswerSchema = z.looseObject({ error: z.string().min(1) });
+export const ErrorAnswerSchema = z.looseObject({ error: z.string().check(z.minLength(1)) });
 
 /** The usage answer: the spreads this device or user may open, or null for every spread. */
 export interface UsageRecord {
@@ -55,5 +58,5 @@ export interface UsageRecord {
 }
 
 export const UsageAnswerSchema = z.looseObject({
-  allowedSpreadIds: z.array(z.string()).nullable(),
+  allowedSpreadIds: z.nullable(z.array(z.string())),
 });

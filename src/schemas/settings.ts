@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { isJsonObject } from './jsonObject';
 import { DefaultToneId, isToneId } from './tones';
 
@@ -41,14 +41,14 @@ const isAppearance = (value: unknown): value is Appearance =>
  * off; reminder, deck and default spread are taken as stored. `reduceMotion`, when the object has
  * none, comes from the separate legacy flag, so it is settled by `parseSettings`.
  */
-export const StoredSettingsSchema = z
-  .looseObject({
-    readingTone: z.unknown().optional(),
-    appearance: z.unknown().optional(),
-    soundEnabled: z.unknown().optional(),
-    hapticsEnabled: z.unknown().optional(),
-  })
-  .transform((stored) => {
+export const StoredSettingsSchema = z.pipe(
+  z.looseObject({
+    readingTone: z.optional(z.unknown()),
+    appearance: z.optional(z.unknown()),
+    soundEnabled: z.optional(z.unknown()),
+    hapticsEnabled: z.optional(z.unknown()),
+  }),
+  z.transform((stored) => {
     const merged = { ...DefaultSettings, ...stored } as Settings;
     merged.readingTone = isToneId(stored.readingTone) ? stored.readingTone : DefaultToneId;
     merged.appearance = isAppearance(stored.appearance) ? stored.appearance : 'dawn';
@@ -57,7 +57,8 @@ export const StoredSettingsSchema = z
       ? (stored.hapticsEnabled as boolean)
       : true;
     return merged;
-  });
+  }),
+);
 
 /**
  * The settings from the stored object (already parsed from JSON; a missing key is an empty

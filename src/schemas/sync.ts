@@ -1,23 +1,23 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * The push body: the device and one batch of records (at most `PushRecordLimit`, checked apart).
  * Each record is read on its own with the record schema, so that a refusal can name its reason.
  */
 export const PushBodySchema = z.object({
-  deviceId: z.string().max(128).optional(),
+  deviceId: z.optional(z.string().check(z.maxLength(128))),
   records: z.array(z.unknown()),
 });
 
 /** The push answer: how many records the service stored; a batch counts whole without it. */
 export const PushAnswerSchema = z.looseObject({
-  synced: z.number().optional().catch(undefined),
+  synced: z.catch(z.optional(z.number()), undefined),
 });
 
 /** The pull query: the device, and from the second page on the cursor. */
 export const PullQuerySchema = z.object({
-  deviceId: z.string().max(128).optional(),
-  before: z.string().max(200).optional(),
+  deviceId: z.optional(z.string().check(z.maxLength(128))),
+  before: z.optional(z.string().check(z.maxLength(200))),
 });
 
 /**
@@ -26,7 +26,7 @@ export const PullQuerySchema = z.object({
  */
 export const PullAnswerSchema = z.looseObject({
   records: z.array(z.unknown()),
-  nextBefore: z.union([z.string(), z.number()]).nullish().catch(undefined),
+  nextBefore: z.catch(z.nullish(z.union([z.string(), z.number()])), undefined),
 });
 
 /** The cursor of the next page as text, or null when the answer gives none. */

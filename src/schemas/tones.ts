@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The reading tones' ids, in the order the tone page lists them; the value stored and sent. */
 export const ToneIds = ['AI 自适应', '深邃专业', '温暖陪伴', '直接行动'] as const;
