@@ -1,4 +1,3 @@
-import { LazyMotion } from 'motion/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/theme.css';
@@ -15,24 +14,16 @@ import { startUp } from './shell/startUp';
 
 // The first screen's code loads meanwhile, so that the screen and the bar appear together.
 const firstScreen = preloadScreenAt(initialHashPath());
-// So are the animation features, out of the entry: the entrance needs them from its first frame.
-const loadAnimationFeatures = () =>
-  import('./shell/motionFeatures').then((module) => module.motionFeatures);
-const animationFeatures = loadAnimationFeatures();
 
 // The durable store loads after the first-frame theme step and before anything reads it.
 await hydrateKeyValueStore();
 composeApp(platformDependencies());
 startUp();
 await firstScreen;
-// Should they fail to load now, the library tries again itself once the app is drawn.
-const motionFeatures = await animationFeatures.catch(() => loadAnimationFeatures);
 
 createRoot(documentView().appRoot()).render(
   <StrictMode>
-    <LazyMotion features={motionFeatures} strict>
-      <AppRouter />
-    </LazyMotion>
+    <AppRouter />
   </StrictMode>,
 );
 

@@ -1,7 +1,8 @@
-// The production build keeps the animation library's features out of what the first screen loads
-// before it is drawn (the entry, its static imports and the home screen's chunk): they come in a
-// chunk of their own, loaded alongside. The split rests on which module imports what, which a
-// later import could quietly undo.
+// The production build keeps the animation library out of what the first screen loads before it
+// is drawn (the entry, its static imports and the home screen's chunk): the shell and home animate
+// with CSS and the Web Animations API, and the library comes with the screens that use it, its
+// features in a chunk of their own. The split rests on which module imports what, which a later
+// import could quietly undo.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,6 +12,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const root = resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(join(tmpdir(), 'first-screen-build-'));
 let chunks: Rollup.OutputChunk[] = [];
+
+/** Any module of the animation library. */
+const LibraryModule = /node_modules\/(motion|framer-motion|motion-dom|motion-utils)\//;
 
 /** The animation engine and the bundle of features that drives it. */
 const FeatureModules = [
@@ -61,18 +65,22 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
+const libraryModulesIn = (list: readonly Rollup.OutputChunk[]) =>
+  list.flatMap((chunk) => chunk.moduleIds.filter((id) => LibraryModule.test(id)));
+
 describe('the first screen in the production build', () => {
-  it('loads no animation features with the entry or the home screen', () => {
+  it('loads nothing of the animation library with the entry or the home screen', () => {
     const entry = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('index.html'));
     expect(entry).toBeDefined();
     const home = chunkOf('src/reading/HomeScreen.tsx');
-    expect(featureModulesIn([...staticClosure(entry!), ...staticClosure(home)])).toEqual([]);
+    expect(libraryModulesIn([...staticClosure(entry!), ...staticClosure(home)])).toEqual([]);
   });
 
-  it('has the features in a chunk of their own, loaded by the entry without waiting on it', () => {
-    const entry = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('index.html'))!;
+  it('has the features in a chunk of their own, fetched by the screens that use the library', () => {
     const features = chunkOf('src/shell/motionFeatures.ts');
     expect(featureModulesIn([features]).length).toBeGreaterThan(0);
-    expect(entry.dynamicImports).toContain(features.fileName);
+    const scope = chunkOf('src/shell/motionScope.tsx');
+    expect(featureModulesIn(staticClosure(scope))).toEqual([]);
+    expect(scope.dynamicImports).toContain(features.fileName);
   });
 });

@@ -6,7 +6,6 @@ import {
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
-import * as m from 'motion/react-m';
 import { useNavigate } from 'react-router';
 import type { Card, DrawnCard } from '../catalog/cards';
 import { cardImagePath } from '../catalog/decks';
@@ -14,6 +13,7 @@ import { onAppEvent } from '../platform/appEvents';
 import { snappySpring } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { CardPlaceholder } from '../ui/CardPlaceholder';
+import { springEasing } from '../ui/springEasing';
 import { CardBackSigil } from './CardBackSigil';
 import { useLongPress } from './useLongPress';
 import styles from './CardFace.module.css';
@@ -35,8 +35,23 @@ export interface CardFaceProps {
 
 /** A slow turn with a little overshoot. */
 export const CardTurnSpring = { type: 'spring', stiffness: 90, damping: 13, mass: 1 } as const;
-const PlainTurn = { duration: 0.2, ease: 'easeInOut' } as const;
 const LongPressMs = 500;
+
+// The turn and the press are CSS transitions on the compositor, timed by the springs above.
+const Turn = springEasing(CardTurnSpring);
+const Press = springEasing(snappySpring);
+const MotionTiming = {
+  '--card-turn-duration': `${Turn.durationMs}ms`,
+  '--card-turn-easing': Turn.easing,
+  '--card-press-duration': `${Press.durationMs}ms`,
+  '--card-press-easing': Press.easing,
+};
+// Under reduced motion a card still turns, plainly and quickly.
+const PlainTiming = {
+  ...MotionTiming,
+  '--card-turn-duration': '200ms',
+  '--card-turn-easing': 'ease-in-out',
+};
 
 /** The card's image in the active deck, worked out again (failures forgotten) on a deck change. */
 function useCardImage(card: Card) {
@@ -90,16 +105,16 @@ export function CardFace({
   };
 
   const sigilSize = typeof width === 'number' ? Math.round(width * 0.42) : 40;
-  const frameStyle: CSSProperties = { width: typeof width === 'number' ? `${width}px` : width };
+  const frameStyle = {
+    width: typeof width === 'number' ? `${width}px` : width,
+    '--card-rotate': `${rotate}deg`,
+    ...(reduced ? PlainTiming : MotionTiming),
+  } as CSSProperties;
 
   return (
-    <m.div
+    <div
       className={styles.card}
-      // The resting scale is given, not read back from the transform: read back from a card
-      // turned 90 degrees it comes out as 0, and the press's release would shrink the card away.
-      style={{ ...frameStyle, rotate, scale: 1 }}
-      whileTap={revealed ? undefined : { scale: 0.96 }}
-      transition={snappySpring}
+      style={frameStyle}
       onClick={onClick}
       onKeyDown={onKeyDown}
       role={onFlip ? 'button' : undefined}
@@ -113,12 +128,7 @@ export function CardFace({
       {...longPress.handlers}
     >
       {label ? <span className={styles.label}>{label}</span> : null}
-      <m.div
-        className={styles.turner}
-        initial={false}
-        animate={{ rotateY: revealed ? 0 : 180 }}
-        transition={reduced ? PlainTurn : CardTurnSpring}
-      >
+      <div className={styles.turner}>
         <div className={styles.front} aria-hidden={!revealed}>
           {image.failed ? (
             <CardPlaceholder card={card} />
@@ -144,7 +154,7 @@ export function CardFace({
           <span className={styles.backLine} />
           <CardBackSigil size={sigilSize} />
         </div>
-      </m.div>
-    </m.div>
+      </div>
+    </div>
   );
 }

@@ -1,12 +1,53 @@
-import { AnimatePresence } from 'motion/react';
-import * as m from 'motion/react-m';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { TabMorphIcon } from '../icons';
+import { drawnTransform, playAnimation, type RunningAnimation } from '../platform/elementAnimation';
 import { snappySpring, standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
+import { cubicBezier, springEasing } from '../ui/springEasing';
+import { usePresence, type PresenceMotion } from '../ui/usePresence';
 import { NavTabs, type NavTabKey } from './navTabs';
 import { activeTabFor, tabPressTarget } from './tabRouteMap';
 import styles from './BottomNav.module.css';
+
+const StandardEase = cubicBezier(standardEase);
+const PillSpring = springEasing(snappySpring);
+
+const Slide: PresenceMotion = {
+  enter: [
+    {
+      keyframes: [
+        { opacity: 0, transform: 'translateY(28px)' },
+        { opacity: 1, transform: 'translateY(0px)' },
+      ],
+      timing: { durationMs: 420, easing: StandardEase },
+    },
+  ],
+  exit: [
+    {
+      keyframes: [
+        { opacity: 1, transform: 'translateY(0px)' },
+        { opacity: 0, transform: 'translateY(28px)' },
+      ],
+      timing: { durationMs: 420, easing: StandardEase },
+    },
+  ],
+};
+
+const Fade: PresenceMotion = {
+  enter: [
+    {
+      keyframes: [{ opacity: 0 }, { opacity: 1 }],
+      timing: { durationMs: 120, easing: 'ease-in-out' },
+    },
+  ],
+  exit: [
+    {
+      keyframes: [{ opacity: 1 }, { opacity: 0 }],
+      timing: { durationMs: 120, easing: 'ease-in-out' },
+    },
+  ],
+};
 
 /** The tab bar of the top-level screens; it slides away on every other path. */
 export function BottomNav() {
@@ -14,12 +55,15 @@ export function BottomNav() {
   const active = activeTabFor(pathname);
   const isReduced = useReducedMotionActive();
   // Starting on a tab screen, the bar is simply there.
+  const bar = usePresence<HTMLElement>(active !== null, isReduced ? Fade : Slide);
+  // While it leaves, the bar keeps showing the tab it had.
+  const shown = useRef<NavTabKey | null>(active);
+  if (active !== null) shown.current = active;
+  if (!bar.isPresent || shown.current === null) return null;
   return (
-    <AnimatePresence initial={false}>
-      {active !== null && (
-        <TabBar key="bar" active={active} pathname={pathname} isReduced={isReduced} />
-      )}
-    </AnimatePresence>
+    <nav ref={bar.ref} className={styles.bar} aria-label="主导航">
+      <TabBar active={shown.current} pathname={pathname} isReduced={isReduced} />
+    </nav>
   );
 }
 
@@ -34,58 +78,65 @@ function TabBar({
 }) {
   const navigate = useNavigate();
   const activeIndex = NavTabs.findIndex((tab) => tab.key === active);
-  const slide = isReduced
-    ? {
-        initial: { opacity: 0 },
-        animate: { opacity: 1 },
-        exit: { opacity: 0 },
-        transition: { duration: 0.12 },
-      }
-    : {
-        initial: { opacity: 0, y: 28 },
-        animate: { opacity: 1, y: 0 },
-        exit: { opacity: 0, y: 28 },
-        transition: { duration: 0.42, ease: standardEase },
-      };
+  const pill = useRef<HTMLSpanElement>(null);
+  // The pill starts under the active tab whenever the bar appears, and only then moves.
+  const [placedAt, setPlacedAt] = useState(activeIndex);
+  const resting = `translateX(${activeIndex * 100}%)`;
+
+  const move = useRef<{ readonly animation: RunningAnimation; isDone: boolean } | null>(null);
+
+  useLayoutEffect(() => {
+    const element = pill.current;
+    if (element === null || placedAt === activeIndex) return;
+    // From where it is drawn: mid-way through a move when a tab is pressed again meanwhile.
+    const running = move.current;
+    const from =
+      running !== null && !running.isDone
+        ? drawnTransform(element)
+        : `translateX(${placedAt * 100}%)`;
+    running?.animation.stop();
+    move.current = null;
+    setPlacedAt(activeIndex);
+    if (isReduced) return;
+    const animation = playAnimation(element, [{ transform: from }, { transform: resting }], {
+      ...PillSpring,
+      fallbackEasing: StandardEase,
+    });
+    const entry = { animation, isDone: false };
+    void animation.finished.then(() => (entry.isDone = true));
+    move.current = entry;
+  }, [activeIndex, placedAt, isReduced, resting]);
+  useLayoutEffect(() => () => move.current?.animation.stop(), []);
 
   return (
-    <m.nav className={styles.bar} aria-label="主导航" {...slide}>
-      <div className={styles.tabs}>
-        {/* The pill starts under the active tab whenever the bar appears, and only then moves. */}
-        <m.span
-          className={styles.pill}
-          aria-hidden="true"
-          initial={false}
-          animate={{ x: `${activeIndex * 100}%` }}
-          transition={isReduced ? { duration: 0 } : snappySpring}
-        >
-          <span className={styles.dot} />
-        </m.span>
-        {NavTabs.map((tab) => {
-          const isActive = tab.key === active;
-          return (
-            <button
-              key={tab.key}
-              type="button"
-              className={styles.tab}
-              data-active={isActive}
-              aria-current={isActive ? 'page' : undefined}
-              onClick={() => {
-                const target = tabPressTarget(tab, pathname);
-                if (target !== null) void navigate(target);
-              }}
-            >
-              <TabMorphIcon
-                icon={tab.icon}
-                size={22}
-                active={isActive}
-                reducedMotion={isReduced ? 'always' : 'user'}
-              />
-              <span className={styles.label}>{tab.label}</span>
-            </button>
-          );
-        })}
-      </div>
-    </m.nav>
+    <div className={styles.tabs}>
+      <span ref={pill} className={styles.pill} aria-hidden="true" style={{ transform: resting }}>
+        <span className={styles.dot} />
+      </span>
+      {NavTabs.map((tab) => {
+        const isActive = tab.key === active;
+        return (
+          <button
+            key={tab.key}
+            type="button"
+            className={styles.tab}
+            data-active={isActive}
+            aria-current={isActive ? 'page' : undefined}
+            onClick={() => {
+              const target = tabPressTarget(tab, pathname);
+              if (target !== null) void navigate(target);
+            }}
+          >
+            <TabMorphIcon
+              icon={tab.icon}
+              size={22}
+              active={isActive}
+              reducedMotion={isReduced ? 'always' : 'user'}
+            />
+            <span className={styles.label}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </div>
   );
 }

@@ -1,5 +1,5 @@
-import * as m from 'motion/react-m';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { playAnimation } from '../platform/elementAnimation';
 import { useLocation, useNavigationType, useRoutes, type RouteObject } from 'react-router';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { markEntranceBlocks } from './markEntranceBlocks';
@@ -67,6 +67,14 @@ function StageScreen({
   const [entrance] = useState(() => screenEntrance(kind, isReduced));
   const [isStill] = useState(isReduced);
 
+  // Started before the first paint, so the screen is never drawn at rest before it enters.
+  useLayoutEffect(() => {
+    const stage = ref.current;
+    if (stage === null) return;
+    const running = entrance.map((track) => playAnimation(stage, track.keyframes, track.timing));
+    return () => running.forEach((animation) => animation.stop());
+  }, [entrance]);
+
   useLayoutEffect(() => {
     if (isStill || ref.current === null) return;
     return markEntranceBlocks(ref.current);
@@ -76,8 +84,8 @@ function StageScreen({
   useEffect(() => (ref.current ? giveLandmarks(ref.current, takesFocus) : undefined), [takesFocus]);
 
   return (
-    <m.div ref={ref} className={styles.stage} data-transition={kind} {...entrance}>
+    <div ref={ref} className={styles.stage} data-transition={kind}>
       {children}
-    </m.div>
+    </div>
   );
 }

@@ -1,8 +1,8 @@
 import { domAnimation } from 'motion/react';
 
 /**
- * The animation library's features the app uses (animations, exits, variants, press and hover
- * states), kept in a chunk of their own: the entry renders its components without them, and
- * main.tsx loads them alongside the first screen's code, so they are there when it enters.
+ * The animation library's features the app's screens use (animations, exits, variants, press and
+ * hover states), kept in a chunk of their own: the shell animates without the library, and the
+ * screens load these with their own code (the first screen once it is drawn).
  */
 export const motionFeatures = domAnimation;

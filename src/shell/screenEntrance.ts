@@ -1,27 +1,52 @@
+import type { AnimationTiming, Keyframe } from '../platform/elementAnimation';
 import { pageSpring, standardEase } from '../settings/animation';
+import { cubicBezier, springEasing } from '../ui/springEasing';
 import type { TransitionKind } from './transitionKind';
 
-const Resting = { opacity: 1, x: 0, y: 0 } as const;
+/** One animation of an entrance: what it moves and over what time. */
+export interface EntranceTrack {
+  readonly keyframes: readonly Keyframe[];
+  readonly timing: AnimationTiming;
+}
+
 const PageOffset = 42;
+const TabOffset = 10;
+const StandardEase = cubicBezier(standardEase);
+const PageSpring = springEasing(pageSpring);
 
 /**
- * Motion props for a screen entering by the given kind. Every kind ends at full opacity and no
- * offset; under reduced motion every kind is a short fade.
+ * The animations of a screen entering by the given kind. Every kind ends at full opacity and no
+ * offset (the stage's own resting style); under reduced motion every kind is a short fade.
  */
-export function screenEntrance(kind: TransitionKind, isReduced: boolean) {
+export function screenEntrance(kind: TransitionKind, isReduced: boolean): EntranceTrack[] {
   if (isReduced) {
-    return { initial: { opacity: 0 }, animate: Resting, transition: { duration: 0.16 } };
+    return [
+      {
+        keyframes: [{ opacity: 0 }, { opacity: 1 }],
+        timing: { durationMs: 160, easing: 'ease-in-out' },
+      },
+    ];
   }
   if (kind === 'tab') {
-    return {
-      initial: { opacity: 0, y: 10 },
-      animate: Resting,
-      transition: { duration: 0.42, ease: standardEase },
-    };
+    return [
+      {
+        keyframes: [
+          { opacity: 0, transform: `translateY(${TabOffset}px)` },
+          { opacity: 1, transform: 'translateY(0px)' },
+        ],
+        timing: { durationMs: 420, easing: StandardEase },
+      },
+    ];
   }
-  return {
-    initial: { opacity: 0, x: kind === 'push' ? PageOffset : -PageOffset },
-    animate: Resting,
-    transition: { x: pageSpring, opacity: { duration: 0.28, ease: standardEase } },
-  };
+  const from = kind === 'push' ? PageOffset : -PageOffset;
+  return [
+    {
+      keyframes: [{ transform: `translateX(${from}px)` }, { transform: 'translateX(0px)' }],
+      timing: { ...PageSpring, fallbackEasing: StandardEase },
+    },
+    {
+      keyframes: [{ opacity: 0 }, { opacity: 1 }],
+      timing: { durationMs: 280, easing: StandardEase },
+    },
+  ];
 }

@@ -1,7 +1,10 @@
 import { matchPath, type RouteObject } from 'react-router';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-const HomeScreen = lazyScreen(() => import('../reading/HomeScreen'), 'HomeScreen');
+// The first screen of most starts: its entrance and the daily card's turn are CSS alone.
+const HomeScreen = lazyScreen(() => import('../reading/HomeScreen'), 'HomeScreen', {
+  usesMotion: false,
+});
 const SpreadPickerScreen = lazyScreen(
   () => import('../reading/SpreadPickerScreen'),
   'SpreadPickerScreen',

@@ -1,9 +1,8 @@
-import { AnimatePresence } from 'motion/react';
-import * as m from 'motion/react-m';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { after } from '../platform/timers';
-import { standardEase } from '../settings/animation';
 import { onFlashNotice, type FlashMessage } from './flashNotice';
+import { NoticeMotion } from './noticeMotion';
+import { usePresence } from './usePresence';
 import styles from './StorageNotice.module.css';
 
 export const FlashNoticeMs = 2600;
@@ -19,22 +18,20 @@ export function FlashNotice() {
     return after(FlashNoticeMs, () => setMessage(null));
   }, [message]);
 
+  // A newer message drops in again in place of the one shown; the last one rises away.
+  const notice = usePresence<HTMLParagraphElement>(message !== null, NoticeMotion, {
+    replay: message?.serial,
+  });
+  const shown = useRef(message);
+  if (message !== null) shown.current = message;
+
   return (
     <div className={styles.anchor} role="status" aria-live="polite">
-      <AnimatePresence>
-        {message !== null && (
-          <m.p
-            key={message.serial}
-            className={styles.notice}
-            initial={{ opacity: 0, y: -10 }}
-            animate={{ opacity: 1, y: 0 }}
-            exit={{ opacity: 0, y: -10 }}
-            transition={{ duration: 0.26, ease: standardEase }}
-          >
-            {message.text}
-          </m.p>
-        )}
-      </AnimatePresence>
+      {notice.isPresent && shown.current !== null && (
+        <p ref={notice.ref} className={styles.notice}>
+          {shown.current.text}
+        </p>
+      )}
     </div>
   );
 }

@@ -1,9 +1,8 @@
-import { AnimatePresence } from 'motion/react';
-import * as m from 'motion/react-m';
 import { useEffect, useState } from 'react';
 import { onAppEvent } from '../platform/appEvents';
 import { after } from '../platform/timers';
-import { standardEase } from '../settings/animation';
+import { NoticeMotion } from './noticeMotion';
+import { usePresence } from './usePresence';
 import styles from './StorageNotice.module.css';
 
 export const StorageNoticeText = '本机存储空间不足，记录未能保存。';
@@ -21,22 +20,15 @@ export function StorageNotice() {
     return after(StorageNoticeMs, () => setNoticeRun(null));
   }, [noticeRun]);
 
+  const notice = usePresence<HTMLParagraphElement>(noticeRun !== null, NoticeMotion);
+
   return (
     <div className={styles.anchor} role="status" aria-live="polite">
-      <AnimatePresence>
-        {noticeRun !== null && (
-          <m.p
-            key="notice"
-            className={styles.notice}
-            initial={{ opacity: 0, y: -10 }}
-            animate={{ opacity: 1, y: 0 }}
-            exit={{ opacity: 0, y: -10 }}
-            transition={{ duration: 0.26, ease: standardEase }}
-          >
-            {StorageNoticeText}
-          </m.p>
-        )}
-      </AnimatePresence>
+      {notice.isPresent && (
+        <p ref={notice.ref} className={styles.notice}>
+          {StorageNoticeText}
+        </p>
+      )}
     </div>
   );
 }

@@ -1,0 +1,142 @@
+/** One keyframe: CSS properties by their script names (`opacity`, `transform`). */
+export type Keyframe = Readonly<Record<string, string | number>>;
+
+export interface AnimationTiming {
+  readonly durationMs: number;
+  /** A CSS easing: `cubic-bezier(…)`, `linear(…)` or a keyword. */
+  readonly easing: string;
+  /** Used when the platform does not know `easing` (an older engine without `linear(…)`). */
+  readonly fallbackEasing?: string;
+  readonly delayMs?: number;
+  /** Keeps showing the last keyframe once finished (an exit, until the element goes). */
+  readonly holdsEnd?: boolean;
+}
+
+export interface RunningAnimation {
+  /** Settles when the animation has played to its end or was stopped; never rejects. */
+  readonly finished: Promise<void>;
+  /** Stops it where it is; the element's own style shows again. */
+  stop(): void;
+}
+
+/** Plays compositor-friendly animations on elements. */
+export interface ElementAnimations {
+  /**
+   * Plays keyframes on an element. The first keyframe shows from the call on (through any delay);
+   * once finished the element's own style shows again, so callers leave the resting state there.
+   */
+  play(element: Element, keyframes: readonly Keyframe[], timing: AnimationTiming): RunningAnimation;
+  /** The element's transform as drawn right now (mid-animation included), or "none". */
+  drawnTransform(element: Element): string;
+}
+
+const Done: RunningAnimation = { finished: Promise.resolve(), stop: () => {} };
+
+function start(
+  element: Element,
+  keyframes: readonly Keyframe[],
+  timing: AnimationTiming,
+  easing: string,
+) {
+  return element.animate(keyframes as Keyframe[], {
+    duration: timing.durationMs,
+    delay: timing.delayMs ?? 0,
+    easing,
+    fill: timing.holdsEnd ? 'both' : 'backwards',
+  });
+}
+
+export const browserAnimations = {
+  play(element, keyframes, timing) {
+    // Where the engine cannot animate elements, the resting state simply shows.
+    if (typeof element.animate !== 'function') return Done;
+    let animation: Animation;
+    try {
+      animation = start(element, keyframes, timing, timing.easing);
+    } catch (error) {
+      if (!(error instanceof TypeError) || timing.fallbackEasing === undefined) throw error;
+      animation = start(element, keyframes, timing, timing.fallbackEasing);
+    }
+    const finished = animation.finished.then(
+      () => undefined,
+      // A cancelled animation rejects its promise: for the caller it has simply ended.
+      () => undefined,
+    );
+    return { finished, stop: () => animation.cancel() };
+  },
+  drawnTransform(element) {
+    return getComputedStyle(element).transform || 'none';
+  },
+} satisfies ElementAnimations;
+
+export interface PlayedAnimation {
+  readonly element: Element;
+  readonly keyframes: readonly Keyframe[];
+  readonly timing: AnimationTiming;
+  stopped: boolean;
+}
+
+export interface MemoryAnimations extends ElementAnimations {
+  /** Every animation asked for, oldest first. */
+  readonly played: PlayedAnimation[];
+  /** Ends every animation still playing, as the display would once their time has passed. */
+  finishAll(): void;
+}
+
+/**
+ * Animations that only record what was asked; each finishes when the test says so. What they
+ * draw mid-way is the last keyframe of the latest animation still playing on the element.
+ */
+export function memoryAnimations(): MemoryAnimations {
+  const played: PlayedAnimation[] = [];
+  const pending = new Set<{ record: PlayedAnimation; done: () => void }>();
+  return {
+    played,
+    play(element, keyframes, timing) {
+      const record: PlayedAnimation = { element, keyframes, timing, stopped: false };
+      played.push(record);
+      let done = () => {};
+      const finished = new Promise<void>((resolve) => (done = resolve));
+      const entry = { record, done };
+      pending.add(entry);
+      return {
+        finished,
+        stop() {
+          if (!pending.delete(entry)) return;
+          record.stopped = true;
+          done();
+        },
+      };
+    },
+    drawnTransform(element) {
+      const running = [...pending].filter((entry) => entry.record.element === element);
+      const last = running.at(-1)?.record.keyframes.at(-1)?.transform;
+      return typeof last === 'string' ? last : 'none';
+    },
+    finishAll() {
+      for (const entry of [...pending]) {
+        pending.delete(entry);
+        entry.done();
+      }
+    },
+  };
+}
+
+let current: ElementAnimations = browserAnimations;
+
+/** Swaps how elements are animated; tests hand in `memoryAnimations`. */
+export function setElementAnimations(animations: ElementAnimations): void {
+  current = animations;
+}
+
+export function playAnimation(
+  element: Element,
+  keyframes: readonly Keyframe[],
+  timing: AnimationTiming,
+): RunningAnimation {
+  return current.play(element, keyframes, timing);
+}
+
+export function drawnTransform(element: Element): string {
+  return current.drawnTransform(element);
+}
