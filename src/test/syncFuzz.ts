@@ -1,0 +1,730 @@
+// A seeded fuzz of two devices and the real service. Each device is the app's own stores and sync
+// code over in-memory platform fakes; every call reaches the service over HTTP on loopback. After
+// every step the devices and the service are compared with a small model of the sync rules:
+// a push stores the signed-in user's own records under that account and nothing else, a pull adds
+// exactly the account's records the device lacks and leaves the device's own copies alone, a local
+// delete never reaches the service, and nothing of one account ever shows up in another's.
+import { isDeepStrictEqual } from 'node:util';
+import {
+  login,
+  logout,
+  logoutOtherSessions,
+  register,
+  type AuthResult,
+} from '../account/accountClient';
+import { bindSessionStore } from '../account/session';
+import { cardById, type DrawnCard } from '../catalog/cards';
+import { SpreadCatalog, spreadById } from '../catalog/spreads';
+import {
+  bindHistoryStore,
+  deleteRecord,
+  saveReading,
+  toggleFavorite,
+  toggleTag,
+  updateRecord,
+  type HistoryRecord,
+} from '../journal/historyStore';
+import { pullHistory, pushHistory, type PullResult, type PushResult } from '../journal/historySync';
+import { memoryAppEvents, setAppEvents, type AppEvents } from '../platform/appEvents';
+import { fetchTransport, setHttpTransport, type HttpTransport } from '../platform/http';
+import {
+  memoryKeyValueStore,
+  setKeyValueStore,
+  type MemoryKeyValueStore,
+} from '../platform/keyValueStore';
+import { memoryLocation, setPageLocation, type MemoryLocation } from '../platform/location';
+import { bindRandomSource, drawCards, newRecordId } from '../reading/drawEngine';
+import { composeApp, type AppStores } from '../shell/composeApp';
+import { seededRandom } from './seededRandom';
+
+export const DefaultFuzzSteps = 200;
+export const DefaultFuzzSeeds = 20;
+
+/** Where to find the running service: its base address, e.g. http://127.0.0.1:41234. */
+export interface FuzzService {
+  readonly url: string;
+}
+
+export interface FuzzFailure {
+  readonly seed: number;
+  /** The step that failed, counted from 1. */
+  readonly step: number;
+  readonly message: string;
+  /** Every step taken, the failing one last. */
+  readonly sequence: readonly string[];
+}
+
+export interface FuzzFigures {
+  readonly steps: number;
+  readonly requests: number;
+  /** Most records one account held on the service. */
+  readonly largestAccount: number;
+  /** Steps of each kind. */
+  readonly kinds: Readonly<Record<string, number>>;
+}
+
+export type FuzzOutcome =
+  | { readonly ok: true; readonly figures: FuzzFigures }
+  | { readonly ok: false; readonly failure: FuzzFailure };
+
+class ModelMismatch extends Error {}
+
+interface Option {
+  readonly weight: number;
+  readonly kind: string;
+  readonly label: string;
+  readonly run: () => Promise<string> | string;
+}
+
+function expectThat(condition: boolean, message: () => string): asserts condition {
+  if (!condition) throw new ModelMismatch(message());
+}
+
+const show = (value: unknown) => JSON.stringify(value);
+
+interface Account {
+  readonly label: string;
+  readonly phone: string;
+  readonly password: string;
+  userId?: string;
+  /** A session of the fuzz's own, which reads the account's records from the service. */
+  observerToken?: string;
+  /** The records the service must hold for the account, by id: the last copy pushed of each. */
+  readonly service: Map<string, HistoryRecord>;
+}
+
+interface DeviceSession {
+  readonly account: Account;
+  /** False once the service has ended the token (sign-out elsewhere of other sessions). */
+  alive: boolean;
+}
+
+interface Device {
+  readonly name: string;
+  readonly store: MemoryKeyValueStore;
+  readonly events: AppEvents;
+  readonly location: MemoryLocation;
+  readonly stores: AppStores;
+  readonly random: () => number;
+  /** The journal the device must hold, by id. */
+  local: Map<string, HistoryRecord>;
+  session: DeviceSession | null;
+  /** Accounts this device has been signed in to: the only owners its records may name. */
+  readonly accounts: Set<Account>;
+}
+
+const WrongPassword = 'not the password 0';
+
+const Questions = [
+  '',
+  '这段感情会有结果吗？',
+  '下个月的工作运势如何',
+  'Should I move to 上海?',
+  '引号 "quoted" 与反斜杠 \\ 都要原样保存',
+  '换行\n也要保留',
+];
+
+const Notes = [
+  '',
+  '今天抽到的牌很准。',
+  'emoji 🌙✨ and 𠀀 beyond the basic plane',
+  '  spaces around  ',
+  '一'.repeat(3000),
+  'control \u0001 and tab\tcharacters',
+];
+
+const Tags = ['工作', '感情', '  健康  ', '学业', 'a   b', '\u3000全角空格\u3000', ''];
+
+const Interpretations = [
+  '## 整体\n\n过去的牌显示……',
+  '**建议**：放慢脚步。',
+  '一段新的解读 ' + '字'.repeat(500),
+];
+
+function byId(records: Iterable<HistoryRecord>): Map<string, HistoryRecord> {
+  return new Map([...records].map((r) => [r.id, r]));
+}
+
+/** Differences between two journals by id: what is missing, extra or changed. */
+function journalDifference(
+  expected: ReadonlyMap<string, HistoryRecord>,
+  actual: ReadonlyMap<string, HistoryRecord>,
+): string | null {
+  const missing = [...expected.keys()].filter((id) => !actual.has(id));
+  const extra = [...actual.keys()].filter((id) => !expected.has(id));
+  const changed = [...expected.keys()].filter(
+    (id) => actual.has(id) && !isDeepStrictEqual(actual.get(id), expected.get(id)),
+  );
+  if (missing.length === 0 && extra.length === 0 && changed.length === 0) return null;
+  const parts: string[] = [];
+  if (missing.length) parts.push(`missing ${show(missing.slice(0, 5))}`);
+  if (extra.length) parts.push(`unexpected ${show(extra.slice(0, 5))}`);
+  for (const id of changed.slice(0, 2)) {
+    parts.push(`changed ${id}: expected ${show(expected.get(id))}, got ${show(actual.get(id))}`);
+  }
+  return parts.join('; ');
+}
+
+/** One seed's run: two devices, two accounts and a fresh service. */
+class FuzzRun {
+  private readonly random: () => number;
+  private readonly accounts: Account[];
+  private readonly devices: Device[];
+  private now = Date.UTC(2026, 2, 7, 4, 0);
+  private requests = 0;
+  private largestAccount = 0;
+  private readonly kinds: Record<string, number> = {};
+  private readonly transport: HttpTransport;
+
+  constructor(
+    private readonly seed: number,
+    private readonly service: FuzzService,
+  ) {
+    this.random = seededRandom(seed);
+    this.transport = (url, request) => {
+      this.requests++;
+      return fetchTransport(url.startsWith('/') ? service.url + url : url, request);
+    };
+    const phoneBase = 13900000000 + (seed % 10_000_000) * 10;
+    this.accounts = ['A', 'B'].map((label, i) => ({
+      label,
+      phone: String(phoneBase + i),
+      password: `fuzz password ${seed} ${label}`,
+      service: new Map(),
+    }));
+    this.devices = ['phone', 'tablet'].map((name, i) => this.makeDevice(name, seed * 2 + i + 1));
+  }
+
+  private makeDevice(name: string, deviceSeed: number): Device {
+    const store = memoryKeyValueStore();
+    const events = memoryAppEvents();
+    const random = seededRandom(deviceSeed);
+    const stores = composeApp({
+      store: () => store,
+      events,
+      now: () => this.now,
+      random,
+      randomId: () => `fuzz-${this.seed}-${name}`,
+    });
+    return {
+      name,
+      store,
+      events,
+      location: memoryLocation(),
+      stores,
+      random,
+      local: new Map(),
+      session: null,
+      accounts: new Set(),
+    };
+  }
+
+  /** Points the app's module-level operations at this device, as its own process would have them. */
+  private use(device: Device): void {
+    setKeyValueStore(device.store);
+    setAppEvents(device.events);
+    setPageLocation(device.location);
+    setHttpTransport(this.transport);
+    bindSessionStore(device.stores.session);
+    bindHistoryStore(device.stores.history);
+    bindRandomSource(device.random);
+    device.location.hash = '';
+  }
+
+  private pick<T>(items: readonly T[]): T {
+    return items[Math.floor(this.random() * items.length)];
+  }
+
+  private chance(p: number): boolean {
+    return this.random() < p;
+  }
+
+  private advanceClock(): void {
+    const r = this.random();
+    // Many steps share a millisecond, so records often share a createdAt.
+    if (r < 0.3) return;
+    this.now += r < 0.5 ? 1 : Math.floor(this.random() * 60_000);
+  }
+
+  private deviceJournal(device: Device): Map<string, HistoryRecord> {
+    return byId(device.stores.history.listRecords());
+  }
+
+  /** The account's records as the service returns them, every page, read with the fuzz's own session. */
+  private async serviceJournal(account: Account): Promise<Map<string, HistoryRecord>> {
+    const records = new Map<string, HistoryRecord>();
+    let before: string | undefined;
+    for (let page = 0; page < 1000; page++) {
+      const query = new URLSearchParams({ deviceId: 'fuzz-observer' });
+      if (before !== undefined) query.set('before', before);
+      const answer = await this.observerGet(account, `/api/sync/pull?${query.toString()}`);
+      const body = answer as { records?: HistoryRecord[]; nextBefore?: string };
+      expectThat(Array.isArray(body.records), () => `pull answered ${show(answer)}`);
+      for (const record of body.records) {
+        expectThat(
+          !records.has(record.id),
+          () => `the service returned ${record.id} of ${account.label} twice`,
+        );
+        records.set(record.id, record);
+      }
+      if (!body.nextBefore) return records;
+      before = body.nextBefore;
+    }
+    throw new ModelMismatch(`the pull of ${account.label} never ended`);
+  }
+
+  private async observerGet(account: Account, path: string): Promise<unknown> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      account.observerToken ??= await this.observerSignIn(account);
+      const response = await fetchTransport(this.service.url + path, {
+        headers: { Authorization: `Bearer ${account.observerToken}` },
+      });
+      // Another device may have ended every other session of the account, this one included.
+      if (response.status === 401) {
+        account.observerToken = undefined;
+        continue;
+      }
+      expectThat(response.ok, () => `observer ${path} answered ${response.status}`);
+      return JSON.parse(await response.text()) as unknown;
+    }
+    throw new ModelMismatch(`the observer of ${account.label} could not stay signed in`);
+  }
+
+  private async observerSignIn(account: Account): Promise<string> {
+    const response = await fetchTransport(`${this.service.url}/api/auth/login`, {
+      method: 'POST',
+      json: { phone: account.phone, password: account.password, deviceId: 'fuzz-observer' },
+    });
+    const body = JSON.parse(await response.text()) as { token?: string };
+    expectThat(
+      response.ok && typeof body.token === 'string',
+      () => `observer sign-in ${response.status}`,
+    );
+    return body.token;
+  }
+
+  /** After every step: each device as modelled and, when asked, each account's service copy. */
+  private async checkAll(what: { service: boolean }): Promise<void> {
+    for (const device of this.devices) {
+      const difference = journalDifference(device.local, this.deviceJournal(device));
+      expectThat(difference === null, () => `${device.name}'s journal: ${difference}`);
+      const session = device.stores.session.readSession();
+      const expectedUser = device.session?.account.userId ?? null;
+      expectThat(
+        (session?.user.id ?? null) === expectedUser,
+        () => `${device.name} is signed in as ${session?.user.id}, expected ${expectedUser}`,
+      );
+      const owners = new Set([...device.accounts].map((a) => a.userId));
+      for (const record of device.local.values()) {
+        expectThat(
+          record.ownerUserId === undefined || owners.has(record.ownerUserId),
+          () => `${device.name} holds ${record.id} of ${record.ownerUserId}, never signed in there`,
+        );
+      }
+    }
+    if (!what.service) return;
+    for (const account of this.accounts) {
+      if (account.userId === undefined) continue;
+      const onService = await this.serviceJournal(account);
+      for (const record of onService.values()) {
+        expectThat(
+          record.ownerUserId === account.userId,
+          () => `${account.label}'s pull holds ${record.id} owned by ${record.ownerUserId}`,
+        );
+      }
+      const difference = journalDifference(account.service, onService);
+      expectThat(difference === null, () => `${account.label} on the service: ${difference}`);
+      this.largestAccount = Math.max(this.largestAccount, onService.size);
+    }
+  }
+
+  /** Every record but `changed` is as it was; answers the device's journal after the step. */
+  private expectOnly(
+    device: Device,
+    changed: readonly string[],
+    removed: readonly string[] = [],
+  ): Map<string, HistoryRecord> {
+    const after = this.deviceJournal(device);
+    const expected = new Map(device.local);
+    for (const id of removed) expected.delete(id);
+    for (const id of changed) {
+      const record = after.get(id);
+      expectThat(record !== undefined, () => `${id} is not in ${device.name}'s journal`);
+      expected.set(id, record);
+    }
+    const difference = journalDifference(expected, after);
+    expectThat(difference === null, () => `${device.name}'s other records changed: ${difference}`);
+    device.local = after;
+    return after;
+  }
+
+  private ownerNow(device: Device, stored?: HistoryRecord): string | undefined {
+    return device.session ? device.session.account.userId : stored?.ownerUserId;
+  }
+
+  // --- Steps -------------------------------------------------------------------------------
+
+  private async signIn(device: Device, account: Account): Promise<string> {
+    const registering = account.userId === undefined;
+    const result: AuthResult = registering
+      ? await register(account.phone, account.password)
+      : await login(account.phone, account.password);
+    expectThat(result.ok, () => `sign-in refused: ${show(result)}`);
+    if (registering) account.userId = result.user.id;
+    expectThat(result.user.id === account.userId, () => `signed in as ${result.user.id}`);
+    device.session = { account, alive: true };
+    device.accounts.add(account);
+    // As the sign-in screen does: the journal is pushed, then pulled, before it moves on.
+    await this.push(device);
+    await this.pull(device);
+    return registering ? 'register' : 'login';
+  }
+
+  private async wrongPassword(device: Device, account: Account): Promise<void> {
+    const result = await login(account.phone, WrongPassword);
+    expectThat(!result.ok, () => 'a wrong password signed in');
+    expectThat(
+      device.stores.session.readSession() === null,
+      () => 'a refused sign-in left a session',
+    );
+  }
+
+  private async signOut(device: Device): Promise<void> {
+    await logout();
+    device.session = null;
+  }
+
+  private async endOtherSessions(device: Device): Promise<void> {
+    const session = device.session;
+    if (!session) return;
+    const result = await logoutOtherSessions();
+    if (!session.alive) {
+      expectThat(!result.ok, () => 'an ended session ended other sessions');
+      this.signedOutBy401(device);
+      return;
+    }
+    expectThat(result.ok, () => `ending other sessions refused: ${show(result)}`);
+    for (const other of this.devices) {
+      if (other !== device && other.session?.account === session.account) {
+        other.session.alive = false;
+      }
+    }
+  }
+
+  /** A device whose token the service ended: the 401 signed it out and opened the sign-in screen. */
+  private signedOutBy401(device: Device): void {
+    expectThat(
+      device.location.hash === '#/auth',
+      () => `${device.name} was not sent to sign in after a 401 (at "${device.location.hash}")`,
+    );
+    device.session = null;
+  }
+
+  private async push(device: Device): Promise<PushResult> {
+    const result = await pushHistory();
+    const session = device.session;
+    const account = session?.account;
+    const owned = [...device.local.values()].filter(
+      (r) => account && r.ownerUserId === account.userId,
+    );
+    if (!session || !account) {
+      expectThat(!result.ok && result.synced === 0, () => `push signed out: ${show(result)}`);
+    } else if (owned.length === 0) {
+      // Nothing to send, so nothing asked: an ended token goes unnoticed.
+      expectThat(result.ok && result.synced === 0, () => `empty push: ${show(result)}`);
+    } else if (!session.alive) {
+      expectThat(!result.ok && result.synced === 0, () => `push, token ended: ${show(result)}`);
+      this.signedOutBy401(device);
+    } else {
+      expectThat(
+        result.ok && result.synced === owned.length,
+        () => `push of ${owned.length}: ${show(result)}`,
+      );
+      for (const record of owned) account.service.set(record.id, record);
+    }
+    this.expectOnly(device, []);
+    return result;
+  }
+
+  private async pull(device: Device): Promise<PullResult> {
+    const before = device.local;
+    const result = await pullHistory();
+    const session = device.session;
+    if (!session) {
+      expectThat(!result.ok && result.added === 0, () => `pull signed out: ${show(result)}`);
+      this.expectOnly(device, []);
+    } else if (!session.alive) {
+      expectThat(!result.ok && result.added === 0, () => `pull, token ended: ${show(result)}`);
+      this.signedOutBy401(device);
+      this.expectOnly(device, []);
+    } else {
+      const fresh = [...session.account.service.values()].filter((r) => !before.has(r.id));
+      expectThat(
+        result.ok && result.added === fresh.length && result.skipped === 0,
+        () => `pull of ${fresh.length} new records: ${show(result)}`,
+      );
+      // The device's own copies stay exactly as they were; the rest arrive as the service has them.
+      const expected = new Map(before);
+      for (const record of fresh) expected.set(record.id, record);
+      const after = this.deviceJournal(device);
+      const difference = journalDifference(expected, after);
+      expectThat(difference === null, () => `${device.name} after the pull: ${difference}`);
+      device.local = after;
+    }
+    return result;
+  }
+
+  private save(device: Device, count: number): string {
+    const ids: string[] = [];
+    const owner = this.ownerNow(device);
+    for (let i = 0; i < count; i++) {
+      const spread = this.pick(SpreadCatalog);
+      // The AI reading screen names a reading it reaches without an id by the time alone.
+      const bare = String(this.now);
+      const id =
+        this.chance(0.05) && !device.local.has(bare) && !ids.includes(bare)
+          ? bare
+          : newRecordId(this.now, device.random);
+      saveReading({
+        id,
+        createdAt: this.now + (count > 1 ? i % 3 : 0),
+        spread,
+        drawn: drawCards(spread.positions.length, device.random),
+        question: this.pick(Questions),
+      });
+      ids.push(id);
+    }
+    const after = this.expectOnly(device, ids);
+    for (const id of ids) {
+      const record = after.get(id);
+      expectThat(
+        record !== undefined &&
+          record.ownerUserId === owner &&
+          record.note === '' &&
+          !record.favorite,
+        () => `new reading ${id} saved as ${show(record)}, owner expected ${owner}`,
+      );
+    }
+    return count === 1 ? ids[0] : `${count} readings`;
+  }
+
+  /** A new interpretation of a stored reading: saved again under its id, its owner now the user. */
+  private reinterpret(device: Device, record: HistoryRecord): void {
+    const spread = spreadById(record.spreadId);
+    const drawn: DrawnCard[] = record.cards.flatMap((c) => {
+      const card = cardById(c.id);
+      return card ? [{ card, reversed: c.reversed }] : [];
+    });
+    expectThat(spread !== undefined, () => `unknown spread ${record.spreadId}`);
+    const text = this.pick(Interpretations);
+    saveReading({
+      id: record.id,
+      createdAt: record.createdAt,
+      spread,
+      drawn,
+      question: record.question,
+      reading: text,
+    });
+    const saved = this.expectOnly(device, [record.id]).get(record.id);
+    expectThat(
+      saved?.reading === text &&
+        saved.ownerUserId === this.ownerNow(device, record) &&
+        saved.note === record.note &&
+        saved.favorite === record.favorite &&
+        isDeepStrictEqual(saved.tags, record.tags) &&
+        saved.createdAt === record.createdAt,
+      () => `re-saved ${show(record)} as ${show(saved)}`,
+    );
+  }
+
+  private star(device: Device, record: HistoryRecord): void {
+    const now = toggleFavorite(record.id);
+    const saved = this.expectOnly(device, [record.id]).get(record.id);
+    expectThat(
+      now === !record.favorite && saved?.favorite === now,
+      () => `star of ${record.id}: answered ${now}, stored ${show(saved?.favorite)}`,
+    );
+  }
+
+  private note(device: Device, record: HistoryRecord, note: string): void {
+    updateRecord(record.id, { note });
+    const saved = this.expectOnly(device, [record.id]).get(record.id);
+    expectThat(saved?.note === note, () => `note of ${record.id} stored as ${show(saved?.note)}`);
+  }
+
+  private tag(device: Device, record: HistoryRecord, tag: string): void {
+    const tags = toggleTag(record.id, tag);
+    const saved = this.expectOnly(device, [record.id]).get(record.id);
+    expectThat(
+      isDeepStrictEqual(saved?.tags, tags),
+      () => `tags of ${record.id}: answered ${show(tags)}, stored ${show(saved?.tags)}`,
+    );
+  }
+
+  private delete(device: Device, record: HistoryRecord): void {
+    deleteRecord(record.id);
+    this.expectOnly(device, [], [record.id]);
+  }
+
+  /** Chooses and takes one step; answers its description. */
+  private async step(): Promise<string> {
+    this.advanceClock();
+    const device = this.pick(this.devices);
+    this.use(device);
+    const records = [...device.local.values()];
+    const signedIn = device.session !== null;
+    const registered = this.accounts.filter((a) => a.userId !== undefined);
+    const options: Option[] = [
+      { weight: 4, kind: 'save', label: 'save', run: () => this.save(device, 1) },
+      {
+        weight: 0.4,
+        kind: 'save many',
+        label: 'save many',
+        run: () => this.save(device, 20 + Math.floor(this.random() * 100)),
+      },
+      {
+        weight: signedIn ? 3 : 0.3,
+        kind: 'push',
+        label: 'push',
+        run: async () => show(await this.push(device)),
+      },
+      {
+        weight: signedIn ? 2 : 0.3,
+        kind: 'pull',
+        label: 'pull',
+        run: async () => show(await this.pull(device)),
+      },
+    ];
+    if (!signedIn) {
+      const account = this.pick(this.accounts);
+      options.push({
+        weight: 3,
+        kind: 'sign in',
+        label: `sign in ${account.label}`,
+        run: () => this.signIn(device, account),
+      });
+      if (registered.length > 0) {
+        const target = this.pick(registered);
+        options.push({
+          weight: 0.3,
+          kind: 'wrong password',
+          label: `wrong password ${target.label}`,
+          run: async () => (await this.wrongPassword(device, target), 'refused'),
+        });
+      }
+    } else {
+      options.push(
+        {
+          weight: 1,
+          kind: 'sign out',
+          label: 'sign out',
+          run: async () => (await this.signOut(device), 'signed out'),
+        },
+        {
+          weight: 0.5,
+          kind: 'end other sessions',
+          label: 'end other sessions',
+          run: async () => (await this.endOtherSessions(device), 'done'),
+        },
+      );
+    }
+    if (records.length > 0) {
+      const record = this.pick(records);
+      const note = this.pick(Notes);
+      const tag = this.pick(Tags);
+      const on = (kind: string, weight: number, run: () => string, extra = ''): Option => ({
+        weight,
+        kind,
+        label: `${kind} ${record.id}${extra}`,
+        run,
+      });
+      options.push(
+        on('interpret', 1.5, () => (this.reinterpret(device, record), 'saved')),
+        on('star', 2, () => (this.star(device, record), 'toggled')),
+        on(
+          'note',
+          2,
+          () => (this.note(device, record, note), 'written'),
+          ` ${show(note.slice(0, 12))}`,
+        ),
+        on('tag', 1, () => (this.tag(device, record, tag), 'toggled'), ` ${show(tag)}`),
+        on('delete', 1.5, () => (this.delete(device, record), 'deleted')),
+      );
+    }
+    const total = options.reduce((sum, option) => sum + option.weight, 0);
+    let roll = this.random() * total;
+    const chosen = options.find((option) => (roll -= option.weight) < 0) ?? options[0];
+    const { kind, label, run } = chosen;
+    this.kinds[kind] = (this.kinds[kind] ?? 0) + 1;
+    this.current = `${device.name}: ${label}`;
+    const outcome = await run();
+    return `${device.name}: ${label} → ${outcome}`;
+  }
+
+  /** The step being taken, for the report of a failure that interrupts it. */
+  private current = '';
+
+  async run(steps: number): Promise<FuzzOutcome> {
+    const sequence: string[] = [];
+    for (let step = 1; step <= steps; step++) {
+      try {
+        const requestsBefore = this.requests;
+        sequence.push(await this.step());
+        // A step that sent nothing cannot have changed the service; it is read after every other.
+        await this.checkAll({ service: this.requests !== requestsBefore });
+      } catch (error) {
+        if (sequence.length < step) sequence.push(this.current);
+        const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+        return { ok: false, failure: { seed: this.seed, step, message, sequence } };
+      }
+    }
+    return {
+      ok: true,
+      figures: {
+        steps,
+        requests: this.requests,
+        largestAccount: this.largestAccount,
+        kinds: { ...this.kinds },
+      },
+    };
+  }
+}
+
+/**
+ * Runs one seed's steps against a service of its own (a fresh database: the seed alone decides
+ * what happens). The same seed and step count replay the same run.
+ */
+export function runSyncFuzz(
+  service: FuzzService,
+  seed: number,
+  steps: number = DefaultFuzzSteps,
+): Promise<FuzzOutcome> {
+  return new FuzzRun(seed, service).run(steps);
+}
+
+/** How a failure is reported: the seed and step, the way to replay it, and every step so far. */
+export function describeFailure(failure: FuzzFailure, replay: string): string {
+  return [
+    `sync fuzz failed at seed ${failure.seed}, step ${failure.step}:`,
+    failure.message,
+    `replay: FUZZ_SEED=${failure.seed} FUZZ_STEPS=${failure.step} ${replay}`,
+    'steps:',
+    ...failure.sequence.map((s, i) => `  ${String(i + 1).padStart(3)} ${s}`),
+  ].join('\n');
+}
+
+/** The seeds and steps to run: FUZZ_SEED and FUZZ_STEPS replay one seed, else the defaults given. */
+export function fuzzPlan(
+  env: NodeJS.ProcessEnv,
+  defaults: { seeds: number; steps: number },
+): { seeds: number[]; steps: number } {
+  const steps = Number(env.FUZZ_STEPS);
+  const seed = Number(env.FUZZ_SEED);
+  return {
+    seeds:
+      env.FUZZ_SEED !== undefined && Number.isInteger(seed)
+        ? [seed]
+        : Array.from({ length: defaults.seeds }, (_, i) => i + 1),
+    steps: env.FUZZ_STEPS !== undefined && Number.isInteger(steps) ? steps : defaults.steps,
+  };
+}
