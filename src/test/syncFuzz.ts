@@ -6,9 +6,11 @@
 // delete never reaches the service, and nothing of one account ever shows up in another's.
 import { isDeepStrictEqual } from 'node:util';
 import {
+  changePassword,
   login,
   logout,
   logoutOtherSessions,
+  refreshUser,
   register,
   type AuthResult,
 } from '../account/accountClient';
@@ -85,7 +87,9 @@ const show = (value: unknown) => JSON.stringify(value);
 interface Account {
   readonly label: string;
   readonly phone: string;
-  readonly password: string;
+  password: string;
+  /** Password changes so far. */
+  changes: number;
   userId?: string;
   /** A session of the fuzz's own, which reads the account's records from the service. */
   observerToken?: string;
@@ -190,6 +194,7 @@ class FuzzRun {
       label,
       phone: String(phoneBase + i),
       password: `fuzz password ${seed} ${label}`,
+      changes: 0,
       service: new Map(),
     }));
     this.devices = ['phone', 'tablet'].map((name, i) => this.makeDevice(name, seed * 2 + i + 1));
@@ -394,21 +399,53 @@ class FuzzRun {
     device.session = null;
   }
 
-  private async endOtherSessions(device: Device): Promise<void> {
+  /** Ends every other session of the device's account, as both of these calls do. */
+  private async endOthers(
+    device: Device,
+    call: (account: Account) => Promise<{ ok: boolean }>,
+  ): Promise<void> {
     const session = device.session;
     if (!session) return;
-    const result = await logoutOtherSessions();
+    const result = await call(session.account);
     if (!session.alive) {
       expectThat(!result.ok, () => 'an ended session ended other sessions');
       this.signedOutBy401(device);
       return;
     }
-    expectThat(result.ok, () => `ending other sessions refused: ${show(result)}`);
+    expectThat(result.ok, () => `refused: ${show(result)}`);
     for (const other of this.devices) {
       if (other !== device && other.session?.account === session.account) {
         other.session.alive = false;
       }
     }
+    // The fuzz's own reader of the account was one of them.
+    session.account.observerToken = undefined;
+  }
+
+  private async changePassword(device: Device): Promise<void> {
+    await this.endOthers(device, async (account) => {
+      const next = `fuzz password ${this.seed} ${account.label} ${account.changes + 1}`;
+      const result = await changePassword(account.password, next);
+      if (result.ok) {
+        account.password = next;
+        account.changes++;
+      }
+      return result;
+    });
+  }
+
+  /** The profile asks for the current user: an ended token signs out without leaving the screen. */
+  private async openProfile(device: Device): Promise<void> {
+    const session = device.session;
+    if (!session) return;
+    const user = await refreshUser();
+    if (session.alive) {
+      expectThat(user?.id === session.account.userId, () => `profile shows ${show(user)}`);
+      return;
+    }
+    expectThat(user === null, () => `an ended session still shows ${show(user)}`);
+    expectThat(device.location.hash === '', () => `the profile moved to ${device.location.hash}`);
+    device.session = null;
   }
 
   /** A device whose token the service ended: the 401 signed it out and opened the sign-in screen. */
@@ -624,7 +661,19 @@ class FuzzRun {
           weight: 0.5,
           kind: 'end other sessions',
           label: 'end other sessions',
-          run: async () => (await this.endOtherSessions(device), 'done'),
+          run: async () => (await this.endOthers(device, () => logoutOtherSessions()), 'done'),
+        },
+        {
+          weight: 0.3,
+          kind: 'change password',
+          label: 'change password',
+          run: async () => (await this.changePassword(device), 'done'),
+        },
+        {
+          weight: 1,
+          kind: 'open profile',
+          label: 'open profile',
+          run: async () => (await this.openProfile(device), 'done'),
         },
       );
     }
@@ -674,7 +723,13 @@ class FuzzRun {
         await this.checkAll({ service: this.requests !== requestsBefore });
       } catch (error) {
         if (sequence.length < step) sequence.push(this.current);
-        const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+        // A departure from the model says what it is; anything else is a fault of its own.
+        const message =
+          error instanceof ModelMismatch
+            ? error.message
+            : error instanceof Error
+              ? (error.stack ?? error.message)
+              : String(error);
         return { ok: false, failure: { seed: this.seed, step, message, sequence } };
       }
     }
