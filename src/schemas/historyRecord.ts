@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { compiledLooseObject } from './compiledObject';
 import { copyFields, isJsonObject, keepProtoField } from './jsonObject';
 import { normalizeTags } from './tags';
 
@@ -6,7 +7,7 @@ import { normalizeTags } from './tags';
  * One card of a journal record. Unknown fields are kept, so a newer app's records survive a
  * round trip through an older one or through the service.
  */
-export const RecordCardSchema = z.looseObject({
+export const RecordCardSchema = compiledLooseObject({
   /** The catalog card id, "major_00" … "pentacles_14". */
   id: z.string(),
   /** The card's Chinese name when it was saved. */
@@ -17,7 +18,7 @@ export const RecordCardSchema = z.looseObject({
 });
 
 /** A valid journal record: what every reader of the journal may rely on. */
-export const HistoryRecordShape = z.looseObject({
+export const HistoryRecordShape = compiledLooseObject({
   id: z.string().check(z.minLength(1)),
   /** The signed-in user's id at the last save; absent for a reading saved signed out. */
   ownerUserId: z.optional(z.string()),
