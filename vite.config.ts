@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPreload } from './scripts/build/firstScreenPreload';
 
 const DawnBackground = '#eceef5';
 
 export default defineConfig({
   plugins: [
     react(),
+    firstScreenPreload(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform',

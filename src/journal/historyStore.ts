@@ -503,7 +503,10 @@ export const addRecords = (records: readonly HistoryRecord[]): AddedRecords =>
 /** Writes a reading's record, keeping what the user added to it: star, tags, note. */
 export const saveReading = (reading: ReadingToSave): boolean => app.saveReading(reading);
 
-const chineseCollator = new Intl.Collator('zh-CN');
+// Made on first use: the engine loads its Chinese collation tables for it, which the start of
+// the app has no need to wait for.
+let collator: Intl.Collator | null = null;
+const chineseCollator = () => (collator ??= new Intl.Collator('zh-CN'));
 
 /** Most used first; equal counts in Chinese (pinyin) order. */
 export function tagStats(records: readonly HistoryRecord[]): TagCount[] {
@@ -515,7 +518,7 @@ export function tagStats(records: readonly HistoryRecord[]): TagCount[] {
   }
   return [...counts]
     .map(([tag, count]) => ({ tag, count }))
-    .sort((a, b) => b.count - a.count || chineseCollator.compare(a.tag, b.tag));
+    .sort((a, b) => b.count - a.count || chineseCollator().compare(a.tag, b.tag));
 }
 
 export function isFiltered(filter: HistoryFilter): boolean {

@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 
 /**
  * The offline web app: its service worker, and the news that a newer release has been fetched
@@ -18,6 +18,7 @@ const WorkerFile = './sw.js';
 function createBrowserAppUpdates(): AppUpdates {
   const listeners = new Set<() => void>();
   let workbox: Workbox | null = null;
+  let isStarted = false;
   let isWaiting = false;
   const tell = () => {
     isWaiting = true;
@@ -25,11 +26,18 @@ function createBrowserAppUpdates(): AppUpdates {
   };
   return {
     start() {
-      if (workbox || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-      workbox = new Workbox(WorkerFile);
-      workbox.addEventListener('waiting', tell);
-      // A failed registration leaves the app as a plain web page, which is all it was before.
-      workbox.register().catch(() => (workbox = null));
+      if (isStarted || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+      isStarted = true;
+      // The worker's helper is not needed to draw the first screen, so it comes after it.
+      // A failed load or registration leaves the app as a plain web page, all it was before.
+      import('workbox-window')
+        .then((module) => {
+          const registering = new module.Workbox(WorkerFile);
+          registering.addEventListener('waiting', tell);
+          workbox = registering;
+          return registering.register();
+        })
+        .catch(() => (workbox = null));
       // An app left open for days still hears of a release each time it is looked at again.
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') void workbox?.update().catch(() => undefined);

@@ -8,12 +8,13 @@ const native = vi.hoisted(() => ({
   scheduleFails: false,
 }));
 
-vi.mock('@capacitor/core', () => ({
+// The bridge the native shell sets up in the web view before the page's scripts run.
+Object.assign(globalThis, {
   Capacitor: {
     isNativePlatform: () => native.platform !== 'web',
     getPlatform: () => native.platform,
   },
-}));
+});
 
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { unavailableBackend, type DurableBackend } from './durableBackend';
 import {
   createDurableKeyValueStore,
@@ -13,6 +12,7 @@ import {
   type DeferredText,
   type ListableKeyValueStore,
 } from './keyValueStore';
+import { isNativeShell } from './nativePlatform';
 import { hasMigrated, migrateLocalStorage, StoreMarkerKey } from './migrateLocalStorage';
 import { openRowLists, type RowList } from './recordRows';
 import { after } from './timers';
@@ -34,7 +34,7 @@ let installed: DurableKeyValueStore | null = null;
 let hydration: Promise<KeyValueStoreMode> | null = null;
 
 async function openPlatformBackend(): Promise<DurableBackend | null> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     // The web build never needs the file plugin, so it stays out of the first screen's code.
     const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
     return openFileBackend({ fs: Filesystem, directory: Directory.Data, encoding: Encoding.UTF8 });
@@ -54,7 +54,7 @@ function watchPlatformLeaving(flush: () => void): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flush();
   });
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     // Registration fails only without the native plugin, where visibilitychange still fires.
     void import('@capacitor/app')
       .then(({ App }) => App.addListener('pause', flush))

@@ -12,12 +12,13 @@ const native = vi.hoisted(() => ({
   exitApp: vi.fn(async () => {}),
 }));
 
-vi.mock('@capacitor/core', () => ({
+// The bridge the native shell sets up in the web view before the page's scripts run.
+Object.assign(globalThis, {
   Capacitor: {
     isNativePlatform: () => native.isNative,
     getPlatform: () => native.platform,
   },
-}));
+});
 
 vi.mock('@capacitor/app', () => ({
   App: {

@@ -14,12 +14,13 @@ const native = vi.hoisted(() => ({
   exits: 0,
 }));
 
-vi.mock('@capacitor/core', () => ({
+// The bridge the native shell sets up in the web view before the page's scripts run.
+Object.assign(globalThis, {
   Capacitor: {
     isNativePlatform: () => native.platform !== 'web',
     getPlatform: () => native.platform,
   },
-}));
+});
 
 vi.mock('@capacitor/app', () => ({
   App: {

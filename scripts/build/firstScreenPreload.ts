@@ -1,0 +1,71 @@
+import type { Plugin } from 'vite';
+
+/** The screen most starts open on, by its source module. */
+export const HomeScreenSource = 'src/reading/HomeScreen.tsx';
+
+interface BundleChunk {
+  readonly type: 'chunk' | 'asset';
+  readonly fileName: string;
+  readonly facadeModuleId?: string | null;
+  readonly imports?: readonly string[];
+  readonly isEntry?: boolean;
+  readonly viteMetadata?: { readonly importedCss?: ReadonlySet<string> };
+}
+
+/** The files a chunk needs before it can run: itself, its static imports, their CSS. */
+function closure(bundle: Record<string, BundleChunk>, start: string) {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk' || scripts.has(fileName)) return;
+    scripts.add(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit(start);
+  return { scripts, styles };
+}
+
+/**
+ * The start page fetches the home screen's code alongside the app's own when it opens on the
+ * home screen, where the app would only ask for it once its own code has run. The files are the
+ * build's hashed names, so the step is written into the built page.
+ */
+export function firstScreenPreload(): Plugin {
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle as Record<string, BundleChunk> | undefined;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle);
+        const home = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(HomeScreenSource));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!home || !entry) throw new Error(`no chunk for ${HomeScreenSource} or the entry`);
+        const loaded = closure(bundle, entry.fileName);
+        const needed = closure(bundle, home.fileName);
+        const scripts = [...needed.scripts].filter((file) => !loaded.scripts.has(file));
+        const styles = [...needed.styles].filter((file) => !loaded.styles.has(file));
+        const links = [
+          ...scripts.map((file) => ['modulepreload', `./${file}`]),
+          ...styles.map((file) => ['preload', `./${file}`]),
+        ];
+        const script = `(function () {
+        // The home screen's code, fetched with the app's own when the app opens there.
+        if (location.hash !== '' && location.hash !== '#' && location.hash !== '#/') return;
+        ${JSON.stringify(links)}.forEach(function (link) {
+          var element = document.createElement('link');
+          element.rel = link[0];
+          element.href = link[1];
+          if (link[0] === 'preload') element.as = 'style';
+          document.head.appendChild(element);
+        });
+      })();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
