@@ -7,6 +7,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import {
   changePassword,
+  deleteAccount,
   login,
   logout,
   logoutOtherSessions,
@@ -15,11 +16,11 @@ import {
   type AuthResult,
 } from '../account/accountClient';
 import { bindSessionStore } from '../account/session';
-import { cardById, type DrawnCard } from '../catalog/cards';
-import { SpreadCatalog, spreadById } from '../catalog/spreads';
+import { SpreadCatalog } from '../catalog/spreads';
 import {
   bindHistoryStore,
   deleteRecord,
+  deleteRecordsOwnedBy,
   saveReading,
   toggleFavorite,
   toggleTag,
@@ -27,16 +28,33 @@ import {
   type HistoryRecord,
 } from '../journal/historyStore';
 import { pullHistory, pushHistory, type PullResult, type PushResult } from '../journal/historySync';
+import { restoreReading } from '../journal/restoreReading';
 import { memoryAppEvents, setAppEvents, type AppEvents } from '../platform/appEvents';
-import { fetchTransport, setHttpTransport, type HttpTransport } from '../platform/http';
+import {
+  fetchTransport,
+  setHttpTransport,
+  type HttpResponse,
+  type HttpTransport,
+} from '../platform/http';
 import {
   memoryKeyValueStore,
   setKeyValueStore,
   type MemoryKeyValueStore,
 } from '../platform/keyValueStore';
 import { memoryLocation, setPageLocation, type MemoryLocation } from '../platform/location';
+import { memoryTimers, setTimers, type MemoryTimers } from '../platform/timers';
+import {
+  bindCurrentReading,
+  reset,
+  revealAll,
+  setDrawn,
+  setQuestion,
+  setSpread,
+} from '../reading/currentReading';
 import { bindRandomSource, drawCards, newRecordId } from '../reading/drawEngine';
+import { saveCurrentReading } from '../reading/saveCurrentReading';
 import { composeApp, type AppStores } from '../shell/composeApp';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { seededRandom } from './seededRandom';
 
 export const DefaultFuzzSteps = 200;
@@ -99,6 +117,8 @@ interface Account {
 
 interface DeviceSession {
   readonly account: Account;
+  /** The account's id when the device signed in; a deleted account's id never comes back. */
+  readonly userId: string;
   /** False once the service has ended the token (sign-out elsewhere of other sessions). */
   alive: boolean;
 }
@@ -113,8 +133,8 @@ interface Device {
   /** The journal the device must hold, by id. */
   local: Map<string, HistoryRecord>;
   session: DeviceSession | null;
-  /** Accounts this device has been signed in to: the only owners its records may name. */
-  readonly accounts: Set<Account>;
+  /** Ids of the accounts this device has been signed in to: the only owners its records may name. */
+  readonly userIds: Set<string>;
 }
 
 const WrongPassword = 'not the password 0';
@@ -145,6 +165,27 @@ const Interpretations = [
   '一段新的解读 ' + '字'.repeat(500),
 ];
 
+/** The answer with its body already read, so the request counts as running until then. */
+function readWhole(response: HttpResponse, text: string): HttpResponse {
+  return {
+    status: response.status,
+    ok: response.ok,
+    header: (name) => response.header(name),
+    text: async () => text,
+    async *chunks() {
+      yield text;
+    },
+    bytes() {
+      const bytes = new TextEncoder().encode(text);
+      return {
+        async *[Symbol.asyncIterator]() {
+          yield bytes;
+        },
+      };
+    },
+  };
+}
+
 function byId(records: Iterable<HistoryRecord>): Map<string, HistoryRecord> {
   return new Map([...records].map((r) => [r.id, r]));
 }
@@ -174,8 +215,10 @@ class FuzzRun {
   private readonly random: () => number;
   private readonly accounts: Account[];
   private readonly devices: Device[];
-  private now = Date.UTC(2026, 2, 7, 4, 0);
+  private readonly timers: MemoryTimers = memoryTimers(Date.UTC(2026, 2, 7, 4, 0));
   private requests = 0;
+  /** Requests whose answer has not been read yet; pushes the screens start run in the background. */
+  private inFlight = 0;
   private largestAccount = 0;
   private readonly kinds: Record<string, number> = {};
   private readonly transport: HttpTransport;
@@ -185,9 +228,18 @@ class FuzzRun {
     private readonly service: FuzzService,
   ) {
     this.random = seededRandom(seed);
-    this.transport = (url, request) => {
+    this.transport = async (url, request) => {
       this.requests++;
-      return fetchTransport(url.startsWith('/') ? service.url + url : url, request);
+      this.inFlight++;
+      try {
+        const response = await fetchTransport(
+          url.startsWith('/') ? service.url + url : url,
+          request,
+        );
+        return readWhole(response, await response.text());
+      } finally {
+        this.inFlight--;
+      }
     };
     const phoneBase = 13900000000 + (seed % 10_000_000) * 10;
     this.accounts = ['A', 'B'].map((label, i) => ({
@@ -207,7 +259,7 @@ class FuzzRun {
     const stores = composeApp({
       store: () => store,
       events,
-      now: () => this.now,
+      now: this.timers.now,
       random,
       randomId: () => `fuzz-${this.seed}-${name}`,
     });
@@ -220,7 +272,7 @@ class FuzzRun {
       random,
       local: new Map(),
       session: null,
-      accounts: new Set(),
+      userIds: new Set(),
     };
   }
 
@@ -232,7 +284,9 @@ class FuzzRun {
     setHttpTransport(this.transport);
     bindSessionStore(device.stores.session);
     bindHistoryStore(device.stores.history);
+    bindCurrentReading(device.stores.reading);
     bindRandomSource(device.random);
+    setTimers(this.timers);
     device.location.hash = '';
   }
 
@@ -248,7 +302,15 @@ class FuzzRun {
     const r = this.random();
     // Many steps share a millisecond, so records often share a createdAt.
     if (r < 0.3) return;
-    this.now += r < 0.5 ? 1 : Math.floor(this.random() * 60_000);
+    this.timers.advance(r < 0.5 ? 1 : Math.floor(this.random() * 60_000));
+  }
+
+  /** Waits for the requests the step left running (a screen's push) and whatever follows them. */
+  private async settle(): Promise<void> {
+    for (let idleTurns = 0; idleTurns < 3;) {
+      await nextTurn();
+      idleTurns = this.inFlight === 0 ? idleTurns + 1 : 0;
+    }
   }
 
   private deviceJournal(device: Device): Map<string, HistoryRecord> {
@@ -314,15 +376,14 @@ class FuzzRun {
       const difference = journalDifference(device.local, this.deviceJournal(device));
       expectThat(difference === null, () => `${device.name}'s journal: ${difference}`);
       const session = device.stores.session.readSession();
-      const expectedUser = device.session?.account.userId ?? null;
+      const expectedUser = device.session?.userId ?? null;
       expectThat(
         (session?.user.id ?? null) === expectedUser,
         () => `${device.name} is signed in as ${session?.user.id}, expected ${expectedUser}`,
       );
-      const owners = new Set([...device.accounts].map((a) => a.userId));
       for (const record of device.local.values()) {
         expectThat(
-          record.ownerUserId === undefined || owners.has(record.ownerUserId),
+          record.ownerUserId === undefined || device.userIds.has(record.ownerUserId),
           () => `${device.name} holds ${record.id} of ${record.ownerUserId}, never signed in there`,
         );
       }
@@ -364,7 +425,7 @@ class FuzzRun {
   }
 
   private ownerNow(device: Device, stored?: HistoryRecord): string | undefined {
-    return device.session ? device.session.account.userId : stored?.ownerUserId;
+    return device.session ? device.session.userId : stored?.ownerUserId;
   }
 
   // --- Steps -------------------------------------------------------------------------------
@@ -377,8 +438,8 @@ class FuzzRun {
     expectThat(result.ok, () => `sign-in refused: ${show(result)}`);
     if (registering) account.userId = result.user.id;
     expectThat(result.user.id === account.userId, () => `signed in as ${result.user.id}`);
-    device.session = { account, alive: true };
-    device.accounts.add(account);
+    device.session = { account, userId: result.user.id, alive: true };
+    device.userIds.add(result.user.id);
     // As the sign-in screen does: the journal is pushed, then pulled, before it moves on.
     await this.push(device);
     await this.pull(device);
@@ -434,13 +495,46 @@ class FuzzRun {
     });
   }
 
+  /**
+   * The account deleted from the security screen: the service forgets it and its records, every
+   * session of it ends, and the device may drop the records saved by or synced for it. Signing in
+   * with its number later registers a new account.
+   */
+  private async deleteAccount(device: Device, alsoLocal: boolean): Promise<void> {
+    const session = device.session;
+    if (!session) return;
+    const { account, userId } = session;
+    const result = await deleteAccount(account.password);
+    if (!session.alive) {
+      expectThat(!result.ok, () => 'an ended session deleted the account');
+      this.signedOutBy401(device);
+      return;
+    }
+    expectThat(result.ok, () => `account deletion refused: ${show(result)}`);
+    device.session = null;
+    for (const other of this.devices) {
+      if (other.session?.userId === userId) other.session.alive = false;
+    }
+    account.userId = undefined;
+    account.observerToken = undefined;
+    account.service.clear();
+    if (!alsoLocal) return;
+    deleteRecordsOwnedBy(userId);
+    const owned = [...device.local.values()].filter((r) => r.ownerUserId === userId);
+    this.expectOnly(
+      device,
+      [],
+      owned.map((r) => r.id),
+    );
+  }
+
   /** The profile asks for the current user: an ended token signs out without leaving the screen. */
   private async openProfile(device: Device): Promise<void> {
     const session = device.session;
     if (!session) return;
     const user = await refreshUser();
     if (session.alive) {
-      expectThat(user?.id === session.account.userId, () => `profile shows ${show(user)}`);
+      expectThat(user?.id === session.userId, () => `profile shows ${show(user)}`);
       return;
     }
     expectThat(user === null, () => `an ended session still shows ${show(user)}`);
@@ -459,28 +553,36 @@ class FuzzRun {
 
   private async push(device: Device): Promise<PushResult> {
     const result = await pushHistory();
-    const session = device.session;
-    const account = session?.account;
-    const owned = [...device.local.values()].filter(
-      (r) => account && r.ownerUserId === account.userId,
-    );
-    if (!session || !account) {
-      expectThat(!result.ok && result.synced === 0, () => `push signed out: ${show(result)}`);
-    } else if (owned.length === 0) {
-      // Nothing to send, so nothing asked: an ended token goes unnoticed.
-      expectThat(result.ok && result.synced === 0, () => `empty push: ${show(result)}`);
-    } else if (!session.alive) {
-      expectThat(!result.ok && result.synced === 0, () => `push, token ended: ${show(result)}`);
-      this.signedOutBy401(device);
-    } else {
-      expectThat(
-        result.ok && result.synced === owned.length,
-        () => `push of ${owned.length}: ${show(result)}`,
-      );
-      for (const record of owned) account.service.set(record.id, record);
-    }
+    this.pushed(device, result);
     this.expectOnly(device, []);
     return result;
+  }
+
+  /**
+   * What a push of the device's journal as modelled must have done: stored every record of the
+   * signed-in user, and only those, under the account. A push a screen started in the background
+   * gives no result to check, only its effects.
+   */
+  private pushed(device: Device, result: PushResult | null): void {
+    const session = device.session;
+    const owned = [...device.local.values()].filter((r) => r.ownerUserId === session?.userId);
+    const expect = (ok: boolean, synced: number, what: string) =>
+      expectThat(
+        result === null || (result.ok === ok && result.synced === synced),
+        () => `${what}: ${show(result)}`,
+      );
+    if (!session) {
+      expect(false, 0, 'push signed out');
+    } else if (owned.length === 0) {
+      // Nothing to send, so nothing asked: an ended token goes unnoticed.
+      expect(true, 0, 'empty push');
+    } else if (!session.alive) {
+      expect(false, 0, 'push, token ended');
+      this.signedOutBy401(device);
+    } else {
+      expect(true, owned.length, `push of ${owned.length}`);
+      for (const record of owned) session.account.service.set(record.id, record);
+    }
   }
 
   private async pull(device: Device): Promise<PullResult> {
@@ -511,26 +613,58 @@ class FuzzRun {
     return result;
   }
 
-  private save(device: Device, count: number): string {
+  /**
+   * A reading drawn on the ritual screen: the last card turned saves it under a new id and, when
+   * someone is signed in, pushes the journal in the background.
+   */
+  private async draw(device: Device): Promise<string> {
+    const spread = this.pick(SpreadCatalog);
+    setSpread(spread);
+    reset();
+    setQuestion(this.pick(Questions));
+    setDrawn(drawCards(spread.positions.length, device.random));
+    revealAll();
+    const pushing = device.stores.session.readSession() !== null;
+    expectThat(saveCurrentReading({ push: true }), () => 'the reading was not saved');
+    const id = device.stores.reading.get().currentRecordId ?? '';
+    this.expectNew(device, [id]);
+    await this.settle();
+    if (pushing) this.pushed(device, null);
+    return id;
+  }
+
+  /**
+   * Readings saved one after another (some named by their time alone, as the AI reading screen
+   * names a reading it reaches without an id), many sharing a createdAt; nothing is pushed.
+   */
+  private saveMany(device: Device, count: number): string {
     const ids: string[] = [];
-    const owner = this.ownerNow(device);
+    const now = this.timers.now();
     for (let i = 0; i < count; i++) {
       const spread = this.pick(SpreadCatalog);
-      // The AI reading screen names a reading it reaches without an id by the time alone.
-      const bare = String(this.now);
+      const bare = String(now + i);
       const id =
         this.chance(0.05) && !device.local.has(bare) && !ids.includes(bare)
           ? bare
-          : newRecordId(this.now, device.random);
+          : newRecordId(now, device.random);
       saveReading({
         id,
-        createdAt: this.now + (count > 1 ? i % 3 : 0),
+        createdAt: now + (i % 3),
         spread,
         drawn: drawCards(spread.positions.length, device.random),
         question: this.pick(Questions),
       });
       ids.push(id);
     }
+    this.expectNew(device, ids);
+    return `${count} readings`;
+  }
+
+  /** The new readings are in the journal, owned by whoever is signed in, and nothing else changed. */
+  private expectNew(device: Device, ids: readonly string[]): void {
+    const owner = this.ownerNow(device);
+    const fresh = ids.filter((id) => !device.local.has(id));
+    expectThat(fresh.length === ids.length, () => `a new reading reused an id of ${show(ids)}`);
     const after = this.expectOnly(device, ids);
     for (const id of ids) {
       const record = after.get(id);
@@ -542,26 +676,20 @@ class FuzzRun {
         () => `new reading ${id} saved as ${show(record)}, owner expected ${owner}`,
       );
     }
-    return count === 1 ? ids[0] : `${count} readings`;
   }
 
-  /** A new interpretation of a stored reading: saved again under its id, its owner now the user. */
-  private reinterpret(device: Device, record: HistoryRecord): void {
-    const spread = spreadById(record.spreadId);
-    const drawn: DrawnCard[] = record.cards.flatMap((c) => {
-      const card = cardById(c.id);
-      return card ? [{ card, reversed: c.reversed }] : [];
-    });
-    expectThat(spread !== undefined, () => `unknown spread ${record.spreadId}`);
+  /**
+   * A stored reading opened again and interpreted anew: saved under its id, its owner now whoever
+   * is signed in, then the journal pushed in the background.
+   */
+  private async reinterpret(device: Device, record: HistoryRecord): Promise<void> {
+    expectThat(restoreReading(record, true), () => `${record.id} could not be reopened`);
     const text = this.pick(Interpretations);
-    saveReading({
-      id: record.id,
-      createdAt: record.createdAt,
-      spread,
-      drawn,
-      question: record.question,
-      reading: text,
-    });
+    const pushing = device.stores.session.readSession() !== null;
+    expectThat(
+      saveCurrentReading({ push: true, interpretation: text }),
+      () => `${record.id} was not saved again`,
+    );
     const saved = this.expectOnly(device, [record.id]).get(record.id);
     expectThat(
       saved?.reading === text &&
@@ -572,6 +700,8 @@ class FuzzRun {
         saved.createdAt === record.createdAt,
       () => `re-saved ${show(record)} as ${show(saved)}`,
     );
+    await this.settle();
+    if (pushing) this.pushed(device, null);
   }
 
   private star(device: Device, record: HistoryRecord): void {
@@ -612,12 +742,12 @@ class FuzzRun {
     const signedIn = device.session !== null;
     const registered = this.accounts.filter((a) => a.userId !== undefined);
     const options: Option[] = [
-      { weight: 4, kind: 'save', label: 'save', run: () => this.save(device, 1) },
+      { weight: 4, kind: 'draw', label: 'draw', run: () => this.draw(device) },
       {
         weight: 0.4,
         kind: 'save many',
         label: 'save many',
-        run: () => this.save(device, 20 + Math.floor(this.random() * 100)),
+        run: () => this.saveMany(device, 20 + Math.floor(this.random() * 100)),
       },
       {
         weight: signedIn ? 3 : 0.3,
@@ -670,6 +800,18 @@ class FuzzRun {
           run: async () => (await this.changePassword(device), 'done'),
         },
         {
+          weight: 0.15,
+          kind: 'delete account',
+          label: 'delete account',
+          run: async () => (await this.deleteAccount(device, false), 'deleted'),
+        },
+        {
+          weight: 0.15,
+          kind: 'delete account',
+          label: 'delete account and its records here',
+          run: async () => (await this.deleteAccount(device, true), 'deleted'),
+        },
+        {
           weight: 1,
           kind: 'open profile',
           label: 'open profile',
@@ -681,14 +823,19 @@ class FuzzRun {
       const record = this.pick(records);
       const note = this.pick(Notes);
       const tag = this.pick(Tags);
-      const on = (kind: string, weight: number, run: () => string, extra = ''): Option => ({
+      const on = (
+        kind: string,
+        weight: number,
+        run: () => Promise<string> | string,
+        extra = '',
+      ): Option => ({
         weight,
         kind,
         label: `${kind} ${record.id}${extra}`,
         run,
       });
       options.push(
-        on('interpret', 1.5, () => (this.reinterpret(device, record), 'saved')),
+        on('interpret', 1.5, async () => (await this.reinterpret(device, record), 'saved')),
         on('star', 2, () => (this.star(device, record), 'toggled')),
         on(
           'note',
