@@ -8,8 +8,10 @@ import { readIndexedDbJournal } from './storedValues';
 const root = resolve(import.meta.dirname, '..');
 const probeEntry = `
 import { hydrateKeyValueStore, flushKeyValueStore } from './src/platform/hydrateKeyValueStore';
-import { listRecords, updateRecord, writeRecords, getRecord } from './src/journal/historyStore';
-window.probe = { hydrateKeyValueStore, flushKeyValueStore, listRecords, updateRecord, writeRecords, getRecord };
+import { listRecords, updateRecord, writeRecords, getRecord, whenJournalLoaded } from './src/journal/historyStore';
+// Hydrated with the whole journal read, as the screens that show all of it wait for.
+const hydrateWhole = () => hydrateKeyValueStore().then((mode) => whenJournalLoaded().then(() => mode));
+window.probe = { hydrateKeyValueStore: hydrateWhole, flushKeyValueStore, listRecords, updateRecord, writeRecords, getRecord };
 `;
 let probeScript: Promise<string> | null = null;
 

@@ -48,14 +48,16 @@ function journal(size) {
     reading, note: '', createdAt: 1700000000000 + i * 60000, favorite: i % 5 === 0, tags: [],
   }));
 }
+// The screens that show or change every record wait until the whole journal is read.
+const hydrate = () => durable.hydrateKeyValueStore().then(() => history.whenJournalLoaded());
 window.bench = {
   async seed(size) {
-    await durable.hydrateKeyValueStore();
+    await hydrate();
     const stuck = history.writeRecords(journal(size));
     return stuck && (await durable.flushKeyValueStore());
   },
   async typing(ms) {
-    await durable.hydrateKeyValueStore();
+    await hydrate();
     const id = history.recentRecords(1)[0].id;
     let longest = 0;
     let last = performance.now();
@@ -85,7 +87,7 @@ window.bench = {
     return { longest, saved: history.getRecord(id)?.note === note };
   },
   async exportAll() {
-    await durable.hydrateKeyValueStore();
+    await hydrate();
     setFileSharing(memoryFileSharing(false));
     const times = {};
     for (const kind of ['json', 'md']) {

@@ -6,8 +6,16 @@ import { after, nowMs } from '../platform/timers';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { groupRecords, rowTimeLabel } from './historyGroups';
 import { indexRecords } from './historySearch';
-import { isFiltered, listRecords, tagStats, type HistoryRecord } from './historyStore';
+import {
+  isFiltered,
+  listRecords,
+  tagStats,
+  unreadRecordCount,
+  type HistoryRecord,
+} from './historyStore';
+import { JournalLoading } from './JournalLoading';
 import { RecordThumb } from './RecordThumb';
+import { useJournalLoaded } from './useJournalLoaded';
 import { weekStrip, type WeekStrip } from './weekStrip';
 import styles from './HistoryListScreen.module.css';
 
@@ -29,10 +37,26 @@ function pageTop(element: HTMLElement | null): number {
 }
 
 export function HistoryListScreen() {
+  const isLoaded = useJournalLoaded();
+  if (isLoaded) return <HistoryList />;
+  return (
+    <main className={styles.screen}>
+      <header className={styles.titleRow}>
+        <div>
+          <h1 className={styles.title}>历史记录</h1>
+        </div>
+      </header>
+      <JournalLoading />
+    </main>
+  );
+}
+
+function HistoryList() {
   const navigate = useNavigate();
   const [opened] = useState(() => {
     const records = listRecords();
     return {
+      unread: unreadRecordCount(),
       records,
       search: indexRecords(records),
       tags: tagStats(records),
@@ -40,7 +64,7 @@ export function HistoryListScreen() {
       week: weekStrip(records, nowMs()),
     };
   });
-  const { records, search, tags, starred, week } = opened;
+  const { records, search, tags, starred, week, unread } = opened;
   const [isSearchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [favOnly, setFavOnly] = useState(false);
@@ -84,6 +108,12 @@ export function HistoryListScreen() {
           <PressMorphIcon icon={SearchIcon} size={17} />
         </RoundIconButton>
       </header>
+
+      {unread > 0 && (
+        <p className={styles.unread} role="status">
+          有 {unread} 条记录暂时未能读取，下次打开应用时会再试。
+        </p>
+      )}
 
       {isSearchOpen && (
         <input

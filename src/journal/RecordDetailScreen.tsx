@@ -30,8 +30,10 @@ import {
   updateRecord,
   type HistoryRecord,
 } from './historyStore';
+import { JournalLoading } from './JournalLoading';
 import { followupRoute, restoreReading } from './restoreReading';
 import { tagAddition } from './tagInput';
+import { useJournalLoaded } from './useJournalLoaded';
 import styles from './RecordDetailScreen.module.css';
 
 export const DeleteQuestion = '删除这条记录？删除后无法恢复。';
@@ -72,8 +74,26 @@ function posterData(record: HistoryRecord): PosterData {
 export function RecordDetailScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const [record] = useState(() => getRecord(id));
+  const isLoaded = useJournalLoaded();
+  // A record among the newest is there before the rest of the journal is read.
+  const [early] = useState(() => getRecord(id));
   const back = () => navigate('/history');
+
+  if (early) return <RecordDetail record={early} onBack={back} />;
+  if (!isLoaded) {
+    return (
+      <main className={styles.screen}>
+        <SubBar title="记录详情" onBack={back} />
+        <JournalLoading />
+      </main>
+    );
+  }
+  return <ReadRecord id={id} onBack={back} />;
+}
+
+function ReadRecord({ id, onBack }: { id: string; onBack: () => void }) {
+  const [record] = useState(() => getRecord(id));
+  const back = onBack;
 
   if (!record) {
     return (

@@ -2,7 +2,12 @@ import type { DrawnCard } from '../catalog/cards';
 import type { Spread, SpreadPosition } from '../catalog/spreads';
 import { readSession, type Session } from '../account/session';
 import { emitAppEvent, type AppEventName } from '../platform/appEvents';
-import { keyValueStore, type DeferredText, type KeyValueStore } from '../platform/keyValueStore';
+import {
+  keyValueStore,
+  type DeferredText,
+  type KeyValueStore,
+  type ListLoad,
+} from '../platform/keyValueStore';
 import { isJsonObject, setField } from '../schemas/jsonObject';
 import {
   parseHistoryRecord,
@@ -55,6 +60,15 @@ function copyJson<T>(value: T): T {
   }
   return copy as T;
 }
+
+/**
+ * Stand-ins for the part of the journal still being read (or, once read, the entries that could
+ * not be). The journal keeps each among its set-aside entries, so every change keeps what it
+ * stands for; none is ever listed, shown, copied out or written as text.
+ */
+const standIns = new WeakSet<object>();
+const isStandIn = (entry: unknown) =>
+  typeof entry === 'object' && entry !== null && standIns.has(entry);
 
 /** The value as the journal's text would give it back: what JSON keeps of it, and a copy. */
 function throughJson<T>(value: T): T {
@@ -111,6 +125,19 @@ class Journal {
     return new Journal(store, { source });
   }
 
+  /** The version a store holds while it is still read: what is read, checked, and a stand-in. */
+  static reading(
+    store: KeyValueStore,
+    source: DeferredText,
+    fields: {
+      entries: readonly unknown[];
+      readable: readonly HistoryRecord[];
+      setAside: readonly SetAsideRecord[];
+    },
+  ): Journal {
+    return new Journal(store, { source, ...fields });
+  }
+
   /** The version a store holds as text; a missing or unreadable text is an empty journal. */
   static read(store: KeyValueStore, text: string | null): Journal {
     return new Journal(store, { text });
@@ -142,7 +169,9 @@ class Journal {
 
   /** The stored text; made on first use for a version made here. */
   serialised(): string {
-    this.text ??= this.source ? this.source() : JSON.stringify(this.entries ?? []);
+    this.text ??= this.source
+      ? this.source()
+      : JSON.stringify((this.entries ?? []).filter((entry) => !isStandIn(entry)));
     return this.text ?? '[]';
   }
 
@@ -218,17 +247,158 @@ export interface AddedRecords {
 
 export type HistoryStore = ReturnType<typeof createHistoryStore>;
 
+interface Following {
+  readonly store: KeyValueStore;
+  /** The store's value while it is read, which the whole journal becomes. */
+  readonly source: DeferredText;
+  readonly load: ListLoad;
+  /** What is read so far, checked: the readable records and the entries set aside. */
+  readonly readable: HistoryRecord[];
+  readonly aside: SetAsideRecord[];
+  checkedTo: number;
+  journal: { journal: Journal; at: number; isDone: boolean } | null;
+  /** Changes made while the journal was read, to be made again over the whole of it. */
+  changes: (() => void)[];
+  isFinished: boolean;
+  readonly finished: Promise<void>;
+}
+
 /**
  * The journal over its dependencies. It holds no state but the last version it read or wrote,
  * which it uses only while the store still holds that very version.
  */
 export function createHistoryStore(deps: HistoryStoreDeps) {
   let lastJournal: Journal | null = null;
+  let follow: Following | null = null;
+  let nesting = 0;
+
+  /**
+   * The journal's load, followed from the first time it is seen still being read: each part
+   * read is checked as a record at once, so the whole is ready when the last part is in.
+   */
+  function following(store: KeyValueStore): Following | null {
+    if (follow?.store === store) return follow;
+    const held = store.getDeferredItem?.(HistoryKey);
+    if (!held?.load) return null;
+    const load = held.load;
+    let finished!: () => void;
+    const followed: Following = {
+      store,
+      source: held,
+      load,
+      readable: [],
+      aside: [],
+      checkedTo: 0,
+      journal: null,
+      changes: [],
+      isFinished: load.isDone(),
+      finished: new Promise((resolve) => (finished = resolve)),
+    };
+    follow = followed;
+    load.onProgress(() => check(followed));
+    void load.done.then(() => {
+      if (!followed.isFinished) finish(followed);
+      finished();
+    });
+    return followed;
+  }
+
+  function check(f: Following) {
+    const loaded = f.load.loaded();
+    if (f.checkedTo >= loaded.length) return;
+    const { records, setAside } = splitRecords(loaded.slice(f.checkedTo));
+    for (const record of records) f.readable.push(record);
+    for (const entry of setAside) f.aside.push(entry);
+    f.checkedTo = loaded.length;
+  }
+
+  /** The journal as read so far, the rest kept by a stand-in. */
+  function followedJournal(f: Following): Journal {
+    check(f);
+    const isDone = f.load.isDone();
+    if (f.journal && f.journal.at === f.checkedTo && f.journal.isDone === isDone) {
+      return f.journal.journal;
+    }
+    const loaded = f.load.loaded();
+    const standIn = f.load.standInFrom(f.checkedTo);
+    const entries = f.checkedTo === loaded.length ? [...loaded] : loaded.slice(0, f.checkedTo);
+    const aside = [...f.aside];
+    if (standIn) {
+      standIns.add(standIn);
+      entries.push(standIn);
+      aside.push({ entry: standIn, problem: 'record' });
+    }
+    const journal = Journal.reading(f.store, f.source, {
+      entries,
+      readable: isDone ? f.readable : [...f.readable],
+      setAside: aside,
+    });
+    f.journal = { journal, at: f.checkedTo, isDone };
+    return journal;
+  }
+
+  /**
+   * Once the whole journal is read, the changes made meanwhile are made again over it, in order,
+   * so that each gives what it gives over the whole journal (a saved reading that was already
+   * stored further down keeps its star, tags and note, a deleted one goes wherever it was).
+   */
+  function finish(f: Following) {
+    f.isFinished = true;
+    const changes = f.changes;
+    f.changes = [];
+    if (changes.length === 0 || deps.store() !== f.store || !f.store.setDeferredItem) return;
+    f.store.setDeferredItem(HistoryKey, f.source);
+    lastJournal = null;
+    for (const change of changes) change();
+  }
+
+  /** A change that, made while the journal is read, is made again once it is. */
+  function change<A extends unknown[], R>(
+    operation: (...args: A) => R,
+    isMade: (result: R) => boolean = () => true,
+  ): (...args: A) => R {
+    return (...args) => {
+      const f = following(deps.store());
+      if (nesting > 0 || !f || f.isFinished) return operation(...args);
+      nesting++;
+      let result: R;
+      try {
+        result = operation(...args);
+      } finally {
+        nesting--;
+      }
+      if (isMade(result)) f.changes.push(() => void operation(...args));
+      return result;
+    };
+  }
+
+  /** Whether every stored record has been read; until then only the newest may be missing. */
+  function isJournalLoaded(): boolean {
+    const f = following(deps.store());
+    return !f || f.isFinished;
+  }
+
+  /** Settles once every stored record has been read (at once when they are); never rejects. */
+  function whenJournalLoaded(): Promise<void> {
+    const f = following(deps.store());
+    return f && !f.isFinished ? f.finished : Promise.resolve();
+  }
+
+  /** How many stored records could not be read on this run; they stay stored as they are. */
+  function unreadRecordCount(): number {
+    const f = following(deps.store());
+    return f?.isFinished ? f.load.unreadCount() : 0;
+  }
 
   /** The journal as stored now: the last version seen, while the store still holds it. */
   function storedJournal(): Journal {
     const store = deps.store();
     const last = lastJournal?.store === store ? lastJournal : null;
+    const f = following(store);
+    if (f && store.holdsDeferredItem?.(HistoryKey, f.source)) {
+      lastJournal = followedJournal(f);
+      return lastJournal;
+    }
     if (last?.deferred && store.holdsDeferredItem?.(HistoryKey, last.deferred)) return last;
     const held = store.getDeferredItem?.(HistoryKey);
     if (held?.entries) {
@@ -281,6 +451,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
   function setAsideRecords(): SetAsideRecord[] {
     return storedJournal()
       .setAside()
+      .filter(({ entry }) => !isStandIn(entry))
       .map(({ entry, problem }) => ({ entry: copyJson(entry), problem }));
   }
 
@@ -349,12 +520,15 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     return storeJournal(Journal.of(journal.store, next, journal.setAside()));
   }
 
+  // A toggle is made again as the state it set, so making it twice gives the same star or tags.
+  const changeRecord = change(updateRecord, (made) => made);
+
   /** The star as the journal holds it afterwards: unchanged when the write did not stick. */
   function toggleFavorite(id: string): boolean {
     const record = getRecord(id);
     if (!record) return false;
     const favorite = !record.favorite;
-    if (updateRecord(id, { favorite })) return favorite;
+    if (changeRecord(id, { favorite })) return favorite;
     return getRecord(id)?.favorite ?? record.favorite;
   }
 
@@ -367,7 +541,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     const tags = record.tags.includes(normalized)
       ? record.tags.filter((t) => t !== normalized)
       : normalizeTags([...record.tags, normalized]);
-    if (updateRecord(id, { tags })) return tags;
+    if (changeRecord(id, { tags })) return tags;
     return getRecord(id)?.tags ?? record.tags;
   }
 
@@ -380,7 +554,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     const records = journal.records();
     const kept = records.filter(isKept);
     const aside = journal.setAside();
-    const keptAside = aside.filter((e) => isAsideKept(e.entry));
+    const keptAside = aside.filter((e) => isStandIn(e.entry) || isAsideKept(e.entry));
     if (kept.length === records.length && keptAside.length === aside.length) return true;
     return storeJournal(Journal.of(journal.store, kept, keptAside, { sorted: kept }));
   }
@@ -448,19 +622,22 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
   }
 
   return {
-    addRecords,
+    addRecords: change(addRecords),
     listRecords,
     recentRecords,
     setAsideRecords,
-    writeRecords,
+    writeRecords: change(writeRecords),
     getRecord,
-    upsertRecord,
-    updateRecord,
+    upsertRecord: change(upsertRecord),
+    updateRecord: changeRecord,
     toggleFavorite,
     toggleTag,
-    deleteRecord,
-    deleteRecordsOwnedBy,
-    saveReading,
+    deleteRecord: change(deleteRecord),
+    deleteRecordsOwnedBy: change(deleteRecordsOwnedBy),
+    saveReading: change(saveReading),
+    isJournalLoaded,
+    whenJournalLoaded,
+    unreadRecordCount,
   };
 }
 
@@ -497,6 +674,12 @@ export const deleteRecord = (id: string): boolean => app.deleteRecord(id);
 /** Removes the records saved by or synced for one account, as `deleteRecord` answers. */
 export const deleteRecordsOwnedBy = (ownerUserId: string): boolean =>
   app.deleteRecordsOwnedBy(ownerUserId);
+/** Whether every stored record has been read; the screens that show them all wait for it. */
+export const isJournalLoaded = (): boolean => app.isJournalLoaded();
+/** Settles once every stored record has been read; never rejects. */
+export const whenJournalLoaded = (): Promise<void> => app.whenJournalLoaded();
+/** How many stored records could not be read on this run; they stay stored as they are. */
+export const unreadRecordCount = (): number => app.unreadRecordCount();
 /** Adds the records the journal does not have; the journal's copy of a known id is kept. */
 export const addRecords = (records: readonly HistoryRecord[]): AddedRecords =>
   app.addRecords(records);

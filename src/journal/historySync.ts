@@ -9,7 +9,7 @@ import {
   nextPullCursor,
   parseHistoryRecord,
 } from '../schemas';
-import { listRecords, upsertRecord } from './historyStore';
+import { listRecords, upsertRecord, whenJournalLoaded } from './historyStore';
 
 export { MaxPullPages };
 export const PushBatchSize = PushRecordLimit;
@@ -34,6 +34,8 @@ export interface PullResult {
 export async function pushHistory(): Promise<PushResult> {
   const session = readSession();
   if (!session) return { ok: false, synced: 0 };
+  // Every record is sent, so every record must have been read.
+  await whenJournalLoaded();
   const owned = listRecords().filter(
     (r) => r.ownerUserId === session.user.id && fitsServiceCaps(r),
   );
@@ -65,6 +67,8 @@ export async function pushHistory(): Promise<PushResult> {
  */
 export async function pullHistory(): Promise<PullResult> {
   if (!readSession()) return { ok: false, added: 0, skipped: 0 };
+  // The device's copy wins, so the device's whole journal must have been read.
+  await whenJournalLoaded();
   let cursor: string | null = null;
   let added = 0;
   let skipped = 0;

@@ -1,5 +1,5 @@
 import { fileSharing } from '../platform/fileSharing';
-import { addRecords, listRecords } from './historyStore';
+import { addRecords, listRecords, whenJournalLoaded } from './historyStore';
 import {
   journalExportJson,
   journalExportMarkdown,
@@ -28,6 +28,7 @@ export async function exportJournal(
   kind: JournalExportKind,
   now: number,
 ): Promise<TransferOutcome> {
+  await whenJournalLoaded();
   const records = listRecords();
   if (records.length === 0) return { ok: false, message: '还没有记录可以导出。' };
   const text =
@@ -53,6 +54,8 @@ export async function importJournalFile(file: Blob): Promise<TransferOutcome> {
   }
   const read = readJournalImport(text);
   if (!read.ok) return { ok: false, message: `导入失败：${read.reason}` };
+  // A record the journal already has keeps the journal's copy, wherever it is stored.
+  await whenJournalLoaded();
   const result = addRecords(read.records);
   if (!result.saved) return { ok: false, message: '本机存储空间不足，导入的记录未能保存。' };
   return { ok: true, message: `已导入 ${result.added} 条，跳过 ${result.skipped} 条` };

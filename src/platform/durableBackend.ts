@@ -9,6 +9,10 @@ export interface DurableBackend {
   readonly keepsBatchesWhole?: boolean;
   readAll(): Promise<Map<string, string>>;
   read(key: string): Promise<string | null>;
+  /** Every key held, without reading the values. */
+  keys(): Promise<string[]>;
+  /** The values of those of the keys that are held, read together. */
+  readMany(keys: readonly string[]): Promise<Map<string, string>>;
   /** Keeps every change of the batch; null removes the key. */
   write(changes: ReadonlyMap<string, string | null>): Promise<void>;
 }
@@ -24,6 +28,8 @@ export const unavailableBackend = {
   kind: 'unavailable',
   readAll: async () => new Map(),
   read: async () => null,
+  keys: async () => [],
+  readMany: async () => new Map(),
   write: async () => {
     throw new Error('The durable store could not be opened.');
   },
@@ -46,6 +52,15 @@ export function memoryDurableBackend(initial: Record<string, string> = {}): Memo
     isFull: false,
     readAll: async () => new Map(backend.data),
     read: async (key) => backend.data.get(key) ?? null,
+    keys: async () => [...backend.data.keys()],
+    async readMany(keys) {
+      const found = new Map<string, string>();
+      for (const key of keys) {
+        const value = backend.data.get(key);
+        if (value !== undefined) found.set(key, value);
+      }
+      return found;
+    },
     async write(changes) {
       if (backend.isFull) throw new DOMException('The disk is full.', 'QuotaExceededError');
       backend.batches.push(new Map(changes));

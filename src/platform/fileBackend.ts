@@ -146,6 +146,17 @@ export async function openFileBackend(options: FileBackendOptions): Promise<Dura
       const generation = generations.get(key);
       return generation === undefined ? null : readText(fileName(key, generation, 'txt'));
     },
+    // The opening scan learned every key, and each write since keeps the list current.
+    keys: async () => [...generations.keys()],
+    async readMany(keys) {
+      const found = new Map<string, string>();
+      for (const key of keys) {
+        const generation = generations.get(key);
+        if (generation !== undefined)
+          found.set(key, await readText(fileName(key, generation, 'txt')));
+      }
+      return found;
+    },
     async write(changes) {
       let failure: unknown = null;
       for (const [key, value] of changes) {

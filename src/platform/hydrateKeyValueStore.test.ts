@@ -1,6 +1,14 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HistoryKey, listRecords, upsertRecord, type HistoryRecord } from '../journal/historyStore';
+import {
+  HistoryKey,
+  isJournalLoaded,
+  listRecords,
+  recentRecords,
+  upsertRecord,
+  whenJournalLoaded,
+  type HistoryRecord,
+} from '../journal/historyStore';
 import { readSettings } from '../settings/settings';
 import { historyRecord } from '../test/historyRecord';
 import { onAppEvent } from './appEvents';
@@ -78,8 +86,12 @@ describe('hydrating the key-value store', () => {
     expect([...stored.keys()].filter((key) => key.startsWith(`${HistoryKey}#row:`))).toHaveLength(
       Math.ceil(3000 / RowSize),
     );
+    // The next start reads the newest records first and the rest after the app is on screen.
     resetHydrationForTests();
     await hydrateKeyValueStore({ openBackend, local, watchLeaving: noHooks });
+    expect(isJournalLoaded()).toBe(false);
+    expect(recentRecords(3)).toEqual(records.slice(0, 3));
+    await whenJournalLoaded();
     expect(listRecords()).toEqual(records);
   });
 

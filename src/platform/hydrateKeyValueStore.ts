@@ -14,8 +14,18 @@ import {
 } from './keyValueStore';
 import { isNativeShell } from './nativePlatform';
 import { hasMigrated, migrateLocalStorage, StoreMarkerKey } from './migrateLocalStorage';
-import { openRowLists, type RowList } from './recordRows';
+import { openRowLists, RowSize, type RowList, type RowLoadOptions } from './recordRows';
 import { after } from './timers';
+
+/**
+ * The journal's first rows are read before the first screen, which shows its newest readings;
+ * the rest follow in parts small enough that reading one never holds up a frame for long.
+ */
+const journalLoad: RowLoadOptions = {
+  headEntries: RowSize * 2,
+  sliceRows: 4,
+  pause: () => new Promise((resume) => after(0, resume)),
+};
 
 /** Where the store keeps its values for this run. */
 export type KeyValueStoreMode = 'indexeddb' | 'files' | 'localStorage' | 'unavailable';
@@ -28,6 +38,8 @@ export interface HydrateOptions {
   openTimeoutMs?: number;
   /** Hooks that persist pending changes when the page or the app goes away. */
   watchLeaving?: (flush: () => void) => void;
+  /** How the journal's rows are read after the first ones. */
+  rowLoad?: RowLoadOptions;
 }
 
 let installed: DurableKeyValueStore | null = null;
@@ -127,6 +139,7 @@ async function hydrate(options: HydrateOptions): Promise<KeyValueStoreMode> {
     local = listableLocalStorage,
     openTimeoutMs = 4000,
     watchLeaving = watchPlatformLeaving,
+    rowLoad = journalLoad,
   } = options;
   let backend: DurableBackend | null;
   let values: Map<string, string> | null;
@@ -145,7 +158,13 @@ async function hydrate(options: HydrateOptions): Promise<KeyValueStoreMode> {
     values = null;
   }
   if (!backend || !values) return fallBack(local, watchLeaving);
-  const { initial, lists } = await openRowLists(backend, values);
+  let opened: Awaited<ReturnType<typeof openRowLists>>;
+  try {
+    opened = await openRowLists(backend, values, RowSize, rowLoad);
+  } catch {
+    return fallBack(local, watchLeaving);
+  }
+  const { initial, lists } = opened;
   install(backend, initial, local, watchLeaving, lists);
   return backend.kind === 'files' ? 'files' : 'indexeddb';
 }

@@ -97,6 +97,22 @@ export async function openIndexedDbBackend(
       const value: unknown = await requestResult(tx.objectStore(KeyValueObjectStore).get(key));
       return typeof value === 'string' ? value : null;
     },
+    async keys() {
+      const tx = await transaction('readonly');
+      const keys = await requestResult(tx.objectStore(KeyValueObjectStore).getAllKeys());
+      return keys.filter((key) => typeof key === 'string');
+    },
+    async readMany(keys) {
+      const tx = await transaction('readonly');
+      const objects = tx.objectStore(KeyValueObjectStore);
+      const values = await Promise.all(keys.map((key) => requestResult(objects.get(key))));
+      const found = new Map<string, string>();
+      keys.forEach((key, i) => {
+        const value: unknown = values[i];
+        if (typeof value === 'string') found.set(key, value);
+      });
+      return found;
+    },
     async write(changes) {
       const tx = await transaction('readwrite');
       const done = transactionDone(tx);

@@ -23,7 +23,33 @@ export interface KeyValueStore {
  * give its entries, the same array every time, which is never changed: a store that keeps the
  * list entry by entry then writes only the entries that are new since it last kept the list.
  */
-export type DeferredText = (() => string) & { readonly entries?: () => readonly unknown[] };
+export type DeferredText = (() => string) & {
+  readonly entries?: () => readonly unknown[];
+  /** Set on a list whose entries are read after start-up, a few at a time. */
+  readonly load?: ListLoad;
+};
+
+/**
+ * A list still being read. Until it is done, its text cannot be made, and its entries are those
+ * read so far followed by one stand-in for the rest: an object that is never a record and that a
+ * persist keeps as the entries it stands for, wherever it is put in a list of entries.
+ */
+export interface ListLoad {
+  isDone(): boolean;
+  /** Settles once every entry is read or given up on; never rejects. */
+  readonly done: Promise<void>;
+  /** Called after each part read, and once when done; returns the function that stops it. */
+  onProgress(listener: () => void): () => void;
+  /** The first entries of the list, as read so far; grows as the rest is read. */
+  loaded(): readonly unknown[];
+  /**
+   * The stand-in for the entries from `count` on (at most `loaded().length`), or null when
+   * there are none; once done, only entries that could not be read are left to stand in for.
+   */
+  standInFrom(count: number): object | null;
+  /** How many entries could not be read on this run; they stay stored as they are. */
+  unreadCount(): number;
+}
 
 function browserStorage(): Storage | null {
   try {

@@ -1,6 +1,7 @@
 import type { DurableBackend } from './durableBackend';
 import { LocalCopyKeys } from './durableKeyValueStore';
 import type { ListableKeyValueStore } from './keyValueStore';
+import { readAllButRows } from './recordRows';
 
 /**
  * Set in localStorage once the durable store holds the app's data. From then on a run whose
@@ -13,7 +14,7 @@ const isAppKey = (key: string) => key.startsWith('tarot_') && key !== StoreMarke
 
 /**
  * Brings the app's values from localStorage into the backend and gives everything the backend
- * then holds. Whatever localStorage holds is the newer copy: it is written before the durable
+ * then holds, but the rows of lists kept entry by entry, which the start reads apart. Whatever localStorage holds is the newer copy: it is written before the durable
  * copy (the small keys) or only exists there (a journal from before the durable store). Each
  * copy is read back and compared before any localStorage copy is removed; the small keys keep
  * theirs for the first frame. Null when the migration did not complete: localStorage still
@@ -25,7 +26,7 @@ export async function migrateLocalStorage(
   /** Asked just before anything is removed: a start that gave up waiting says no. */
   canFinish: () => boolean = () => true,
 ): Promise<Map<string, string> | null> {
-  const held = await backend.readAll();
+  const held = await readAllButRows(backend);
   const found = new Map<string, string>();
   for (const key of local.keys()) {
     const value = isAppKey(key) ? local.getItem(key) : null;

@@ -1,5 +1,5 @@
 import type { DurableBackend } from './durableBackend';
-import type { DeferredText } from './keyValueStore';
+import type { DeferredText, ListLoad } from './keyValueStore';
 
 /**
  * Keys whose value is a JSON list that the durable backend keeps a few entries per row, so a
@@ -101,7 +101,25 @@ export interface RowPlan {
 export interface RowList {
   /** The list the rows hold, its entries parsed and its text made only when asked. */
   held(order: readonly string[], texts: ReadonlyMap<string, string>, text?: string): DeferredText;
+  /** The list the rows hold, of which only the rows in `texts` are read yet; reads the rest. */
+  loading(
+    order: readonly string[],
+    texts: ReadonlyMap<string, string>,
+    reader: RowReader,
+  ): DeferredText;
   plan(value: string | DeferredText | undefined): RowPlan;
+}
+
+/** How the rows not read at start-up are read: a few at a time, with a pause between. */
+export interface RowReader {
+  /** The texts of those rows that are held; rejects when they could not be read. */
+  read(ids: readonly string[]): Promise<Map<string, string>>;
+  /** One row's text, null when it is not held; rejects when it could not be read. */
+  readOne(id: string): Promise<string | null>;
+  /** Rows read together. */
+  readonly sliceRows: number;
+  /** Waits before each part, so the page draws frames between them. */
+  pause(): Promise<void>;
 }
 
 interface ListState {
@@ -117,6 +135,163 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
   // entries are never changed once made.
   const slotOf = new WeakMap<object, string>();
   const sizes = new Map<string, number>();
+  // Objects standing in for entries not read, each with the slots it stands for.
+  const standIns = new WeakMap<object, readonly string[]>();
+
+  function standInFor(slots: readonly string[]): object {
+    const standIn = Object.freeze({});
+    standIns.set(standIn, slots);
+    return standIn;
+  }
+
+  function parseGroup(text: string | undefined): unknown[] | null {
+    if (text === undefined) return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function loading(
+    order: readonly string[],
+    texts: ReadonlyMap<string, string>,
+    reader: RowReader,
+  ): DeferredText {
+    // Each row read so far, parsed (null: lost or unreadable, its entries left out as at a full
+    // read), and the rows that could not be read at all, whose entries stay stored as they are.
+    const groups = new Map<string, unknown[] | null>();
+    for (const [id, text] of texts) groups.set(id, parseGroup(text));
+    const failed = new Set<string>();
+    const entries: unknown[] = [];
+    // For each entry read, its place in the order; the slots before `at` are all read.
+    const places: number[] = [];
+    let at = 0;
+    let isDone = false;
+    let unread: readonly string[] = [];
+    const listeners = new Set<() => void>();
+
+    function take(slot: string, position: number) {
+      const row = rowOfSlot(slot);
+      const group = groups.get(row);
+      const place = Number(slot.slice(row.length + 1));
+      if (!group || !(place >= 0 && place < group.length)) return;
+      const entry = group[place];
+      entries.push(entry);
+      places.push(position);
+      if (isObject(entry)) slotOf.set(entry, slot);
+      sizes.set(row, (sizes.get(row) ?? 0) + 1);
+    }
+
+    function advance() {
+      while (at < order.length && groups.has(rowOfSlot(order[at]))) take(order[at], at++);
+    }
+
+    function finish() {
+      if (isDone) return;
+      const left: string[] = [];
+      for (; at < order.length; at++) {
+        if (failed.has(rowOfSlot(order[at]))) left.push(order[at]);
+        else take(order[at], at);
+      }
+      unread = left;
+      isDone = true;
+    }
+
+    // One stand-in per count while reading, and one per count once done.
+    const standInCache = new Map<string, object | null>();
+    function standInFrom(count: number): object | null {
+      const from = Math.min(Math.max(0, count), entries.length);
+      const cacheKey = `${isDone}:${from}`;
+      let standIn = standInCache.get(cacheKey);
+      if (standIn === undefined) {
+        const slots: string[] = [];
+        for (let i = from; i < places.length; i++) slots.push(order[places[i]]);
+        if (isDone) slots.push(...unread);
+        else for (let i = at; i < order.length; i++) slots.push(order[i]);
+        standIn = slots.length > 0 ? standInFor(slots) : null;
+        standInCache.set(cacheKey, standIn);
+      }
+      return standIn;
+    }
+
+    const notify = () => listeners.forEach((listener) => listener());
+
+    async function readRest() {
+      const seen = new Set(groups.keys());
+      const rest: string[] = [];
+      for (const slot of order) {
+        const row = rowOfSlot(slot);
+        if (!seen.has(row)) rest.push(row);
+        seen.add(row);
+      }
+      for (let i = 0; i < rest.length; i += reader.sliceRows) {
+        const ids = rest.slice(i, i + reader.sliceRows);
+        await reader.pause();
+        let found: Map<string, string>;
+        try {
+          found = await reader.read(ids);
+        } catch {
+          // Row by row, so that one row that cannot be read keeps back only its own entries.
+          found = new Map();
+          for (const id of ids) {
+            try {
+              const text = await reader.readOne(id);
+              if (text !== null) found.set(id, text);
+            } catch {
+              failed.add(id);
+            }
+          }
+        }
+        for (const id of ids) if (!failed.has(id)) groups.set(id, parseGroup(found.get(id)));
+        advance();
+        if (i + reader.sliceRows < rest.length) notify();
+      }
+      finish();
+      groups.clear();
+      notify();
+    }
+
+    advance();
+    const done = readRest().catch(() => {
+      // Nothing above rejects; should it, the rows not read stay stored and stand in.
+      for (let i = at; i < order.length; i++) {
+        const row = rowOfSlot(order[i]);
+        if (!groups.has(row)) failed.add(row);
+      }
+      finish();
+      notify();
+    });
+
+    const load: ListLoad = {
+      isDone: () => isDone,
+      done,
+      onProgress(listener) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      loaded: () => entries,
+      standInFrom,
+      unreadCount: () => (isDone ? unread.length : 0),
+    };
+    let whole: readonly unknown[] | null = null;
+    const listed = () => {
+      if (isDone && whole) return whole;
+      const standIn = standInFrom(entries.length);
+      const list = standIn ? [...entries, standIn] : entries;
+      if (isDone) whole = list;
+      return list;
+    };
+    let text: string | undefined;
+    const value = () => {
+      if (!isDone) throw new Error('The list is still being read.');
+      // Entries that could not be read have no text on this run; they stay stored.
+      text ??= JSON.stringify(entries);
+      return text;
+    };
+    return Object.assign(value, { entries: listed, load });
+  }
 
   function held(
     order: readonly string[],
@@ -190,27 +365,42 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
       }
     }
 
-    const order = new Array<string>(list.length);
+    // Each entry's slot, or for a stand-in the slots it stands for; their rows stay as they are.
+    const placed = new Array<string | readonly string[] | undefined>(list.length);
     const named = new Map<string, number>();
+    const pinned = new Set<string>();
     const seen = new Set<string>();
     for (let i = 0; i < list.length; i++) {
       const entry = list[i];
+      const run = isObject(entry) ? standIns.get(entry) : undefined;
+      if (run) {
+        const slots = run.filter((slot) => !seen.has(slot) && state.live.has(rowOfSlot(slot)));
+        for (const slot of slots) {
+          seen.add(slot);
+          pinned.add(rowOfSlot(slot));
+        }
+        placed[i] = slots;
+        continue;
+      }
       const slot = isObject(entry) ? slotOf.get(entry) : undefined;
       if (slot === undefined || seen.has(slot)) continue;
       const row = rowOfSlot(slot);
       if (!state.live.has(row)) continue;
       seen.add(slot);
-      order[i] = slot;
+      placed[i] = slot;
       named.set(row, (named.get(row) ?? 0) + 1);
     }
     // A row whose entries are mostly gone is written afresh with the rest, so rows stay full.
     const sparse = new Set<string>();
     for (const [row, count] of named) {
-      if (count * 2 < (sizes.get(row) ?? 0)) sparse.add(row);
+      if (count * 2 < (sizes.get(row) ?? 0) && !pinned.has(row)) sparse.add(row);
     }
     const loose: number[] = [];
     for (let i = 0; i < list.length; i++) {
-      if (order[i] === undefined || sparse.has(rowOfSlot(order[i]))) loose.push(i);
+      const slot = placed[i];
+      if (slot === undefined || (typeof slot === 'string' && sparse.has(rowOfSlot(slot)))) {
+        loose.push(i);
+      }
     }
     const rows = new Map<string, string | null>();
     const made = new Map<string, number>();
@@ -221,12 +411,19 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
       rows.set(rowKey(key, id), groupText(group));
       made.set(id, group.length);
       places.forEach((i, place) => {
-        order[i] = `${id}.${place}`;
-        if (isObject(list[i])) slotOf.set(list[i] as object, order[i]);
+        const slot = `${id}.${place}`;
+        placed[i] = slot;
+        if (isObject(list[i])) slotOf.set(list[i] as object, slot);
       });
     }
     const used = new Set<string>(made.keys());
     for (const row of named.keys()) if (!sparse.has(row)) used.add(row);
+    for (const row of pinned) used.add(row);
+    const order: string[] = [];
+    for (const slot of placed) {
+      if (typeof slot === 'string') order.push(slot);
+      else if (slot) for (const one of slot) order.push(one);
+    }
 
     const commit = new Map<string, string | null>([[indexKey(key), indexText(state.next, order)]]);
     if (state.hasWhole) commit.set(key, null);
@@ -243,7 +440,7 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
     };
   }
 
-  return { held, plan };
+  return { held, loading, plan };
 }
 
 /** Copies a list kept as one text into rows and removes the text once the copy reads back equal. */
@@ -284,27 +481,53 @@ async function copyIntoRows(
   return { order, texts };
 }
 
+/** How a start reads a list's rows: the first entries before it goes on, the rest after. */
+export interface RowLoadOptions {
+  /** Entries whose rows are read before the start goes on: what the first screen shows. */
+  readonly headEntries: number;
+  /** Rows read together afterwards. */
+  readonly sliceRows: number;
+  /** Waits before each part of the rest, so the page draws frames between them. */
+  pause(): Promise<void>;
+}
+
+const isRowKey = (name: string) => [...RowListKeys].some((key) => name.startsWith(rowPrefix(key)));
+
+/** Everything the backend holds but the lists' rows, which a start reads apart. */
+export async function readAllButRows(backend: DurableBackend): Promise<Map<string, string>> {
+  const keys = await backend.keys();
+  return backend.readMany(keys.filter((name) => !isRowKey(name)));
+}
+
 /**
  * Takes the rows of every list out of the values the backend gave at start-up and puts each
  * list's value in their place. A list still kept as one text (from before the rows, or one the
  * rows cannot give back exactly) is copied into rows, read back and compared, and only then is
  * the text removed; when any step fails the text stays, and the list goes on from it.
+ *
+ * With `load`, the values hold no rows: the rows of a list's first entries are read before this
+ * answers, and the rest after, a few at a time, while the list's value says what is read.
  */
 export async function openRowLists(
   backend: DurableBackend,
   values: ReadonlyMap<string, string>,
   rowSize: number = RowSize,
+  load?: RowLoadOptions,
 ): Promise<{ initial: Map<string, string | DeferredText>; lists: Map<string, RowList> }> {
   const initial = new Map<string, string | DeferredText>(values);
   const lists = new Map<string, RowList>();
+  const heldKeys = load ? await backend.keys() : [...values.keys()];
   for (const key of RowListKeys) {
     const prefix = rowPrefix(key);
     const stored = new Map<string, string>();
+    const ids = new Set<string>();
     let next = 0;
-    for (const [name, text] of values) {
+    for (const name of heldKeys) {
       if (!name.startsWith(prefix)) continue;
       const id = name.slice(prefix.length);
-      stored.set(id, text);
+      ids.add(id);
+      const text = values.get(name);
+      if (text !== undefined) stored.set(id, text);
       initial.delete(name);
       const n = parseInt(id, 36);
       if (Number.isSafeInteger(n)) next = Math.max(next, n + 1);
@@ -315,7 +538,7 @@ export async function openRowLists(
     // Rows nothing names (a persist cut short before its index) stay live until the first
     // persist, which removes them with the rows it replaces.
     const state: ListState = {
-      live: new Set(stored.keys()),
+      live: ids,
       hasWhole: whole !== undefined,
       next: Math.max(next, index?.next ?? 0),
     };
@@ -323,6 +546,36 @@ export async function openRowLists(
     if (whole !== undefined) {
       const copied = await copyIntoRows(backend, key, whole, state, rowSize);
       if (copied) initial.set(key, list.held(copied.order, copied.texts, whole));
+    } else if (index && load) {
+      const first = new Set<string>();
+      for (const slot of index.order.slice(0, load.headEntries)) first.add(rowOfSlot(slot));
+      const texts = new Map<string, string>();
+      try {
+        const found = await backend.readMany([...first].map((id) => rowKey(key, id)));
+        for (const id of first) {
+          const text = found.get(rowKey(key, id));
+          if (text !== undefined) texts.set(id, text);
+        }
+      } catch {
+        // These rows are read again with the rest, where one that fails is set apart.
+      }
+      initial.set(
+        key,
+        list.loading(index.order, texts, {
+          read: async (rows) => {
+            const found = await backend.readMany(rows.map((id) => rowKey(key, id)));
+            const byRow = new Map<string, string>();
+            for (const id of rows) {
+              const text = found.get(rowKey(key, id));
+              if (text !== undefined) byRow.set(id, text);
+            }
+            return byRow;
+          },
+          readOne: (id) => backend.read(rowKey(key, id)),
+          sliceRows: load.sliceRows,
+          pause: load.pause,
+        }),
+      );
     } else if (index) {
       initial.set(key, list.held(index.order, stored));
     }

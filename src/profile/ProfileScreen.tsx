@@ -15,6 +15,8 @@ import {
   type IconPair,
 } from '../icons';
 import { listRecords } from '../journal/historyStore';
+import { JournalLoading } from '../journal/JournalLoading';
+import { useJournalLoaded } from '../journal/useJournalLoaded';
 import { useJournalTransfer } from '../journal/useJournalTransfer';
 import { onAppEvent } from '../platform/appEvents';
 import { nowMs } from '../platform/timers';
@@ -40,6 +42,17 @@ function avatarChar(user: AccountUser): string {
 }
 
 export function ProfileScreen() {
+  const isLoaded = useJournalLoaded();
+  if (isLoaded) return <Profile />;
+  return (
+    <main className={styles.screen}>
+      <h1 className={styles.title}>我的</h1>
+      <JournalLoading />
+    </main>
+  );
+}
+
+function Profile() {
   const navigate = useNavigate();
   const [opened] = useState(() => {
     const now = nowMs();

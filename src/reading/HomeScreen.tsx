@@ -6,7 +6,12 @@ import { quickDrawList, spreadById } from '../catalog/spreads';
 import { readSession } from '../account/session';
 import { setTodayDaily, todayCard, todayHistoryId } from '../journal/dailyCard';
 import { clockLabel, relativeDayLabel } from '../journal/dateLabels';
-import { recentRecords, type HistoryRecord } from '../journal/historyStore';
+import {
+  isJournalLoaded,
+  recentRecords,
+  whenJournalLoaded,
+  type HistoryRecord,
+} from '../journal/historyStore';
 import { onAppEvent } from '../platform/appEvents';
 import { after, nowMs } from '../platform/timers';
 import { flipChime, vibrate } from '../settings/feedbackCues';
@@ -29,11 +34,30 @@ function useNickname(): string {
   return nickname;
 }
 
+/** The records newly read, unless they are the ones shown, which then stay as they are. */
+function sameRecords(shown: HistoryRecord[], read: HistoryRecord[]): HistoryRecord[] {
+  const isSame =
+    shown.length === read.length &&
+    shown.every((record, i) => JSON.stringify(record) === JSON.stringify(read[i]));
+  return isSame ? shown : read;
+}
+
 export function HomeScreen() {
   const navigate = useNavigate();
   const nickname = useNickname();
   const [openedAt] = useState(nowMs);
-  const [recent] = useState(() => recentRecords(3));
+  const [recent, setRecent] = useState(() => recentRecords(3));
+  useEffect(() => {
+    if (isJournalLoaded()) return;
+    // Read before the rest of the journal; should the rest hold newer ones, they show then.
+    let isCurrent = true;
+    void whenJournalLoaded().then(() => {
+      if (isCurrent) setRecent((shown) => sameRecords(shown, recentRecords(3)));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
   const [historyId] = useState(() => todayHistoryId());
   const [daily, setDaily] = useState(() => {
     const card = todayCard();
