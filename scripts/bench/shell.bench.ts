@@ -8,7 +8,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/findChromium';
 import { chunkSizes, sortedForTable, type ChunkSize } from './firstScreenChunks';
 import { failed, finish, runFigures, runRow, type Goal } from './goals';
@@ -62,40 +62,45 @@ interface PageTiming {
 
 // Sent as text: the script runner's name-keeping helpers do not exist inside the page. It notes
 // when the screen stage (the element that plays the entrance) first appears, when the home
-// heading does, and counts the frames drawn before the stage was there.
+// heading does, and counts the frames drawn before the stage was there. It reports on the
+// console once the heading is in: asking the page meanwhile would run the test driver's own
+// scripts in it, on the same slowed thread, while the app starts.
+const TimingMark = '__first-screen-timing';
 const WatchStart = `(() => {
-  window.__frames = 0;
+  let frames = 0;
+  let entranceAt;
   const tick = () => {
-    if (window.__entranceAt === undefined) {
-      window.__frames += 1;
+    if (entranceAt === undefined) {
+      frames += 1;
       requestAnimationFrame(tick);
     }
   };
   requestAnimationFrame(tick);
   new MutationObserver((_, observer) => {
-    if (window.__entranceAt === undefined && document.querySelector('[data-transition]')) {
-      window.__entranceAt = performance.now();
+    if (entranceAt === undefined && document.querySelector('[data-transition]')) {
+      entranceAt = performance.now();
     }
     if (document.querySelector('[data-transition] h1')) {
-      window.__homeShownAt = performance.now();
+      const homeAt = performance.now();
       observer.disconnect();
+      const jsBytes = performance
+        .getEntriesByType('resource')
+        .filter((r) => /\\.js(\\?|$)/.test(r.name) && r.responseEnd <= entranceAt)
+        .reduce((sum, r) => sum + r.encodedBodySize, 0);
+      console.log('${TimingMark}' + JSON.stringify({ entranceAt, homeAt, framesBefore: frames, jsBytes }));
     }
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
-const InPageTiming = `(async () => {
-  while (window.__homeShownAt === undefined) await new Promise((r) => setTimeout(r, 20));
-  const jsBytes = performance
-    .getEntriesByType('resource')
-    .filter((r) => /\\.js(\\?|$)/.test(r.name) && r.responseEnd <= window.__entranceAt)
-    .reduce((sum, r) => sum + r.encodedBodySize, 0);
-  return {
-    entranceAt: window.__entranceAt,
-    homeAt: window.__homeShownAt,
-    framesBefore: window.__frames,
-    jsBytes,
-  };
-})()`;
+function timingFrom(page: Page): Promise<PageTiming> {
+  return new Promise((resolve) => {
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith(TimingMark))
+        resolve(JSON.parse(text.slice(TimingMark.length)) as PageTiming);
+    });
+  });
+}
 
 async function measureLoads(origin: string, executablePath: string): Promise<PageTiming[]> {
   const browser = await chromium.launch({ executablePath });
@@ -106,10 +111,11 @@ async function measureLoads(origin: string, executablePath: string): Promise<Pag
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript(WatchStart);
       const page = await context.newPage();
+      const timing = timingFrom(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CpuSlowdown });
-      await page.goto(`${origin}/`);
-      timings.push((await page.evaluate(InPageTiming)) as PageTiming);
+      await page.goto(`${origin}/`, { waitUntil: 'commit' });
+      timings.push(await timing);
       await context.close();
     }
     return timings;

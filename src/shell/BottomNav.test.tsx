@@ -3,6 +3,12 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  browserAnimations,
+  memoryAnimations,
+  setElementAnimations,
+  type MemoryAnimations,
+} from '../platform/elementAnimation';
 import { installMemoryStore } from '../test/fakeStore';
 import { BottomNav } from './BottomNav';
 
@@ -60,5 +66,69 @@ describe('BottomNav', () => {
     await userEvent.click(tab('首页'));
     expect(router.state.location.key).toBe(before);
     expect(router.state.historyAction).toBe('POP');
+  });
+});
+
+describe('BottomNav motion', () => {
+  let animations: MemoryAnimations;
+  beforeEach(() => {
+    animations = memoryAnimations();
+    setElementAnimations(animations);
+  });
+  afterEach(() => setElementAnimations(browserAnimations));
+
+  const pill = () => bar()!.querySelector('span[aria-hidden="true"]') as HTMLElement;
+  const playedOn = (element: Element | null) =>
+    animations.played.filter((played) => played.element === element);
+
+  it('is simply there at the start, then moves its pill by spring from the tab it left', async () => {
+    const router = openAt('/');
+    expect(animations.played).toEqual([]);
+    expect(pill().style.transform).toBe('translateX(0%)');
+
+    await act(() => router.navigate('/history'));
+    expect(pill().style.transform).toBe('translateX(300%)');
+    const [move] = playedOn(pill());
+    expect(move.keyframes).toEqual([
+      { transform: 'translateX(0%)' },
+      { transform: 'translateX(300%)' },
+    ]);
+    expect(move.timing.easing).toMatch(/^linear\(0, /);
+
+    // Pressed again mid-way, it carries on from where it is drawn.
+    await act(() => router.navigate('/profile'));
+    expect(playedOn(pill())[1].keyframes[0]).toEqual({ transform: 'translateX(300%)' });
+    expect(playedOn(pill())[0].stopped).toBe(true);
+  });
+
+  it('under reduced motion the pill jumps and the bar only fades', async () => {
+    installMemoryStore({ tarot_settings_v1: JSON.stringify({ reduceMotion: true }) });
+    const router = openAt('/');
+    await act(() => router.navigate('/spreads'));
+    expect(pill().style.transform).toBe('translateX(100%)');
+    expect(playedOn(pill())).toEqual([]);
+
+    const nav = bar();
+    await act(() => router.navigate('/settings'));
+    const [fade] = playedOn(nav);
+    expect(fade.keyframes).toEqual([{ opacity: 1 }, { opacity: 0 }]);
+    expect(fade.timing.durationMs).toBe(120);
+  });
+
+  it('slides out, leaving only once its exit has played, and slides back in', async () => {
+    const router = openAt('/history');
+    const nav = bar();
+    await act(() => router.navigate('/history/draw_1'));
+    expect(bar()).toBe(nav);
+    const [exit] = playedOn(nav);
+    expect(exit.keyframes.at(-1)).toEqual({ opacity: 0, transform: 'translateY(28px)' });
+    expect(exit.timing).toMatchObject({ durationMs: 420, holdsEnd: true });
+    await act(async () => animations.finishAll());
+    expect(bar()).toBeNull();
+
+    await act(() => router.navigate('/profile'));
+    const [enter] = playedOn(bar());
+    expect(enter.keyframes[0]).toEqual({ opacity: 0, transform: 'translateY(28px)' });
+    expect(tab('我的')).toHaveAttribute('aria-current', 'page');
   });
 });

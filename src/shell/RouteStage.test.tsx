@@ -3,6 +3,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  browserAnimations,
+  memoryAnimations,
+  setElementAnimations,
+  type MemoryAnimations,
+} from '../platform/elementAnimation';
 import { installMemoryStore } from '../test/fakeStore';
 import { RouteStage } from './RouteStage';
 
@@ -126,6 +132,60 @@ describe('RouteStage', () => {
     ]) {
       await go(path);
       expect(document.activeElement).toBe(await screen.findByRole('heading', { name }));
+    }
+  });
+});
+
+describe('RouteStage entrances', () => {
+  let animations: MemoryAnimations;
+  beforeEach(() => {
+    animations = memoryAnimations();
+    setElementAnimations(animations);
+  });
+  afterEach(() => setElementAnimations(browserAnimations));
+
+  const entranceOf = (stage: Element | null) =>
+    animations.played
+      .filter((played) => played.element === stage && !played.stopped)
+      .map(({ keyframes, timing }) => ({ from: keyframes[0], to: keyframes.at(-1), timing }));
+
+  it.each([
+    [
+      'the first screen, as a tab',
+      [] as string[],
+      false,
+      { opacity: 0, transform: 'translateY(10px)' },
+      420,
+    ],
+    ['a tab', ['/history'], false, { opacity: 0, transform: 'translateY(10px)' }, 420],
+    ['a push', ['/history', '/history/7'], false, { transform: 'translateX(42px)' }, null],
+    ['a pop', ['/history', '/history/7', -1], false, { transform: 'translateX(-42px)' }, null],
+    ['a push under reduced motion', ['/history/7'], true, { opacity: 0 }, 160],
+  ] as const)('plays %s', async (_, steps, isReduced, from, durationMs) => {
+    if (isReduced) {
+      installMemoryStore({ tarot_settings_v1: JSON.stringify({ reduceMotion: true }) });
+    }
+    const { stage, go } = openAt('/');
+    await screen.findByRole('heading', { name: 'home' });
+    for (const step of steps) await go(step);
+    const [first, ...others] = entranceOf(stage());
+    expect(first.from).toEqual(from);
+    // It ends at rest: full opacity, no offset.
+    expect(first.to).toEqual(
+      Object.fromEntries(
+        Object.entries(from).map(([key, value]) => [
+          key,
+          key === 'opacity' ? 1 : String(value).replace(/-?\d+px/, '0px'),
+        ]),
+      ),
+    );
+    if (durationMs !== null) expect(first.timing.durationMs).toBe(durationMs);
+    else {
+      // Position by spring, opacity on its own 0.28 s.
+      expect(first.timing.easing).toMatch(/^linear\(/);
+      expect(others.map((track) => [track.from, track.timing.durationMs])).toEqual([
+        [{ opacity: 0 }, 280],
+      ]);
     }
   });
 });
