@@ -4,7 +4,6 @@ import {
   LocalCopyKeys,
   type DurableKeyValueStore,
 } from './durableKeyValueStore';
-import { openFileBackend } from './fileBackend';
 import { openIndexedDbBackend } from './indexedDbBackend';
 import {
   listableLocalStorage,
@@ -48,7 +47,10 @@ let hydration: Promise<KeyValueStoreMode> | null = null;
 async function openPlatformBackend(): Promise<DurableBackend | null> {
   if (isNativeShell()) {
     // The web build never needs the file plugin, so it stays out of the first screen's code.
-    const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
+    const [{ Directory, Encoding, Filesystem }, { openFileBackend }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('./fileBackend'),
+    ]);
     return openFileBackend({ fs: Filesystem, directory: Directory.Data, encoding: Encoding.UTF8 });
   }
   const factory = typeof indexedDB === 'undefined' ? null : indexedDB;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CardTurnSpring } from '../reading/CardFace';
 import { pageSpring, snappySpring } from '../settings/animation';
-import { springEasing } from './springEasing';
+import { springEasing, type SpringShape } from './springEasing';
 
 /** Progress of a spring released from rest at 0 towards 1, in closed form (damping below critical). */
-function exactProgress({ stiffness, damping, mass }: typeof pageSpring, tS: number): number {
+function exactProgress({ stiffness, damping, mass }: SpringShape, tS: number): number {
   const omega = Math.sqrt(stiffness / mass);
   const zeta = damping / (2 * Math.sqrt(stiffness * mass));
   const omegaD = omega * Math.sqrt(1 - zeta * zeta);
