@@ -4,6 +4,7 @@ import { useNavigate, useParams } from 'react-router';
 import { spreadById, type Spread } from '../catalog/spreads';
 import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
 import { audio } from '../platform/audio';
+import { requestFrame } from '../platform/frameClock';
 import { after } from '../platform/timers';
 import { flipChime, soundOn, vibrate } from '../settings/feedbackCues';
 import { useReducedMotionActive } from '../settings/reducedMotion';
@@ -88,7 +89,10 @@ const AudioWarmUpMs = 600;
 
 /**
  * After each phase, focus moves to what comes next: the action button, the fan's first card,
- * the first laid-out card, and the way to the reading once every card is turned.
+ * the first laid-out card, and the way to the reading once every card is turned. It moves two
+ * frames later: focusing makes the browser work out styles and layout at once, and in the task
+ * that changed the phase that would add to it the whole restyle of the new phase; by then the
+ * new phase is drawn and the focus costs only itself.
  */
 function useFocusNextAction(
   phase: RitualPhase,
@@ -101,15 +105,21 @@ function useFocusNextAction(
       first.current = false;
       return;
     }
-    const root = screen.current;
-    if (!root) return;
-    const target =
-      phase === 'fan'
-        ? root.querySelector<HTMLElement>('[data-fan-zones] button')
-        : phase === 'layout' && !complete
-          ? root.querySelector<HTMLElement>('[data-position="0"] [role="button"]')
-          : root.querySelector<HTMLElement>('[data-main-action]');
-    target?.focus({ preventScroll: true });
+    const focusNext = () => {
+      const root = screen.current;
+      if (!root) return;
+      const target =
+        phase === 'fan'
+          ? root.querySelector<HTMLElement>('[data-fan-zones] button')
+          : phase === 'layout' && !complete
+            ? root.querySelector<HTMLElement>('[data-position="0"] [role="button"]')
+            : root.querySelector<HTMLElement>('[data-main-action]');
+      target?.focus({ preventScroll: true });
+    };
+    let cancel = requestFrame(() => {
+      cancel = requestFrame(focusNext);
+    });
+    return () => cancel();
   }, [phase, complete, screen]);
 }
 
@@ -118,7 +128,7 @@ function Ritual({ spread }: { spread: Spread }) {
   const reduced = useReducedMotionActive();
   const reading = useCurrentReading();
   const ritual = useRitual(spread);
-  const { phase, picks, tick } = ritual.state;
+  const { phase, picks } = ritual.state;
   const complete = useSaveWhenComplete(reading, phase);
   const k = spread.cardCount;
   const texts = ritualTexts(phase, spread, reading.revealed.length, complete);
@@ -241,7 +251,7 @@ function Ritual({ spread }: { spread: Spread }) {
         ) : (
           <KineticDeck
             phase={phase}
-            tick={tick}
+            ticks={ritual.ticks}
             picks={picks}
             onDeckTap={ritual.advance}
             onPickSlot={ritual.pick}

@@ -1,25 +1,42 @@
-import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import * as m from 'motion/react-m';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
 import { observeSize, type ElementSize } from '../platform/elementSize';
+import { drawnTransform, playAnimation, type RunningAnimation } from '../platform/elementAnimation';
 import { FanSize } from './drawEngine';
 import { CardBackSigil } from './CardBackSigil';
 import {
-  DeckEase,
+  DeckScaleMove,
+  HoverLift,
   TallScreenCard,
-  cardMoveTiming,
   cardPose,
+  cardMove,
   deckScale,
   fanFitScale,
   fanPose,
   fanZoneAt,
+  poseTransform,
+  shufflePath,
   type CardSize,
+  type PathWaypoint,
 } from './ritualDeckPoses';
 import { deckTapLabel, isFanPhase, type RitualPhase } from './ritualPhase';
+import type { RitualTicks } from './useRitual';
 import styles from './KineticDeck.module.css';
 
 export interface KineticDeckProps {
   phase: RitualPhase;
-  tick: number;
+  /** The shuffle's tick, followed without a render. */
+  ticks: RitualTicks;
   /** Fan slots picked, in the order picked. */
   picks: readonly number[];
   /** A tap on the deck where it stands for the action button (idle, gathered, cut). */
@@ -29,17 +46,6 @@ export interface KineticDeckProps {
 }
 
 const slots = Array.from({ length: FanSize }, (_, k) => k);
-
-/**
- * A card's pose as one transform, always with the same functions in the same order: animated as
- * a whole, it runs on the browser's compositor instead of being written on every frame.
- */
-function cardTransform(x: number, y: number, angle: number, scale: number): string {
-  return `translate(${x}px, ${y}px) rotate(${angle}deg) scale(${scale})`;
-}
-
-/** How far a card under a sliding finger rises, in pixels. */
-const HoverLift = 22;
 
 function cardLabel(phase: RitualPhase, place: number | null): string {
   const deckLabel = deckTapLabel(phase);
@@ -108,18 +114,196 @@ function useFanSlide(card: CardSize, scale: number, onPickSlot: (slot: number) =
   };
 }
 
+interface RitualCardProps {
+  k: number;
+  label: string;
+  takesTaps: boolean;
+  /** The 1-based place among the picks shown on a picked card of the fan, or null. */
+  emblem: number | null;
+  onTap: () => void;
+  cardRef: (element: HTMLButtonElement | null) => void;
+}
+
+/**
+ * One face-down card. Its pose is not part of what it renders: the deck writes it straight to
+ * the element, so a shuffle tick or a pick re-renders no card whose label stays the same.
+ */
+const RitualCard = memo(function RitualCard({
+  k,
+  label,
+  takesTaps,
+  emblem,
+  onTap,
+  cardRef,
+}: RitualCardProps) {
+  return (
+    <button
+      ref={cardRef}
+      type="button"
+      className={styles.card}
+      aria-label={label}
+      disabled={!takesTaps}
+      tabIndex={takesTaps && k !== FanSize - 1 ? -1 : undefined}
+      onClick={takesTaps ? onTap : undefined}
+      data-picked={emblem === null ? undefined : 'true'}
+    >
+      <span className={styles.back}>
+        <span className={styles.backLine} />
+        <CardBackSigil size={26} />
+      </span>
+      {emblem !== null ? (
+        <span className={styles.emblem} aria-hidden="true">
+          <span className={styles.ring} />
+          <span className={styles.place}>{emblem}</span>
+        </span>
+      ) : null}
+    </button>
+  );
+});
+
+interface PoseInputs {
+  phase: RitualPhase;
+  picks: readonly number[];
+  lifted: number | null;
+  reducedMotion: boolean;
+}
+
+/** A move asked of one element: where it ends, how long it takes, and any places on the way. */
+interface Move {
+  readonly element: HTMLElement;
+  readonly to: string;
+  /** Null: set at once. */
+  readonly timing: { durationMs: number; delayMs: number; easing: string } | null;
+  readonly via?: readonly PathWaypoint[];
+}
+
+/** What an element was last asked to show, and the move still taking it there. */
+interface Shown {
+  written?: string;
+  running: RunningAnimation | null;
+}
+
+/**
+ * Moves elements' transforms by animations the browser runs on its compositor, sending no
+ * events into the page. The element's own style takes the target at once, so it rests there
+ * once the move is over. A move that meets one still running starts where the element is drawn
+ * now; those places are all read before anything is written, so styles are worked out once.
+ */
+function runMoves(moves: readonly Move[], shown: readonly Shown[]): void {
+  const from = moves.map((move, i) =>
+    shown[i].running ? drawnTransform(move.element) : (shown[i].written ?? ''),
+  );
+  moves.forEach(({ element, to, timing, via = [] }, i) => {
+    const state = shown[i];
+    state.running?.stop();
+    state.running = null;
+    state.written = to;
+    element.style.transform = to;
+    const start = from[i];
+    if (!timing || start === '' || start === 'none' || (start === to && via.length === 0)) return;
+    const animation = playAnimation(
+      element,
+      [
+        { transform: start, offset: 0, easing: timing.easing },
+        ...via.map(({ transform, offset, easing }) => ({ transform, offset, easing })),
+        { transform: to, offset: 1 },
+      ],
+      { durationMs: timing.durationMs, delayMs: timing.delayMs, easing: 'linear' },
+    );
+    state.running = animation;
+    void animation.finished.then(() => {
+      if (state.running === animation) state.running = null;
+    });
+  });
+}
+
+/** What the deck last asked of its cards. */
+interface CardsShown {
+  readonly cards: Shown[];
+  /** Whether the running shuffle's way has been handed to the cards. */
+  shuffleSent: boolean;
+}
+
+/**
+ * Moves every card whose pose changed to its new place, and sets the stacking order. The moves
+ * are animations of the transform alone; a card at rest is left alone. A shuffle is handed
+ * over whole when it starts, so its ticks only change the stacking order.
+ */
+function placeCards(
+  cards: readonly (HTMLButtonElement | null)[],
+  shown: CardsShown,
+  inputs: PoseInputs,
+  tick: number,
+): void {
+  const { phase, picks, lifted, reducedMotion } = inputs;
+  // Under reduced motion the shuffle keeps the stack still instead of flashing it apart.
+  const poseTick = reducedMotion && phase === 'shuffling' ? 0 : tick;
+  const fan = isFanPhase(phase);
+  const sendShuffle = phase === 'shuffling' && !reducedMotion && !shown.shuffleSent;
+  shown.shuffleSent = phase === 'shuffling' && (shown.shuffleSent || sendShuffle);
+  const moves: Move[] = [];
+  const movedShown: Shown[] = [];
+  for (const k of slots) {
+    const card = cards[k];
+    if (!card) continue;
+    const state = (shown.cards[k] ??= { running: null });
+    const place = picks.indexOf(k);
+    const pose = cardPose(k, phase, poseTick, place === -1 ? null : place);
+    const z = String(pose.z);
+    if (card.style.zIndex !== z) card.style.zIndex = z;
+    if (sendShuffle && state.written !== undefined) {
+      const path = shufflePath(k);
+      moves.push({
+        element: card,
+        to: path.to,
+        timing: { durationMs: path.durationMs, delayMs: 0, easing: path.easing },
+        via: path.via,
+      });
+      movedShown.push(state);
+      continue;
+    }
+    if (phase === 'shuffling' && !reducedMotion) continue;
+    const lift = fan && place === -1 && lifted === k ? HoverLift : 0;
+    if (lift > 0) card.dataset.lifted = 'true';
+    else delete card.dataset.lifted;
+    const transform = poseTransform(pose, lift);
+    if (state.written === transform) continue;
+    const first = state.written === undefined;
+    moves.push({
+      element: card,
+      to: transform,
+      timing: reducedMotion || first ? null : cardMove(phase, k, lift > 0),
+    });
+    movedShown.push(state);
+  }
+  if (moves.length > 0) runMoves(moves, movedShown);
+}
+
+/** Grows and shrinks the whole deck between phases; it takes its first size at once. */
+function useDeckScale(
+  box: RefObject<HTMLDivElement | null>,
+  scale: number,
+  reducedMotion: boolean,
+) {
+  const shown = useRef<Shown>({ running: null });
+  useLayoutEffect(() => {
+    const element = box.current;
+    const to = `scale(${scale})`;
+    if (!element || shown.current.written === to) return;
+    runMoves([{ element, to, timing: reducedMotion ? null : DeckScaleMove }], [shown.current]);
+  }, [box, scale, reducedMotion]);
+}
+
 /** The 22 face-down cards of the ritual, moving together from stack to scatter, piles and fan. */
-export function KineticDeck({
+export const KineticDeck = memo(function KineticDeck({
   phase,
-  tick,
+  ticks,
   picks,
   onDeckTap,
   onPickSlot,
   reducedMotion,
 }: KineticDeckProps) {
   const takesTaps = deckTapLabel(phase) !== null;
-  // Under reduced motion the shuffle keeps the stack still instead of flashing it apart.
-  const poseTick = reducedMotion && phase === 'shuffling' ? 0 : tick;
   const fan = isFanPhase(phase);
   const stage = useSize({ width: 0, height: 0 });
   // The cards' size follows the screen's height (smaller below 690 pixels), as the box does.
@@ -129,90 +313,88 @@ export function KineticDeck({
   const scale = fan ? fanFitScale(stage.size.width, card) : deckScale(phase);
   const slide = useFanSlide(card, scale, onPickSlot);
 
+  const cards = useRef<(HTMLButtonElement | null)[]>([]);
+  const cardRefs = useMemo(
+    () =>
+      slots.map((k) => (element: HTMLButtonElement | null) => {
+        cards.current[k] = element;
+      }),
+    [],
+  );
+  const shown = useRef<CardsShown>({ cards: [], shuffleSent: false });
+  const inputs = useRef<PoseInputs>({ phase, picks, lifted: slide.lifted, reducedMotion });
+  inputs.current = { phase, picks, lifted: slide.lifted, reducedMotion };
+  const place = useCallback(
+    () => placeCards(cards.current, shown.current, inputs.current, ticks.current()),
+    [ticks],
+  );
+  useLayoutEffect(place, [phase, picks, slide.lifted, reducedMotion, place]);
+  useDeckScale(deckBox.ref, scale, reducedMotion);
+  useEffect(() => ticks.subscribe(place), [ticks, place]);
+
   return (
     <div ref={stage.ref} className={styles.stage} data-phase={phase}>
-      <m.div
+      <div
         ref={(element: HTMLDivElement | null) => {
           slide.box.current = element;
           deckBox.ref.current = element;
         }}
         className={styles.box}
-        initial={false}
-        animate={{ scale }}
-        transition={reducedMotion ? { duration: 0 } : { duration: 0.52, ease: DeckEase }}
         data-scale={scale.toFixed(3)}
       >
         {slots.map((k) => {
-          const place = picks.indexOf(k);
-          const pickPlace = place === -1 ? null : place;
-          const pose = cardPose(k, phase, poseTick, pickPlace);
-          const timing = cardMoveTiming(phase, k);
-          const hover = fan && pickPlace === null && slide.lifted === k ? HoverLift : 0;
+          const at = picks.indexOf(k);
           return (
-            <m.button
+            <RitualCard
               key={k}
-              type="button"
-              className={styles.card}
-              style={{ zIndex: pose.z }}
-              initial={false}
-              animate={{ transform: cardTransform(pose.x, pose.y - hover, pose.angle, pose.scale) }}
-              transition={
-                reducedMotion
-                  ? { duration: 0 }
-                  : {
-                      duration: hover ? 0.16 : timing.duration,
-                      delay: timing.delay,
-                      ease: DeckEase,
-                    }
-              }
-              aria-label={cardLabel(phase, pickPlace)}
-              disabled={!takesTaps}
-              tabIndex={takesTaps && k !== FanSize - 1 ? -1 : undefined}
-              onClick={takesTaps ? onDeckTap : undefined}
-              data-picked={pickPlace === null ? undefined : 'true'}
-              data-lifted={hover ? 'true' : undefined}
-            >
-              <span className={styles.back}>
-                <span className={styles.backLine} />
-                <CardBackSigil size={26} />
-              </span>
-              {pickPlace !== null && fan ? (
-                <span className={styles.emblem} aria-hidden="true">
-                  <span className={styles.ring} />
-                  <span className={styles.place}>{pickPlace + 1}</span>
-                </span>
-              ) : null}
-            </m.button>
+              k={k}
+              label={cardLabel(phase, at === -1 ? null : at)}
+              takesTaps={takesTaps}
+              emblem={fan && at !== -1 ? at + 1 : null}
+              onTap={onDeckTap}
+              cardRef={cardRefs[k]}
+            />
           );
         })}
-        {fan ? (
-          <div
-            className={styles.zones}
-            role="group"
-            aria-label="可选择的牌"
-            data-fan-zones
-            {...slide.handlers}
-          >
-            {slots.map((k) => {
-              const pose = fanPose(k);
-              const place = picks.indexOf(k);
-              return (
-                <button
-                  key={k}
-                  type="button"
-                  className={k === FanSize - 1 ? `${styles.zone} ${styles.lastZone}` : styles.zone}
-                  style={{
-                    zIndex: 1000 + k,
-                    transform: `translate(${pose.x}px, ${pose.y}px) rotate(${pose.angle}deg)`,
-                  }}
-                  aria-label={place === -1 ? `选择第 ${k + 1} 张牌` : `取消第 ${place + 1} 张牌`}
-                  onClick={(event) => slide.onZoneClick(k, event)}
-                />
-              );
-            })}
-          </div>
-        ) : null}
-      </m.div>
+        {fan ? <FanZones picks={picks} slide={slide} /> : null}
+      </div>
+    </div>
+  );
+});
+
+/** The fan's invisible hit zones, one strip per card, laid over the cards. */
+function FanZones({
+  picks,
+  slide,
+}: {
+  picks: readonly number[];
+  slide: ReturnType<typeof useFanSlide>;
+}) {
+  return (
+    <div
+      className={styles.zones}
+      role="group"
+      aria-label="可选择的牌"
+      data-fan-zones
+      {...slide.handlers}
+    >
+      {slots.map((k) => {
+        const pose = fanPose(k);
+        const place = picks.indexOf(k);
+        return (
+          <button
+            key={k}
+            type="button"
+            className={k === FanSize - 1 ? `${styles.zone} ${styles.lastZone}` : styles.zone}
+            style={{
+              zIndex: 1000 + k,
+              transform: `translate(${pose.x}px, ${pose.y}px) rotate(${pose.angle}deg)`,
+            }}
+            aria-label={place === -1 ? `选择第 ${k + 1} 张牌` : `取消第 ${place + 1} 张牌`}
+            onClick={(event) => slide.onZoneClick(k, event)}
+          />
+        );
+      })}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { FanSize } from './drawEngine';
-import type { RitualPhase } from './ritualPhase';
+import { ShuffleMs, ShuffleTickMs, type RitualPhase } from './ritualPhase';
 
 export interface CardPose {
   /** Pixels from the deck box. */
@@ -108,6 +108,74 @@ export function cardMoveTiming(phase: RitualPhase, k: number): { duration: numbe
 }
 
 export const DeckEase = [0.22, 0.61, 0.36, 1] as const;
+const DeckEaseCss = `cubic-bezier(${DeckEase.join(', ')})`;
+
+/** How far a card under a sliding finger rises, in pixels, and how fast. */
+export const HoverLift = 22;
+const HoverSeconds = 0.16;
+
+/**
+ * A card's pose as one transform, always with the same functions in the same order, so that the
+ * browser moves it from pose to pose on its compositor. `lift` raises it by that many pixels.
+ */
+export function poseTransform(pose: CardPose, lift = 0): string {
+  return `translate(${pose.x}px, ${pose.y - lift}px) rotate(${pose.angle}deg) scale(${pose.scale})`;
+}
+
+/** How card k moves to its place in a phase, in milliseconds; a lifted card moves faster. */
+export function cardMove(
+  phase: RitualPhase,
+  k: number,
+  lifting: boolean,
+): { durationMs: number; delayMs: number; easing: string } {
+  const { duration, delay } = cardMoveTiming(phase, k);
+  return {
+    durationMs: Math.round((lifting ? HoverSeconds : duration) * 1000),
+    delayMs: Math.round(delay * 1000),
+    easing: DeckEaseCss,
+  };
+}
+
+/** A place on a card's way, at a share of the way's time, and the easing that leaves it. */
+export interface PathWaypoint {
+  readonly transform: string;
+  readonly offset: number;
+  readonly easing: string;
+}
+
+/** The ticks of one shuffle: the last one falls when the shuffle ends. */
+export const ShuffleTicks = Math.round(ShuffleMs / ShuffleTickMs);
+
+/**
+ * The whole way of card k through a shuffle, built once when the shuffle starts so that the
+ * browser plays it alone: at every tick (220 ms apart, the first at once) the card sets off for
+ * its pose of that tick and takes 0.2 s to get there, then waits for the next. It ends on the
+ * pose of the last tick, the stack, where the gathered deck rests.
+ */
+export function shufflePath(k: number): {
+  durationMs: number;
+  easing: string;
+  via: PathWaypoint[];
+  to: string;
+} {
+  const moveMs = cardMoveTiming('shuffling', k).duration * 1000;
+  const durationMs = ShuffleTicks * ShuffleTickMs + moveMs;
+  const pose = (tick: number) => poseTransform(cardPose(k, 'shuffling', tick, null));
+  const via: PathWaypoint[] = [];
+  for (let tick = 0; tick < ShuffleTicks; tick++) {
+    const leaves = tick * ShuffleTickMs;
+    via.push({ transform: pose(tick), offset: (leaves + moveMs) / durationMs, easing: 'linear' });
+    via.push({
+      transform: pose(tick),
+      offset: (leaves + ShuffleTickMs) / durationMs,
+      easing: DeckEaseCss,
+    });
+  }
+  return { durationMs, easing: DeckEaseCss, via, to: pose(ShuffleTicks) };
+}
+
+/** The deck's change of size between phases. */
+export const DeckScaleMove = { durationMs: 520, delayMs: 0, easing: DeckEaseCss };
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Spread } from '../catalog/spreads';
 import { after, every } from '../platform/timers';
 import { shuffleSweep, vibrate } from '../settings/feedbackCues';
@@ -11,8 +11,33 @@ export type { RitualState } from './ritualReducer';
 
 const question = () => getCurrentReading().question;
 
+/** A shuffle tick moves the cards and nothing else on the screen. */
+function onlyTickChanged(before: RitualState, next: RitualState): boolean {
+  return (
+    next.tick !== before.tick &&
+    next.phase === before.phase &&
+    next.pile === before.pile &&
+    next.picks === before.picks &&
+    next.shuffleRun === before.shuffleRun &&
+    next.chosen === before.chosen &&
+    next.questionError === before.questionError
+  );
+}
+
+/**
+ * The shuffle's tick, which only the cards' poses follow: it advances without a render of the
+ * screen, and the deck moves its cards when told.
+ */
+export interface RitualTicks {
+  current(): number;
+  /** Calls the listener after every change of the tick; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface Ritual {
+  /** The state as last rendered; its tick is that of the last render, `ticks` has the live one. */
   readonly state: RitualState;
+  readonly ticks: RitualTicks;
   readonly questionError: string;
   clearQuestionError(): void;
   /** The action of idle, gathered and cut, also reached by a tap on the deck. */
@@ -33,6 +58,17 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
   const [state, setState] = useState<RitualState>(InitialRitual);
   const current = useRef<RitualState>(InitialRitual);
   const settle = useRef<(() => void) | null>(null);
+  const tickListeners = useRef(new Set<() => void>());
+  const ticks = useMemo<RitualTicks>(
+    () => ({
+      current: () => current.current.tick,
+      subscribe(listener) {
+        tickListeners.current.add(listener);
+        return () => void tickListeners.current.delete(listener);
+      },
+    }),
+    [],
+  );
 
   const dispatch = useCallback(
     (event: RitualEvent) => {
@@ -41,6 +77,10 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
       const next = ritualReducer(before, event, { spread, random });
       if (next === before) return;
       current.current = next;
+      if (onlyTickChanged(before, next)) {
+        for (const listener of [...tickListeners.current]) listener();
+        return;
+      }
       setState(next);
       if (next.shuffleRun !== before.shuffleRun) {
         shuffleSweep();
@@ -114,6 +154,7 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
 
   return {
     state,
+    ticks,
     questionError: state.questionError,
     clearQuestionError,
     advance,
