@@ -3,6 +3,11 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allCards } from '../catalog/cards';
 import { listRecords } from '../journal/historyStore';
+import {
+  browserAnimations,
+  memoryAnimations,
+  setElementAnimations,
+} from '../platform/elementAnimation';
 import { installMemoryStore } from '../test/fakeStore';
 import { renderOnRoute } from '../test/renderOnRoute';
 import { getCurrentReading } from './currentReading';
@@ -179,6 +184,40 @@ describe('the phases in time', () => {
     expect(phase()).toBe('fan');
     expect(screen.getByText('凭直觉选出 3 张')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: '可选择的牌' }).children).toHaveLength(22);
+  });
+
+  it('hands each card its whole shuffle at once, the ticks only restacking the cards', async () => {
+    const animations = memoryAnimations();
+    setElementAnimations(animations);
+    try {
+      await open('single');
+      const cards = () =>
+        screen
+          .getAllByRole('button', { name: /开始洗牌|选中这张牌/ })
+          .filter((b) => b.tagName === 'BUTTON');
+      const deck = cards();
+      expect(deck).toHaveLength(22);
+      const cardMoves = () =>
+        animations.played.filter((played) => deck.includes(played.element as HTMLElement));
+      action('抽取今日指引');
+      expect(cardMoves()).toHaveLength(22);
+      expect(cardMoves().every((played) => played.keyframes.length === 18)).toBe(true);
+      for (let tick = 1; tick <= 7; tick++) {
+        await wait(220);
+        // Card k lies at (k × 37 + tick × 11) mod 22 in the stack on every tick.
+        expect(deck.map((card) => Number(card.style.zIndex))).toEqual(
+          deck.map((_, k) => (k * 37 + tick * 11) % 22),
+        );
+      }
+      expect(cardMoves()).toHaveLength(22);
+      await wait(220);
+      // Gathered on the stack where the shuffle's way ends: no card is sent anywhere else.
+      expect(phase()).toBe('gathered');
+      expect(cardMoves()).toHaveLength(22);
+      expect(deck.map((card) => Number(card.style.zIndex))).toEqual(deck.map((_, k) => k));
+    } finally {
+      setElementAnimations(browserAnimations);
+    }
   });
 
   it('stops the shuffle timers when the screen closes', async () => {

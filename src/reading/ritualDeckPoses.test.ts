@@ -10,6 +10,8 @@ import {
   fanHalfWidth,
   fanPose,
   fanZoneAt,
+  poseTransform,
+  shufflePath,
 } from './ritualDeckPoses';
 
 const short = { width: 64, height: 100 };
@@ -70,5 +72,32 @@ describe('the fan', () => {
     const middle = fanPose(10);
     expect(fanZoneAt(middle.x + ZoneWidth - 1, middle.y + 60, TallScreenCard)).toBe(11);
     expect(fanZoneAt(0, -400, TallScreenCard)).toBeNull();
+  });
+});
+
+describe("a card's way through the shuffle", () => {
+  const at = (k: number, tick: number) => poseTransform(cardPose(k, 'shuffling', tick, null));
+
+  it.each([0, 7, 21])('passes card %i through its pose of every tick, 220 ms apart', (k) => {
+    const path = shufflePath(k);
+    expect(path.durationMs).toBe(8 * 220 + 200);
+    const offsets = path.via.map((point) => point.offset);
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+    for (let tick = 0; tick < 8; tick++) {
+      // Arrives 200 ms after the tick, waits, and sets off again at the next one.
+      const [arrives, leaves] = path.via.slice(2 * tick, 2 * tick + 2);
+      expect(arrives.transform).toBe(at(k, tick));
+      expect(arrives.offset * path.durationMs).toBeCloseTo(tick * 220 + 200, 6);
+      expect(arrives.easing).toBe('linear');
+      expect(leaves.transform).toBe(at(k, tick));
+      expect(leaves.offset * path.durationMs).toBeCloseTo((tick + 1) * 220, 6);
+      expect(leaves.easing).toBe(path.easing);
+    }
+  });
+
+  it('ends on the stack where the gathered deck rests, so gathering moves no card', () => {
+    for (let k = 0; k < FanSize; k++) {
+      expect(shufflePath(k).to).toBe(poseTransform(cardPose(k, 'gathered', 0, null)));
+    }
   });
 });
