@@ -27,7 +27,13 @@ import {
   updateRecord,
   type HistoryRecord,
 } from '../journal/historyStore';
-import { pullHistory, pushHistory, type PullResult, type PushResult } from '../journal/historySync';
+import {
+  PushBatchSize,
+  pullHistory,
+  pushHistory,
+  type PullResult,
+  type PushResult,
+} from '../journal/historySync';
 import { restoreReading } from '../journal/restoreReading';
 import { memoryAppEvents, setAppEvents, type AppEvents } from '../platform/appEvents';
 import {
@@ -219,6 +225,11 @@ class FuzzRun {
   private requests = 0;
   /** Requests whose answer has not been read yet; pushes the screens start run in the background. */
   private inFlight = 0;
+  /**
+   * The network fails the request of this index (counted from 0 while it is set), either before
+   * the request leaves or after the service answered.
+   */
+  private fault: { readonly at: number; readonly answerLost: boolean; seen: number } | null = null;
   private largestAccount = 0;
   private readonly kinds: Record<string, number> = {};
   private readonly transport: HttpTransport;
@@ -232,11 +243,18 @@ class FuzzRun {
       this.requests++;
       this.inFlight++;
       try {
+        const fault = this.fault;
+        const index = fault ? fault.seen++ : -1;
+        const failing = fault !== null && index === fault.at;
+        if (failing && !fault.answerLost) throw new TypeError('Failed to fetch');
         const response = await fetchTransport(
           url.startsWith('/') ? service.url + url : url,
           request,
         );
-        return readWhole(response, await response.text());
+        const text = await response.text();
+        // The service did the work; only its answer never arrived.
+        if (failing) throw new TypeError('network connection lost');
+        return readWhole(response, text);
       } finally {
         this.inFlight--;
       }
@@ -585,6 +603,81 @@ class FuzzRun {
     }
   }
 
+  /** A push on a network that fails one batch's request: what was answered before it stays stored. */
+  private async pushFailing(device: Device): Promise<string> {
+    const session = device.session;
+    expectThat(session?.alive === true, () => 'a failing push needs a live session');
+    // Batches are cut from the journal as the device lists it, newest first.
+    const owned = device.stores.history
+      .listRecords()
+      .filter((r) => r.ownerUserId === session.userId);
+    const batches: HistoryRecord[][] = [];
+    for (let i = 0; i < owned.length; i += PushBatchSize) {
+      batches.push(owned.slice(i, i + PushBatchSize));
+    }
+    if (batches.length === 0) return show(await this.push(device));
+    const at = Math.floor(this.random() * batches.length);
+    const answerLost = this.chance(0.5);
+    this.fault = { at, answerLost, seen: 0 };
+    let result: PushResult;
+    try {
+      result = await pushHistory();
+    } finally {
+      this.fault = null;
+    }
+    const answered = batches.slice(0, at).flat();
+    expectThat(
+      !result.ok && result.synced === answered.length,
+      () => `push failing at batch ${at + 1}: ${show(result)}`,
+    );
+    for (const record of answerLost ? batches.slice(0, at + 1).flat() : answered) {
+      session.account.service.set(record.id, record);
+    }
+    this.expectOnly(device, []);
+    const how = answerLost ? 'answer lost' : 'not sent';
+    return `${show(result)} (batch ${at + 1} of ${batches.length}: ${how})`;
+  }
+
+  /**
+   * A pull on a network that fails one page's request: the pages read before it are kept, each
+   * record exactly as the service has it, and the device's own copies stay as they were.
+   */
+  private async pullFailing(device: Device): Promise<string> {
+    const session = device.session;
+    expectThat(session?.alive === true, () => 'a failing pull needs a live session');
+    const before = device.local;
+    const at = Math.floor(this.random() * 3);
+    const fault = { at, answerLost: this.chance(0.5), seen: 0 };
+    this.fault = fault;
+    let result: PullResult;
+    try {
+      result = await pullHistory();
+    } finally {
+      this.fault = null;
+    }
+    // The account may have fewer pages than that: then the pull simply ends well.
+    if (fault.seen <= at) {
+      this.expectPulled(device, before, result);
+      return `${show(result)} (the network held)`;
+    }
+    const after = this.deviceJournal(device);
+    const added = [...after.keys()].filter((id) => !before.has(id));
+    expectThat(
+      !result.ok && result.added === added.length && (at > 0 || added.length === 0),
+      () => `pull failing at page ${at + 1}: ${show(result)}, ${added.length} records added`,
+    );
+    const expected = new Map(before);
+    for (const id of added) {
+      const record = session.account.service.get(id);
+      expectThat(record !== undefined, () => `the pull added ${id}, not of the account`);
+      expected.set(id, record);
+    }
+    const difference = journalDifference(expected, after);
+    expectThat(difference === null, () => `${device.name} after the failed pull: ${difference}`);
+    device.local = after;
+    return `${show(result)} (page ${at + 1} failed)`;
+  }
+
   private async pull(device: Device): Promise<PullResult> {
     const before = device.local;
     const result = await pullHistory();
@@ -597,20 +690,30 @@ class FuzzRun {
       this.signedOutBy401(device);
       this.expectOnly(device, []);
     } else {
-      const fresh = [...session.account.service.values()].filter((r) => !before.has(r.id));
-      expectThat(
-        result.ok && result.added === fresh.length && result.skipped === 0,
-        () => `pull of ${fresh.length} new records: ${show(result)}`,
-      );
-      // The device's own copies stay exactly as they were; the rest arrive as the service has them.
-      const expected = new Map(before);
-      for (const record of fresh) expected.set(record.id, record);
-      const after = this.deviceJournal(device);
-      const difference = journalDifference(expected, after);
-      expectThat(difference === null, () => `${device.name} after the pull: ${difference}`);
-      device.local = after;
+      this.expectPulled(device, before, result);
     }
     return result;
+  }
+
+  /** A whole pull: every record of the account the device lacked, the device's own copies kept. */
+  private expectPulled(
+    device: Device,
+    before: ReadonlyMap<string, HistoryRecord>,
+    result: PullResult,
+  ): void {
+    const account = device.session?.account;
+    const fresh = [...(account?.service.values() ?? [])].filter((r) => !before.has(r.id));
+    expectThat(
+      result.ok && result.added === fresh.length && result.skipped === 0,
+      () => `pull of ${fresh.length} new records: ${show(result)}`,
+    );
+    // The device's own copies stay exactly as they were; the rest arrive as the service has them.
+    const expected = new Map(before);
+    for (const record of fresh) expected.set(record.id, record);
+    const after = this.deviceJournal(device);
+    const difference = journalDifference(expected, after);
+    expectThat(difference === null, () => `${device.name} after the pull: ${difference}`);
+    device.local = after;
   }
 
   /**
@@ -780,6 +883,22 @@ class FuzzRun {
         });
       }
     } else {
+      if (device.session?.alive) {
+        options.push(
+          {
+            weight: 0.6,
+            kind: 'push, network fails',
+            label: 'push, network fails',
+            run: () => this.pushFailing(device),
+          },
+          {
+            weight: 0.6,
+            kind: 'pull, network fails',
+            label: 'pull, network fails',
+            run: () => this.pullFailing(device),
+          },
+        );
+      }
       options.push(
         {
           weight: 1,
@@ -915,18 +1034,22 @@ export function describeFailure(failure: FuzzFailure, replay: string): string {
   ].join('\n');
 }
 
-/** The seeds and steps to run: FUZZ_SEED and FUZZ_STEPS replay one seed, else the defaults given. */
+/**
+ * The seeds and steps to run: FUZZ_SEED replays one seed, FUZZ_SEEDS runs that many from 1,
+ * FUZZ_STEPS sets the steps of each; otherwise the defaults given.
+ */
 export function fuzzPlan(
   env: NodeJS.ProcessEnv,
   defaults: { seeds: number; steps: number },
 ): { seeds: number[]; steps: number } {
-  const steps = Number(env.FUZZ_STEPS);
-  const seed = Number(env.FUZZ_SEED);
+  const whole = (name: string): number | null => {
+    const value = Number(env[name]);
+    return env[name] !== undefined && env[name] !== '' && Number.isInteger(value) ? value : null;
+  };
+  const seed = whole('FUZZ_SEED');
+  const count = whole('FUZZ_SEEDS') ?? defaults.seeds;
   return {
-    seeds:
-      env.FUZZ_SEED !== undefined && Number.isInteger(seed)
-        ? [seed]
-        : Array.from({ length: defaults.seeds }, (_, i) => i + 1),
-    steps: env.FUZZ_STEPS !== undefined && Number.isInteger(steps) ? steps : defaults.steps,
+    seeds: seed !== null ? [seed] : Array.from({ length: count }, (_, i) => i + 1),
+    steps: whole('FUZZ_STEPS') ?? defaults.steps,
   };
 }
