@@ -158,6 +158,11 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { paths: classicZod }] },
+  },
   layer({
     files: ['src/platform/**/*.ts'],
     mayImport: ['src/platform/**', 'src/schemas/**'],

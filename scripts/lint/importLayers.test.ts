@@ -67,6 +67,13 @@ describe('the import layers', () => {
       /zod\/mini/,
     ],
     [
+      'the platform taking classic zod',
+      'src/platform/planted.ts',
+      "import { z } from 'zod';\nexport const s = z.string();",
+      'no-restricted-imports',
+      /zod\/mini/,
+    ],
+    [
       'a screen taking classic zod',
       'src/ui/Planted.tsx',
       "import { z } from 'zod';\nexport const s = z.string();",
