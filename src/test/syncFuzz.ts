@@ -721,18 +721,60 @@ class FuzzRun {
    * someone is signed in, pushes the journal in the background.
    */
   private async draw(device: Device): Promise<string> {
+    const pushing = device.stores.session.readSession() !== null;
+    const id = this.saveDrawn(device);
+    await this.settle();
+    if (pushing) this.pushed(device, null);
+    return id;
+  }
+
+  /** Deals a reading, turns every card and saves it as the ritual does; answers its id. */
+  private saveDrawn(device: Device): string {
     const spread = this.pick(SpreadCatalog);
     setSpread(spread);
     reset();
     setQuestion(this.pick(Questions));
     setDrawn(drawCards(spread.positions.length, device.random));
     revealAll();
-    const pushing = device.stores.session.readSession() !== null;
     expectThat(saveCurrentReading({ push: true }), () => 'the reading was not saved');
     const id = device.stores.reading.get().currentRecordId ?? '';
     this.expectNew(device, [id]);
+    return id;
+  }
+
+  /**
+   * A reading drawn and at once interpreted: the ritual's push and the interpretation's push are
+   * in flight together. Each sends the whole set, so the service ends with one of the two copies
+   * of every record, whichever it stored last.
+   */
+  private async drawAndInterpret(device: Device): Promise<string> {
+    const pushing = device.stores.session.readSession() !== null;
+    const id = this.saveDrawn(device);
+    const first = device.local;
+    const record = first.get(id);
+    expectThat(record !== undefined, () => `${id} was not saved`);
+    this.saveInterpretation(device, record);
+    const second = device.local;
     await this.settle();
-    if (pushing) this.pushed(device, null);
+    const session = device.session;
+    if (!pushing || !session) return id;
+    const pushedSets = [first, second].map((journal) =>
+      [...journal.values()].filter((r) => r.ownerUserId === session.userId),
+    );
+    if (!session.alive) {
+      this.signedOutBy401(device);
+      return id;
+    }
+    const onService = await this.serviceJournal(session.account);
+    for (const candidate of pushedSets.flat()) {
+      const stored = onService.get(candidate.id);
+      const copies = pushedSets.map((set) => set.find((r) => r.id === candidate.id));
+      expectThat(
+        copies.some((copy) => copy !== undefined && isDeepStrictEqual(copy, stored)),
+        () => `after two pushes the service holds ${show(stored)}, sent ${show(copies)}`,
+      );
+      if (stored) session.account.service.set(candidate.id, stored);
+    }
     return id;
   }
 
@@ -787,8 +829,15 @@ class FuzzRun {
    */
   private async reinterpret(device: Device, record: HistoryRecord): Promise<void> {
     expectThat(restoreReading(record, true), () => `${record.id} could not be reopened`);
-    const text = this.pick(Interpretations);
     const pushing = device.stores.session.readSession() !== null;
+    this.saveInterpretation(device, record);
+    await this.settle();
+    if (pushing) this.pushed(device, null);
+  }
+
+  /** Saves a new interpretation of the reading in progress, which is `record`, and checks it. */
+  private saveInterpretation(device: Device, record: HistoryRecord): void {
+    const text = this.pick(Interpretations);
     expectThat(
       saveCurrentReading({ push: true, interpretation: text }),
       () => `${record.id} was not saved again`,
@@ -803,8 +852,6 @@ class FuzzRun {
         saved.createdAt === record.createdAt,
       () => `re-saved ${show(record)} as ${show(saved)}`,
     );
-    await this.settle();
-    if (pushing) this.pushed(device, null);
   }
 
   private star(device: Device, record: HistoryRecord): void {
@@ -846,6 +893,12 @@ class FuzzRun {
     const registered = this.accounts.filter((a) => a.userId !== undefined);
     const options: Option[] = [
       { weight: 4, kind: 'draw', label: 'draw', run: () => this.draw(device) },
+      {
+        weight: 0.8,
+        kind: 'draw and interpret',
+        label: 'draw and interpret',
+        run: () => this.drawAndInterpret(device),
+      },
       {
         weight: 0.4,
         kind: 'save many',
