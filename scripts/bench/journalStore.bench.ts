@@ -157,7 +157,7 @@ async function measure(browser: Browser, origin: string, size: number, results: 
   const check = (measure: string, measured: number, limit: number) =>
     results.push({ measure: `${measure} at ${size} records`, measured, limit, unit: 'ms' });
   const context = await browser.newContext();
-  const page = await context.newPage();
+  let page = await context.newPage();
   const run = async <T>(name: string, arg?: number): Promise<T> => {
     await page.goto(`${origin}/__bench/`);
     await page.waitForFunction(() => 'bench' in window);
@@ -193,6 +193,10 @@ async function measure(browser: Browser, origin: string, size: number, results: 
   homes.sort((a, b) => a - b);
   check('home heading after a reload (median of 5)', homes[2], goals.homeMs(size));
 
+  // Typed in a new tab, as in a run of the app of its own: the renderer that seeded the journal
+  // and reloaded the app five times would otherwise still be collecting what those left.
+  await page.close();
+  page = await context.newPage();
   const typing = await run<{ longest: number; saved: boolean }>('typing', 10_000);
   if (!typing.saved) throw new Error('The typed note was not read back.');
   check('longest main-thread task, typing a note for 10 s', typing.longest, goals.typingMs());

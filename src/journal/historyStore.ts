@@ -517,7 +517,11 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     }
     const next = [...records];
     next[index] = parsed.record;
-    return storeJournal(Journal.of(journal.store, next, journal.setAside()));
+    // Newest first still, unless the change moved the record in time.
+    const isInPlace = parsed.record.createdAt === records[index].createdAt;
+    return storeJournal(
+      Journal.of(journal.store, next, journal.setAside(), isInPlace ? { sorted: next } : {}),
+    );
   }
 
   // A toggle is made again as the state it set, so making it twice gives the same star or tags.

@@ -40,11 +40,21 @@ function parseIndex(text: string | undefined): RowIndex | null {
   }
 }
 
-const indexText = (next: number, order: readonly string[]) => JSON.stringify({ next, order });
+// Slots are "<base-36 row>.<place>": nothing in them needs escaping in JSON.
+const indexText = (next: number, order: readonly string[]) =>
+  `{"next":${next},"order":[${order.length > 0 ? `"${order.join('","')}"` : ''}]}`;
 const entryText = (entry: unknown) => JSON.stringify(entry) ?? 'null';
 const groupText = (group: readonly unknown[]) => `[${group.map(entryText).join(',')}]`;
 const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
 const rowOfSlot = (slot: string) => slot.slice(0, slot.lastIndexOf('.'));
+
+/** Where an entry was last written: "<row>.<place>", and the row. */
+interface Slot {
+  readonly name: string;
+  readonly row: string;
+  /** The persist that last named it. */
+  seen: number;
+}
 
 /** The entries of a text the rows can give back exactly; null for any other text. */
 function entriesOf(text: string): unknown[] | null {
@@ -122,6 +132,16 @@ export interface RowReader {
   pause(): Promise<void>;
 }
 
+/** Entries changed together that a persist finds from the ends of the list. */
+const QuickChange = 256;
+
+interface Kept {
+  readonly list: readonly unknown[];
+  readonly placed: readonly Slot[];
+  readonly order: readonly string[];
+  readonly named: ReadonlyMap<string, number>;
+}
+
 interface ListState {
   /** The rows the kept index names. */
   live: Set<string>;
@@ -133,7 +153,114 @@ interface ListState {
 function createRowList(key: string, state: ListState, rowSize: number): RowList {
   // The slot each entry object was last written to, and how many entries each row holds;
   // entries are never changed once made.
-  const slotOf = new WeakMap<object, string>();
+  const slotOf = new WeakMap<object, Slot>();
+  // Which persist last named each slot, so an entry listed twice is kept once.
+  let planCount = 0;
+  // The list the backend holds, where each of its entries is and how many each row holds.
+  let kept: Kept | null = null;
+  // Until the first persist, the backend holds the list as read at the start.
+  let hasPersisted = false;
+
+  /** Takes the list as read at the start for the one the backend holds, unless it moved on. */
+  function keepRead(list: readonly unknown[], placed: readonly Slot[], order: readonly string[]) {
+    if (!hasPersisted && !kept) kept = keptOf(list, placed, order);
+  }
+
+  function keptOf(
+    list: readonly unknown[],
+    placed: readonly Slot[],
+    order: readonly string[],
+  ): Kept {
+    const named = new Map<string, number>();
+    for (const slot of placed) named.set(slot.row, (named.get(slot.row) ?? 0) + 1);
+    return { list, placed, order, named };
+  }
+
+  /**
+   * The persist of a list that differs from the one kept in a few entries together (a note
+   * typed, a reading saved, one deleted), found from the ends in: only those entries are
+   * looked at, the rest keep their slots. Null where the change is larger or spread out.
+   */
+  function changeOf(list: readonly unknown[]): RowPlan | null {
+    if (!kept) return null;
+    const last = kept.list;
+    const n = list.length;
+    const m = last.length;
+    let p = 0;
+    while (p < n && p < m && list[p] === last[p]) p++;
+    let q = 0;
+    while (q < n - p && q < m - p && list[n - 1 - q] === last[m - 1 - q]) q++;
+    if (n - p - q + (m - p - q) > QuickChange) return null;
+    const named = new Map(kept.named);
+    const gone = new Set<Slot>();
+    for (let k = p; k < m - q; k++) {
+      const slot = kept.placed[k];
+      gone.add(slot);
+      named.set(slot.row, (named.get(slot.row) ?? 0) - 1);
+    }
+    const middle: (Slot | undefined)[] = [];
+    const loose: number[] = [];
+    for (let k = p; k < n - q; k++) {
+      const entry = list[k];
+      if (isObject(entry) && standIns.has(entry)) return null;
+      const slot = isObject(entry) ? slotOf.get(entry) : undefined;
+      // Only an entry moved within the changed part keeps its slot; any other is written anew.
+      if (slot && gone.delete(slot)) {
+        middle.push(slot);
+        named.set(slot.row, (named.get(slot.row) ?? 0) + 1);
+      } else {
+        loose.push(middle.length);
+        middle.push(undefined);
+      }
+    }
+    for (const slot of gone) {
+      const count = named.get(slot.row) ?? 0;
+      // A row left mostly empty is written afresh with the rest: a full persist does that.
+      if (count > 0 && count * 2 < (sizes.get(slot.row) ?? 0)) return null;
+    }
+    const rows = new Map<string, string | null>();
+    const made = new Map<string, number>();
+    for (let at = 0; at < loose.length; at += rowSize) {
+      const places = loose.slice(at, at + rowSize);
+      const id = (state.next++).toString(36);
+      const group = places.map((k) => list[p + k]);
+      rows.set(rowKey(key, id), groupText(group));
+      made.set(id, group.length);
+      named.set(id, group.length);
+      places.forEach((k, place) => {
+        const slot: Slot = { name: `${id}.${place}`, row: id, seen: 0 };
+        middle[k] = slot;
+        const entry = list[p + k];
+        if (isObject(entry)) slotOf.set(entry, slot);
+      });
+    }
+    const inMiddle = middle as Slot[];
+    const placed = kept.placed.slice(0, p).concat(inMiddle, kept.placed.slice(m - q));
+    const order = kept.order.slice(0, p).concat(
+      inMiddle.map((slot) => slot.name),
+      kept.order.slice(m - q),
+    );
+    const used = new Set<string>();
+    for (const [row, count] of named) {
+      if (count > 0) used.add(row);
+      else named.delete(row);
+    }
+    const commit = new Map<string, string | null>([[indexKey(key), indexText(state.next, order)]]);
+    if (state.hasWhole) commit.set(key, null);
+    return {
+      rows,
+      commit,
+      cleanup: removalOfLive(used),
+      done: () => {
+        for (const id of state.live) if (!used.has(id)) sizes.delete(id);
+        for (const [id, size] of made) sizes.set(id, size);
+        state.live = used;
+        state.hasWhole = false;
+        hasPersisted = true;
+        kept = { list, placed, order, named };
+      },
+    };
+  }
   const sizes = new Map<string, number>();
   // Objects standing in for entries not read, each with the slots it stands for.
   const standIns = new WeakMap<object, readonly string[]>();
@@ -167,6 +294,7 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
     const entries: unknown[] = [];
     // For each entry read, its place in the order; the slots before `at` are all read.
     const places: number[] = [];
+    const slots: Slot[] = [];
     let at = 0;
     let isDone = false;
     let unread: readonly string[] = [];
@@ -180,7 +308,9 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
       const entry = group[place];
       entries.push(entry);
       places.push(position);
-      if (isObject(entry)) slotOf.set(entry, slot);
+      const kept: Slot = { name: slot, row, seen: 0 };
+      slots.push(kept);
+      if (isObject(entry)) slotOf.set(entry, kept);
       sizes.set(row, (sizes.get(row) ?? 0) + 1);
     }
 
@@ -197,6 +327,13 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
       }
       unread = left;
       isDone = true;
+      if (left.length === 0) {
+        keepRead(
+          entries,
+          slots,
+          slots.map((slot) => slot.name),
+        );
+      }
     }
 
     // One stand-in per count while reading, and one per count once done.
@@ -306,13 +443,21 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
     };
     const parse = () => {
       if (entries) return entries;
+      const placed: Slot[] = [];
       entries = source
         ? entriesFromRows(source.order, source.texts, (entry, slot, row) => {
-            if (isObject(entry)) slotOf.set(entry, slot);
+            const place: Slot = { name: slot, row, seen: 0 };
+            placed.push(place);
+            if (isObject(entry)) slotOf.set(entry, place);
             sizes.set(row, (sizes.get(row) ?? 0) + 1);
           })
         : [];
       source = null;
+      keepRead(
+        entries,
+        placed,
+        placed.map((slot) => slot.name),
+      );
       return entries;
     };
     let text = known;
@@ -334,6 +479,8 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
       done: () => {
         state.live = new Set();
         state.hasWhole = isWhole;
+        hasPersisted = true;
+        kept = null;
       },
     };
   }
@@ -365,31 +512,47 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
       }
     }
 
+    const quick = changeOf(list);
+    if (quick) return quick;
     // Each entry's slot, or for a stand-in the slots it stands for; their rows stay as they are.
-    const placed = new Array<string | readonly string[] | undefined>(list.length);
+    const mark = ++planCount;
+    const placed = new Array<Slot | readonly string[] | undefined>(list.length);
     const named = new Map<string, number>();
     const pinned = new Set<string>();
-    const seen = new Set<string>();
+    const seenRuns = new Set<string>();
+    let hasStandIn = false;
+    // Entries of one row mostly lie together: counted a run at a time.
+    let runRow = '';
+    let runCount = 0;
+    const endRun = () => {
+      if (runCount > 0) named.set(runRow, (named.get(runRow) ?? 0) + runCount);
+      runCount = 0;
+    };
     for (let i = 0; i < list.length; i++) {
       const entry = list[i];
-      const run = isObject(entry) ? standIns.get(entry) : undefined;
+      if (!isObject(entry)) continue;
+      const run = standIns.get(entry);
       if (run) {
-        const slots = run.filter((slot) => !seen.has(slot) && state.live.has(rowOfSlot(slot)));
+        hasStandIn = true;
+        const slots = run.filter((slot) => !seenRuns.has(slot) && state.live.has(rowOfSlot(slot)));
         for (const slot of slots) {
-          seen.add(slot);
+          seenRuns.add(slot);
           pinned.add(rowOfSlot(slot));
         }
         placed[i] = slots;
         continue;
       }
-      const slot = isObject(entry) ? slotOf.get(entry) : undefined;
-      if (slot === undefined || seen.has(slot)) continue;
-      const row = rowOfSlot(slot);
-      if (!state.live.has(row)) continue;
-      seen.add(slot);
+      const slot = slotOf.get(entry);
+      if (slot === undefined || slot.seen === mark || !state.live.has(slot.row)) continue;
+      slot.seen = mark;
       placed[i] = slot;
-      named.set(row, (named.get(row) ?? 0) + 1);
+      if (slot.row !== runRow) {
+        endRun();
+        runRow = slot.row;
+      }
+      runCount++;
     }
+    endRun();
     // A row whose entries are mostly gone is written afresh with the rest, so rows stay full.
     const sparse = new Set<string>();
     for (const [row, count] of named) {
@@ -398,9 +561,7 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
     const loose: number[] = [];
     for (let i = 0; i < list.length; i++) {
       const slot = placed[i];
-      if (slot === undefined || (typeof slot === 'string' && sparse.has(rowOfSlot(slot)))) {
-        loose.push(i);
-      }
+      if (slot === undefined || ('row' in slot && sparse.has(slot.row))) loose.push(i);
     }
     const rows = new Map<string, string | null>();
     const made = new Map<string, number>();
@@ -411,7 +572,7 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
       rows.set(rowKey(key, id), groupText(group));
       made.set(id, group.length);
       places.forEach((i, place) => {
-        const slot = `${id}.${place}`;
+        const slot = { name: `${id}.${place}`, row: id, seen: mark };
         placed[i] = slot;
         if (isObject(list[i])) slotOf.set(list[i] as object, slot);
       });
@@ -421,8 +582,16 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
     for (const row of pinned) used.add(row);
     const order: string[] = [];
     for (const slot of placed) {
-      if (typeof slot === 'string') order.push(slot);
-      else if (slot) for (const one of slot) order.push(one);
+      if (slot === undefined) continue;
+      if ('row' in slot) order.push(slot.name);
+      else for (const one of slot) order.push(one);
+    }
+    // A stand-in's slots may name entries also listed on their own; those are kept once.
+    if (seenRuns.size > 0) {
+      const kept = new Set<string>();
+      const unique = order.filter((slot) => !kept.has(slot) && (kept.add(slot), true));
+      order.length = 0;
+      for (const slot of unique) order.push(slot);
     }
 
     const commit = new Map<string, string | null>([[indexKey(key), indexText(state.next, order)]]);
@@ -436,6 +605,8 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
         for (const [id, size] of made) sizes.set(id, size);
         state.live = used;
         state.hasWhole = false;
+        hasPersisted = true;
+        kept = hasStandIn ? null : keptOf(list, placed as Slot[], order);
       },
     };
   }
