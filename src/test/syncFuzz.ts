@@ -4,6 +4,7 @@
 // a push stores the signed-in user's own records under that account and nothing else, a pull adds
 // exactly the account's records the device lacks and leaves the device's own copies alone, a local
 // delete never reaches the service, and nothing of one account ever shows up in another's.
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { isDeepStrictEqual } from 'node:util';
 import {
   changePassword,
@@ -60,7 +61,6 @@ import {
 import { bindRandomSource, drawCards, newRecordId } from '../reading/drawEngine';
 import { saveCurrentReading } from '../reading/saveCurrentReading';
 import { composeApp, type AppStores } from '../shell/composeApp';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { seededRandom } from './seededRandom';
 
 export const DefaultFuzzSteps = 200;
