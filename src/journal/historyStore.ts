@@ -154,11 +154,15 @@ class Journal {
     options: { sorted?: readonly HistoryRecord[]; first?: SetAsideRecord } = {},
   ): Journal {
     const aside = options.first ? [options.first, ...setAside] : setAside;
-    const entries = [
-      ...(options.first ? [options.first.entry] : []),
-      ...records,
-      ...setAside.map((e) => e.entry),
-    ];
+    // Nothing is ever changed in place, so a journal of records alone shares their array.
+    const entries =
+      !options.first && setAside.length === 0
+        ? records
+        : [
+            ...(options.first ? [options.first.entry] : []),
+            ...records,
+            ...setAside.map((e) => e.entry),
+          ];
     return new Journal(store, {
       entries,
       readable: records,

@@ -9,9 +9,12 @@ export const RowListKeys: ReadonlySet<string> = new Set(['tarot_history_v1']);
 
 /**
  * Entries per row. One row per entry would make a start read tens of thousands of values, each
- * with its own cost; a row of a few entries keeps a change's write small all the same.
+ * with its own cost; a row of a few entries keeps a change's write small all the same. A row of
+ * readings with their interpretations stays below the size at which the engine keeps a string
+ * apart from its heap, which a later collection then pauses the page to release. Rows written
+ * with another size stay readable as they are.
  */
-export const RowSize = 32;
+export const RowSize = 16;
 
 // Beside the rows, an index names the list's entries in order, each as "<row>.<place>"; writing
 // the index is the step that makes a change. Rows are never rewritten: changed entries go into
