@@ -854,6 +854,70 @@ class FuzzRun {
     );
   }
 
+  /**
+   * A step taken while the device's storage refuses every write: nothing changes, nothing is
+   * reported saved, and the failure is announced so the app can say the change was not kept.
+   */
+  private async withStorageFull(
+    device: Device,
+    writes: boolean,
+    run: () => Promise<string>,
+  ): Promise<string> {
+    let announced = 0;
+    const stop = device.events.on('tarot-storage-error', () => announced++);
+    device.store.failWrites = true;
+    let outcome: string;
+    try {
+      outcome = await run();
+    } finally {
+      device.store.failWrites = false;
+      stop();
+    }
+    this.expectOnly(device, []);
+    expectThat(
+      writes === announced > 0,
+      () => `${announced} storage errors announced, ${writes ? 'a write' : 'no write'} refused`,
+    );
+    return outcome;
+  }
+
+  private async drawStorageFull(device: Device): Promise<string> {
+    return this.withStorageFull(device, true, async () => {
+      const pushing = device.stores.session.readSession() !== null;
+      const spread = this.pick(SpreadCatalog);
+      setSpread(spread);
+      reset();
+      setDrawn(drawCards(spread.positions.length, device.random));
+      revealAll();
+      expectThat(!saveCurrentReading({ push: true }), () => 'a reading reported saved was not');
+      // What is pushed is the journal as it stands, without the reading that was not kept.
+      await this.settle();
+      if (pushing) this.pushed(device, null);
+      return 'not saved';
+    });
+  }
+
+  private async starStorageFull(device: Device, record: HistoryRecord): Promise<string> {
+    return this.withStorageFull(device, true, async () => {
+      const answer = toggleFavorite(record.id);
+      expectThat(answer === record.favorite, () => `an unsaved star answered ${answer}`);
+      return 'unchanged';
+    });
+  }
+
+  private async pullStorageFull(device: Device): Promise<string> {
+    const account = device.session?.account;
+    const fresh = [...(account?.service.keys() ?? [])].filter((id) => !device.local.has(id));
+    return this.withStorageFull(device, fresh.length > 0, async () => {
+      const result = await pullHistory();
+      expectThat(
+        result.ok && result.added === 0,
+        () => `a pull that could keep nothing answered ${show(result)}`,
+      );
+      return show(result);
+    });
+  }
+
   private star(device: Device, record: HistoryRecord): void {
     const now = toggleFavorite(record.id);
     const saved = this.expectOnly(device, [record.id]).get(record.id);
@@ -950,6 +1014,13 @@ class FuzzRun {
             label: 'pull, network fails',
             run: () => this.pullFailing(device),
           },
+          // With an ended session the sign-out a 401 causes could not be stored either.
+          {
+            weight: 0.3,
+            kind: 'storage full',
+            label: 'pull, storage full',
+            run: () => this.pullStorageFull(device),
+          },
         );
       }
       options.push(
@@ -1017,7 +1088,16 @@ class FuzzRun {
         ),
         on('tag', 1, () => (this.tag(device, record, tag), 'toggled'), ` ${show(tag)}`),
         on('delete', 1.5, () => (this.delete(device, record), 'deleted')),
+        on('storage full', 0.3, () => this.starStorageFull(device, record), ' (star)'),
       );
+    }
+    if (!device.session || device.session.alive) {
+      options.push({
+        weight: 0.3,
+        kind: 'storage full',
+        label: 'draw, storage full',
+        run: () => this.drawStorageFull(device),
+      });
     }
     const total = options.reduce((sum, option) => sum + option.weight, 0);
     let roll = this.random() * total;
