@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/build/firstScreenPreload';
+import { startChunks } from './scripts/build/startChunks';
 
 const DawnBackground = '#eceef5';
 
@@ -9,6 +10,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstScreenPreload(),
+    startChunks(import.meta.dirname),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform',

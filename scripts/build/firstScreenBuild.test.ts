@@ -83,4 +83,14 @@ describe('the first screen in the production build', () => {
     expect(featureModulesIn(staticClosure(scope))).toEqual([]);
     expect(scope.dynamicImports).toContain(features.fileName);
   });
+
+  it('comes in a handful of files, each screen opened later in its own', () => {
+    const entry = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('index.html'))!;
+    const home = chunkOf('src/reading/HomeScreen.tsx');
+    const first = new Set([...staticClosure(entry), ...staticClosure(home)]);
+    expect(first.size).toBeLessThanOrEqual(6);
+    const history = chunkOf('src/journal/HistoryListScreen.tsx');
+    expect(first.has(history)).toBe(false);
+    expect(staticClosure(history).some((chunk) => !first.has(chunk))).toBe(true);
+  });
 });
