@@ -6,17 +6,22 @@ export interface ElementSize {
 /** Follows elements' layout sizes. */
 export interface SizeObserver {
   /**
-   * Follows an element's layout size in CSS pixels (its own transforms left out): reports it at
-   * once and after every change. Where the platform cannot observe sizes, the one report is the
-   * size the element has now. Returns the function that stops following.
+   * Follows an element's layout size in CSS pixels (its own transforms left out): reports it
+   * once the element is next laid out and after every change. Where the platform cannot observe
+   * sizes, the one report is the size the element has now. Returns the function that stops
+   * following.
    */
   observe(element: HTMLElement, onSize: (size: ElementSize) => void): () => void;
 }
 
 export const browserSizeObserver = {
   observe(element, onSize) {
-    onSize({ width: element.clientWidth, height: element.clientHeight });
-    if (typeof ResizeObserver === 'undefined') return () => {};
+    if (typeof ResizeObserver === 'undefined') {
+      onSize({ width: element.clientWidth, height: element.clientHeight });
+      return () => {};
+    }
+    // The first report comes with the next layout, which the page runs anyway: asking for the
+    // size now would make the browser lay the page out in the middle of drawing a new screen.
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
         onSize({ width: entry.contentRect.width, height: entry.contentRect.height });

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import * as m from 'motion/react-m';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { spreadById, type Spread } from '../catalog/spreads';
 import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
@@ -24,6 +23,7 @@ import { isFanPhase, ritualTexts, type RitualPhase } from './ritualPhase';
 import { useRitual } from './useRitual';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';
+import { usePresence } from '../ui/usePresence';
 import { PressMorphIcon, RestartIcon } from '../icons';
 import styles from './DrawRitualScreen.module.css';
 
@@ -235,19 +235,14 @@ function Ritual({ spread }: { spread: Spread }) {
 
       <div className={styles.table} style={{ minHeight: tableHeight }}>
         {inLayout ? (
-          <m.div
-            className={styles.layoutWrap}
-            initial={{ opacity: 0, y: 16 }}
-            animate={{ opacity: 1, y: 0 }}
-            transition={{ duration: reduced ? 0.16 : 0.5, ease: [0.22, 1, 0.36, 1] }}
-          >
+          <LayoutEntrance reduced={reduced}>
             <SpreadLayout
               spread={spread}
               drawn={reading.drawn}
               revealed={reading.revealed}
               onFlip={onFlip}
             />
-          </m.div>
+          </LayoutEntrance>
         ) : (
           <KineticDeck
             phase={phase}
@@ -297,6 +292,31 @@ function Ritual({ spread }: { spread: Spread }) {
         )}
       </section>
     </main>
+  );
+}
+
+/** The laid-out spread fades in while rising 16 pixels, where the deck stood. */
+function LayoutEntrance({ reduced, children }: { reduced: boolean; children: ReactNode }) {
+  const presence = usePresence<HTMLDivElement>(
+    true,
+    {
+      enter: [
+        {
+          keyframes: [
+            { opacity: 0, transform: 'translateY(16px)' },
+            { opacity: 1, transform: 'translateY(0px)' },
+          ],
+          timing: { durationMs: reduced ? 160 : 500, easing: 'cubic-bezier(0.22, 1, 0.36, 1)' },
+        },
+      ],
+      exit: [],
+    },
+    { entersAtStart: true },
+  );
+  return (
+    <div ref={presence.ref} className={styles.layoutWrap}>
+      {children}
+    </div>
   );
 }
 

@@ -13,7 +13,6 @@ import {
 import { observeSize, type ElementSize } from '../platform/elementSize';
 import { drawnTransform, playAnimation, type RunningAnimation } from '../platform/elementAnimation';
 import { FanSize } from './drawEngine';
-import { CardBackSigil } from './CardBackSigil';
 import {
   DeckScaleMove,
   HoverLift,
@@ -114,6 +113,13 @@ function useFanSlide(card: CardSize, scale: number, onPickSlot: (slot: number) =
   };
 }
 
+/** The same for every card and every render. */
+const CardBack = (
+  <span className={styles.back}>
+    <span className={styles.backLine} />
+  </span>
+);
+
 interface RitualCardProps {
   k: number;
   label: string;
@@ -147,10 +153,7 @@ const RitualCard = memo(function RitualCard({
       onClick={takesTaps ? onTap : undefined}
       data-picked={emblem === null ? undefined : 'true'}
     >
-      <span className={styles.back}>
-        <span className={styles.backLine} />
-        <CardBackSigil size={26} />
-      </span>
+      {CardBack}
       {emblem !== null ? (
         <span className={styles.emblem} aria-hidden="true">
           <span className={styles.ring} />

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import * as m from 'motion/react-m';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observeSize } from '../platform/elementSize';
 import type { DrawnCard } from '../catalog/cards';
 import { layoutCardWidthPercent, type Spread } from '../catalog/spreads';
 import { useReducedMotionActive } from '../settings/reducedMotion';
+import { springEasing } from '../ui/springEasing';
+import { usePresence, type MotionTrack } from '../ui/usePresence';
 import { CardFace } from './CardFace';
 import {
   WidestLayoutBox,
@@ -21,7 +22,78 @@ export interface SpreadLayoutProps {
   onFlip: (index: number) => void;
 }
 
-const LandingSpring = { type: 'spring', stiffness: 220, damping: 20 } as const;
+const Landing = springEasing({ stiffness: 220, damping: 20, mass: 1 });
+const EaseOut = 'cubic-bezier(0, 0, 0.58, 1)';
+
+/** Card i drops in from above, small, and grows to its place; under reduced motion it fades in. */
+function landing(i: number, reduced: boolean): MotionTrack[] {
+  const delayMs = 120 * i;
+  if (reduced) {
+    return [
+      {
+        keyframes: [{ opacity: 0 }, { opacity: 1 }],
+        timing: { durationMs: 200, delayMs, easing: EaseOut },
+      },
+    ];
+  }
+  return [
+    {
+      keyframes: [
+        { transform: 'translateY(-40px) scale(0.4)', opacity: 0 },
+        { transform: 'translateY(0px) scale(1)', opacity: 1 },
+      ],
+      timing: {
+        durationMs: Landing.durationMs,
+        delayMs,
+        easing: Landing.easing,
+        fallbackEasing: EaseOut,
+      },
+    },
+  ];
+}
+
+/** Card i's label fades in once the card has landed. */
+function labelFade(i: number, reduced: boolean): MotionTrack[] {
+  return [
+    {
+      keyframes: [{ opacity: 0 }, { opacity: 1 }],
+      timing: {
+        durationMs: reduced ? 200 : 300,
+        delayMs: 120 * i + (reduced ? 0 : 250),
+        easing: EaseOut,
+      },
+    },
+  ];
+}
+
+/**
+ * An element that plays its entrance once, when it first appears, as animations the browser
+ * runs on its compositor.
+ */
+function Entering({
+  as: Tag = 'div',
+  tracks,
+  children,
+  ...rest
+}: {
+  as?: 'div' | 'span';
+  tracks: readonly MotionTrack[];
+  children: ReactNode;
+  className?: string;
+  'aria-hidden'?: boolean;
+  'data-label-place'?: string;
+}) {
+  const presence = usePresence<HTMLElement>(
+    true,
+    { enter: tracks, exit: [] },
+    { entersAtStart: true },
+  );
+  return (
+    <Tag ref={presence.ref as RefObject<HTMLDivElement & HTMLSpanElement>} {...rest}>
+      {children}
+    </Tag>
+  );
+}
 
 /** Lower numbers lie underneath: crossing cards come after every plain one. */
 export function slotStackOrder(spread: Spread): number[] {
@@ -71,11 +143,6 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
   const box = useBoxWidth();
   const places = labelPlaces(spread, box.width);
   const reach = layoutReach(spread);
-  const labelFade = (i: number) => ({
-    initial: { opacity: 0 },
-    animate: { opacity: 1 },
-    transition: { duration: reduced ? 0.2 : 0.3, delay: 0.12 * i + (reduced ? 0 : 0.25) },
-  });
 
   return (
     <div
@@ -106,13 +173,7 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
             data-position={i}
             data-crossed={crossers.length > 0 ? 'true' : undefined}
           >
-            <m.div
-              initial={reduced ? { opacity: 0 } : { y: -40, scale: 0.4, opacity: 0 }}
-              animate={{ y: 0, scale: 1, opacity: 1 }}
-              transition={
-                reduced ? { duration: 0.2, delay: 0.12 * i } : { ...LandingSpring, delay: 0.12 * i }
-              }
-            >
+            <Entering tracks={landing(i, reduced)}>
               <CardFace
                 drawn={card}
                 revealed={revealed.includes(i)}
@@ -122,20 +183,21 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
                 spokenName={slotSpokenName(spread, i, card, revealed.includes(i))}
                 badgeLowered={place === 'inside'}
               />
-            </m.div>
+            </Entering>
             {place === 'withCrossed' ? null : (
-              <m.span
+              <Entering
+                as="span"
                 className={`${styles.labels} ${placeClass[place]}`}
-                aria-hidden="true"
+                aria-hidden
                 data-label-place={place}
-                {...labelFade(i)}
+                tracks={labelFade(i, reduced)}
               >
                 <span className={crossers.length > 0 ? styles.pairLabel : styles.label}>
                   {[position, ...crossers.map((j) => spread.positions[j])]
                     .map((p) => p.label)
                     .join(' · ')}
                 </span>
-              </m.span>
+              </Entering>
             )}
           </div>
         );
