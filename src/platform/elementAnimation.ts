@@ -10,6 +10,11 @@ export interface AnimationTiming {
   readonly delayMs?: number;
   /** Keeps showing the last keyframe once finished (an exit, until the element goes). */
   readonly holdsEnd?: boolean;
+  /**
+   * Made now and held on its first keyframe until `resume`: the work of making it is done
+   * ahead, and starting it later costs next to nothing.
+   */
+  readonly paused?: boolean;
 }
 
 export interface RunningAnimation {
@@ -17,6 +22,8 @@ export interface RunningAnimation {
   readonly finished: Promise<void>;
   /** Stops it where it is; the element's own style shows again. */
   stop(): void;
+  /** Starts an animation made paused, from its beginning; does nothing to a playing one. */
+  resume(): void;
 }
 
 /** Plays compositor-friendly animations on elements. */
@@ -30,7 +37,7 @@ export interface ElementAnimations {
   drawnTransform(element: Element): string;
 }
 
-const Done: RunningAnimation = { finished: Promise.resolve(), stop: () => {} };
+const Done: RunningAnimation = { finished: Promise.resolve(), stop: () => {}, resume: () => {} };
 
 function start(
   element: Element,
@@ -57,12 +64,19 @@ export const browserAnimations = {
       if (!(error instanceof TypeError) || timing.fallbackEasing === undefined) throw error;
       animation = start(element, keyframes, timing, timing.fallbackEasing);
     }
+    if (timing.paused) animation.pause();
     const finished = animation.finished.then(
       () => undefined,
       // A cancelled animation rejects its promise: for the caller it has simply ended.
       () => undefined,
     );
-    return { finished, stop: () => animation.cancel() };
+    return {
+      finished,
+      stop: () => animation.cancel(),
+      resume: () => {
+        if (animation.playState === 'paused') animation.play();
+      },
+    };
   },
   drawnTransform(element) {
     return getComputedStyle(element).transform || 'none';
@@ -74,6 +88,8 @@ export interface PlayedAnimation {
   readonly keyframes: readonly Keyframe[];
   readonly timing: AnimationTiming;
   stopped: boolean;
+  /** Made paused and not yet resumed. */
+  paused: boolean;
 }
 
 export interface MemoryAnimations extends ElementAnimations {
@@ -93,7 +109,13 @@ export function memoryAnimations(): MemoryAnimations {
   return {
     played,
     play(element, keyframes, timing) {
-      const record: PlayedAnimation = { element, keyframes, timing, stopped: false };
+      const record: PlayedAnimation = {
+        element,
+        keyframes,
+        timing,
+        stopped: false,
+        paused: timing.paused === true,
+      };
       played.push(record);
       let done = () => {};
       const finished = new Promise<void>((resolve) => (done = resolve));
@@ -105,6 +127,9 @@ export function memoryAnimations(): MemoryAnimations {
           if (!pending.delete(entry)) return;
           record.stopped = true;
           done();
+        },
+        resume() {
+          record.paused = false;
         },
       };
     },

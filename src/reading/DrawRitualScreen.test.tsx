@@ -220,6 +220,24 @@ describe('the phases in time', () => {
     }
   });
 
+  it('makes the shuffle ahead while the deck rests, so that the tap only sets it going', async () => {
+    const animations = memoryAnimations();
+    setElementAnimations(animations);
+    try {
+      await open('single');
+      await wait(2000);
+      const made = [...animations.played];
+      expect(made).toHaveLength(22);
+      expect(made.every((played) => played.paused && played.keyframes.length === 18)).toBe(true);
+      action('抽取今日指引');
+      expect(made.every((played) => !played.paused && !played.stopped)).toBe(true);
+      // Only the deck's change of size is new.
+      expect(animations.played).toHaveLength(23);
+    } finally {
+      setElementAnimations(browserAnimations);
+    }
+  });
+
   it('stops the shuffle timers when the screen closes', async () => {
     await open('single');
     action('抽取今日指引');

@@ -11,7 +11,14 @@ import {
   type RefObject,
 } from 'react';
 import { observeSize, type ElementSize } from '../platform/elementSize';
-import { drawnTransform, playAnimation, type RunningAnimation } from '../platform/elementAnimation';
+import { requestFrame } from '../platform/frameClock';
+import { after } from '../platform/timers';
+import {
+  drawnTransform,
+  playAnimation,
+  type Keyframe,
+  type RunningAnimation,
+} from '../platform/elementAnimation';
 import { FanSize } from './drawEngine';
 import {
   DeckScaleMove,
@@ -184,6 +191,28 @@ interface Move {
 interface Shown {
   written?: string;
   running: RunningAnimation | null;
+  /** A shuffle made ahead while the card rests, held until the shuffle starts from `from`. */
+  prepared?: { readonly from: string; readonly animation: RunningAnimation } | null;
+}
+
+function keyframesOf(
+  from: string,
+  to: string,
+  easing: string,
+  via: readonly PathWaypoint[],
+): Keyframe[] {
+  return [
+    { transform: from, offset: 0, easing },
+    ...via.map(({ transform, offset, easing: next }) => ({ transform, offset, easing: next })),
+    { transform: to, offset: 1 },
+  ];
+}
+
+function follow(state: Shown, animation: RunningAnimation): void {
+  state.running = animation;
+  void animation.finished.then(() => {
+    if (state.running === animation) state.running = null;
+  });
 }
 
 /**
@@ -200,23 +229,19 @@ function runMoves(moves: readonly Move[], shown: readonly Shown[]): void {
     const state = shown[i];
     state.running?.stop();
     state.running = null;
+    // A shuffle made ahead would show its first place once this move is over.
+    state.prepared?.animation.stop();
+    state.prepared = null;
     state.written = to;
     element.style.transform = to;
     const start = from[i];
     if (!timing || start === '' || start === 'none' || (start === to && via.length === 0)) return;
-    const animation = playAnimation(
-      element,
-      [
-        { transform: start, offset: 0, easing: timing.easing },
-        ...via.map(({ transform, offset, easing }) => ({ transform, offset, easing })),
-        { transform: to, offset: 1 },
-      ],
-      { durationMs: timing.durationMs, delayMs: timing.delayMs, easing: 'linear' },
-    );
-    state.running = animation;
-    void animation.finished.then(() => {
-      if (state.running === animation) state.running = null;
+    const animation = playAnimation(element, keyframesOf(start, to, timing.easing, via), {
+      durationMs: timing.durationMs,
+      delayMs: timing.delayMs,
+      easing: 'linear',
     });
+    follow(state, animation);
   });
 }
 
@@ -256,6 +281,15 @@ function placeCards(
     if (card.style.zIndex !== z) card.style.zIndex = z;
     if (sendShuffle && state.written !== undefined) {
       const path = shufflePath(k);
+      const ready = state.prepared;
+      if (ready && !state.running && ready.from === state.written) {
+        state.prepared = null;
+        state.written = path.to;
+        card.style.transform = path.to;
+        ready.animation.resume();
+        follow(state, ready.animation);
+        continue;
+      }
       moves.push({
         element: card,
         to: path.to,
@@ -280,6 +314,58 @@ function placeCards(
     movedShown.push(state);
   }
   if (moves.length > 0) runMoves(moves, movedShown);
+}
+
+/**
+ * Makes card k's shuffle ahead, held on where the card rests, so that starting the shuffle only
+ * sets it going. Nothing is made for a card on its way or one whose shuffle is ready.
+ */
+function prepareShuffle(card: HTMLElement | null, state: Shown | undefined, k: number): void {
+  if (!card || !state || state.written === undefined || state.running) return;
+  if (state.prepared?.from === state.written) return;
+  state.prepared?.animation.stop();
+  const path = shufflePath(k);
+  state.prepared = {
+    from: state.written,
+    animation: playAnimation(card, keyframesOf(state.written, path.to, path.easing, path.via), {
+      durationMs: path.durationMs,
+      easing: 'linear',
+      paused: true,
+    }),
+  };
+}
+
+/** How long the deck rests before its next shuffle is made, and how many cards a frame makes. */
+const PrepareAfterMs = 900;
+const PreparedPerFrame = 4;
+
+/**
+ * While the deck rests where a shuffle can start (the stack before the first, the fan before
+ * another), the shuffle is made ahead, a few cards a frame.
+ */
+function usePreparedShuffle(
+  cards: RefObject<(HTMLButtonElement | null)[]>,
+  shown: RefObject<CardsShown>,
+  canShuffle: boolean,
+  { phase, picks, lifted }: { phase: RitualPhase; picks: readonly number[]; lifted: number | null },
+) {
+  useEffect(() => {
+    if (!canShuffle) return undefined;
+    let cancelFrame = () => {};
+    let next = 0;
+    const step = () => {
+      const end = Math.min(FanSize, next + PreparedPerFrame);
+      for (; next < end; next++)
+        prepareShuffle(cards.current[next], shown.current.cards[next], next);
+      if (next < FanSize) cancelFrame = requestFrame(step);
+    };
+    const cancelWait = after(PrepareAfterMs, step);
+    return () => {
+      cancelWait();
+      cancelFrame();
+    };
+    // Made again after every change of where the cards rest.
+  }, [cards, shown, canShuffle, phase, picks, lifted]);
 }
 
 /** Grows and shrinks the whole deck between phases; it takes its first size at once. */
@@ -333,6 +419,11 @@ export const KineticDeck = memo(function KineticDeck({
   );
   useLayoutEffect(place, [phase, picks, slide.lifted, reducedMotion, place]);
   useDeckScale(deckBox.ref, scale, reducedMotion);
+  usePreparedShuffle(cards, shown, !reducedMotion && (phase === 'idle' || fan), {
+    phase,
+    picks,
+    lifted: slide.lifted,
+  });
   useEffect(() => ticks.subscribe(place), [ticks, place]);
 
   return (
