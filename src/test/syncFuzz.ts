@@ -43,11 +43,18 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from '../platform/http';
+import { memoryDurableBackend, type MemoryDurableBackend } from '../platform/durableBackend';
+import {
+  createDurableKeyValueStore,
+  type DurableKeyValueStore,
+} from '../platform/durableKeyValueStore';
 import {
   memoryKeyValueStore,
   setKeyValueStore,
+  type KeyValueStore,
   type MemoryKeyValueStore,
 } from '../platform/keyValueStore';
+import { openRowLists, readAllButRows, RowSize } from '../platform/recordRows';
 import { memoryLocation, setPageLocation, type MemoryLocation } from '../platform/location';
 import { memoryTimers, setTimers, type MemoryTimers } from '../platform/timers';
 import {
@@ -129,12 +136,25 @@ interface DeviceSession {
   alive: boolean;
 }
 
+/** A device that keeps its store as the app does: a mirror in memory over a durable backend. */
+interface DurableParts {
+  readonly backend: MemoryDurableBackend;
+  /** The small keys' second copy, as localStorage keeps it across runs. */
+  readonly localCopy: MemoryKeyValueStore;
+  store: DurableKeyValueStore;
+}
+
 interface Device {
   readonly name: string;
-  readonly store: MemoryKeyValueStore;
+  /** The store of this run of the app. */
+  store: KeyValueStore;
+  /** Set for a device whose store is a plain one in memory, which can be made to refuse writes. */
+  readonly memory: MemoryKeyValueStore | null;
+  /** Set for a device over the durable store, which can be restarted from what it persisted. */
+  readonly durable: DurableParts | null;
   readonly events: AppEvents;
   readonly location: MemoryLocation;
-  readonly stores: AppStores;
+  stores: AppStores;
   readonly random: () => number;
   /** The journal the device must hold, by id. */
   local: Map<string, HistoryRecord>;
@@ -220,7 +240,7 @@ function journalDifference(
 class FuzzRun {
   private readonly random: () => number;
   private readonly accounts: Account[];
-  private readonly devices: Device[];
+  private devices: Device[] = [];
   private readonly timers: MemoryTimers = memoryTimers(Date.UTC(2026, 2, 7, 4, 0));
   private requests = 0;
   /** Requests whose answer has not been read yet; pushes the screens start run in the background. */
@@ -267,31 +287,97 @@ class FuzzRun {
       changes: 0,
       service: new Map(),
     }));
-    this.devices = ['phone', 'tablet'].map((name, i) => this.makeDevice(name, seed * 2 + i + 1));
   }
 
-  private makeDevice(name: string, deviceSeed: number): Device {
-    const store = memoryKeyValueStore();
+  /** The durable store as a start of the app opens it: the journal's newest rows first, the rest after. */
+  private async openDurable(
+    backend: MemoryDurableBackend,
+    localCopy: MemoryKeyValueStore,
+  ): Promise<DurableKeyValueStore> {
+    const { initial, lists } = await openRowLists(backend, await readAllButRows(backend), RowSize, {
+      headEntries: RowSize,
+      sliceRows: 1,
+      pause: () => nextTurn(),
+    });
+    return createDurableKeyValueStore({
+      backend,
+      initial,
+      lists,
+      localCopy,
+      schedule: this.timers.after,
+      now: this.timers.now,
+    });
+  }
+
+  /** The app's stores over the device's store of this run. */
+  private composeFor(device: Pick<Device, 'name' | 'events' | 'random'>, store: KeyValueStore) {
+    return composeApp({
+      store: () => store,
+      events: device.events,
+      now: this.timers.now,
+      random: device.random,
+      randomId: () => `fuzz-${this.seed}-${device.name}`,
+    });
+  }
+
+  private async makeDevice(name: string, deviceSeed: number, isDurable: boolean): Promise<Device> {
     const events = memoryAppEvents();
     const random = seededRandom(deviceSeed);
-    const stores = composeApp({
-      store: () => store,
-      events,
-      now: this.timers.now,
-      random,
-      randomId: () => `fuzz-${this.seed}-${name}`,
-    });
+    let durable: DurableParts | null = null;
+    let memory: MemoryKeyValueStore | null = null;
+    let store: KeyValueStore;
+    if (isDurable) {
+      const backend = memoryDurableBackend();
+      const localCopy = memoryKeyValueStore();
+      store = await this.openDurable(backend, localCopy);
+      durable = { backend, localCopy, store: store as DurableKeyValueStore };
+    } else {
+      store = memory = memoryKeyValueStore();
+    }
     return {
       name,
       store,
+      memory,
+      durable,
+      stores: this.composeFor({ name, events, random }, store),
       events,
       location: memoryLocation(),
-      stores,
       random,
       local: new Map(),
       session: null,
       userIds: new Set(),
     };
+  }
+
+  /**
+   * The app sent to the background (which persists every pending change) and started again from
+   * what it persisted: the session is still there, readings are drawn while the older part of
+   * the journal is still being read, and once it is, nothing is missing and nothing came back.
+   */
+  private async restart(device: Device, durable: DurableParts): Promise<string> {
+    expectThat(await durable.store.flush(), () => `${device.name} could not persist its store`);
+    durable.store = await this.openDurable(durable.backend, durable.localCopy);
+    device.store = durable.store;
+    device.stores = this.composeFor(device, durable.store);
+    this.use(device);
+    const session = device.stores.session.readSession();
+    expectThat(
+      (session?.user.id ?? null) === (device.session?.userId ?? null),
+      () => `after the restart ${device.name} is signed in as ${session?.user.id}`,
+    );
+    const loadedAtOnce = device.stores.history.isJournalLoaded();
+    const pushing = session !== null;
+    const ids: string[] = [];
+    for (let draws = Math.floor(this.random() * 3); draws > 0; draws--) {
+      ids.push(this.saveDrawn(device, false));
+      await nextTurn();
+    }
+    await device.stores.history.whenJournalLoaded();
+    this.expectNew(device, ids);
+    await this.settle();
+    if (pushing && ids.length > 0) this.pushed(device, null);
+    const read = loadedAtOnce ? 'read at once' : 'read in parts';
+    return `${device.local.size} records ${read}, ${ids.length} drawn meanwhile`;
   }
 
   /** Points the app's module-level operations at this device, as its own process would have them. */
@@ -728,8 +814,11 @@ class FuzzRun {
     return id;
   }
 
-  /** Deals a reading, turns every card and saves it as the ritual does; answers its id. */
-  private saveDrawn(device: Device): string {
+  /**
+   * Deals a reading, turns every card and saves it as the ritual does; answers its id. Checked at
+   * once unless the journal is still being read.
+   */
+  private saveDrawn(device: Device, check = true): string {
     const spread = this.pick(SpreadCatalog);
     setSpread(spread);
     reset();
@@ -738,7 +827,7 @@ class FuzzRun {
     revealAll();
     expectThat(saveCurrentReading({ push: true }), () => 'the reading was not saved');
     const id = device.stores.reading.get().currentRecordId ?? '';
-    this.expectNew(device, [id]);
+    if (check) this.expectNew(device, [id]);
     return id;
   }
 
@@ -863,14 +952,16 @@ class FuzzRun {
     writes: boolean,
     run: () => Promise<string>,
   ): Promise<string> {
+    const memory = device.memory;
+    expectThat(memory !== null, () => `${device.name} cannot be made to refuse writes`);
     let announced = 0;
     const stop = device.events.on('tarot-storage-error', () => announced++);
-    device.store.failWrites = true;
+    memory.failWrites = true;
     let outcome: string;
     try {
       outcome = await run();
     } finally {
-      device.store.failWrites = false;
+      memory.failWrites = false;
       stop();
     }
     this.expectOnly(device, []);
@@ -1014,14 +1105,16 @@ class FuzzRun {
             label: 'pull, network fails',
             run: () => this.pullFailing(device),
           },
-          // With an ended session the sign-out a 401 causes could not be stored either.
-          {
+        );
+        // With an ended session the sign-out a 401 causes could not be stored either.
+        if (device.memory) {
+          options.push({
             weight: 0.3,
             kind: 'storage full',
             label: 'pull, storage full',
             run: () => this.pullStorageFull(device),
-          },
-        );
+          });
+        }
       }
       options.push(
         {
@@ -1088,15 +1181,28 @@ class FuzzRun {
         ),
         on('tag', 1, () => (this.tag(device, record, tag), 'toggled'), ` ${show(tag)}`),
         on('delete', 1.5, () => (this.delete(device, record), 'deleted')),
-        on('storage full', 0.3, () => this.starStorageFull(device, record), ' (star)'),
       );
+      if (device.memory) {
+        options.push(
+          on('storage full', 0.3, () => this.starStorageFull(device, record), ' (star)'),
+        );
+      }
     }
-    if (!device.session || device.session.alive) {
+    if (device.memory && (!device.session || device.session.alive)) {
       options.push({
         weight: 0.3,
         kind: 'storage full',
         label: 'draw, storage full',
         run: () => this.drawStorageFull(device),
+      });
+    }
+    const durable = device.durable;
+    if (durable) {
+      options.push({
+        weight: 0.6,
+        kind: 'restart',
+        label: 'restart',
+        run: () => this.restart(device, durable),
       });
     }
     const total = options.reduce((sum, option) => sum + option.weight, 0);
@@ -1113,6 +1219,11 @@ class FuzzRun {
   private current = '';
 
   async run(steps: number): Promise<FuzzOutcome> {
+    // One device over the app's durable store, one over a plain store that can refuse writes.
+    this.devices = [
+      await this.makeDevice('phone', this.seed * 2 + 1, true),
+      await this.makeDevice('tablet', this.seed * 2 + 2, false),
+    ];
     const sequence: string[] = [];
     for (let step = 1; step <= steps; step++) {
       try {
