@@ -248,6 +248,17 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
       if (count > 0) used.add(row);
       else named.delete(row);
     }
+    return committed(rows, made, order, used, () => ({ list, placed, order, named }));
+  }
+
+  /** The plan that writes the new rows, then the index naming `order`, then removes the rest. */
+  function committed(
+    rows: Map<string, string | null>,
+    made: ReadonlyMap<string, number>,
+    order: readonly string[],
+    used: Set<string>,
+    keptAfter: () => Kept | null,
+  ): RowPlan {
     const commit = new Map<string, string | null>([[indexKey(key), indexText(state.next, order)]]);
     if (state.hasWhole) commit.set(key, null);
     return {
@@ -260,7 +271,7 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
         state.live = used;
         state.hasWhole = false;
         hasPersisted = true;
-        kept = { list, placed, order, named };
+        kept = keptAfter();
       },
     };
   }
@@ -597,21 +608,9 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
       for (const slot of unique) order.push(slot);
     }
 
-    const commit = new Map<string, string | null>([[indexKey(key), indexText(state.next, order)]]);
-    if (state.hasWhole) commit.set(key, null);
-    return {
-      rows,
-      commit,
-      cleanup: removalOfLive(used),
-      done: () => {
-        for (const id of state.live) if (!used.has(id)) sizes.delete(id);
-        for (const [id, size] of made) sizes.set(id, size);
-        state.live = used;
-        state.hasWhole = false;
-        hasPersisted = true;
-        kept = hasStandIn ? null : keptOf(list, placed as Slot[], order);
-      },
-    };
+    return committed(rows, made, order, used, () =>
+      hasStandIn ? null : keptOf(list, placed as Slot[], order),
+    );
   }
 
   return { held, loading, plan };
