@@ -101,4 +101,25 @@ describe('the app-files backend', () => {
     expect(await backend.read('tarot_settings_v1')).toBeNull();
     expect(disk.has('kv/tarot_settings_v1.1.txt')).toBe(false);
   });
+
+  it('lists its keys and reads a few of them, a start reading only what it asks for', async () => {
+    const { fs, calls } = fakeFilesystem({
+      'kv/tarot_history_v1%23index.3.txt': '{"next":1,"order":[]}',
+      'kv/tarot_history_v1%23row%3A0.1.txt': '[1]',
+      'kv/tarot_history_v1%23row%3A1.2.txt': '[2]',
+      'kv/tarot_history_v1%23row%3A1.1.txt': '[old]',
+      'kv/tarot_daily_v1.4.tmp': 'cut short',
+    });
+    const backend = await open(fs);
+    await backend.write(new Map([['tarot_history_v1#row:0', null]]));
+    expect((await backend.keys()).sort()).toEqual([
+      'tarot_history_v1#index',
+      'tarot_history_v1#row:1',
+    ]);
+    calls.length = 0;
+    expect(await backend.readMany(['tarot_history_v1#row:1', 'tarot_history_v1#row:0'])).toEqual(
+      new Map([['tarot_history_v1#row:1', '[2]']]),
+    );
+    expect(calls).toEqual(['readFile kv/tarot_history_v1%23row%3A1.2.txt']);
+  });
 });
