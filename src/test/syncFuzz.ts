@@ -4,6 +4,8 @@
 // a push stores the signed-in user's own records under that account and nothing else, a pull adds
 // exactly the account's records the device lacks and leaves the device's own copies alone, a local
 // delete never reaches the service, and nothing of one account ever shows up in another's.
+// Besides the user's own steps, the network fails under pushes and pulls, a storage refuses
+// writes, two pushes overlap, sessions end elsewhere, and the app restarts from its durable store.
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { isDeepStrictEqual } from 'node:util';
 import {
