@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Spread } from '../catalog/spreads';
 import { after, every } from '../platform/timers';
 import { shuffleSweep, vibrate } from '../settings/feedbackCues';
@@ -81,7 +81,11 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
         for (const listener of [...tickListeners.current]) listener();
         return;
       }
-      setState(next);
+      // The ritual's steps render as transitions: React may then draw the new phase in slices
+      // between frames instead of in one long task after the tap. Going back to the start and
+      // clearing the question's error stay urgent, in step with what changes beside them.
+      if (event.type === 'restart' || event.type === 'clearQuestionError') setState(next);
+      else startTransition(() => setState(next));
       if (next.shuffleRun !== before.shuffleRun) {
         shuffleSweep();
         vibrate(20);
