@@ -9,6 +9,7 @@ import {
   SettingsKey,
   writeSettings,
 } from './settings';
+import { StoredSettingsSchema } from '../schemas/settings';
 import { applyTheme, followSystemTheme, resolveTheme } from './theme';
 import { reducedMotionActive, ReducedMotionClass } from './reducedMotion';
 import { isValidTone, ReadingTones } from './readingTones';
@@ -86,6 +87,25 @@ describe('reading settings', () => {
   it.each(['not json', 'null', '[1,2]'])('reads %s as the defaults', (text) => {
     store.data.set(SettingsKey, text);
     expect(readSettings()).toEqual(DefaultSettings);
+  });
+
+  it('checks the stored text again only once it changes, and hands out copies', () => {
+    const check = vi.spyOn(StoredSettingsSchema, 'safeParse');
+    store.data.set(SettingsKey, JSON.stringify({ soundEnabled: false, extra: { list: [1] } }));
+    const first = readSettings();
+    first.soundEnabled = true;
+    (first.extra as { list: number[] }).list.push(2);
+    expect(readSettings()).toMatchObject({ soundEnabled: false, extra: { list: [1] } });
+    expect(check).toHaveBeenCalledTimes(1);
+
+    store.data.set(SettingsKey, JSON.stringify({ soundEnabled: true }));
+    expect(readSettings().soundEnabled).toBe(true);
+    store.data.set(ReduceMotionKey, '1');
+    expect(readSettings().reduceMotion).toBe(true);
+    store.data.delete(SettingsKey);
+    store.data.delete(ReduceMotionKey);
+    expect(readSettings()).toEqual(DefaultSettings);
+    check.mockRestore();
   });
 });
 

@@ -31,14 +31,34 @@ export interface SettingsWrite {
 
 export type SettingsStore = ReturnType<typeof createSettingsStore>;
 
+/** A copy the caller may change freely; values are JSON, so nested ones copy through JSON. */
+function copySettings(settings: Settings): Settings {
+  const copy: Settings = { ...settings };
+  for (const key of Object.keys(copy)) {
+    const value = copy[key];
+    if (typeof value === 'object' && value !== null) copy[key] = JSON.parse(JSON.stringify(value));
+  }
+  return copy;
+}
+
 export function createSettingsStore(deps: SettingsStoreDeps) {
+  /**
+   * The settings last parsed and the exact stored texts they came from. Every sound and vibration
+   * cue reads the settings inside a tap, so the check runs again only once the texts change.
+   */
+  let last: { text: string | null; legacy: string | null; settings: Settings } | null = null;
+
   /** The stored settings over the defaults; never fails, and reads the store afresh every time. */
   function readSettings(): Settings {
     try {
       const store = deps.store();
       const text = store.getItem(SettingsKey);
+      const legacy = store.getItem(ReduceMotionKey);
+      if (last && last.text === text && last.legacy === legacy) return copySettings(last.settings);
       const stored: unknown = text === null ? {} : JSON.parse(text);
-      return parseSettings(stored, store.getItem(ReduceMotionKey) === '1');
+      const settings = parseSettings(stored, legacy === '1');
+      last = { text, legacy, settings: copySettings(settings) };
+      return settings;
     } catch {
       return { ...DefaultSettings };
     }
