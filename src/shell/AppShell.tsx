@@ -6,8 +6,9 @@ import { AuroraBackground } from './AuroraBackground';
 import { BottomNav } from './BottomNav';
 import { NavTabs } from './navTabs';
 import { RouteStage } from './RouteStage';
-import { preloadTabScreens } from './screenRoutes';
+import { preloadScreenAt } from './screenRoutes';
 import { ScrollReset } from './ScrollReset';
+import { preloadOneByOneWhenIdle } from './tabPreload';
 import { UpdateReadyNotice } from './UpdateReadyNotice';
 import { useAndroidBackButton } from './useAndroidBackButton';
 import { VersionGate } from './VersionGate';
@@ -21,10 +22,19 @@ const TabPreloadDelayMs = 1200;
  */
 export function AppShell() {
   useAndroidBackButton();
-  useEffect(
-    () => after(TabPreloadDelayMs, () => void preloadTabScreens(NavTabs.map((tab) => tab.to))),
-    [],
-  );
+  useEffect(() => {
+    let stopPreload = () => {};
+    const stopWait = after(TabPreloadDelayMs, () => {
+      stopPreload = preloadOneByOneWhenIdle(
+        NavTabs.map((tab) => tab.to),
+        preloadScreenAt,
+      );
+    });
+    return () => {
+      stopWait();
+      stopPreload();
+    };
+  }, []);
   return (
     <>
       <AuroraBackground />

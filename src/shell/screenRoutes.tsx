@@ -110,8 +110,3 @@ function screenAt(path: string): LazyScreen | undefined {
 export function preloadScreenAt(path: string): Promise<void> {
   return screenAt(path)?.preload() ?? Promise.resolve();
 }
-
-/** Loads the tab screens' code in the background, so that the bar switches without a wait. */
-export function preloadTabScreens(paths: readonly string[]): Promise<void> {
-  return Promise.all(paths.map(preloadScreenAt)).then(() => undefined);
-}
