@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { spreadById, type Spread } from '../catalog/spreads';
+import { prepareRecordCheck } from '../schemas/historyRecord';
 import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
 import { audio } from '../platform/audio';
 import { requestFrame } from '../platform/frameClock';
+import { whenIdle } from '../platform/idleTasks';
 import { after } from '../platform/timers';
 import { flipChime, soundOn, vibrate } from '../settings/feedbackCues';
 import { useReducedMotionActive } from '../settings/reducedMotion';
@@ -86,6 +88,8 @@ function useSaveWhenComplete(reading: CurrentReading, phase: RitualPhase) {
 const CounterFrom = QuestionLimit - 40;
 /** After the screen's entrance (0.42 s), while the user reads and before a likely first tap. */
 const AudioWarmUpMs = 600;
+/** The longest the record check waits for idle time before it is built anyway. */
+const RecordCheckWarmUpTimeoutMs = 2000;
 
 /**
  * After each phase, focus moves to what comes next: the action button, the fan's first card,
@@ -151,6 +155,8 @@ function Ritual({ spread }: { spread: Spread }) {
     if (soundOn()) audio().prepare();
   }, []);
   useEffect(() => after(AudioWarmUpMs, warmUpAudio), [warmUpAudio]);
+  // Turning the last card saves the reading inside the tap; its record check is built ahead.
+  useEffect(() => whenIdle(prepareRecordCheck, RecordCheckWarmUpTimeoutMs), []);
 
   const onAction = () => {
     if (inLayout) {

@@ -161,6 +161,35 @@ export interface SetAsideRecord {
   readonly problem: RecordProblem;
 }
 
+/** A record as a save makes it, to run the check on ahead of the first real one. */
+const SampleRecord: HistoryRecord = {
+  id: 'sample',
+  question: '',
+  spreadId: 'single',
+  spreadName: '',
+  cardCount: 1,
+  category: '',
+  cards: [{ id: 'major_00', nameCn: '', reversed: false, posLabel: '' }],
+  reading: '',
+  note: '',
+  createdAt: 0,
+  favorite: false,
+  tags: [],
+};
+
+let recordCheckReady = false;
+
+/**
+ * Runs the record check once on a sample record. The check is built on its first use (compiled
+ * where the platform allows), so a screen whose tap saves a reading prepares it in idle time and
+ * the save itself does not pay for it.
+ */
+export function prepareRecordCheck(): void {
+  if (recordCheckReady) return;
+  recordCheckReady = true;
+  parseHistoryRecord(SampleRecord);
+}
+
 /** The usable records of a list, in order, and the entries set aside. */
 export function splitRecords(entries: readonly unknown[]): {
   records: HistoryRecord[];
