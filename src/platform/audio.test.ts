@@ -84,6 +84,13 @@ describe('the Web Audio tone generator', () => {
     });
   });
 
+  it('prepares the output by making its first nodes without playing them', () => {
+    const { output, tones } = fakeOutput();
+    setAudioOutputForTests(() => output);
+    expect(webAudio.prepare()).toBe(true);
+    expect(tones).toEqual([{ type: '', frequency: [], gain: [], start: -1, stop: -1 }]);
+  });
+
   it.each([
     ['there is no output', () => null],
     [

@@ -21,7 +21,7 @@ export const SilentGain = 0.0001;
 
 /** The tone generator. Neither call ever throws; both answer false where there is no audio. */
 export interface AudioService {
-  /** Opens the output ahead of the first tone, so that tone does not pay for opening it. */
+  /** Opens the output ahead of the first tone (and makes its first nodes), so that tone does not pay for it. */
   prepare(): boolean;
   play(tone: ToneSpec): boolean;
 }
@@ -90,7 +90,20 @@ export function scheduleTone(output: AudioOutput, tone: ToneSpec): void {
 }
 
 export const webAudio = {
-  prepare: () => audioOutput() !== null,
+  prepare() {
+    const output = audioOutput();
+    if (!output) return false;
+    try {
+      // The first nodes an output makes cost several times what later ones do; one of each kind,
+      // never connected or started, takes that cost here instead of in the first tone.
+      output.createOscillator();
+      output.createGain();
+    } catch {
+      // The first tone meets the same refusal and answers it as no audio.
+      return true;
+    }
+    return true;
+  },
   play(tone) {
     try {
       const output = audioOutput();
