@@ -2,7 +2,8 @@
 export interface PageScroll {
   /** Distance in pixels between the bottom of the content and the bottom of the visible area. */
   distanceFromBottom(): number;
-  scrollToBottom(): void;
+  /** At once, or as a smooth scroll when asked (left out under reduced motion). */
+  scrollToBottom(options?: { readonly smooth?: boolean }): void;
   /** Calls the listener on every scroll of the page; returns the function that stops it. */
   onScroll(listener: () => void): () => void;
 }
@@ -12,9 +13,9 @@ export const browserPageScroll = {
     const page = document.scrollingElement ?? document.documentElement;
     return page.scrollHeight - (page.scrollTop + window.innerHeight);
   },
-  scrollToBottom() {
+  scrollToBottom(options) {
     const page = document.scrollingElement ?? document.documentElement;
-    window.scrollTo({ top: page.scrollHeight });
+    window.scrollTo({ top: page.scrollHeight, behavior: options?.smooth ? 'smooth' : 'auto' });
   },
   onScroll(listener) {
     window.addEventListener('scroll', listener, { passive: true });

@@ -8,6 +8,7 @@ import {
   memoryAnimations,
   setElementAnimations,
 } from '../platform/elementAnimation';
+import { browserPageScroll, memoryPageScroll, setPageScroll } from '../platform/pageScroll';
 import { installMemoryStore } from '../test/fakeStore';
 import { renderOnRoute } from '../test/renderOnRoute';
 import { getCurrentReading } from './currentReading';
@@ -339,6 +340,23 @@ describe('the laid-out reading', () => {
 
     action('查看牌面解读');
     expect(path()).toBe('/reading');
+  });
+
+  it('scrolls the page to its end once every card is turned, so the grown panel covers no card', async () => {
+    const page = memoryPageScroll();
+    setPageScroll(page);
+    try {
+      await laidOut();
+      fireEvent.click(layoutCards()[0]);
+      fireEvent.click(layoutCards()[1]);
+      await wait(100);
+      expect(page.bottomScrolls).toBe(0);
+      fireEvent.click(layoutCards()[2]);
+      await wait(100);
+      expect(page.bottomScrolls).toBe(1);
+    } finally {
+      setPageScroll(browserPageScroll);
+    }
   });
 
   it('starts over from idle on restart, keeping the record already written', async () => {

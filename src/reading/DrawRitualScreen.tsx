@@ -4,6 +4,7 @@ import { spreadById, type Spread } from '../catalog/spreads';
 import { prepareRecordCheck } from '../schemas/historyRecord';
 import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
 import { audio } from '../platform/audio';
+import { pageScroll } from '../platform/pageScroll';
 import { requestFrame } from '../platform/frameClock';
 import { whenIdle } from '../platform/idleTasks';
 import { after } from '../platform/timers';
@@ -97,13 +98,21 @@ const RecordCheckWarmUpTimeoutMs = 2000;
  * frames later: focusing makes the browser work out styles and layout at once, and in the task
  * that changed the phase that would add to it the whole restyle of the new phase; by then the
  * new phase is drawn and the focus costs only itself.
+ *
+ * Once every card is turned the pinned panel grows by the way to the reading; on a short screen
+ * it would then cover the lowest cards, so the page scrolls to its end, where the panel sits
+ * below the table.
  */
 function useFocusNextAction(
   phase: RitualPhase,
   complete: boolean,
   screen: RefObject<HTMLElement | null>,
+  reduced: boolean,
 ) {
   const first = useRef(true);
+  // Read when the scroll happens, so that a change of the motion setting moves no focus.
+  const smooth = useRef(!reduced);
+  smooth.current = !reduced;
   useEffect(() => {
     if (first.current) {
       first.current = false;
@@ -119,6 +128,7 @@ function useFocusNextAction(
             ? root.querySelector<HTMLElement>('[data-position="0"] [role="button"]')
             : root.querySelector<HTMLElement>('[data-main-action]');
       target?.focus({ preventScroll: true });
+      if (complete) pageScroll().scrollToBottom({ smooth: smooth.current });
     };
     let cancel = requestFrame(() => {
       cancel = requestFrame(focusNext);
@@ -139,7 +149,7 @@ function Ritual({ spread }: { spread: Spread }) {
   const fan = isFanPhase(phase);
   const inLayout = phase === 'layout';
   const screen = useRef<HTMLElement>(null);
-  useFocusNextAction(phase, complete, screen);
+  useFocusNextAction(phase, complete, screen, reduced);
   // The table keeps the room of the laid-out spread in every phase, so nothing moves between them.
   const reach = layoutReach(spread);
   const tableHeight = LayoutBoxHeight + reach.above + reach.below;
