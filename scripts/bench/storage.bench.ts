@@ -7,14 +7,11 @@
 // numbers before and after a change come from the same harness. The built app is served from
 // dist/ (built first when missing, or with --build) by a small static server of this script,
 // which also serves a probe page on the same origin, so both share one IndexedDB and storage.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
-import { build } from 'esbuild';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/findChromium';
+import { bundleProbe, ensureBuilt, serveWithProbe } from './probeOrigin';
 
 const root = resolve(import.meta.dirname, '../..');
 const args = process.argv.slice(2);
@@ -92,58 +89,6 @@ window.bench = {
   },
 };
 `;
-
-async function bundleProbe(): Promise<string> {
-  const result = await build({
-    stdin: { contents: probeSource, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    format: 'esm',
-    write: false,
-    target: 'es2022',
-    logLevel: 'silent',
-    define: { 'import.meta.env.DEV': 'false', 'import.meta.env.PROD': 'true' },
-  });
-  return result.outputFiles[0].text;
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function serve(probe: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (path === '/__bench/probe.js') {
-      response.writeHead(200, { 'content-type': types['.js'] }).end(probe);
-      return;
-    }
-    if (path === '/__bench/') {
-      response
-        .writeHead(200, { 'content-type': types['.html'] })
-        .end('<!doctype html><meta charset="utf-8"><script type="module" src="probe.js"></script>');
-      return;
-    }
-    if (path.startsWith('/api/')) {
-      response.writeHead(503, { 'content-type': 'application/json' }).end('{"error":"offline"}');
-      return;
-    }
-    const file = normalize(join(dist, path));
-    const target =
-      file.startsWith(dist) && existsSync(file) && extname(file) ? file : join(dist, 'index.html');
-    response
-      .writeHead(200, { 'content-type': types[extname(target)] ?? 'application/octet-stream' })
-      .end(readFileSync(target));
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
 
 async function probePage(browser: Browser, origin: string): Promise<Page> {
   const context = await browser.newContext();
@@ -225,12 +170,8 @@ async function measure(browser: Browser, origin: string, size: number, rows: Row
 }
 
 async function main() {
-  if (args.includes('--build') || !existsSync(join(dist, 'index.html'))) {
-    const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('vite build failed');
-  }
-  const server = await serve(await bundleProbe());
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ensureBuilt(root, dist, args.includes('--build'));
+  const { server, origin } = await serveWithProbe(dist, await bundleProbe(probeSource, root));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH.');
   const browser = await chromium.launch({ executablePath });
