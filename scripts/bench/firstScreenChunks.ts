@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { reachable } from '../build/reachable';
 
 interface ManifestChunk {
   readonly file: string;
@@ -32,14 +33,8 @@ export function readManifest(outDir: string): Manifest {
 
 /** The manifest keys of `start` and every chunk it imports statically, directly or not. */
 export function staticClosure(manifest: Manifest, start: string): Set<string> {
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key) || !(key in manifest)) return;
-    seen.add(key);
-    for (const next of manifest[key].imports ?? []) visit(next);
-  };
-  visit(start);
-  return seen;
+  const known = (key: string) => key in manifest;
+  return reachable([start].filter(known), (key) => (manifest[key].imports ?? []).filter(known));
 }
 
 export function entryKey(manifest: Manifest): string {

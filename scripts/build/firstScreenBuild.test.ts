@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reachable } from './reachable';
 
 const root = resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(join(tmpdir(), 'first-screen-build-'));
@@ -30,14 +31,7 @@ function byFile(fileName: string): Rollup.OutputChunk {
 }
 
 function staticClosure(start: Rollup.OutputChunk): Rollup.OutputChunk[] {
-  const seen = new Map<string, Rollup.OutputChunk>();
-  const visit = (chunk: Rollup.OutputChunk) => {
-    if (seen.has(chunk.fileName)) return;
-    seen.set(chunk.fileName, chunk);
-    for (const next of chunk.imports) visit(byFile(next));
-  };
-  visit(start);
-  return [...seen.values()];
+  return [...reachable([start], (chunk) => chunk.imports.map(byFile))];
 }
 
 function chunkOf(source: string): Rollup.OutputChunk {

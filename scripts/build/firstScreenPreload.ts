@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { reachable } from './reachable';
 
 /** The screen most starts open on, by its source module. */
 export const HomeScreenSource = 'src/reading/HomeScreen.tsx';
@@ -14,16 +15,17 @@ interface BundleChunk {
 
 /** The files a chunk needs before it can run: itself, its static imports, their CSS. */
 function closure(bundle: Record<string, BundleChunk>, start: string) {
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  const visit = (fileName: string) => {
+  const chunkAt = (fileName: string) => {
     const chunk = bundle[fileName];
-    if (chunk?.type !== 'chunk' || scripts.has(fileName)) return;
-    scripts.add(fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-    for (const next of chunk.imports ?? []) visit(next);
+    return chunk?.type === 'chunk' ? chunk : undefined;
   };
-  visit(start);
+  const isChunk = (fileName: string) => chunkAt(fileName) !== undefined;
+  const scripts = reachable([start].filter(isChunk), (fileName) =>
+    (chunkAt(fileName)?.imports ?? []).filter(isChunk),
+  );
+  const styles = new Set(
+    [...scripts].flatMap((fileName) => [...(chunkAt(fileName)?.viteMetadata?.importedCss ?? [])]),
+  );
   return { scripts, styles };
 }
 

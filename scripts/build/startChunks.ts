@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { HomeScreenSource } from './firstScreenPreload';
+import { reachable } from './reachable';
 
 /** The bundler's view of the modules, once every one is loaded. */
 interface ModuleGraph {
@@ -8,17 +9,6 @@ interface ModuleGraph {
   getModuleInfo(
     id: string,
   ): { readonly isEntry: boolean; readonly importedIds: readonly string[] } | null;
-}
-
-function staticClosure(graph: ModuleGraph, starts: readonly string[]): Set<string> {
-  const seen = new Set<string>();
-  const pending = [...starts];
-  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-    if (seen.has(id)) continue;
-    seen.add(id);
-    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-  }
-  return seen;
 }
 
 const Library = /[\\/]node_modules[\\/]/;
@@ -36,8 +26,9 @@ export function startChunks(root: string): Plugin {
   const start = new Set<string>();
   const home = new Set<string>();
   const collect = (graph: ModuleGraph) => {
+    const staticImports = (id: string) => graph.getModuleInfo(id)?.importedIds ?? [];
     const entries = [...graph.getModuleIds()].filter((id) => graph.getModuleInfo(id)?.isEntry);
-    for (const id of staticClosure(graph, entries)) start.add(withoutQuery(id));
+    for (const id of reachable(entries, staticImports)) start.add(withoutQuery(id));
     // The start page's own scripts keep their chunks, which the page and the manifest name.
     for (const id of entries) {
       start.delete(withoutQuery(id));
@@ -45,7 +36,7 @@ export function startChunks(root: string): Plugin {
         start.delete(withoutQuery(script));
       }
     }
-    for (const id of staticClosure(graph, [homeSource])) {
+    for (const id of reachable([homeSource], staticImports)) {
       if (!start.has(withoutQuery(id))) home.add(withoutQuery(id));
     }
   };
