@@ -221,23 +221,35 @@ describe('the phases in time', () => {
     }
   });
 
-  it('makes the shuffle ahead while the deck rests, so that the tap only sets it going', async () => {
-    const animations = memoryAnimations();
-    setElementAnimations(animations);
-    try {
-      await open('single');
-      await wait(2000);
-      const made = [...animations.played];
-      expect(made).toHaveLength(22);
-      expect(made.every((played) => played.paused && played.keyframes.length === 18)).toBe(true);
-      action('抽取今日指引');
-      expect(made.every((played) => !played.paused && !played.stopped)).toBe(true);
-      // Only the deck's change of size is new.
-      expect(animations.played).toHaveLength(23);
-    } finally {
-      setElementAnimations(browserAnimations);
-    }
-  });
+  it.each([
+    // The stack shrinks to the shuffle's size; the fan (unscaled without a width) keeps its own.
+    ['the stack, before the first shuffle', false, '抽取今日指引', 1],
+    ['the fan, still spreading, before another', true, '重新洗牌', 0],
+  ])(
+    'makes the shuffle ahead on %s, so that the tap only sets it going',
+    async (_, inFan, tap, resized) => {
+      const animations = memoryAnimations();
+      setElementAnimations(animations);
+      try {
+        await open('single');
+        if (inFan) await toFan('');
+        // The fan's moves are not over: their animations are still playing.
+        const before = animations.played.length;
+        await wait(400);
+        const made = animations.played.slice(before);
+        expect(made).toHaveLength(22);
+        expect(made.every((played) => played.paused && played.keyframes.length === 18)).toBe(true);
+        // The moves end; the shuffle made meanwhile is kept.
+        await act(async () => animations.finishAll());
+        action(tap);
+        expect(made.every((played) => !played.paused && !played.stopped)).toBe(true);
+        // Nothing else is made but the deck's change of size.
+        expect(animations.played).toHaveLength(before + 22 + resized);
+      } finally {
+        setElementAnimations(browserAnimations);
+      }
+    },
+  );
 
   it('stops the shuffle timers when the screen closes', async () => {
     await open('single');

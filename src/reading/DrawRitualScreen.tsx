@@ -299,11 +299,18 @@ function Ritual({ spread }: { spread: Spread }) {
               <span className={styles.count}>{k} 张</span>
             </div>
             <p className={styles.status}>{texts.status}</p>
-            {texts.action ? (
-              <button type="button" className={styles.primary} onClick={onAction} data-main-action>
-                {texts.action}
-              </button>
-            ) : null}
+            {/* Hidden rather than removed in the phases without an action: taking the focused
+                button out of the page makes the browser work out the styles at once, in the
+                middle of the tap's changes. */}
+            <button
+              type="button"
+              className={styles.primary}
+              onClick={onAction}
+              hidden={!texts.action}
+              data-main-action
+            >
+              {texts.action}
+            </button>
           </>
         )}
       </section>
