@@ -11,8 +11,8 @@ export interface AnimationTiming {
   /** Keeps showing the last keyframe once finished (an exit, until the element goes). */
   readonly holdsEnd?: boolean;
   /**
-   * Made now and held on its first keyframe until `resume`: the work of making it is done
-   * ahead, and starting it later costs next to nothing.
+   * Made now and held, with no effect on the element, until `resume`: reading the keyframes is
+   * done ahead, and starting it later costs next to nothing.
    */
   readonly paused?: boolean;
 }
@@ -44,13 +44,24 @@ function start(
   keyframes: readonly Keyframe[],
   timing: AnimationTiming,
   easing: string,
-) {
-  return element.animate(keyframes as Keyframe[], {
+): Animation {
+  const options: KeyframeEffectOptions = {
     duration: timing.durationMs,
     delay: timing.delayMs ?? 0,
     easing,
     fill: timing.holdsEnd ? 'both' : 'backwards',
-  });
+  };
+  if (!timing.paused) return element.animate(keyframes as Keyframe[], options);
+  // An animation not yet played draws nothing: the element shows its own style meanwhile.
+  if (typeof KeyframeEffect === 'function' && typeof Animation === 'function') {
+    return new Animation(
+      new KeyframeEffect(element, keyframes as Keyframe[], options),
+      document.timeline,
+    );
+  }
+  const held = element.animate(keyframes as Keyframe[], options);
+  held.pause();
+  return held;
 }
 
 export const browserAnimations = {
@@ -64,7 +75,7 @@ export const browserAnimations = {
       if (!(error instanceof TypeError) || timing.fallbackEasing === undefined) throw error;
       animation = start(element, keyframes, timing, timing.fallbackEasing);
     }
-    if (timing.paused) animation.pause();
+    let stopped = false;
     const finished = animation.finished.then(
       () => undefined,
       // A cancelled animation rejects its promise: for the caller it has simply ended.
@@ -72,9 +83,13 @@ export const browserAnimations = {
     );
     return {
       finished,
-      stop: () => animation.cancel(),
+      stop: () => {
+        stopped = true;
+        animation.cancel();
+      },
       resume: () => {
-        if (animation.playState === 'paused') animation.play();
+        if (!stopped && animation.playState !== 'running' && animation.playState !== 'finished')
+          animation.play();
       },
     };
   },
@@ -88,14 +103,14 @@ export interface PlayedAnimation {
   readonly keyframes: readonly Keyframe[];
   readonly timing: AnimationTiming;
   stopped: boolean;
-  /** Made paused and not yet resumed. */
+  /** Made paused and not yet resumed: it draws nothing. */
   paused: boolean;
 }
 
 export interface MemoryAnimations extends ElementAnimations {
   /** Every animation asked for, oldest first. */
   readonly played: PlayedAnimation[];
-  /** Ends every animation still playing, as the display would once their time has passed. */
+  /** Ends every animation playing, as the display would once their time has passed. */
   finishAll(): void;
 }
 
@@ -134,12 +149,15 @@ export function memoryAnimations(): MemoryAnimations {
       };
     },
     drawnTransform(element) {
-      const running = [...pending].filter((entry) => entry.record.element === element);
+      const running = [...pending].filter(
+        (entry) => entry.record.element === element && !entry.record.paused,
+      );
       const last = running.at(-1)?.record.keyframes.at(-1)?.transform;
       return typeof last === 'string' ? last : 'none';
     },
     finishAll() {
       for (const entry of [...pending]) {
+        if (entry.record.paused) continue;
         pending.delete(entry);
         entry.done();
       }

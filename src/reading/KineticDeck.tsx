@@ -191,7 +191,7 @@ interface Move {
 interface Shown {
   written?: string;
   running: RunningAnimation | null;
-  /** A shuffle made ahead while the card rests, held until the shuffle starts from `from`. */
+  /** A shuffle made ahead, held until the shuffle starts from `from`. */
   prepared?: { readonly from: string; readonly animation: RunningAnimation } | null;
 }
 
@@ -317,11 +317,12 @@ function placeCards(
 }
 
 /**
- * Makes card k's shuffle ahead, held on where the card rests, so that starting the shuffle only
- * sets it going. Nothing is made for a card on its way or one whose shuffle is ready.
+ * Makes card k's shuffle ahead, from where the card rests (or will rest once its move is over),
+ * held without effect so that starting the shuffle only sets it going. Nothing is made for a card
+ * whose shuffle is ready.
  */
 function prepareShuffle(card: HTMLElement | null, state: Shown | undefined, k: number): void {
-  if (!card || !state || state.written === undefined || state.running) return;
+  if (!card || !state || state.written === undefined) return;
   if (state.prepared?.from === state.written) return;
   state.prepared?.animation.stop();
   const path = shufflePath(k);
@@ -335,13 +336,16 @@ function prepareShuffle(card: HTMLElement | null, state: Shown | undefined, k: n
   };
 }
 
-/** How long the deck rests before its next shuffle is made, and how many cards a frame makes. */
-const PrepareAfterMs = 900;
+/**
+ * How long after a change of where the cards go their next shuffle is made (past the frames
+ * that start the moves), and how many cards a frame makes.
+ */
+const PrepareAfterMs = 300;
 const PreparedPerFrame = 4;
 
 /**
- * While the deck rests where a shuffle can start (the stack before the first, the fan before
- * another), the shuffle is made ahead, a few cards a frame.
+ * Where a shuffle can start (the stack before the first, the fan before another), the shuffle is
+ * made ahead, a few cards a frame, while the cards still move there or rest.
  */
 function usePreparedShuffle(
   cards: RefObject<(HTMLButtonElement | null)[]>,
