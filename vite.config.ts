@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/build/firstScreenPreload';
+import { firstVisitPage } from './scripts/build/firstVisitPage';
 import { startChunks } from './scripts/build/startChunks';
 
 const DawnBackground = '#eceef5';
@@ -10,6 +11,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstScreenPreload(),
+    firstVisitPage(import.meta.dirname),
     startChunks(import.meta.dirname),
     VitePWA({
       strategies: 'injectManifest',

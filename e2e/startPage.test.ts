@@ -15,3 +15,33 @@ test('the first frame follows a stored night appearance', async ({ page }) => {
   await page.reload();
   expect(await page.getAttribute('html', 'data-theme')).toBe('night');
 });
+
+test.describe('the home screen the start page draws on a first visit', () => {
+  test('is there before any of the app’s code has run, and only on a first visit to home', async ({
+    page,
+  }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const frame = page.locator('#root > [data-first-visit]');
+    await expect(frame.locator('h1')).toHaveText(/星语者$/);
+    await expect(frame.getByText('开始一次占卜')).toBeVisible();
+    await expect(frame.locator('nav')).toBeVisible();
+
+    await page.goto('about:blank');
+    await page.goto('/#/spreads');
+    await expect(page.locator('#root')).toBeEmpty();
+
+    await page.evaluate(() => localStorage.setItem('tarot_device_id', 'seen'));
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.locator('#root')).toBeEmpty();
+  });
+
+  test('gives way to the app, which answers touch', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: /星语者$/ })).toBeVisible();
+    await expect(page.locator('[data-first-visit]')).toHaveCount(0);
+    await page.getByRole('button', { name: /开始一次占卜/ }).click();
+    await expect(page).toHaveURL(/#\/spreads$/);
+  });
+});

@@ -2,8 +2,8 @@
 // who loads it first (the start page's entry and its module preloads, the home screen's chunk and
 // what that imports, or a later screen), and the first screen's total. In headless Chromium with
 // the CPU slowed four times, each load from a cold cache (a fresh context), served by the real
-// service on loopback: when the first screen's entrance starts, when its heading is in the page,
-// and the frames drawn before the entrance. A build of its own, so a concurrent `npm start` is
+// service on loopback: the frame that starts the first screen's entrance, when the app's own home
+// screen is mounted, and the frames drawn before the entrance. A build of its own, so a concurrent `npm start` is
 // not disturbed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -55,19 +55,22 @@ function totals(chunks: readonly ChunkSize[]) {
 
 interface PageTiming {
   entranceAt: number;
-  homeAt: number;
+  firstPaintAt: number;
+  appAt: number;
   framesBefore: number;
   jsBytes: number;
 }
 
 // Sent as text: the script runner's name-keeping helpers do not exist inside the page. It notes
-// when the screen stage (the element that plays the entrance) first appears, when the home
-// heading does, and counts the frames drawn before the stage was there. It reports on the
-// console once the heading is in: asking the page meanwhile would run the test driver's own
-// scripts in it, on the same slowed thread, while the app starts.
+// the frame that first draws a screen stage (the element that plays the entrance: the start
+// page's own drawing of the home screen on a first visit, or the app's), when the app's own home
+// screen is mounted (answering touch), and counts the frames drawn before the entrance. It
+// reports on the console once the app's screen is in: asking the page meanwhile would run the
+// test driver's own scripts in it, on the same slowed thread, while the app starts.
 const TimingMark = '__first-screen-timing';
 const WatchStart = `(() => {
   let frames = 0;
+  let stageSeen = false;
   let entranceAt;
   const tick = () => {
     if (entranceAt === undefined) {
@@ -76,18 +79,34 @@ const WatchStart = `(() => {
     }
   };
   requestAnimationFrame(tick);
-  new MutationObserver((_, observer) => {
-    if (entranceAt === undefined && document.querySelector('[data-transition]')) {
-      entranceAt = performance.now();
+  const report = (appAt) => {
+    if (entranceAt === undefined) {
+      requestAnimationFrame(() => report(appAt));
+      return;
     }
-    if (document.querySelector('[data-transition] h1')) {
-      const homeAt = performance.now();
+    const jsBytes = performance
+      .getEntriesByType('resource')
+      .filter((r) => /\\.js(\\?|$)/.test(r.name) && r.responseEnd <= entranceAt)
+      .reduce((sum, r) => sum + r.encodedBodySize, 0);
+    const firstPaintAt =
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    console.log(
+      '${TimingMark}' + JSON.stringify({ entranceAt, firstPaintAt, appAt, framesBefore: frames, jsBytes }),
+    );
+  };
+  new MutationObserver((_, observer) => {
+    if (!stageSeen && document.querySelector('[data-transition]')) {
+      stageSeen = true;
+      requestAnimationFrame(() => {
+        entranceAt = performance.now();
+      });
+    }
+    const appStage = [...document.querySelectorAll('[data-transition]')].find(
+      (stage) => !stage.closest('[data-first-visit]'),
+    );
+    if (appStage && appStage.querySelector('h1')) {
       observer.disconnect();
-      const jsBytes = performance
-        .getEntriesByType('resource')
-        .filter((r) => /\\.js(\\?|$)/.test(r.name) && r.responseEnd <= entranceAt)
-        .reduce((sum, r) => sum + r.encodedBodySize, 0);
-      console.log('${TimingMark}' + JSON.stringify({ entranceAt, homeAt, framesBefore: frames, jsBytes }));
+      report(performance.now());
     }
   }).observe(document, { childList: true, subtree: true });
 })()`;
@@ -151,12 +170,16 @@ async function main(): Promise<void> {
     console.log(`CPU slowed ${CpuSlowdown}×, ${Runs} cold loads, the first reported apart`);
     console.table([
       runRow(
-        'entrance starts, ms after navigation',
+        'entrance starts (its first frame), ms after navigation',
         timings.map((t) => t.entranceAt),
       ),
       runRow(
-        'home heading in the page, ms',
-        timings.map((t) => t.homeAt),
+        'first contentful paint, ms',
+        timings.map((t) => t.firstPaintAt),
+      ),
+      runRow(
+        "the app's own home screen mounted, ms",
+        timings.map((t) => t.appAt),
       ),
       runRow(
         'frames drawn before the entrance',

@@ -3,9 +3,10 @@
 // with CSS and the Web Animations API, and the library comes with the screens that use it, its
 // features in a chunk of their own. The split rests on which module imports what, which a later
 // import could quietly undo.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reachable } from './reachable';
@@ -86,5 +87,41 @@ describe('the first screen in the production build', () => {
     const history = chunkOf('src/journal/HistoryListScreen.tsx');
     expect(first.has(history)).toBe(false);
     expect(staticClosure(history).some((chunk) => !first.has(chunk))).toBe(true);
+  });
+});
+
+describe('the start page', () => {
+  const page = () => new JSDOM(readFileSync(join(outDir, 'index.html'), 'utf8')).window.document;
+
+  it('carries the home screen of a first visit, inside the app frame, untouchable, and the step after it', () => {
+    const document = page();
+    const frame = document.querySelector('#root > [data-first-visit]');
+    expect(frame?.hasAttribute('inert')).toBe(true);
+    expect(
+      frame?.querySelector('[data-transition] h1[data-home-header="greeting"]'),
+    ).not.toBeNull();
+    expect(frame?.textContent).toContain('开始一次占卜');
+    expect(frame?.querySelector('nav[aria-label="主导航"]')).not.toBeNull();
+    const step = document.querySelector('#root + script');
+    expect(step?.textContent).toContain('data-first-visit');
+  });
+
+  it('links the styles of the drawn screen, which has the class names of the app’s own build', () => {
+    const document = page();
+    const sheets = [...document.querySelectorAll('link[rel="stylesheet"]')]
+      .map((link) => readFileSync(join(outDir, link.getAttribute('href')!), 'utf8'))
+      .join('\n');
+    // A class that only composes others has no rule of its own; the app's code still names it.
+    const code = chunks.map((chunk) => chunk.code).join('\n');
+    const classes = new Set(
+      [...document.querySelectorAll('#root [class]')].flatMap((element) => [...element.classList]),
+    );
+    expect(classes.size).toBeGreaterThan(10);
+    const unknown = [...classes].filter(
+      (name) => !sheets.includes(`.${name}`) && !code.includes(name),
+    );
+    expect(unknown).toEqual([]);
+    const styled = [...classes].filter((name) => sheets.includes(`.${name}`));
+    expect(styled.length).toBeGreaterThan(classes.size / 2);
   });
 });

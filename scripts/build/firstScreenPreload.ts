@@ -31,8 +31,9 @@ function closure(bundle: Record<string, BundleChunk>, start: string) {
 
 /**
  * The start page fetches the home screen's code alongside the app's own when it opens on the
- * home screen, where the app would only ask for it once its own code has run. The files are the
- * build's hashed names, so the step is written into the built page.
+ * home screen, where the app would only ask for it once its own code has run, and links the
+ * home screen's styles, which the page needs when it draws that screen before the app runs.
+ * The files are the build's hashed names, so the step is written into the built page.
  */
 export function firstScreenPreload(): Plugin {
   return {
@@ -51,22 +52,23 @@ export function firstScreenPreload(): Plugin {
         const needed = closure(bundle, home.fileName);
         const scripts = [...needed.scripts].filter((file) => !loaded.scripts.has(file));
         const styles = [...needed.styles].filter((file) => !loaded.styles.has(file));
-        const links = [
-          ...scripts.map((file) => ['modulepreload', `./${file}`]),
-          ...styles.map((file) => ['preload', `./${file}`]),
-        ];
         const script = `(function () {
         // The home screen's code, fetched with the app's own when the app opens there.
         if (location.hash !== '' && location.hash !== '#' && location.hash !== '#/') return;
-        ${JSON.stringify(links)}.forEach(function (link) {
+        ${JSON.stringify(scripts.map((file) => `./${file}`))}.forEach(function (href) {
           var element = document.createElement('link');
-          element.rel = link[0];
-          element.href = link[1];
-          if (link[0] === 'preload') element.as = 'style';
+          element.rel = 'modulepreload';
+          element.href = href;
           document.head.appendChild(element);
         });
       })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // Its styles come with the page itself, as the page may draw the home screen at once.
+        const sheets = styles.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+        return [{ tag: 'script', children: script, injectTo: 'head' }, ...sheets];
       },
     },
   };

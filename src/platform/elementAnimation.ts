@@ -35,9 +35,21 @@ export interface ElementAnimations {
   play(element: Element, keyframes: readonly Keyframe[], timing: AnimationTiming): RunningAnimation;
   /** The element's transform as drawn right now (mid-animation included), or "none". */
   drawnTransform(element: Element): string;
+  /**
+   * When the earliest animation still on the element began, on the page's animation clock; an
+   * animation about to draw its first frame counts as beginning now. Null without one.
+   */
+  startedAt(element: Element): number | null;
+  /** The page's animation clock, in milliseconds. */
+  clock(): number;
 }
 
 const Done: RunningAnimation = { finished: Promise.resolve(), stop: () => {}, resume: () => {} };
+
+function pageAnimationClock(): number {
+  const time = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  return typeof time === 'number' ? time : performance.now();
+}
 
 function start(
   element: Element,
@@ -96,6 +108,15 @@ export const browserAnimations = {
   drawnTransform(element) {
     return getComputedStyle(element).transform || 'none';
   },
+  startedAt(element) {
+    if (typeof element.getAnimations !== 'function') return null;
+    const starts = element.getAnimations().map((animation) => {
+      const start = animation.startTime;
+      return typeof start === 'number' ? start : pageAnimationClock();
+    });
+    return starts.length === 0 ? null : Math.min(...starts);
+  },
+  clock: pageAnimationClock,
 } satisfies ElementAnimations;
 
 export interface PlayedAnimation {
@@ -105,6 +126,8 @@ export interface PlayedAnimation {
   stopped: boolean;
   /** Made paused and not yet resumed: it draws nothing. */
   paused: boolean;
+  /** The fake clock's time when it was asked for, less any negative delay (a start mid-way). */
+  readonly startedAt: number;
 }
 
 export interface MemoryAnimations extends ElementAnimations {
@@ -112,6 +135,8 @@ export interface MemoryAnimations extends ElementAnimations {
   readonly played: PlayedAnimation[];
   /** Ends every animation playing, as the display would once their time has passed. */
   finishAll(): void;
+  /** The fake animation clock; it moves only when a test sets it. */
+  time: number;
 }
 
 /**
@@ -121,8 +146,9 @@ export interface MemoryAnimations extends ElementAnimations {
 export function memoryAnimations(): MemoryAnimations {
   const played: PlayedAnimation[] = [];
   const pending = new Set<{ record: PlayedAnimation; done: () => void }>();
-  return {
+  const animations: MemoryAnimations = {
     played,
+    time: 0,
     play(element, keyframes, timing) {
       const record: PlayedAnimation = {
         element,
@@ -130,6 +156,7 @@ export function memoryAnimations(): MemoryAnimations {
         timing,
         stopped: false,
         paused: timing.paused === true,
+        startedAt: animations.time + Math.min(0, timing.delayMs ?? 0),
       };
       played.push(record);
       let done = () => {};
@@ -162,7 +189,15 @@ export function memoryAnimations(): MemoryAnimations {
         entry.done();
       }
     },
+    startedAt(element) {
+      const starts = [...pending]
+        .filter((entry) => entry.record.element === element)
+        .map((entry) => entry.record.startedAt);
+      return starts.length === 0 ? null : Math.min(...starts);
+    },
+    clock: () => animations.time,
   };
+  return animations;
 }
 
 let current: ElementAnimations = browserAnimations;
@@ -182,4 +217,12 @@ export function playAnimation(
 
 export function drawnTransform(element: Element): string {
   return current.drawnTransform(element);
+}
+
+export function animationStartedAt(element: Element): number | null {
+  return current.startedAt(element);
+}
+
+export function animationClock(): number {
+  return current.clock();
 }

@@ -18,10 +18,8 @@ import { flipChime, vibrate } from '../settings/feedbackCues';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { CardFace } from './CardFace';
 import { reset, revealAll, setChat, setDrawn, setSpread } from './currentReading';
-import { dateLine } from './dateLine';
 import { drawCards } from './drawEngine';
-import { greetingFor } from './greetingFor';
-import { moonPhaseName } from './moonPhaseName';
+import { homeHeader } from './homeHeader';
 import { GoIcon, MoonIcon, PressMorphIcon } from '../icons';
 import styles from './HomeScreen.module.css';
 
@@ -46,6 +44,7 @@ export function HomeScreen() {
   const navigate = useNavigate();
   const nickname = useNickname();
   const [openedAt] = useState(nowMs);
+  const header = homeHeader(openedAt, nickname);
   const [recent, setRecent] = useState(() => recentRecords(3));
   useEffect(() => {
     if (isJournalLoaded()) return;
@@ -104,14 +103,16 @@ export function HomeScreen() {
     <main className={styles.screen}>
       <header className={styles.titleRow}>
         <div>
-          <h1 className={styles.greeting}>
-            {greetingFor(new Date(openedAt).getHours(), nickname)}
+          <h1 className={styles.greeting} data-home-header="greeting">
+            {header.greeting}
           </h1>
-          <p className={styles.date}>{dateLine(openedAt)}</p>
+          <p className={styles.date} data-home-header="date">
+            {header.date}
+          </p>
         </div>
         <span className={styles.moon}>
           <PressMorphIcon icon={MoonIcon} size={14} />
-          {moonPhaseName(openedAt)}
+          <span data-home-header="moon">{header.moon}</span>
         </span>
       </header>
 

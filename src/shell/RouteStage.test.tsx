@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   browserAnimations,
   memoryAnimations,
+  playAnimation,
   setElementAnimations,
   type MemoryAnimations,
 } from '../platform/elementAnimation';
@@ -187,5 +188,23 @@ describe('RouteStage entrances', () => {
         [{ opacity: 0 }, 280],
       ]);
     }
+  });
+
+  it('carries on the entrance of the home screen the start page drew before the app ran', async () => {
+    document.body.innerHTML =
+      '<div id="root"><div data-first-visit><div data-transition="tab"></div></div></div>';
+    const drawn = document.querySelector('[data-transition]')!;
+    animations.time = 100;
+    playAnimation(drawn, [{ opacity: 0 }, { opacity: 1 }], { durationMs: 420, easing: 'ease' });
+    animations.time = 350;
+    const { stage } = openAt('/');
+    await screen.findByRole('heading', { name: 'home' });
+    const [first] = entranceOf(stage());
+    expect(first.timing.delayMs).toBe(-250);
+    const delays = [...stage()!.querySelectorAll('main > *')].map((block) =>
+      (block as HTMLElement).style.getPropertyValue('--entrance-delay'),
+    );
+    expect(delays).toEqual(['-250ms', '-210ms']);
+    document.getElementById('root')?.remove();
   });
 });

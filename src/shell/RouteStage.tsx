@@ -1,7 +1,8 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { playAnimation } from '../platform/elementAnimation';
+import { animationClock, playAnimation } from '../platform/elementAnimation';
 import { useLocation, useNavigationType, useRoutes, type RouteObject } from 'react-router';
 import { useReducedMotionActive } from '../settings/reducedMotion';
+import { firstVisitEntranceStart } from './firstVisit';
 import { markEntranceBlocks } from './markEntranceBlocks';
 import { screenEntrance } from './screenEntrance';
 import { giveLandmarks } from './screenLandmarks';
@@ -67,18 +68,28 @@ function StageScreen({
   const [entrance] = useState(() => screenEntrance(kind, isReduced));
   const [isStill] = useState(isReduced);
 
+  // On a first visit the start page drew the home screen and began its entrance before the app
+  // ran; the app's own screen, which replaces that drawing, carries the entrance on from there.
+  const [startedAt] = useState(firstVisitEntranceStart);
+
   // Started before the first paint, so the screen is never drawn at rest before it enters.
   useLayoutEffect(() => {
     const stage = ref.current;
     if (stage === null) return;
-    const running = entrance.map((track) => playAnimation(stage, track.keyframes, track.timing));
-    return () => running.forEach((animation) => animation.stop());
-  }, [entrance]);
-
-  useLayoutEffect(() => {
-    if (isStill || ref.current === null) return;
-    return markEntranceBlocks(ref.current);
-  }, [isStill]);
+    const elapsedMs = startedAt === null ? 0 : Math.max(0, animationClock() - startedAt);
+    const running = entrance.map(({ keyframes, timing }) =>
+      playAnimation(
+        stage,
+        keyframes,
+        elapsedMs === 0 ? timing : { ...timing, delayMs: (timing.delayMs ?? 0) - elapsedMs },
+      ),
+    );
+    const unmark = isStill ? () => {} : markEntranceBlocks(stage, elapsedMs);
+    return () => {
+      running.forEach((animation) => animation.stop());
+      unmark();
+    };
+  }, [entrance, isStill, startedAt]);
 
   const [takesFocus] = useState(focusHeading);
   useEffect(() => (ref.current ? giveLandmarks(ref.current, takesFocus) : undefined), [takesFocus]);

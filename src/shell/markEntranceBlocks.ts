@@ -22,25 +22,31 @@ function settle(element: HTMLElement): void {
  * Lets the top-level blocks of a screen that just started rise in one after another. The blocks
  * are the children of the screen's root element (or the screen's own elements when it has
  * several); a block marked `data-entrance="none"`, an overlay, or a block that animates its own
- * entrance stays out. Each block loses its mark once it
- * has risen, so the screen's own styles take over again. Returns the function that undoes it.
+ * entrance stays out. Each block loses its mark once it has risen, so the screen's own styles
+ * take over again. A screen whose entrance began `elapsedMs` ago (drawn before the app ran)
+ * has its blocks carry on from there. Returns the function that undoes it.
  */
-export function markEntranceBlocks(stage: HTMLElement): () => void {
+export function markEntranceBlocks(stage: HTMLElement, elapsedMs = 0): () => void {
   const roots = [...stage.children];
   const candidates = roots.length === 1 ? [...roots[0].children] : roots;
   const blocks = candidates.filter(takesPart);
-  const stops = blocks.map((block, index) => {
+  const stops = blocks.flatMap((block, index) => {
+    const delayMs = entranceDelayMs('block', index) - elapsedMs;
+    // A block that has risen already stays where it is.
+    if (delayMs + entranceDurationS('block') * 1000 <= 0) return [];
     block.setAttribute(EntranceAttribute, 'block');
-    block.style.setProperty('--entrance-delay', `${entranceDelayMs('block', index)}ms`);
+    block.style.setProperty('--entrance-delay', `${delayMs}ms`);
     block.style.setProperty('--entrance-duration', `${entranceDurationS('block')}s`);
     const onEnd = (event: AnimationEvent) => {
       if (event.target === block) settle(block);
     };
     block.addEventListener('animationend', onEnd);
-    return () => {
-      block.removeEventListener('animationend', onEnd);
-      settle(block);
-    };
+    return [
+      () => {
+        block.removeEventListener('animationend', onEnd);
+        settle(block);
+      },
+    ];
   });
   return () => stops.forEach((stop) => stop());
 }

@@ -1,0 +1,73 @@
+import { animationStartedAt, playAnimation } from '../platform/elementAnimation';
+import { firstVisitFrame } from '../platform/firstVisitFrame';
+import { listableLocalStorage } from '../platform/keyValueStore';
+import { initialHashPath } from '../platform/location';
+import { systemPrefersReducedMotion } from '../platform/systemPreferences';
+import { nowMs } from '../platform/timers';
+import { homeHeader, HomeHeaderSlot, type HomeHeader } from '../reading/homeHeader';
+import { markEntranceBlocks } from './markEntranceBlocks';
+import { screenEntrance } from './screenEntrance';
+
+/** The element that plays a screen's entrance. */
+const StageSelector = '[data-transition]';
+
+export interface FirstVisitPage {
+  readonly frame: HTMLElement | null;
+  /** The keys in the page's own small store, where the app keeps a copy of its small keys. */
+  readonly storedKeys: () => readonly string[];
+  readonly path: string;
+  readonly now: number;
+  readonly isReduced: boolean;
+}
+
+function pageNow(): FirstVisitPage {
+  return {
+    frame: firstVisitFrame(),
+    storedKeys: () => listableLocalStorage.keys(),
+    path: initialHashPath(),
+    now: nowMs(),
+    isReduced: systemPrefersReducedMotion(),
+  };
+}
+
+/**
+ * The start page's step for the home screen it carries, drawn with the app for a device that has
+ * stored nothing yet. On a first visit that opens on the home screen the frame stays: its header
+ * gets the moment's texts and its entrance starts, before any of the app's code has loaded.
+ * Anywhere else (something stored, another path) the frame goes at once, before it is drawn.
+ * The frame answers no touch; the app's own screen replaces it when the app mounts.
+ */
+export function showFirstVisitScreen(page: FirstVisitPage = pageNow()): void {
+  const { frame } = page;
+  if (frame === null) return;
+  try {
+    const stage = frame.querySelector<HTMLElement>(StageSelector);
+    const hasStored = page.storedKeys().some((key) => key.startsWith('tarot_'));
+    if (stage === null || hasStored || page.path !== '/') {
+      frame.remove();
+      return;
+    }
+    const header = homeHeader(page.now, '');
+    for (const element of frame.querySelectorAll<HTMLElement>(`[${HomeHeaderSlot}]`)) {
+      const key = element.getAttribute(HomeHeaderSlot) as keyof HomeHeader;
+      if (key in header) element.textContent = header[key];
+    }
+    for (const track of screenEntrance('tab', page.isReduced)) {
+      playAnimation(stage, track.keyframes, track.timing);
+    }
+    if (!page.isReduced) markEntranceBlocks(stage);
+  } catch (error) {
+    // A page that cannot tell or set it all up shows nothing until the app has mounted.
+    frame.remove();
+    throw error;
+  }
+}
+
+/**
+ * When the entrance of the home screen the start page drew began, on the page's animation clock;
+ * null when the page drew none. Read before the app's first commit, which takes the frame away.
+ */
+export function firstVisitEntranceStart(): number | null {
+  const stage = firstVisitFrame()?.querySelector(StageSelector);
+  return stage ? animationStartedAt(stage) : null;
+}
