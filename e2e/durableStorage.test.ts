@@ -92,7 +92,8 @@ test('a localStorage journal of 3 000 records is moved into IndexedDB before the
   })()`);
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
-      if ((document.getElementById('root')?.childElementCount ?? 0) === 0) return;
+      // The app's own elements, not the home screen the start page may draw on a first visit.
+      if (!document.querySelector('#root > :not([data-first-visit])')) return;
       window.journalAtMount = localStorage.getItem('tarot_history_v1');
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
