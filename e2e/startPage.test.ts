@@ -44,4 +44,24 @@ test.describe('the home screen the start page draws on a first visit', () => {
     await page.getByRole('button', { name: /开始一次占卜/ }).click();
     await expect(page).toHaveURL(/#\/spreads$/);
   });
+
+  test('answers a tap made on it before the app had loaded, once the app has', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ hasTouch: true });
+    const page = await context.newPage();
+    // The app's code comes late, as over a slow network.
+    await page.route('**/*.js', async (route) => {
+      await new Promise((resume) => setTimeout(resume, 1500));
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const start = page.locator('[data-first-visit]').getByText('开始一次占卜');
+    await expect(start).toBeVisible();
+    const box = (await start.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('[data-first-visit]')).toHaveCount(1);
+    await expect(page).toHaveURL(/#\/spreads$/, { timeout: 15_000 });
+    await context.close();
+  });
 });

@@ -4,6 +4,7 @@ import { FlashNotice } from '../ui/FlashNotice';
 import { StorageNotice } from '../ui/StorageNotice';
 import { AuroraBackground } from './AuroraBackground';
 import { BottomNav } from './BottomNav';
+import { answerFirstVisitTap } from './firstVisit';
 import { NavTabs } from './navTabs';
 import { RouteStage } from './RouteStage';
 import { preloadScreenAt } from './screenRoutes';
@@ -22,6 +23,7 @@ const TabPreloadDelayMs = 1200;
  */
 export function AppShell() {
   useAndroidBackButton();
+  useEffect(answerFirstVisitTap, []);
   useEffect(() => {
     let stopPreload = () => {};
     const stopWait = after(TabPreloadDelayMs, () => {

@@ -31,6 +31,7 @@ function page(overrides: Partial<FirstVisitPage> = {}): FirstVisitPage {
     path: '/',
     now: Now,
     isReduced: false,
+    noteTaps: () => {},
     ...overrides,
   };
 }

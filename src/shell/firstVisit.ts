@@ -1,5 +1,9 @@
 import { animationStartedAt, playAnimation } from '../platform/elementAnimation';
-import { firstVisitFrame } from '../platform/firstVisitFrame';
+import {
+  firstVisitFrame,
+  noteTapsOnFirstVisitFrame,
+  takeFirstVisitTap,
+} from '../platform/firstVisitFrame';
 import { listableLocalStorage } from '../platform/keyValueStore';
 import { initialHashPath } from '../platform/location';
 import { systemPrefersReducedMotion } from '../platform/systemPreferences';
@@ -18,6 +22,8 @@ export interface FirstVisitPage {
   readonly path: string;
   readonly now: number;
   readonly isReduced: boolean;
+  /** Keeps the taps made on the frame for the app to answer once it has mounted. */
+  readonly noteTaps: (frame: HTMLElement) => void;
 }
 
 function pageNow(): FirstVisitPage {
@@ -27,6 +33,7 @@ function pageNow(): FirstVisitPage {
     path: initialHashPath(),
     now: nowMs(),
     isReduced: systemPrefersReducedMotion(),
+    noteTaps: noteTapsOnFirstVisitFrame,
   };
 }
 
@@ -35,7 +42,8 @@ function pageNow(): FirstVisitPage {
  * stored nothing yet. On a first visit that opens on the home screen the frame stays: its header
  * gets the moment's texts and its entrance starts, before any of the app's code has loaded.
  * Anywhere else (something stored, another path) the frame goes at once, before it is drawn.
- * The frame answers no touch; the app's own screen replaces it when the app mounts.
+ * The frame answers no touch; the app's own screen replaces it when the app mounts, and then
+ * answers the last tap made on it.
  */
 export function showFirstVisitScreen(page: FirstVisitPage = pageNow()): void {
   const { frame } = page;
@@ -56,6 +64,7 @@ export function showFirstVisitScreen(page: FirstVisitPage = pageNow()): void {
       playAnimation(stage, track.keyframes, track.timing);
     }
     if (!page.isReduced) markEntranceBlocks(stage);
+    page.noteTaps(frame);
   } catch (error) {
     // A page that cannot tell or set it all up shows nothing until the app has mounted.
     frame.remove();
@@ -70,4 +79,13 @@ export function showFirstVisitScreen(page: FirstVisitPage = pageNow()): void {
 export function firstVisitEntranceStart(): number | null {
   const stage = firstVisitFrame()?.querySelector(StageSelector);
   return stage ? animationStartedAt(stage) : null;
+}
+
+/**
+ * Answers the last tap made on the home screen the start page drew, now that the app's own
+ * screen, laid out alike, has replaced it: the control under the tap is pressed.
+ */
+export function answerFirstVisitTap(): void {
+  const control = takeFirstVisitTap()?.closest('button, a');
+  if (control instanceof HTMLElement) control.click();
 }
