@@ -128,9 +128,13 @@ describe('starting the shuffle', () => {
     async (question) => {
       await open('three-time');
       fireEvent.change(screen.getByLabelText('占卜问题'), { target: { value: question } });
-      action('开始洗牌');
+      const start = screen.getAllByRole('button', { name: '开始洗牌' }).at(-1)!;
+      start.focus();
+      fireEvent.click(start);
       expect(screen.getByRole('alert')).toHaveTextContent('先写下想问的事，再开始洗牌。');
       expect(phase()).toBe('idle');
+      // The button stays, and so does the focus on it.
+      expect(start).toHaveFocus();
       expect(cues.shuffleSweep).not.toHaveBeenCalled();
       fireEvent.change(screen.getByLabelText('占卜问题'), { target: { value: '工' } });
       expect(screen.queryByRole('alert')).toBeNull();

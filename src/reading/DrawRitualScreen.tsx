@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { spreadById, type Spread } from '../catalog/spreads';
 import { prepareRecordCheck } from '../schemas/historyRecord';
@@ -22,7 +30,7 @@ import { KineticDeck } from './KineticDeck';
 import { SpreadLayout } from './SpreadLayout';
 import { QuestionLimit } from './readingSummary';
 import { LayoutBoxHeight, layoutReach } from './spreadLayoutGeometry';
-import { isFanPhase, ritualTexts, type RitualPhase } from './ritualPhase';
+import { deckTapLabel, isFanPhase, ritualTexts, type RitualPhase } from './ritualPhase';
 import { useRitual } from './useRitual';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';
@@ -168,13 +176,24 @@ function Ritual({ spread }: { spread: Spread }) {
   // Turning the last card saves the reading inside the tap; its record check is built ahead.
   useEffect(() => whenIdle(prepareRecordCheck, RecordCheckWarmUpTimeoutMs), []);
 
-  const onAction = () => {
+  // A focused control that the next phase takes away (or stops taking taps on) is left before the
+  // change is drawn: losing the focus as it goes would make the browser work out every style at
+  // once, in the middle of the change.
+  const advanceFrom = (control: HTMLElement, staysFor: (next: RitualPhase) => boolean) => {
+    const next = ritual.advance();
+    if (!staysFor(next)) control.blur();
+  };
+  const onAction = (event: MouseEvent<HTMLButtonElement>) => {
     if (inLayout) {
       if (complete) navigate('/reading');
       return;
     }
-    ritual.advance();
+    advanceFrom(
+      event.currentTarget,
+      (next) => ritualTexts(next, spread, reading.revealed.length, false).action !== null,
+    );
   };
+  const onDeckTap = (card: HTMLElement) => advanceFrom(card, (next) => deckTapLabel(next) !== null);
 
   const onFlip = (index: number) => {
     flipChime();
@@ -264,7 +283,7 @@ function Ritual({ spread }: { spread: Spread }) {
             phase={phase}
             ticks={ritual.ticks}
             picks={picks}
-            onDeckTap={ritual.advance}
+            onDeckTap={onDeckTap}
             onPickSlot={ritual.pick}
             reducedMotion={reduced}
           />
@@ -299,18 +318,11 @@ function Ritual({ spread }: { spread: Spread }) {
               <span className={styles.count}>{k} 张</span>
             </div>
             <p className={styles.status}>{texts.status}</p>
-            {/* Hidden rather than removed in the phases without an action: taking the focused
-                button out of the page makes the browser work out the styles at once, in the
-                middle of the tap's changes. */}
-            <button
-              type="button"
-              className={styles.primary}
-              onClick={onAction}
-              hidden={!texts.action}
-              data-main-action
-            >
-              {texts.action}
-            </button>
+            {texts.action ? (
+              <button type="button" className={styles.primary} onClick={onAction} data-main-action>
+                {texts.action}
+              </button>
+            ) : null}
           </>
         )}
       </section>

@@ -45,8 +45,8 @@ export interface KineticDeckProps {
   ticks: RitualTicks;
   /** Fan slots picked, in the order picked. */
   picks: readonly number[];
-  /** A tap on the deck where it stands for the action button (idle, gathered, cut). */
-  onDeckTap: () => void;
+  /** A tap on a card of the deck where it stands for the action button (idle, gathered, cut). */
+  onDeckTap: (card: HTMLButtonElement) => void;
   onPickSlot: (slot: number) => void;
   reducedMotion: boolean;
 }
@@ -133,7 +133,7 @@ interface RitualCardProps {
   takesTaps: boolean;
   /** The 1-based place among the picks shown on a picked card of the fan, or null. */
   emblem: number | null;
-  onTap: () => void;
+  onTap: (card: HTMLButtonElement) => void;
   cardRef: (element: HTMLButtonElement | null) => void;
 }
 
@@ -157,7 +157,7 @@ const RitualCard = memo(function RitualCard({
       aria-label={label}
       disabled={!takesTaps}
       tabIndex={takesTaps && k !== FanSize - 1 ? -1 : undefined}
-      onClick={takesTaps ? onTap : undefined}
+      onClick={takesTaps ? (event) => onTap(event.currentTarget) : undefined}
       data-picked={emblem === null ? undefined : 'true'}
     >
       {CardBack}

@@ -152,12 +152,21 @@ export const ShuffleTicks = Math.round(ShuffleMs / ShuffleTickMs);
  * its pose of that tick and takes 0.2 s to get there, then waits for the next. It ends on the
  * pose of the last tick, the stack, where the gathered deck rests.
  */
-export function shufflePath(k: number): {
-  durationMs: number;
-  easing: string;
-  via: PathWaypoint[];
-  to: string;
-} {
+export function shufflePath(k: number): ShufflePath {
+  return (shufflePaths[k] ??= makeShufflePath(k));
+}
+
+export interface ShufflePath {
+  readonly durationMs: number;
+  readonly easing: string;
+  readonly via: readonly PathWaypoint[];
+  readonly to: string;
+}
+
+/** The ways are the same for every shuffle: each is built once. */
+const shufflePaths: ShufflePath[] = [];
+
+function makeShufflePath(k: number): ShufflePath {
   const moveMs = cardMoveTiming('shuffling', k).duration * 1000;
   const durationMs = ShuffleTicks * ShuffleTickMs + moveMs;
   const pose = (tick: number) => poseTransform(cardPose(k, 'shuffling', tick, null));

@@ -4,7 +4,13 @@ import { after, every } from '../platform/timers';
 import { shuffleSweep, vibrate } from '../settings/feedbackCues';
 import { drawRandom, type RandomSource } from './drawEngine';
 import { getCurrentReading, reset, setDrawn, setSpread } from './currentReading';
-import { PickSettleMs, RegatherMs, ShuffleMs, ShuffleTickMs } from './ritualPhase';
+import {
+  PickSettleMs,
+  RegatherMs,
+  ShuffleMs,
+  ShuffleTickMs,
+  type RitualPhase,
+} from './ritualPhase';
 import { InitialRitual, ritualReducer, type RitualEvent, type RitualState } from './ritualReducer';
 
 export type { RitualState } from './ritualReducer';
@@ -40,8 +46,8 @@ export interface Ritual {
   readonly ticks: RitualTicks;
   readonly questionError: string;
   clearQuestionError(): void;
-  /** The action of idle, gathered and cut, also reached by a tap on the deck. */
-  advance(): void;
+  /** The action of idle, gathered and cut, also reached by a tap on the deck; the phase it leads to. */
+  advance(): RitualPhase;
   /** Deals a fresh pile and shuffles: from idle, or "重新洗牌" in the fan. */
   startShuffle(): void;
   pick(slot: number): void;
@@ -140,10 +146,10 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
     () => dispatch({ type: 'shuffle', question: question() }),
     [dispatch],
   );
-  const advance = useCallback(
-    () => dispatch({ type: 'advance', question: question() }),
-    [dispatch],
-  );
+  const advance = useCallback(() => {
+    dispatch({ type: 'advance', question: question() });
+    return current.current.phase;
+  }, [dispatch]);
   const pick = useCallback((slot: number) => dispatch({ type: 'pick', slot }), [dispatch]);
   const restart = useCallback(() => {
     if (!spread) return;
