@@ -24,6 +24,11 @@ export interface RunningAnimation {
   stop(): void;
   /** Starts an animation made paused, from its beginning; does nothing to a playing one. */
   resume(): void;
+  /**
+   * Milliseconds it has played since it was set going, its delay included (0 while held); read
+   * without making the browser work out any style.
+   */
+  elapsedMs(): number;
 }
 
 /** Plays compositor-friendly animations on elements. */
@@ -44,7 +49,12 @@ export interface ElementAnimations {
   clock(): number;
 }
 
-const Done: RunningAnimation = { finished: Promise.resolve(), stop: () => {}, resume: () => {} };
+const Done: RunningAnimation = {
+  finished: Promise.resolve(),
+  stop: () => {},
+  resume: () => {},
+  elapsedMs: () => 0,
+};
 
 function pageAnimationClock(): number {
   const time = typeof document === 'undefined' ? null : document.timeline?.currentTime;
@@ -102,6 +112,10 @@ export const browserAnimations = {
       resume: () => {
         if (!stopped && animation.playState !== 'running' && animation.playState !== 'finished')
           animation.play();
+      },
+      elapsedMs: () => {
+        const time = animation.currentTime;
+        return typeof time === 'number' ? time : 0;
       },
     };
   },
@@ -163,6 +177,8 @@ export function memoryAnimations(): MemoryAnimations {
       const finished = new Promise<void>((resolve) => (done = resolve));
       const entry = { record, done };
       pending.add(entry);
+      // Set going when asked for, or when resumed; held, it has not played at all.
+      let setGoingAt = animations.time;
       return {
         finished,
         stop() {
@@ -171,8 +187,11 @@ export function memoryAnimations(): MemoryAnimations {
           done();
         },
         resume() {
+          if (!record.paused) return;
           record.paused = false;
+          setGoingAt = animations.time;
         },
+        elapsedMs: () => (record.paused ? 0 : Math.max(0, animations.time - setGoingAt)),
       };
     },
     drawnTransform(element) {

@@ -12,7 +12,9 @@ import { browserPageScroll, memoryPageScroll, setPageScroll } from '../platform/
 import { installMemoryStore } from '../test/fakeStore';
 import { renderOnRoute } from '../test/renderOnRoute';
 import { getCurrentReading } from './currentReading';
+import { curveProgress, placementTransform } from './deckWay';
 import { DrawRitualScreen } from './DrawRitualScreen';
+import { DeckEase, cardPose, posePlacement, poseTransform } from './ritualDeckPoses';
 
 const usage = vi.hoisted(() => ({
   answer: null as null | { allowedSpreadIds: string[] | null },
@@ -220,6 +222,44 @@ describe('the phases in time', () => {
       expect(phase()).toBe('gathered');
       expect(cardMoves()).toHaveLength(22);
       expect(deck.map((card) => Number(card.style.zIndex))).toEqual(deck.map((_, k) => k));
+    } finally {
+      setElementAnimations(browserAnimations);
+    }
+  });
+
+  it('sends each card on from where its move has taken it so far', async () => {
+    const animations = memoryAnimations();
+    setElementAnimations(animations);
+    try {
+      await open('single');
+      const deck = screen
+        .getAllByRole('button', { name: '开始洗牌' })
+        .filter((b) => b.tagName === 'BUTTON' && b.closest('[data-phase]')?.tagName === 'DIV');
+      expect(deck).toHaveLength(22);
+      action('抽取今日指引');
+      await wait(1760);
+      // The cut comes 100 ms into the shuffle's last move, from the pose of tick 7 to the stack.
+      animations.time = 1860;
+      const before = animations.played.length;
+      action('切牌');
+      const share = curveProgress(DeckEase, 0.5);
+      for (const [k, card] of deck.entries()) {
+        const move = animations.played.slice(before).find((played) => played.element === card);
+        const from = posePlacement(cardPose(k, 'shuffling', 7, null));
+        const to = posePlacement(cardPose(k, 'gathered', 0, null));
+        const drawn = {
+          x: from.x + (to.x - from.x) * share,
+          y: from.y + (to.y - from.y) * share,
+          angle: from.angle + (to.angle - from.angle) * share,
+          scale: 1,
+        };
+        const numbers = (transform: unknown) => String(transform).match(/-?[\d.]+(e-?\d+)?/g)!;
+        const start = numbers(move?.keyframes[0].transform);
+        numbers(placementTransform(drawn)).forEach((value, i) =>
+          expect(Number(start[i])).toBeCloseTo(Number(value), 9),
+        );
+        expect(move?.keyframes.at(-1)?.transform).toBe(poseTransform(cardPose(k, 'cut', 0, null)));
+      }
     } finally {
       setElementAnimations(browserAnimations);
     }

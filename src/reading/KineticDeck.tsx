@@ -13,12 +13,16 @@ import {
 import { observeSize, type ElementSize } from '../platform/elementSize';
 import { requestFrame } from '../platform/frameClock';
 import { after } from '../platform/timers';
+import { playAnimation, type RunningAnimation } from '../platform/elementAnimation';
 import {
-  drawnTransform,
-  playAnimation,
-  type Keyframe,
-  type RunningAnimation,
-} from '../platform/elementAnimation';
+  Linear,
+  placementAt,
+  placementTransform,
+  wayKeyframes,
+  type Placement,
+  type Way,
+  type WayPoint,
+} from './deckWay';
 import { FanSize } from './drawEngine';
 import {
   DeckScaleMove,
@@ -30,10 +34,11 @@ import {
   fanFitScale,
   fanPose,
   fanZoneAt,
-  poseTransform,
+  posePlacement,
   shufflePath,
   type CardSize,
-  type PathWaypoint,
+  type MoveTiming,
+  type ShufflePath,
 } from './ritualDeckPoses';
 import { deckTapLabel, isFanPhase, type RitualPhase } from './ritualPhase';
 import type { RitualTicks } from './useRitual';
@@ -178,70 +183,96 @@ interface PoseInputs {
   reducedMotion: boolean;
 }
 
-/** A move asked of one element: where it ends, how long it takes, and any places on the way. */
+/** A move asked of one element: where it ends, how it is timed, and any places on the way. */
 interface Move {
   readonly element: HTMLElement;
-  readonly to: string;
+  readonly to: Placement;
   /** Null: set at once. */
-  readonly timing: { durationMs: number; delayMs: number; easing: string } | null;
-  readonly via?: readonly PathWaypoint[];
+  readonly timing: MoveTiming | null;
+  readonly via?: readonly WayPoint[];
+}
+
+/** A move the browser is playing, and the way it follows. */
+interface Playing {
+  readonly animation: RunningAnimation;
+  readonly way: Way;
 }
 
 /** What an element was last asked to show, and the move still taking it there. */
 interface Shown {
+  /** Where the element rests once its move is over, and that place as its own transform. */
+  rest?: Placement;
   written?: string;
-  running: RunningAnimation | null;
+  running: Playing | null;
   /** A shuffle made ahead, held until the shuffle starts from `from`. */
-  prepared?: { readonly from: string; readonly animation: RunningAnimation } | null;
+  prepared?: (Playing & { readonly from: string }) | null;
 }
 
-function keyframesOf(
-  from: string,
-  to: string,
-  easing: string,
-  via: readonly PathWaypoint[],
-): Keyframe[] {
-  return [
-    { transform: from, offset: 0, easing },
-    ...via.map(({ transform, offset, easing: next }) => ({ transform, offset, easing: next })),
-    { transform: to, offset: 1 },
-  ];
+function wayOf(
+  from: Placement,
+  to: Placement,
+  timing: MoveTiming,
+  via: readonly WayPoint[] = [],
+): Way {
+  return {
+    points: [
+      { placement: from, offset: 0, curve: timing.curve },
+      ...via,
+      { placement: to, offset: 1, curve: Linear },
+    ],
+    durationMs: timing.durationMs,
+    delayMs: timing.delayMs,
+  };
 }
 
-function follow(state: Shown, animation: RunningAnimation): void {
-  state.running = animation;
-  void animation.finished.then(() => {
-    if (state.running === animation) state.running = null;
+function playWay(element: HTMLElement, way: Way, paused = false): Playing {
+  const animation = playAnimation(element, wayKeyframes(way), {
+    durationMs: way.durationMs,
+    delayMs: way.delayMs,
+    easing: 'linear',
+    paused,
   });
+  return { animation, way };
+}
+
+function follow(state: Shown, playing: Playing): void {
+  state.running = playing;
+  void playing.animation.finished.then(() => {
+    if (state.running === playing) state.running = null;
+  });
+}
+
+/**
+ * Where an element is drawn now: worked out from the way it follows and how long it has played,
+ * so that no style has to be read back from the page (that would make the browser work out
+ * styles at once, in the middle of the changes of a tap).
+ */
+function drawnPlace(state: Shown): Placement | undefined {
+  const running = state.running;
+  return running ? placementAt(running.way, running.animation.elapsedMs()) : state.rest;
 }
 
 /**
  * Moves elements' transforms by animations the browser runs on its compositor, sending no
  * events into the page. The element's own style takes the target at once, so it rests there
  * once the move is over. A move that meets one still running starts where the element is drawn
- * now; those places are all read before anything is written, so styles are worked out once.
+ * now.
  */
 function runMoves(moves: readonly Move[], shown: readonly Shown[]): void {
-  const from = moves.map((move, i) =>
-    shown[i].running ? drawnTransform(move.element) : (shown[i].written ?? ''),
-  );
   moves.forEach(({ element, to, timing, via = [] }, i) => {
     const state = shown[i];
-    state.running?.stop();
+    const start = drawnPlace(state);
+    state.running?.animation.stop();
     state.running = null;
     // A shuffle made ahead would show its first place once this move is over.
     state.prepared?.animation.stop();
     state.prepared = null;
-    state.written = to;
-    element.style.transform = to;
-    const start = from[i];
-    if (!timing || start === '' || start === 'none' || (start === to && via.length === 0)) return;
-    const animation = playAnimation(element, keyframesOf(start, to, timing.easing, via), {
-      durationMs: timing.durationMs,
-      delayMs: timing.delayMs,
-      easing: 'linear',
-    });
-    follow(state, animation);
+    const transform = placementTransform(to);
+    state.rest = to;
+    state.written = transform;
+    element.style.transform = transform;
+    if (!timing || !start || (placementTransform(start) === transform && via.length === 0)) return;
+    follow(state, playWay(element, wayOf(start, to, timing, via)));
   });
 }
 
@@ -284,18 +315,14 @@ function placeCards(
       const ready = state.prepared;
       if (ready && !state.running && ready.from === state.written) {
         state.prepared = null;
-        state.written = path.to;
-        card.style.transform = path.to;
+        state.rest = path.to;
+        state.written = placementTransform(path.to);
+        card.style.transform = state.written;
         ready.animation.resume();
-        follow(state, ready.animation);
+        follow(state, ready);
         continue;
       }
-      moves.push({
-        element: card,
-        to: path.to,
-        timing: { durationMs: path.durationMs, delayMs: 0, easing: path.easing },
-        via: path.via,
-      });
+      moves.push({ element: card, to: path.to, timing: shuffleTiming(path), via: path.via });
       movedShown.push(state);
       continue;
     }
@@ -303,12 +330,12 @@ function placeCards(
     const lift = fan && place === -1 && lifted === k ? HoverLift : 0;
     if (lift > 0) card.dataset.lifted = 'true';
     else delete card.dataset.lifted;
-    const transform = poseTransform(pose, lift);
-    if (state.written === transform) continue;
+    const to = posePlacement(pose, lift);
+    if (state.written === placementTransform(to)) continue;
     const first = state.written === undefined;
     moves.push({
       element: card,
-      to: transform,
+      to,
       timing: reducedMotion || first ? null : cardMove(phase, k, lift > 0),
     });
     movedShown.push(state);
@@ -322,19 +349,21 @@ function placeCards(
  * whose shuffle is ready.
  */
 function prepareShuffle(card: HTMLElement | null, state: Shown | undefined, k: number): void {
-  if (!card || !state || state.written === undefined) return;
+  if (!card || !state || state.rest === undefined || state.written === undefined) return;
   if (state.prepared?.from === state.written) return;
   state.prepared?.animation.stop();
   const path = shufflePath(k);
   state.prepared = {
     from: state.written,
-    animation: playAnimation(card, keyframesOf(state.written, path.to, path.easing, path.via), {
-      durationMs: path.durationMs,
-      easing: 'linear',
-      paused: true,
-    }),
+    ...playWay(card, wayOf(state.rest, path.to, shuffleTiming(path), path.via), true),
   };
 }
+
+const shuffleTiming = (path: ShufflePath): MoveTiming => ({
+  durationMs: path.durationMs,
+  delayMs: 0,
+  curve: path.curve,
+});
 
 /**
  * How long after a change of where the cards go their next shuffle is made (past the frames
@@ -381,8 +410,8 @@ function useDeckScale(
   const shown = useRef<Shown>({ running: null });
   useLayoutEffect(() => {
     const element = box.current;
-    const to = `scale(${scale})`;
-    if (!element || shown.current.written === to) return;
+    const to = { x: 0, y: 0, angle: 0, scale };
+    if (!element || shown.current.written === placementTransform(to)) return;
     runMoves([{ element, to, timing: reducedMotion ? null : DeckScaleMove }], [shown.current]);
   }, [box, scale, reducedMotion]);
 }

@@ -10,9 +10,11 @@ import {
   fanHalfWidth,
   fanPose,
   fanZoneAt,
-  poseTransform,
+  DeckEase,
+  posePlacement,
   shufflePath,
 } from './ritualDeckPoses';
+import { Linear } from './deckWay';
 
 const short = { width: 64, height: 100 };
 
@@ -76,7 +78,7 @@ describe('the fan', () => {
 });
 
 describe("a card's way through the shuffle", () => {
-  const at = (k: number, tick: number) => poseTransform(cardPose(k, 'shuffling', tick, null));
+  const at = (k: number, tick: number) => posePlacement(cardPose(k, 'shuffling', tick, null));
 
   it.each([0, 7, 21])('passes card %i through its pose of every tick, 220 ms apart', (k) => {
     const path = shufflePath(k);
@@ -86,18 +88,18 @@ describe("a card's way through the shuffle", () => {
     for (let tick = 0; tick < 8; tick++) {
       // Arrives 200 ms after the tick, waits, and sets off again at the next one.
       const [arrives, leaves] = path.via.slice(2 * tick, 2 * tick + 2);
-      expect(arrives.transform).toBe(at(k, tick));
+      expect(arrives.placement).toEqual(at(k, tick));
       expect(arrives.offset * path.durationMs).toBeCloseTo(tick * 220 + 200, 6);
-      expect(arrives.easing).toBe('linear');
-      expect(leaves.transform).toBe(at(k, tick));
+      expect(arrives.curve).toBe(Linear);
+      expect(leaves.placement).toEqual(at(k, tick));
       expect(leaves.offset * path.durationMs).toBeCloseTo((tick + 1) * 220, 6);
-      expect(leaves.easing).toBe(path.easing);
+      expect(leaves.curve).toBe(DeckEase);
     }
   });
 
   it('ends on the stack where the gathered deck rests, so gathering moves no card', () => {
     for (let k = 0; k < FanSize; k++) {
-      expect(shufflePath(k).to).toBe(poseTransform(cardPose(k, 'gathered', 0, null)));
+      expect(shufflePath(k).to).toEqual(posePlacement(cardPose(k, 'gathered', 0, null)));
     }
   });
 });

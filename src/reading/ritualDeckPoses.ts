@@ -1,3 +1,4 @@
+import { Linear, placementTransform, type Curve, type Placement, type WayPoint } from './deckWay';
 import { FanSize } from './drawEngine';
 import { ShuffleMs, ShuffleTickMs, type RitualPhase } from './ritualPhase';
 
@@ -107,40 +108,40 @@ export function cardMoveTiming(phase: RitualPhase, k: number): { duration: numbe
   };
 }
 
-export const DeckEase = [0.22, 0.61, 0.36, 1] as const;
-const DeckEaseCss = `cubic-bezier(${DeckEase.join(', ')})`;
+export const DeckEase: Curve = [0.22, 0.61, 0.36, 1];
 
 /** How far a card under a sliding finger rises, in pixels, and how fast. */
 export const HoverLift = 22;
 const HoverSeconds = 0.16;
+
+/** Where a card in a pose is drawn; `lift` raises it by that many pixels. */
+export function posePlacement(pose: CardPose, lift = 0): Placement {
+  return { x: pose.x, y: pose.y - lift, angle: pose.angle, scale: pose.scale };
+}
 
 /**
  * A card's pose as one transform, always with the same functions in the same order, so that the
  * browser moves it from pose to pose on its compositor. `lift` raises it by that many pixels.
  */
 export function poseTransform(pose: CardPose, lift = 0): string {
-  return `translate(${pose.x}px, ${pose.y - lift}px) rotate(${pose.angle}deg) scale(${pose.scale})`;
+  return placementTransform(posePlacement(pose, lift));
+}
+
+/** How a move is timed: how long, how late it starts, and its curve. */
+export interface MoveTiming {
+  readonly durationMs: number;
+  readonly delayMs: number;
+  readonly curve: Curve;
 }
 
 /** How card k moves to its place in a phase, in milliseconds; a lifted card moves faster. */
-export function cardMove(
-  phase: RitualPhase,
-  k: number,
-  lifting: boolean,
-): { durationMs: number; delayMs: number; easing: string } {
+export function cardMove(phase: RitualPhase, k: number, lifting: boolean): MoveTiming {
   const { duration, delay } = cardMoveTiming(phase, k);
   return {
     durationMs: Math.round((lifting ? HoverSeconds : duration) * 1000),
     delayMs: Math.round(delay * 1000),
-    easing: DeckEaseCss,
+    curve: DeckEase,
   };
-}
-
-/** A place on a card's way, at a share of the way's time, and the easing that leaves it. */
-export interface PathWaypoint {
-  readonly transform: string;
-  readonly offset: number;
-  readonly easing: string;
 }
 
 /** The ticks of one shuffle: the last one falls when the shuffle ends. */
@@ -158,9 +159,11 @@ export function shufflePath(k: number): ShufflePath {
 
 export interface ShufflePath {
   readonly durationMs: number;
-  readonly easing: string;
-  readonly via: readonly PathWaypoint[];
-  readonly to: string;
+  /** The curve that leaves the card's first place. */
+  readonly curve: Curve;
+  /** The places between the first and the last. */
+  readonly via: readonly WayPoint[];
+  readonly to: Placement;
 }
 
 /** The ways are the same for every shuffle: each is built once. */
@@ -169,22 +172,22 @@ const shufflePaths: ShufflePath[] = [];
 function makeShufflePath(k: number): ShufflePath {
   const moveMs = cardMoveTiming('shuffling', k).duration * 1000;
   const durationMs = ShuffleTicks * ShuffleTickMs + moveMs;
-  const pose = (tick: number) => poseTransform(cardPose(k, 'shuffling', tick, null));
-  const via: PathWaypoint[] = [];
+  const pose = (tick: number) => posePlacement(cardPose(k, 'shuffling', tick, null));
+  const via: WayPoint[] = [];
   for (let tick = 0; tick < ShuffleTicks; tick++) {
     const leaves = tick * ShuffleTickMs;
-    via.push({ transform: pose(tick), offset: (leaves + moveMs) / durationMs, easing: 'linear' });
+    via.push({ placement: pose(tick), offset: (leaves + moveMs) / durationMs, curve: Linear });
     via.push({
-      transform: pose(tick),
+      placement: pose(tick),
       offset: (leaves + ShuffleTickMs) / durationMs,
-      easing: DeckEaseCss,
+      curve: DeckEase,
     });
   }
-  return { durationMs, easing: DeckEaseCss, via, to: pose(ShuffleTicks) };
+  return { durationMs, curve: DeckEase, via, to: pose(ShuffleTicks) };
 }
 
 /** The deck's change of size between phases. */
-export const DeckScaleMove = { durationMs: 520, delayMs: 0, easing: DeckEaseCss };
+export const DeckScaleMove: MoveTiming = { durationMs: 520, delayMs: 0, curve: DeckEase };
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
