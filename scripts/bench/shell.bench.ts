@@ -79,8 +79,14 @@ const WatchStart = `(() => {
     }
   };
   requestAnimationFrame(tick);
+  let firstPaintAt;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') firstPaintAt = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   const report = (appAt) => {
-    if (entranceAt === undefined) {
+    if (entranceAt === undefined || firstPaintAt === undefined) {
       requestAnimationFrame(() => report(appAt));
       return;
     }
@@ -88,8 +94,6 @@ const WatchStart = `(() => {
       .getEntriesByType('resource')
       .filter((r) => /\\.js(\\?|$)/.test(r.name) && r.responseEnd <= entranceAt)
       .reduce((sum, r) => sum + r.encodedBodySize, 0);
-    const firstPaintAt =
-      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
     console.log(
       '${TimingMark}' + JSON.stringify({ entranceAt, firstPaintAt, appAt, framesBefore: frames, jsBytes }),
     );
