@@ -84,7 +84,7 @@ function StageScreen({
         elapsedMs === 0 ? timing : { ...timing, delayMs: (timing.delayMs ?? 0) - elapsedMs },
       ),
     );
-    const unmark = isStill ? () => {} : markEntranceBlocks(stage, elapsedMs);
+    const unmark = isStill ? () => {} : markEntranceBlocks(stage, { elapsedMs });
     return () => {
       running.forEach((animation) => animation.stop());
       unmark();

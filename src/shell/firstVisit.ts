@@ -63,7 +63,9 @@ export function showFirstVisitScreen(page: FirstVisitPage = pageNow()): void {
     for (const track of screenEntrance('tab', page.isReduced)) {
       playAnimation(stage, track.keyframes, track.timing);
     }
-    if (!page.isReduced) markEntranceBlocks(stage);
+    // The home screen has no backdrop among its blocks. Reading their styles here would make
+    // the page work out every style once more before its first frame.
+    if (!page.isReduced) markEntranceBlocks(stage, { isFixed: () => false });
     page.noteTaps(frame);
   } catch (error) {
     // A page that cannot tell or set it all up shows nothing until the app has mounted.

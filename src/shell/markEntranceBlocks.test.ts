@@ -53,7 +53,7 @@ describe('markEntranceBlocks', () => {
   it('carries on an entrance that began earlier, leaving the blocks that have risen already', () => {
     // Blocks start 0, 40, 80 … ms in and rise over 620 ms: 650 ms in, only the first is done.
     const stage = stageWith('<main><p id="a"></p><p id="b"></p><p id="c"></p></main>');
-    markEntranceBlocks(stage, 650);
+    markEntranceBlocks(stage, { elapsedMs: 650 });
     expect(marks(stage)).toEqual([
       ['b', '-610ms'],
       ['c', '-570ms'],

@@ -2,14 +2,23 @@ import { entranceDelayMs, entranceDurationS } from '../ui/staggeredEntrance';
 
 const EntranceAttribute = 'data-entrance';
 
-function takesPart(element: Element): element is HTMLElement {
+export interface EntranceBlockOptions {
+  /** How long ago the screen's entrance began: a screen drawn before the app ran carries on. */
+  readonly elapsedMs?: number;
+  /** Whether a block is drawn fixed over the screen (a backdrop); by default its style tells. */
+  readonly isFixed?: (block: HTMLElement) => boolean;
+}
+
+const isFixedByStyle = (block: HTMLElement) => getComputedStyle(block).position === 'fixed';
+
+function takesPart(element: Element, isFixed: (block: HTMLElement) => boolean) {
   if (!(element instanceof HTMLElement)) return false;
   if (element.getAttribute(EntranceAttribute) === 'none') return false;
   if (element.getAttribute('role') === 'dialog' || element.hasAttribute('aria-modal')) return false;
   // A block that already starts hidden or moved is bringing itself in; two entrances would fight.
   if (element.style.opacity !== '' || element.style.transform !== '') return false;
   // Backdrops and overlays stay where they are while the screen's content rises.
-  return getComputedStyle(element).position !== 'fixed';
+  return !isFixed(element);
 }
 
 function settle(element: HTMLElement): void {
@@ -26,10 +35,15 @@ function settle(element: HTMLElement): void {
  * take over again. A screen whose entrance began `elapsedMs` ago (drawn before the app ran)
  * has its blocks carry on from there. Returns the function that undoes it.
  */
-export function markEntranceBlocks(stage: HTMLElement, elapsedMs = 0): () => void {
+export function markEntranceBlocks(
+  stage: HTMLElement,
+  { elapsedMs = 0, isFixed = isFixedByStyle }: EntranceBlockOptions = {},
+): () => void {
   const roots = [...stage.children];
   const candidates = roots.length === 1 ? [...roots[0].children] : roots;
-  const blocks = candidates.filter(takesPart);
+  const blocks = candidates.filter((element): element is HTMLElement =>
+    takesPart(element, isFixed),
+  );
   const stops = blocks.flatMap((block, index) => {
     const delayMs = entranceDelayMs('block', index) - elapsedMs;
     // A block that has risen already stays where it is.
