@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SessionKey } from '../account/session';
@@ -115,7 +115,8 @@ describe('the version gate', () => {
     expect(dialog).toHaveTextContent('当前版本已停止支持。');
     expect(dialog).toHaveTextContent('当前 v1.4.2 · 最新 v1.6.0');
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    expect(document.getElementById('root')?.inert).toBe(true);
+    // The notice makes the app inert once it is on screen, in an effect after it is drawn.
+    await waitFor(() => expect(document.getElementById('root')?.inert).toBe(true));
     await userEvent.click(screen.getByRole('button', { name: '立即更新' }));
     await userEvent.keyboard('{Escape}');
     expect(links.opened).toEqual(['https://example.test/app.apk']);
