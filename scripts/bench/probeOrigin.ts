@@ -2,15 +2,35 @@
 // app's own sources) works on the very IndexedDB the app uses. The service's API answers 503,
 // as it would with no network.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { build } from 'esbuild';
 
-/** Builds the app into `dist` when asked to or when there is no build yet. */
+/** The newest change among the files the build is made from, in ms since the epoch. */
+function newestSource(root: string): number {
+  const inFolder = (folder: string): number[] =>
+    readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(folder, entry.name);
+      return entry.isDirectory() ? inFolder(path) : [statSync(path).mtimeMs];
+    });
+  const files = ['index.html', 'vite.config.ts', 'package-lock.json'].map((name) =>
+    join(root, name),
+  );
+  return Math.max(
+    ...inFolder(join(root, 'src')),
+    ...files.filter((path) => existsSync(path)).map((path) => statSync(path).mtimeMs),
+  );
+}
+
+/**
+ * Builds the app into `dist` when asked to, when there is no build yet, or when a source has
+ * changed since the build, so that the figures are never those of an older app.
+ */
 export function ensureBuilt(root: string, dist: string, force: boolean): void {
-  if (!force && existsSync(join(dist, 'index.html'))) return;
+  const page = join(dist, 'index.html');
+  if (!force && existsSync(page) && statSync(page).mtimeMs >= newestSource(root)) return;
   const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   if (built.status !== 0) throw new Error('vite build failed');
 }

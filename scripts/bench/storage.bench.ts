@@ -5,8 +5,9 @@
 //
 // --src measures another tree's src/ (an earlier commit unpacked with `git archive`), so the
 // numbers before and after a change come from the same harness. The built app is served from
-// dist/ (built first when missing, or with --build) by a small static server of this script,
-// which also serves a probe page on the same origin, so both share one IndexedDB and storage.
+// dist/ (built first when missing, older than a source, or with --build) by a small static
+// server of this script, which also serves a probe page on the same origin, so both share one
+// IndexedDB and storage.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
