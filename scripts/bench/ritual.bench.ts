@@ -9,7 +9,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/findChromium';
 import { failed, finish, median, runRow, type Goal } from './goals';
 
@@ -46,6 +46,18 @@ function stats(moment: string, intervals: number[]): FrameStats {
       0,
     ),
   };
+}
+
+/**
+ * A tap at the middle of where the element lies now, sent as raw input. Playwright's own click
+ * would run its checks inside the page first (finding the element by its role, testing what lies
+ * under the point), work that a finger's tap never costs, inside the very frames measured.
+ */
+async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Records frame intervals while `act` runs and for `settleMs` after it. */
@@ -124,58 +136,23 @@ async function journey(page: Page, base: string): Promise<FrameStats[]> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CpuSlowdown });
 
   const rows: FrameStats[] = [];
-  rows.push(
-    stats(
-      'shuffle (1760 ms)',
-      await framesDuring(
-        page,
-        () => progress.getByRole('button', { name: '抽取今日指引' }).click(),
-        1900,
-      ),
-    ),
+  const moment = async (name: string, target: Locator, settleMs: number) =>
+    rows.push(stats(name, await framesDuring(page, await tapOn(page, target), settleMs)));
+  await moment('shuffle (1760 ms)', progress.getByRole('button', { name: '抽取今日指引' }), 1900);
+  await moment('cut', progress.getByRole('button', { name: '切牌', exact: true }), 700);
+  await moment(
+    'regather and fan spread',
+    progress.getByRole('button', { name: '合牌并展开' }),
+    1500,
   );
-  rows.push(
-    stats(
-      'cut',
-      await framesDuring(
-        page,
-        () => progress.getByRole('button', { name: '切牌', exact: true }).click(),
-        700,
-      ),
-    ),
-  );
-  rows.push(
-    stats(
-      'regather and fan spread',
-      await framesDuring(
-        page,
-        () => progress.getByRole('button', { name: '合牌并展开' }).click(),
-        1500,
-      ),
-    ),
-  );
-  rows.push(
-    stats(
-      'shuffle again from the fan',
-      await framesDuring(page, () => page.getByRole('button', { name: '重新洗牌' }).click(), 1900),
-    ),
-  );
+  await moment('shuffle again from the fan', page.getByRole('button', { name: '重新洗牌' }), 1900);
   await progress.getByRole('button', { name: '切牌', exact: true }).click();
   await progress.getByRole('button', { name: '合牌并展开' }).click();
   await page.waitForTimeout(1400);
-  rows.push(
-    stats(
-      'pick',
-      await framesDuring(
-        page,
-        () => page.getByRole('button', { name: '选择第 11 张牌' }).click(),
-        1500,
-      ),
-    ),
-  );
-  const card = page.getByTestId('spread-layout').getByRole('button');
-  await card.waitFor();
-  rows.push(stats('card turn', await framesDuring(page, () => card.click(), 1300)));
+  await moment('pick', page.getByRole('button', { name: '选择第 11 张牌' }), 1500);
+  await moment('card turn', page.getByTestId('spread-layout').getByRole('button'), 1300);
+  // Each tap did its step: the turned card completes the reading.
+  await page.getByRole('button', { name: '查看牌面解读' }).waitFor({ timeout: 5000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return rows;
 }
