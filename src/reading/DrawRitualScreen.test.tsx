@@ -212,8 +212,10 @@ describe('the phases in time', () => {
       for (let tick = 1; tick <= 7; tick++) {
         await wait(220);
         // Card k lies at (k × 37 + tick × 11) mod 22 in the stack on every tick.
-        expect(deck.map((card) => Number(card.style.zIndex))).toEqual(
-          deck.map((_, k) => (k * 37 + tick * 11) % 22),
+        const bottomUp = (z: (k: number) => number) =>
+          deck.map((_, k) => k).sort((a, b) => z(a) - z(b));
+        expect(bottomUp((k) => Number(deck[k].style.zIndex))).toEqual(
+          bottomUp((k) => (k * 37 + tick * 11) % 22),
         );
       }
       expect(cardMoves()).toHaveLength(22);

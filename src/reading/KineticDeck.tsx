@@ -35,6 +35,7 @@ import {
   fanPose,
   fanZoneAt,
   posePlacement,
+  shuffleStackIndex,
   shufflePath,
   type CardSize,
   type MoveTiming,
@@ -308,7 +309,7 @@ function placeCards(
     const state = (shown.cards[k] ??= { running: null });
     const place = picks.indexOf(k);
     const pose = cardPose(k, phase, poseTick, place === -1 ? null : place);
-    const z = String(pose.z);
+    const z = String(phase === 'shuffling' ? shuffleStackIndex(k, poseTick) : pose.z);
     if (card.style.zIndex !== z) card.style.zIndex = z;
     if (sendShuffle && state.written !== undefined) {
       const path = shufflePath(k);

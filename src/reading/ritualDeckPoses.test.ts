@@ -12,6 +12,7 @@ import {
   fanZoneAt,
   DeckEase,
   posePlacement,
+  shuffleStackIndex,
   shufflePath,
 } from './ritualDeckPoses';
 import { Linear } from './deckWay';
@@ -100,6 +101,26 @@ describe("a card's way through the shuffle", () => {
   it('ends on the stack where the gathered deck rests, so gathering moves no card', () => {
     for (let k = 0; k < FanSize; k++) {
       expect(shufflePath(k).to).toEqual(posePlacement(cardPose(k, 'gathered', 0, null)));
+    }
+  });
+});
+
+describe('the stacking while shuffling', () => {
+  const cards = Array.from({ length: FanSize }, (_, k) => k);
+  const order = (z: (k: number) => number) => [...cards].sort((a, b) => z(a) - z(b));
+
+  it.each([0, 1, 2, 3, 7, 8])('at tick %i stacks the cards as the shuffle does', (tick) => {
+    expect(order((k) => shuffleStackIndex(k, tick))).toEqual(
+      order((k) => cardPose(k, 'shuffling', tick, null).z),
+    );
+  });
+
+  it('changes half the cards from one tick to the next', () => {
+    for (let tick = 1; tick <= 8; tick++) {
+      const changed = cards.filter(
+        (k) => shuffleStackIndex(k, tick) !== shuffleStackIndex(k, tick - 1),
+      );
+      expect(changed).toHaveLength(11);
     }
   });
 });

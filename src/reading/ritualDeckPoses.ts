@@ -95,6 +95,20 @@ export function cardPose(
   }
 }
 
+/**
+ * The z-index that gives card k the shuffle's stacking order of a tick, written so that from one
+ * tick to the next only half the cards change it (each change makes the browser restyle that
+ * card). The order, (k × 37 + tick × 11) mod 22, swaps its lower and upper halves on every tick
+ * and keeps the order within each; so at each tick the half that goes on top is raised above the
+ * other by 22, and the other half is left as it is.
+ */
+export function shuffleStackIndex(k: number, tick: number): number {
+  const start = (k * 37) % FanSize;
+  const half = FanSize / 2;
+  const raises = start < half ? Math.ceil(tick / 2) : Math.floor(tick / 2);
+  return start + FanSize * raises;
+}
+
 /** The whole deck is shown larger while it rests as one stack. */
 export function deckScale(phase: RitualPhase): number {
   return phase === 'idle' || phase === 'gathered' || phase === 'regather' ? 1.4 : 1;
