@@ -16,6 +16,11 @@ import { failed, finish, median, runRow, type Goal } from './goals';
 const CpuSlowdown = 4;
 const FrameBudgetMs = 1000 / 60;
 const LongFrameMs = 50;
+/**
+ * Frame times are whole display frames, and their stamps wander by a tenth of a millisecond or
+ * so: three frames measure 49.9 to 50.1 ms. Judged with this margin, as the median is.
+ */
+const StampMarginMs = 0.5;
 /** From the ritual's first drawing to the first tap. */
 const StartUpSettleMs = 2000;
 /** Journeys, each on a fresh page; the first is reported apart from the warm ones. */
@@ -40,7 +45,7 @@ function stats(moment: string, intervals: number[]): FrameStats {
     medianMs: Number(at(0.5).toFixed(1)),
     p95Ms: Number(at(0.95).toFixed(1)),
     worstMs: Number((sorted[sorted.length - 1] ?? 0).toFixed(1)),
-    longFrames: intervals.filter((ms) => ms > LongFrameMs).length,
+    longFrames: intervals.filter((ms) => ms > LongFrameMs + StampMarginMs).length,
     dropped: intervals.reduce(
       (sum, ms) => sum + Math.max(0, Math.round(ms / FrameBudgetMs) - 1),
       0,
@@ -193,13 +198,13 @@ async function main(): Promise<void> {
       {
         measure: `${moment}: worst frame of the warm journeys`,
         measured: Math.max(...warm.map((rows) => rows[i].worstMs)),
-        limit: LongFrameMs,
+        limit: LongFrameMs + StampMarginMs,
         unit: 'ms',
       },
       {
         measure: `${moment}: median frame of the warm journeys`,
         measured: median(warm.map((rows) => rows[i].medianMs)),
-        limit: Number((FrameBudgetMs + 0.5).toFixed(1)),
+        limit: Number((FrameBudgetMs + StampMarginMs).toFixed(1)),
         unit: 'ms',
       },
     ]);
