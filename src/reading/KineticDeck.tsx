@@ -484,7 +484,11 @@ export const KineticDeck = memo(function KineticDeck({
             />
           );
         })}
-        {fan ? <FanZones picks={picks} slide={slide} /> : null}
+        {/* Made while the deck regathers and shown with the fan, so that the fan's arrival
+            does not also build its 22 zones. */}
+        {fan || phase === 'regather' ? (
+          <FanZones picks={picks} slide={slide} hidden={!fan} />
+        ) : null}
       </div>
     </div>
   );
@@ -494,12 +498,15 @@ export const KineticDeck = memo(function KineticDeck({
 function FanZones({
   picks,
   slide,
+  hidden,
 }: {
   picks: readonly number[];
   slide: ReturnType<typeof useFanSlide>;
+  hidden: boolean;
 }) {
   return (
     <div
+      hidden={hidden}
       className={styles.zones}
       role="group"
       aria-label="可选择的牌"
