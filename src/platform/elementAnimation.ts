@@ -209,8 +209,9 @@ export function memoryAnimations(): MemoryAnimations {
       }
     },
     startedAt(element) {
+      // As on the page, one made ahead and not yet set going has not begun.
       const starts = [...pending]
-        .filter((entry) => entry.record.element === element)
+        .filter((entry) => entry.record.element === element && !entry.record.paused)
         .map((entry) => entry.record.startedAt);
       return starts.length === 0 ? null : Math.min(...starts);
     },
