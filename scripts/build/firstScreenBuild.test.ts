@@ -106,6 +106,19 @@ describe('the start page', () => {
     expect(step?.textContent).toContain('data-first-visit');
   });
 
+  it('fetches the app’s code from the end of the body, so the head holds no module tags', () => {
+    const document = page();
+    const moduleTags = 'script[type="module"], link[rel="modulepreload"]';
+    expect(document.head.querySelectorAll(moduleTags)).toHaveLength(0);
+    const tags = [...document.body.querySelectorAll(moduleTags)];
+    expect(tags.filter((tag) => tag.matches('script'))).toHaveLength(1);
+    expect(tags.length).toBeGreaterThan(1);
+    const step = document.querySelector('#root + script')!;
+    expect(
+      tags.every((tag) => step.compareDocumentPosition(tag) & step.DOCUMENT_POSITION_FOLLOWING),
+    ).toBe(true);
+  });
+
   it('links the styles of the drawn screen, which has the class names of the app’s own build', () => {
     const document = page();
     const sheets = [...document.querySelectorAll('link[rel="stylesheet"]')]

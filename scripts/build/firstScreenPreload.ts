@@ -68,7 +68,8 @@ export function firstScreenPreload(): Plugin {
           attrs: { rel: 'stylesheet', href: `./${file}` },
           injectTo: 'head' as const,
         }));
-        return [{ tag: 'script', children: script, injectTo: 'head' }, ...sheets];
+        // The step comes after the drawn screen, with the app's own scripts.
+        return [{ tag: 'script', children: script, injectTo: 'body' }, ...sheets];
       },
     },
   };

@@ -68,6 +68,28 @@ async function stepScript(root: string): Promise<string> {
   return chunk.code.replaceAll('</', '<\\/').trim();
 }
 
+/** The app's module script and the module preloads the bundler writes into the page's head. */
+const ModuleTags =
+  /[ \t]*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)\n?/g;
+
+/**
+ * Moves the app's module script and its preloads from the head to the end of the body, after the
+ * drawn screen and its step. The preload scanner still finds them at once, so they are fetched as
+ * early as before, but the parser no longer stops at the end of the head to take them in, which
+ * cost a frame of the bare page before the screen was drawn.
+ */
+export function scriptsAfterScreen(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  const bodyEnd = html.lastIndexOf('</body>');
+  if (headEnd < 0 || bodyEnd < 0) throw new Error('the start page has no head or body');
+  const head = html.slice(0, headEnd);
+  const tags = head.match(ModuleTags) ?? [];
+  if (tags.length === 0) return html;
+  const rest = html.slice(headEnd, bodyEnd);
+  const moved = tags.map((tag) => `    ${tag.trim()}\n`).join('');
+  return `${head.replace(ModuleTags, '')}${rest.trimEnd()}\n${moved}${html.slice(bodyEnd)}`;
+}
+
 /**
  * Builds the first visit's home screen into the start page: the screen inside `#root`, and the
  * step right after it, which writes in the moment's texts and starts its entrance, or takes it
@@ -90,7 +112,9 @@ export function firstVisitPage(root: string): Plugin {
         const [screen, step] = await Promise.all([renderScreen(root, base), stepScript(root)]);
         const mount = '<div id="root"></div>';
         if (!html.includes(mount)) throw new Error('the start page has no empty #root');
-        return html.replace(mount, `<div id="root">${screen}</div>\n    <script>${step}</script>`);
+        return scriptsAfterScreen(
+          html.replace(mount, `<div id="root">${screen}</div>\n    <script>${step}</script>`),
+        );
       },
     },
   };
