@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -214,6 +214,25 @@ describe('the built app', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it('allows the inline scripts of a page built again while the service runs', async () => {
+    const { createHash } = await import('node:crypto');
+    const hash = (script: string) =>
+      `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    const page = join(dir, 'index.html');
+    const before = readFileSync(page, 'utf8');
+    const rebuilt = "document.documentElement.setAttribute('data-theme','night');";
+    try {
+      writeFileSync(page, before.replace(inline, rebuilt));
+      const policy = (await fetch(`${service.url}/`)).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain(hash(rebuilt));
+      expect(policy).not.toContain(hash(inline));
+    } finally {
+      writeFileSync(page, before);
+    }
+    const policy = (await fetch(`${service.url}/`)).headers.get('content-security-policy') ?? '';
+    expect(policy).toContain(hash(inline));
   });
 
   it('serves hashed assets cached for a year, compressed when asked', async () => {

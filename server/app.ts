@@ -18,8 +18,8 @@ import {
 import { healthRoutes } from './health/healthRoutes';
 import { installJsonBodyParser } from './http/jsonBody';
 import { trackRouteMethods } from './http/routeMethods';
-import { inlineScriptHashes, installSecurityHeaders } from './http/securityHeaders';
-import { readIndexHtml, staticSite } from './http/staticSite';
+import { installSecurityHeaders } from './http/securityHeaders';
+import { currentPageScriptHashes, staticSite } from './http/staticSite';
 import type { Interpreter } from './interpret/interpreter';
 import { interpretRoutes } from './interpret/interpretRoutes';
 import { chooseInterpreter } from './interpret/chooseInterpreter';
@@ -130,11 +130,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     now,
   };
 
-  const indexHtml = readIndexHtml(settings.staticDir);
   installErrorHandling(app);
   installCorsPolicy(app, settings.corsOrigins);
   installSecurityHeaders(app, {
-    scriptHashes: indexHtml ? inlineScriptHashes(indexHtml) : [],
+    scriptHashes: currentPageScriptHashes(settings.staticDir),
     isHttps,
   });
   await app.register(compress, { threshold: 1024 });

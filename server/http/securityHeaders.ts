@@ -50,9 +50,14 @@ export function securityHeaders(isHttps: boolean, isApi: boolean): Record<string
  */
 export function installSecurityHeaders(
   app: FastifyInstance,
-  options: { scriptHashes: readonly string[]; isHttps: boolean },
+  options: { scriptHashes: () => readonly string[]; isHttps: boolean },
 ): void {
-  const policy = contentSecurityPolicy(options.scriptHashes);
+  let policyFor: { hashes: readonly string[]; policy: string } | undefined;
+  const policy = () => {
+    const hashes = options.scriptHashes();
+    if (policyFor?.hashes !== hashes) policyFor = { hashes, policy: contentSecurityPolicy(hashes) };
+    return policyFor.policy;
+  };
   const page = securityHeaders(options.isHttps, false);
   const api = securityHeaders(options.isHttps, true);
   app.addHook('onRequest', async (request, reply) => {
@@ -61,7 +66,7 @@ export function installSecurityHeaders(
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
-      reply.header('Content-Security-Policy', policy);
+      reply.header('Content-Security-Policy', policy());
     }
     return payload;
   });

@@ -1,8 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { Messages } from './apiError';
+import { inlineScriptHashes } from './securityHeaders';
 
 const LongCache = 'public, max-age=31536000, immutable';
 
@@ -19,6 +20,24 @@ function cacheControlFor(path: string): string {
 export function readIndexHtml(staticDir: string): string | undefined {
   const file = join(staticDir, 'index.html');
   return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
+
+/**
+ * The built page's inline-script hashes as the page now stands: read again whenever the file has
+ * changed, so a build made while the service runs is served with a policy that lets its scripts run.
+ */
+export function currentPageScriptHashes(staticDir: string): () => readonly string[] {
+  const file = join(staticDir, 'index.html');
+  let seen: { stamp: string; hashes: readonly string[] } | undefined;
+  return () => {
+    const stats = statSync(file, { throwIfNoEntry: false });
+    const stamp = stats ? `${stats.mtimeMs}:${stats.size}` : 'none';
+    if (seen?.stamp !== stamp) {
+      const html = readIndexHtml(staticDir);
+      seen = { stamp, hashes: html === undefined ? [] : inlineScriptHashes(html) };
+    }
+    return seen.hashes;
+  };
 }
 
 /**
