@@ -6,6 +6,7 @@ import {
 } from './durableKeyValueStore';
 import { openIndexedDbBackend } from './indexedDbBackend';
 import {
+  isAppKey,
   listableLocalStorage,
   setKeyValueStore,
   type DeferredText,
@@ -123,7 +124,7 @@ function fallBack(
 ): KeyValueStoreMode {
   const values = new Map<string, string>();
   for (const key of local.keys()) {
-    const value = key.startsWith('tarot_') ? local.getItem(key) : null;
+    const value = isAppKey(key) ? local.getItem(key) : null;
     if (value !== null && key !== StoreMarkerKey) values.set(key, value);
   }
   const holdsOnlySmallKeys = [...values.keys()].every((key) => LocalCopyKeys.has(key));

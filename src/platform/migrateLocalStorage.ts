@@ -1,6 +1,6 @@
 import type { DurableBackend } from './durableBackend';
 import { LocalCopyKeys } from './durableKeyValueStore';
-import type { ListableKeyValueStore } from './keyValueStore';
+import { isAppKey, type ListableKeyValueStore } from './keyValueStore';
 import { readAllButRows } from './recordRows';
 
 /**
@@ -10,7 +10,7 @@ import { readAllButRows } from './recordRows';
  */
 export const StoreMarkerKey = 'tarot_store_v1';
 
-const isAppKey = (key: string) => key.startsWith('tarot_') && key !== StoreMarkerKey;
+const isAppValueKey = (key: string) => isAppKey(key) && key !== StoreMarkerKey;
 
 /**
  * Brings the app's values from localStorage into the backend and gives everything the backend
@@ -29,7 +29,7 @@ export async function migrateLocalStorage(
   const held = await readAllButRows(backend);
   const found = new Map<string, string>();
   for (const key of local.keys()) {
-    const value = isAppKey(key) ? local.getItem(key) : null;
+    const value = isAppValueKey(key) ? local.getItem(key) : null;
     if (value !== null) found.set(key, value);
   }
 

@@ -4,7 +4,7 @@ import {
   noteTapsOnFirstVisitFrame,
   takeFirstVisitTap,
 } from '../platform/firstVisitFrame';
-import { listableLocalStorage } from '../platform/keyValueStore';
+import { isAppKey, listableLocalStorage } from '../platform/keyValueStore';
 import { initialHashPath } from '../platform/location';
 import { systemPrefersReducedMotion } from '../platform/systemPreferences';
 import { nowMs } from '../platform/timers';
@@ -50,7 +50,7 @@ export function showFirstVisitScreen(page: FirstVisitPage = pageNow()): void {
   if (frame === null) return;
   try {
     const stage = frame.querySelector<HTMLElement>(StageSelector);
-    const hasStored = page.storedKeys().some((key) => key.startsWith('tarot_'));
+    const hasStored = page.storedKeys().some(isAppKey);
     if (stage === null || hasStored || page.path !== '/') {
       frame.remove();
       return;
