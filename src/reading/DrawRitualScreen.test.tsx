@@ -60,7 +60,7 @@ const unpick = (place: number) =>
   fireEvent.click(
     screen
       .getAllByRole('button', { name: `取消第 ${place} 张牌` })
-      .find((b) => !b.hasAttribute('disabled'))!,
+      .find((b) => !b.hasAttribute('aria-disabled'))!,
   );
 const phase = () => document.querySelector('main')?.getAttribute('data-phase');
 
@@ -148,6 +148,9 @@ describe('starting the shuffle', () => {
     expect(screen.getByPlaceholderText('今天想从牌面获得什么提示？（可选）')).toBeInTheDocument();
     action('抽取今日指引');
     expect(phase()).toBe('shuffling');
+    // The sweep plays just after the tap, in a task of its own.
+    expect(cues.shuffleSweep).not.toHaveBeenCalled();
+    await wait(0);
     expect(cues.shuffleSweep).toHaveBeenCalledTimes(1);
     expect(cues.vibrate).toHaveBeenCalledWith(20);
     expect(screen.getByText('未设置问题')).toBeInTheDocument();
@@ -313,11 +316,13 @@ describe('picking', () => {
     pickSlot(2);
     expect(screen.getByText('2 / 3')).toBeInTheDocument();
     pickSlot(15);
+    await wait(0);
     expect(cues.shuffleSweep).toHaveBeenCalledTimes(4);
     expect(cues.vibrate).toHaveBeenLastCalledWith(15);
 
     pickSlot(9);
     expect(screen.getByText('3 / 3')).toBeInTheDocument();
+    await wait(0);
     expect(cues.shuffleSweep).toHaveBeenCalledTimes(4);
 
     await wait(649);

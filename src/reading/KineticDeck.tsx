@@ -146,6 +146,11 @@ interface RitualCardProps {
 /**
  * One face-down card. Its pose is not part of what it renders: the deck writes it straight to
  * the element, so a shuffle tick or a pick re-renders no card whose label stays the same.
+ *
+ * A card that takes no taps is marked so by `aria-disabled` and kept out of the keyboard's
+ * order, not made `disabled`: that state is one the page's styles match on, so switching it on
+ * 22 cards at every change of phase made the browser work out the style of every card and
+ * everything in it again, and draw the cards anew.
  */
 const RitualCard = memo(function RitualCard({
   k,
@@ -161,8 +166,8 @@ const RitualCard = memo(function RitualCard({
       type="button"
       className={styles.card}
       aria-label={label}
-      disabled={!takesTaps}
-      tabIndex={takesTaps && k !== FanSize - 1 ? -1 : undefined}
+      aria-disabled={takesTaps ? undefined : true}
+      tabIndex={takesTaps && k === FanSize - 1 ? undefined : -1}
       onClick={takesTaps ? (event) => onTap(event.currentTarget) : undefined}
       data-picked={emblem === null ? undefined : 'true'}
     >
