@@ -64,6 +64,7 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
   const [state, setState] = useState<RitualState>(InitialRitual);
   const current = useRef<RitualState>(InitialRitual);
   const settle = useRef<(() => void) | null>(null);
+  const cues = useRef(new Set<() => void>());
   const tickListeners = useRef(new Set<() => void>());
   const ticks = useMemo<RitualTicks>(
     () => ({
@@ -92,11 +93,20 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
       // clearing the question's error stay urgent, in step with what changes beside them.
       if (event.type === 'restart' || event.type === 'clearQuestionError') setState(next);
       else startTransition(() => setState(next));
+      // The sweep is set going in a task of its own: scheduling its tone costs a long moment on a
+      // slow phone, which inside the tap would hold back the first frame of the cards' move.
+      const sweep = () => {
+        const cancel = after(0, () => {
+          cues.current.delete(cancel);
+          shuffleSweep();
+        });
+        cues.current.add(cancel);
+      };
       if (next.shuffleRun !== before.shuffleRun) {
-        shuffleSweep();
+        sweep();
         vibrate(20);
       } else if (next.picks.length > before.picks.length) {
-        shuffleSweep();
+        sweep();
         vibrate(15);
       }
       const chosen = next.chosen;
@@ -124,6 +134,8 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
     () => () => {
       settle.current?.();
       settle.current = null;
+      for (const cancel of cues.current) cancel();
+      cues.current.clear();
     },
     [],
   );
