@@ -389,12 +389,16 @@ describe('the laid-out reading', () => {
     fireEvent.click(layoutCards()[0]);
     fireEvent.click(layoutCards()[0]);
     expect(screen.getByText('轻触翻开牌面 (1/3)')).toBeInTheDocument();
+    await wait(0);
     expect(cues.flipChime).toHaveBeenCalledTimes(2);
     expect(listRecords()).toHaveLength(0);
 
     fireEvent.click(layoutCards()[1]);
     fireEvent.click(layoutCards()[2]);
     expect(screen.getByText('过去 · 现在 · 未来')).toBeInTheDocument();
+    // The journal is written once the frame showing the turn is drawn, not inside the tap.
+    expect(listRecords()).toHaveLength(0);
+    await wait(50);
     const records = listRecords();
     expect(records).toHaveLength(1);
     expect(records[0]).toMatchObject({ question: '要不要换城市', spreadId: 'three-time' });
@@ -422,15 +426,28 @@ describe('the laid-out reading', () => {
     }
   });
 
-  it('starts over from idle on restart, keeping the record already written', async () => {
+  it.each([
+    ['once written', 50],
+    ['while its save still waits', 0],
+  ])('starts over from idle on restart, keeping the record (%s)', async (_when, waitMs) => {
     await laidOut();
     layoutCards().forEach((card) => fireEvent.click(card));
-    expect(listRecords()).toHaveLength(1);
+    await wait(waitMs);
+    expect(listRecords()).toHaveLength(waitMs > 0 ? 1 : 0);
     fireEvent.click(screen.getByRole('button', { name: '重新开始' }));
     expect(phase()).toBe('idle');
     expect(screen.getByLabelText('占卜问题')).toHaveValue('');
     expect(getCurrentReading()).toMatchObject({ drawn: [], currentRecordId: null });
     expect(getCurrentReading().spread?.id).toBe('three-time');
     expect(listRecords()).toHaveLength(1);
+  });
+
+  it('writes a save still waiting when the screen closes right after the last turn', async () => {
+    await laidOut();
+    layoutCards().forEach((card) => fireEvent.click(card));
+    expect(listRecords()).toHaveLength(0);
+    cleanup();
+    expect(listRecords()).toHaveLength(1);
+    expect(listRecords()[0]).toMatchObject({ question: '要不要换城市', spreadId: 'three-time' });
   });
 });

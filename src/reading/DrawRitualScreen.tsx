@@ -25,7 +25,11 @@ import {
   useCurrentReading,
   type CurrentReading,
 } from './currentReading';
-import { useSaveReadingOnChange, type WatchedReadingField } from './useSaveReadingOnChange';
+import {
+  useSaveReadingOnChange,
+  type SaveSchedule,
+  type WatchedReadingField,
+} from './useSaveReadingOnChange';
 import { KineticDeck } from './KineticDeck';
 import { SpreadLayout } from './SpreadLayout';
 import { QuestionLimit } from './readingSummary';
@@ -86,11 +90,22 @@ const RitualSaveFields = [
   'currentCreatedAt',
 ] as const satisfies readonly WatchedReadingField[];
 
+/**
+ * The save waits until the frame that shows the last card turning is drawn: writing the journal
+ * inside the tap would hold that frame back on a slow phone.
+ */
+const afterNextFrame: SaveSchedule = (run) => {
+  let cancel = requestFrame(() => {
+    cancel = after(0, run);
+  });
+  return () => cancel();
+};
+
 /** Saves and pushes the ritual's reading whenever it is complete and what it holds changes. */
 function useSaveWhenComplete(reading: CurrentReading, phase: RitualPhase) {
   const complete = phase === 'layout' && isReadingComplete(reading);
-  useSaveReadingOnChange(reading, complete, RitualSaveFields);
-  return complete;
+  const { flush } = useSaveReadingOnChange(reading, complete, RitualSaveFields, afterNextFrame);
+  return { complete, flushSave: flush };
 }
 
 /** The question's length from which the field shows how much of the kept length is used. */
@@ -151,7 +166,7 @@ function Ritual({ spread }: { spread: Spread }) {
   const reading = useCurrentReading();
   const ritual = useRitual(spread);
   const { phase, picks } = ritual.state;
-  const complete = useSaveWhenComplete(reading, phase);
+  const { complete, flushSave } = useSaveWhenComplete(reading, phase);
   const k = spread.cardCount;
   const texts = ritualTexts(phase, spread, reading.revealed.length, complete);
   const fan = isFanPhase(phase);
@@ -196,7 +211,8 @@ function Ritual({ spread }: { spread: Spread }) {
   const onDeckTap = (card: HTMLElement) => advanceFrom(card, (next) => deckTapLabel(next) !== null);
 
   const onFlip = (index: number) => {
-    flipChime();
+    // The chime's tones are scheduled in a task of their own, after the tap's.
+    after(0, flipChime);
     vibrate(15);
     revealCard(index);
   };
@@ -213,7 +229,14 @@ function Ritual({ spread }: { spread: Spread }) {
         onBack={() => navigate('/spreads')}
         right={
           inLayout ? (
-            <RoundIconButton label="重新开始" onClick={ritual.restart}>
+            <RoundIconButton
+              label="重新开始"
+              onClick={() => {
+                // A save still waiting is made before the reading is cleared.
+                flushSave();
+                ritual.restart();
+              }}
+            >
               <PressMorphIcon icon={RestartIcon} size={16} />
             </RoundIconButton>
           ) : undefined
