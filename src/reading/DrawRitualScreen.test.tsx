@@ -300,6 +300,43 @@ describe('the phases in time', () => {
     },
   );
 
+  it.each([
+    ['the cut, while the deck lies gathered', [], '切牌'],
+    ['the regathering, while the deck lies cut', ['切牌'], '合牌并展开'],
+    ['the fan, while the deck regathers', ['切牌', '合牌并展开'], null],
+  ])(
+    'makes %s, so that the step only sets the moves going',
+    async (_, before: string[], step: string | null) => {
+      const animations = memoryAnimations();
+      setElementAnimations(animations);
+      try {
+        await open('single');
+        const deck = screen
+          .getAllByRole('button', { name: '开始洗牌' })
+          .filter((b) => b.tagName === 'BUTTON' && b.closest('[data-phase]')?.tagName === 'DIV');
+        const cardMoves = () =>
+          animations.played.filter((played) => deck.includes(played.element as HTMLElement));
+        action('抽取今日指引');
+        await wait(1760);
+        await act(async () => animations.finishAll());
+        for (const name of before) action(name);
+        // The moves of the step before are still playing while the next ones are made.
+        const earlier = cardMoves().length;
+        await wait(400);
+        const made = cardMoves().slice(earlier);
+        expect(made).toHaveLength(22);
+        expect(made.every((played) => played.paused && played.keyframes.length === 2)).toBe(true);
+        await act(async () => animations.finishAll());
+        if (step) action(step);
+        else await wait(400);
+        expect(made.every((played) => !played.paused && !played.stopped)).toBe(true);
+        expect(cardMoves()).toHaveLength(earlier + 22);
+      } finally {
+        setElementAnimations(browserAnimations);
+      }
+    },
+  );
+
   it('stops the shuffle timers when the screen closes', async () => {
     await open('single');
     action('抽取今日指引');

@@ -204,14 +204,26 @@ interface Playing {
   readonly way: Way;
 }
 
+interface Prepared extends Playing {
+  readonly from: string;
+  readonly to: string;
+  readonly key: string;
+}
+
+const ShuffleKey = 'shuffle';
+const timingKey = (timing: MoveTiming) => `${timing.durationMs}/${timing.delayMs}`;
+
 /** What an element was last asked to show, and the move still taking it there. */
 interface Shown {
   /** Where the element rests once its move is over, and that place as its own transform. */
   rest?: Placement;
   written?: string;
   running: Playing | null;
-  /** A shuffle made ahead, held until the shuffle starts from `from`. */
-  prepared?: (Playing & { readonly from: string }) | null;
+  /**
+   * The next move made ahead (a shuffle, or the move of the phase that follows), held until it
+   * starts from `from`: `to` is where it ends and `key` how it is timed ("shuffle" for a shuffle).
+   */
+  prepared?: Prepared | null;
 }
 
 function wayOf(
@@ -318,16 +330,7 @@ function placeCards(
     if (card.style.zIndex !== z) card.style.zIndex = z;
     if (sendShuffle && state.written !== undefined) {
       const path = shufflePath(k);
-      const ready = state.prepared;
-      if (ready && !state.running && ready.from === state.written) {
-        state.prepared = null;
-        state.rest = path.to;
-        state.written = placementTransform(path.to);
-        card.style.transform = state.written;
-        ready.animation.resume();
-        follow(state, ready);
-        continue;
-      }
+      if (startPrepared(card, state, path.to, ShuffleKey)) continue;
       moves.push({ element: card, to: path.to, timing: shuffleTiming(path), via: path.via });
       movedShown.push(state);
       continue;
@@ -339,30 +342,68 @@ function placeCards(
     const to = posePlacement(pose, lift);
     if (state.written === placementTransform(to)) continue;
     const first = state.written === undefined;
-    moves.push({
-      element: card,
-      to,
-      timing: reducedMotion || first ? null : cardMove(phase, k, lift > 0),
-    });
+    const timing = reducedMotion || first ? null : cardMove(phase, k, lift > 0);
+    if (timing && startPrepared(card, state, to, timingKey(timing))) continue;
+    moves.push({ element: card, to, timing });
     movedShown.push(state);
   }
   if (moves.length > 0) runMoves(moves, movedShown);
 }
 
 /**
- * Makes card k's shuffle ahead, from where the card rests (or will rest once its move is over),
- * held without effect so that starting the shuffle only sets it going. Nothing is made for a card
- * whose shuffle is ready.
+ * Sets going the move made ahead for this card, if it is the one asked for (from where the card
+ * rests, to `to`, timed as `key` says); the card's own style takes its end at once.
  */
-function prepareShuffle(card: HTMLElement | null, state: Shown | undefined, k: number): void {
+function startPrepared(card: HTMLElement, state: Shown, to: Placement, key: string): boolean {
+  const ready = state.prepared;
+  const transform = placementTransform(to);
+  if (!ready || state.running || ready.from !== state.written) return false;
+  if (ready.to !== transform || ready.key !== key) return false;
+  state.prepared = null;
+  state.rest = to;
+  state.written = transform;
+  card.style.transform = transform;
+  ready.animation.resume();
+  follow(state, ready);
+  return true;
+}
+
+/**
+ * Makes card k's next move ahead, from where the card rests (or will rest once its move is
+ * over), held without effect so that starting it only sets it going: its shuffle, or its move
+ * into phase `next`. Nothing is made for a card whose move is ready.
+ */
+function prepareMove(
+  card: HTMLElement | null,
+  state: Shown | undefined,
+  k: number,
+  next: RitualPhase,
+): void {
   if (!card || !state || state.rest === undefined || state.written === undefined) return;
-  if (state.prepared?.from === state.written) return;
-  state.prepared?.animation.stop();
-  const path = shufflePath(k);
+  const shuffle = next === 'shuffling';
+  const path = shuffle ? shufflePath(k) : null;
+  const to = path ? path.to : posePlacement(cardPose(k, next, 0, null));
+  const timing = path ? shuffleTiming(path) : cardMove(next, k, false);
+  const key = shuffle ? ShuffleKey : timingKey(timing);
+  const ready = state.prepared;
+  const transform = placementTransform(to);
+  if (ready && ready.from === state.written && ready.to === transform && ready.key === key) return;
+  ready?.animation.stop();
   state.prepared = {
     from: state.written,
-    ...playWay(card, wayOf(state.rest, path.to, shuffleTiming(path), path.via), true),
+    to: transform,
+    key,
+    ...playWay(card, wayOf(state.rest, to, timing, path?.via), true),
   };
+}
+
+/** The phase whose moves can be made ahead while the deck is in `phase`, if any. */
+function nextMovingPhase(phase: RitualPhase): RitualPhase | null {
+  if (phase === 'idle' || isFanPhase(phase)) return 'shuffling';
+  if (phase === 'gathered') return 'cut';
+  if (phase === 'cut') return 'regather';
+  if (phase === 'regather') return 'fan';
+  return null;
 }
 
 const shuffleTiming = (path: ShufflePath): MoveTiming => ({
@@ -379,24 +420,24 @@ const PrepareAfterMs = 300;
 const PreparedPerFrame = 4;
 
 /**
- * Where a shuffle can start (the stack before the first, the fan before another), the shuffle is
- * made ahead, a few cards a frame, while the cards still move there or rest.
+ * The deck's next move is made ahead, a few cards a frame, while the cards still move to where
+ * they are going or rest there: the shuffle where one can start (the stack before the first, the
+ * fan before another), and the cut, the regathering and the fan before their phase.
  */
-function usePreparedShuffle(
+function usePreparedMoves(
   cards: RefObject<(HTMLButtonElement | null)[]>,
   shown: RefObject<CardsShown>,
-  canShuffle: boolean,
+  next: RitualPhase | null,
   { phase, picks, lifted }: { phase: RitualPhase; picks: readonly number[]; lifted: number | null },
 ) {
   useEffect(() => {
-    if (!canShuffle) return undefined;
+    if (next === null) return undefined;
     let cancelFrame = () => {};
-    let next = 0;
+    let k = 0;
     const step = () => {
-      const end = Math.min(FanSize, next + PreparedPerFrame);
-      for (; next < end; next++)
-        prepareShuffle(cards.current[next], shown.current.cards[next], next);
-      if (next < FanSize) cancelFrame = requestFrame(step);
+      const end = Math.min(FanSize, k + PreparedPerFrame);
+      for (; k < end; k++) prepareMove(cards.current[k], shown.current.cards[k], k, next);
+      if (k < FanSize) cancelFrame = requestFrame(step);
     };
     const cancelWait = after(PrepareAfterMs, step);
     return () => {
@@ -404,7 +445,7 @@ function usePreparedShuffle(
       cancelFrame();
     };
     // Made again after every change of where the cards rest.
-  }, [cards, shown, canShuffle, phase, picks, lifted]);
+  }, [cards, shown, next, phase, picks, lifted]);
 }
 
 /** Grows and shrinks the whole deck between phases; it takes its first size at once. */
@@ -458,7 +499,7 @@ export const KineticDeck = memo(function KineticDeck({
   );
   useLayoutEffect(place, [phase, picks, slide.lifted, reducedMotion, place]);
   useDeckScale(deckBox.ref, scale, reducedMotion);
-  usePreparedShuffle(cards, shown, !reducedMotion && (phase === 'idle' || fan), {
+  usePreparedMoves(cards, shown, reducedMotion ? null : nextMovingPhase(phase), {
     phase,
     picks,
     lifted: slide.lifted,
