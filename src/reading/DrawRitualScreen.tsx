@@ -117,10 +117,11 @@ const RecordCheckWarmUpTimeoutMs = 2000;
 
 /**
  * After each phase, focus moves to what comes next: the action button, the fan's first card,
- * the first laid-out card, and the way to the reading once every card is turned. It moves two
- * frames later: focusing makes the browser work out styles and layout at once, and in the task
- * that changed the phase that would add to it the whole restyle of the new phase; by then the
- * new phase is drawn and the focus costs only itself.
+ * the first laid-out card, and the way to the reading once every card is turned. It moves just
+ * after the first frame of the new phase is drawn: focusing makes the browser work out styles
+ * and layout at once, and in the task that changed the phase, or at the start of a frame, that
+ * would add the new phase's whole restyle and layout to it; once the frame is drawn they are
+ * done, and the focus costs only itself.
  *
  * Once every card is turned the pinned panel grows by the way to the reading; on a short screen
  * it would then cover the lowest cards, so the page scrolls to its end, where the panel sits
@@ -154,7 +155,7 @@ function useFocusNextAction(
       if (complete) pageScroll().scrollToBottom({ smooth: smooth.current });
     };
     let cancel = requestFrame(() => {
-      cancel = requestFrame(focusNext);
+      cancel = after(0, focusNext);
     });
     return () => cancel();
   }, [phase, complete, screen]);

@@ -530,17 +530,19 @@ export const KineticDeck = memo(function KineticDeck({
             />
           );
         })}
-        {/* Made while the deck regathers and shown with the fan, so that the fan's arrival
-            does not also build its 22 zones. */}
-        {fan || phase === 'regather' ? (
-          <FanZones picks={picks} slide={slide} hidden={!fan} />
-        ) : null}
+        {/* Made with the deck and shown with the fan, so that no step builds its 22 zones. */}
+        <FanZones picks={picks} slide={slide} hidden={!fan} />
       </div>
     </div>
   );
 });
 
-/** The fan's invisible hit zones, one strip per card, laid over the cards. */
+/**
+ * The fan's invisible hit zones, one strip per card, laid over the cards. Outside the fan they
+ * are kept, unseen and out of reach of touches, the keyboard and screen readers, by
+ * `visibility`: showing them then only hands that one value down, where bringing them back from
+ * `display: none` would have the browser work out each zone's style and place anew.
+ */
 function FanZones({
   picks,
   slide,
@@ -552,7 +554,7 @@ function FanZones({
 }) {
   return (
     <div
-      hidden={hidden}
+      style={hidden ? { visibility: 'hidden' } : undefined}
       className={styles.zones}
       role="group"
       aria-label="可选择的牌"
