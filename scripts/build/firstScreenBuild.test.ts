@@ -93,10 +93,12 @@ describe('the first screen in the production build', () => {
 describe('the start page', () => {
   const page = () => new JSDOM(readFileSync(join(outDir, 'index.html'), 'utf8')).window.document;
 
-  it('carries the home screen of a first visit, inside the app frame, untouchable, and the step after it', () => {
+  it('carries the home screen of a first visit, inside the app frame, hidden and untouchable, and the step after it', () => {
     const document = page();
-    const frame = document.querySelector('#root > [data-first-visit]');
+    const frame = document.querySelector<HTMLElement>('#root > [data-first-visit]');
     expect(frame?.hasAttribute('inert')).toBe(true);
+    // Hidden until the step has made sure the visit is a first one.
+    expect(frame?.style.display).toBe('none');
     expect(
       frame?.querySelector('[data-transition] h1[data-home-header="greeting"]'),
     ).not.toBeNull();

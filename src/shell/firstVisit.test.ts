@@ -14,7 +14,7 @@ import { showFirstVisitScreen, type FirstVisitPage } from './firstVisit';
 const Now = new Date(2026, 11, 24, 21, 30).getTime();
 
 function drawFrame(): void {
-  document.body.innerHTML = `<div id="root"><div data-first-visit inert>
+  document.body.innerHTML = `<div id="root"><div data-first-visit inert style="display: none">
     <div data-transition="tab"><main>
       <header><h1 data-home-header="greeting">built</h1><p data-home-header="date">built</p>
         <span><svg></svg><span data-home-header="moon">built</span></span></header>
@@ -57,6 +57,7 @@ describe('the start page’s first-visit home screen', () => {
 
   it('writes in the moment’s texts and starts the entrance of a first visit on the home screen', () => {
     showFirstVisitScreen(page({ storedKeys: () => ['other_site_key'] }));
+    expect(firstVisitFrame()?.style.display).toBe('contents');
     const texts = [...document.querySelectorAll('[data-home-header]')].map((el) => el.textContent);
     const header = homeHeader(Now, '');
     expect(texts).toEqual([header.greeting, header.date, header.moon]);

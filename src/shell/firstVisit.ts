@@ -41,7 +41,8 @@ function pageNow(): FirstVisitPage {
  * The start page's step for the home screen it carries, drawn with the app for a device that has
  * stored nothing yet. On a first visit that opens on the home screen the frame stays: its header
  * gets the moment's texts and its entrance starts, before any of the app's code has loaded.
- * Anywhere else (something stored, another path) the frame goes at once, before it is drawn.
+ * Anywhere else (something stored, another path) the frame, which the page holds hidden, goes at
+ * once.
  * The frame answers no touch; the app's own screen replaces it when the app mounts, and then
  * answers the last tap made on it.
  */
@@ -55,6 +56,8 @@ export function showFirstVisitScreen(page: FirstVisitPage = pageNow()): void {
       frame.remove();
       return;
     }
+    // Shown from here on; the wrapper takes no part in the layout.
+    frame.style.display = 'contents';
     const header = homeHeader(page.now, '');
     for (const element of frame.querySelectorAll<HTMLElement>(`[${HomeHeaderSlot}]`)) {
       const key = element.getAttribute(HomeHeaderSlot) as keyof HomeHeader;

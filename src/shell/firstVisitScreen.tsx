@@ -41,6 +41,8 @@ export async function renderFirstVisitScreen(): Promise<string> {
       <AppShell />
     </MemoryRouter>,
   );
-  // Shown and untouchable until the app mounts; the wrapper takes no part in the layout.
-  return `<div ${FirstVisitFrameAttribute} inert style="display: contents">${screen}</div>`;
+  // Untouchable until the app mounts, and hidden until the start page's step has made sure this
+  // is a first visit to home: a frame drawn while the page is still being read shows nothing
+  // rather than this screen to someone who has stored readings.
+  return `<div ${FirstVisitFrameAttribute} inert style="display: none">${screen}</div>`;
 }
