@@ -54,6 +54,8 @@ const action = (name: string) => {
   fireEvent.click(buttons[buttons.length - 1]);
 };
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+/** A step's moves start once the first frame of its new texts is drawn. */
+const firstFrameDrawn = () => wait(20);
 const pickSlot = (slot: number) =>
   fireEvent.click(screen.getByRole('button', { name: `选择第 ${slot + 1} 张牌` }));
 const unpick = (place: number) =>
@@ -72,6 +74,7 @@ async function toFan(question = '这周的方向') {
   action('切牌');
   action('合牌并展开');
   await wait(800);
+  await firstFrameDrawn();
 }
 
 beforeEach(() => {
@@ -210,6 +213,8 @@ describe('the phases in time', () => {
       const cardMoves = () =>
         animations.played.filter((played) => deck.includes(played.element as HTMLElement));
       action('抽取今日指引');
+      expect(cardMoves()).toHaveLength(0);
+      await firstFrameDrawn();
       expect(cardMoves()).toHaveLength(22);
       expect(cardMoves().every((played) => played.keyframes.length === 18)).toBe(true);
       for (let tick = 1; tick <= 7; tick++) {
@@ -223,6 +228,7 @@ describe('the phases in time', () => {
       }
       expect(cardMoves()).toHaveLength(22);
       await wait(220);
+      await firstFrameDrawn();
       // Gathered on the stack where the shuffle's way ends: no card is sent anywhere else.
       expect(phase()).toBe('gathered');
       expect(cardMoves()).toHaveLength(22);
@@ -247,6 +253,7 @@ describe('the phases in time', () => {
       animations.time = 1860;
       const before = animations.played.length;
       action('切牌');
+      await firstFrameDrawn();
       const share = curveProgress(DeckEase, 0.5);
       for (const [k, card] of deck.entries()) {
         const move = animations.played.slice(before).find((played) => played.element === card);
@@ -291,6 +298,7 @@ describe('the phases in time', () => {
         // The moves end; the shuffle made meanwhile is kept.
         await act(async () => animations.finishAll());
         action(tap);
+        await firstFrameDrawn();
         expect(made.every((played) => !played.paused && !played.stopped)).toBe(true);
         // Nothing else is made but the deck's change of size.
         expect(animations.played).toHaveLength(before + 22 + resized);
@@ -319,7 +327,10 @@ describe('the phases in time', () => {
         action('抽取今日指引');
         await wait(1760);
         await act(async () => animations.finishAll());
-        for (const name of before) action(name);
+        for (const name of before) {
+          action(name);
+          await firstFrameDrawn();
+        }
         // The moves of the step before are still playing while the next ones are made.
         const earlier = cardMoves().length;
         await wait(400);
@@ -327,8 +338,14 @@ describe('the phases in time', () => {
         expect(made).toHaveLength(22);
         expect(made.every((played) => played.paused && played.keyframes.length === 2)).toBe(true);
         await act(async () => animations.finishAll());
-        if (step) action(step);
-        else await wait(400);
+        if (step) {
+          action(step);
+          await firstFrameDrawn();
+        } else {
+          // The regathering ends 800 ms after it began; the fan's first frame follows.
+          await wait(400);
+          await firstFrameDrawn();
+        }
         expect(made.every((played) => !played.paused && !played.stopped)).toBe(true);
         expect(cardMoves()).toHaveLength(earlier + 22);
       } finally {

@@ -448,7 +448,22 @@ function usePreparedMoves(
   }, [cards, shown, next, phase, picks, lifted]);
 }
 
-/** Grows and shrinks the whole deck between phases; it takes its first size at once. */
+/**
+ * Runs `work` once the frame that shows what was just rendered has been drawn: a step of the
+ * ritual draws its new texts in one frame and sets the cards going in the next, so that neither
+ * frame has to hold both. Returns the function that cancels it.
+ */
+function afterNextFrame(work: () => void): () => void {
+  let cancel = requestFrame(() => {
+    cancel = after(0, work);
+  });
+  return () => cancel();
+}
+
+/**
+ * Grows and shrinks the whole deck between phases, with the cards' moves; it takes its first
+ * size at once.
+ */
 function useDeckScale(
   box: RefObject<HTMLDivElement | null>,
   scale: number,
@@ -458,8 +473,14 @@ function useDeckScale(
   useLayoutEffect(() => {
     const element = box.current;
     const to = { x: 0, y: 0, angle: 0, scale };
-    if (!element || shown.current.written === placementTransform(to)) return;
-    runMoves([{ element, to, timing: reducedMotion ? null : DeckScaleMove }], [shown.current]);
+    if (!element || shown.current.written === placementTransform(to)) return undefined;
+    if (reducedMotion || shown.current.written === undefined) {
+      runMoves([{ element, to, timing: null }], [shown.current]);
+      return undefined;
+    }
+    return afterNextFrame(() =>
+      runMoves([{ element, to, timing: DeckScaleMove }], [shown.current]),
+    );
   }, [box, scale, reducedMotion]);
 }
 
@@ -497,7 +518,18 @@ export const KineticDeck = memo(function KineticDeck({
     () => placeCards(cards.current, shown.current, inputs.current, ticks.current()),
     [ticks],
   );
-  useLayoutEffect(place, [phase, picks, slide.lifted, reducedMotion, place]);
+  // The cards take their first places at once; a step's moves start once its first frame is
+  // drawn; a pick or a finger's slide moves them at once.
+  const placedPhase = useRef<RitualPhase | null>(null);
+  useLayoutEffect(() => {
+    const stepped = placedPhase.current !== null && placedPhase.current !== phase;
+    placedPhase.current = phase;
+    if (!stepped || reducedMotion) {
+      place();
+      return undefined;
+    }
+    return afterNextFrame(place);
+  }, [phase, picks, slide.lifted, reducedMotion, place]);
   useDeckScale(deckBox.ref, scale, reducedMotion);
   usePreparedMoves(cards, shown, reducedMotion ? null : nextMovingPhase(phase), {
     phase,
