@@ -65,6 +65,11 @@ const unpick = (place: number) =>
       .find((b) => !b.hasAttribute('aria-disabled'))!,
   );
 const phase = () => document.querySelector('main')?.getAttribute('data-phase');
+/** The deck's 22 cards while it lies idle, where a tap on them starts the shuffle. */
+const idleDeck = () =>
+  screen
+    .getAllByRole('button', { name: '开始洗牌' })
+    .filter((b) => b.tagName === 'BUTTON' && b.closest('[data-phase]')?.tagName === 'DIV');
 
 async function toFan(question = '这周的方向') {
   if (question)
@@ -243,9 +248,7 @@ describe('the phases in time', () => {
     setElementAnimations(animations);
     try {
       await open('single');
-      const deck = screen
-        .getAllByRole('button', { name: '开始洗牌' })
-        .filter((b) => b.tagName === 'BUTTON' && b.closest('[data-phase]')?.tagName === 'DIV');
+      const deck = idleDeck();
       expect(deck).toHaveLength(22);
       action('抽取今日指引');
       await wait(1760);
@@ -319,9 +322,7 @@ describe('the phases in time', () => {
       setElementAnimations(animations);
       try {
         await open('single');
-        const deck = screen
-          .getAllByRole('button', { name: '开始洗牌' })
-          .filter((b) => b.tagName === 'BUTTON' && b.closest('[data-phase]')?.tagName === 'DIV');
+        const deck = idleDeck();
         const cardMoves = () =>
           animations.played.filter((played) => deck.includes(played.element as HTMLElement));
         action('抽取今日指引');

@@ -25,11 +25,8 @@ import {
   useCurrentReading,
   type CurrentReading,
 } from './currentReading';
-import {
-  useSaveReadingOnChange,
-  type SaveSchedule,
-  type WatchedReadingField,
-} from './useSaveReadingOnChange';
+import { useSaveReadingOnChange, type WatchedReadingField } from './useSaveReadingOnChange';
+import { afterNextFrame } from './afterNextFrame';
 import { KineticDeck } from './KineticDeck';
 import { SpreadLayout } from './SpreadLayout';
 import { QuestionLimit } from './readingSummary';
@@ -91,17 +88,10 @@ const RitualSaveFields = [
 ] as const satisfies readonly WatchedReadingField[];
 
 /**
- * The save waits until the frame that shows the last card turning is drawn: writing the journal
+ * Saves and pushes the ritual's reading whenever it is complete and what it holds changes. The
+ * save waits until the frame that shows the last card turning is drawn: writing the journal
  * inside the tap would hold that frame back on a slow phone.
  */
-const afterNextFrame: SaveSchedule = (run) => {
-  let cancel = requestFrame(() => {
-    cancel = after(0, run);
-  });
-  return () => cancel();
-};
-
-/** Saves and pushes the ritual's reading whenever it is complete and what it holds changes. */
 function useSaveWhenComplete(reading: CurrentReading, phase: RitualPhase) {
   const complete = phase === 'layout' && isReadingComplete(reading);
   const { flush } = useSaveReadingOnChange(reading, complete, RitualSaveFields, afterNextFrame);

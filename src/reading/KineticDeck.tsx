@@ -43,6 +43,7 @@ import {
 } from './ritualDeckPoses';
 import { deckTapLabel, isFanPhase, type RitualPhase } from './ritualPhase';
 import type { RitualTicks } from './useRitual';
+import { afterNextFrame } from './afterNextFrame';
 import styles from './KineticDeck.module.css';
 
 export interface KineticDeckProps {
@@ -449,18 +450,6 @@ function usePreparedMoves(
 }
 
 /**
- * Runs `work` once the frame that shows what was just rendered has been drawn: a step of the
- * ritual draws its new texts in one frame and sets the cards going in the next, so that neither
- * frame has to hold both. Returns the function that cancels it.
- */
-function afterNextFrame(work: () => void): () => void {
-  let cancel = requestFrame(() => {
-    cancel = after(0, work);
-  });
-  return () => cancel();
-}
-
-/**
  * Grows and shrinks the whole deck between phases, with the cards' moves; it takes its first
  * size at once.
  */
@@ -518,8 +507,9 @@ export const KineticDeck = memo(function KineticDeck({
     () => placeCards(cards.current, shown.current, inputs.current, ticks.current()),
     [ticks],
   );
-  // The cards take their first places at once; a step's moves start once its first frame is
-  // drawn; a pick or a finger's slide moves them at once.
+  // The cards take their first places at once. A step draws its new texts in one frame and sets
+  // the cards going in the next, so that neither frame holds both; a pick or a finger's slide
+  // moves them at once.
   const placedPhase = useRef<RitualPhase | null>(null);
   useLayoutEffect(() => {
     const stepped = placedPhase.current !== null && placedPhase.current !== phase;
