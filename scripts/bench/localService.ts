@@ -8,9 +8,15 @@ export { median } from './goals';
 
 /**
  * Builds the app into `outDir`, so a concurrent `npm start` is not disturbed, with the build
- * manifest (`.vite/manifest.json`) that tells which chunk each screen loads.
+ * manifest (`.vite/manifest.json`) that tells which chunk each screen loads. The decks' images
+ * are made first, as `npm run build` makes them (from TAROT_ARTWORK_DIR when it is set), so the
+ * cards are measured with their faces wherever the product has them.
  */
 export function buildApp(outDir: string): void {
+  const artwork = spawnSync('npx', ['tsx', 'scripts/artwork/buildArtwork.ts'], {
+    stdio: 'inherit',
+  });
+  if (artwork.status !== 0) throw new Error('the artwork step failed');
   const build = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],

@@ -5,13 +5,14 @@
 //
 // BENCH_URL points at a running build of the app; without it the app is built into a
 // temporary folder and served with `vite preview` for the length of the run.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/findChromium';
 import { failed, finish, median, runRow, type Goal } from './goals';
+import { buildApp } from './localService';
 
 const CpuSlowdown = 4;
 const FrameBudgetMs = 1000 / 60;
@@ -105,10 +106,7 @@ async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
 
 async function serveBuild(): Promise<{ url: string; stop: () => void }> {
   const outDir = mkdtempSync(join(tmpdir(), 'ritual-bench-'));
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('the app did not build');
+  buildApp(outDir);
   const port = 4000 + Math.floor(Math.random() * 1000);
   const child = spawn(
     'node_modules/.bin/vite',
