@@ -55,15 +55,17 @@ function stats(moment: string, intervals: number[]): FrameStats {
 }
 
 /**
- * A tap at the middle of where the element lies now, sent as raw input. Playwright's own click
- * would run its checks inside the page first (finding the element by its role, testing what lies
- * under the point), work that a finger's tap never costs, inside the very frames measured.
+ * A finger's tap at the middle of where the element lies now, sent as raw touch input, as on the
+ * phone the benchmark stands for. Playwright's own click would run its checks inside the page
+ * first (finding the element by its role, testing what lies under the point), work that a
+ * finger's tap never costs, inside the very frames measured; a mouse would also move a pointer
+ * over the page on the way.
  */
 async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> {
   await target.waitFor();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Records frame intervals while `act` runs and for `settleMs` after it. */
@@ -170,6 +172,8 @@ async function main(): Promise<void> {
     for (let run = 0; run < Runs; run++) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
         locale: 'zh-CN',
       });
       runs.push(await journey(await context.newPage(), base));
