@@ -18,7 +18,9 @@ for (const viewport of phones) {
       const fan = page.getByRole('group', { name: '可选择的牌' });
       await expect(fan).toBeVisible();
       await expect
-        .poll(async () => (await fanStrips(page)).every((s) => s.widest >= 12))
+        .poll(async () => (await fanStrips(page)).every((s) => s.widest >= 12), {
+          timeout: 20_000,
+        })
         .toBe(true);
       const strips = await fanStrips(page);
       expect(strips).toHaveLength(22);

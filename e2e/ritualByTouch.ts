@@ -88,7 +88,8 @@ export async function turnAll(page: Page, count: number): Promise<void> {
 
 /**
  * For each hit zone of the fan: the widest run of pixels along any row where a touch lands on
- * that zone, and the zone's left and right ends on screen.
+ * that zone, and the zone's left and right ends on screen. Every pixel of every third row is
+ * tried, which takes the page a few seconds with the fan's cards on their own layers.
  */
 export async function fanStrips(
   page: Page,
@@ -99,9 +100,9 @@ export async function fanStrips(
       let widest = 0;
       for (let y = box.top + 1; y < box.bottom; y += 3) {
         let run = 0;
-        for (let x = box.left; x <= box.right; x += 0.5) {
+        for (let x = box.left; x <= box.right; x += 1) {
           if (document.elementFromPoint(x, y) === zone) {
-            run += 0.5;
+            run += 1;
             widest = Math.max(widest, run);
           } else run = 0;
         }
