@@ -14,7 +14,7 @@ import { renderOnRoute } from '../test/renderOnRoute';
 import { getCurrentReading } from './currentReading';
 import { curveProgress, placementTransform } from './deckWay';
 import { DrawRitualScreen } from './DrawRitualScreen';
-import { DeckEase, cardPose, posePlacement, poseTransform } from './ritualDeckPoses';
+import { DeckEase, cardPose, posePlacement } from './ritualDeckPoses';
 
 const usage = vi.hoisted(() => ({
   answer: null as null | { allowedSpreadIds: string[] | null },
@@ -273,7 +273,9 @@ describe('the phases in time', () => {
         numbers(placementTransform(drawn)).forEach((value, i) =>
           expect(Number(start[i])).toBeCloseTo(Number(value), 9),
         );
-        expect(move?.keyframes.at(-1)?.transform).toBe(poseTransform(cardPose(k, 'cut', 0, null)));
+        expect(move?.keyframes.at(-1)?.transform).toBe(
+          placementTransform(posePlacement(cardPose(k, 'cut', 0, null))),
+        );
       }
     } finally {
       setElementAnimations(browserAnimations);

@@ -13,7 +13,6 @@ import { prepareRecordCheck } from '../schemas/historyRecord';
 import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
 import { audio } from '../platform/audio';
 import { pageScroll } from '../platform/pageScroll';
-import { requestFrame } from '../platform/frameClock';
 import { whenIdle } from '../platform/idleTasks';
 import { after } from '../platform/timers';
 import { flipChime, soundOn, vibrate } from '../settings/feedbackCues';
@@ -144,10 +143,7 @@ function useFocusNextAction(
       target?.focus({ preventScroll: true });
       if (complete) pageScroll().scrollToBottom({ smooth: smooth.current });
     };
-    let cancel = requestFrame(() => {
-      cancel = after(0, focusNext);
-    });
-    return () => cancel();
+    return afterNextFrame(focusNext);
   }, [phase, complete, screen]);
 }
 
@@ -179,7 +175,7 @@ function Ritual({ spread }: { spread: Spread }) {
     if (soundOn()) audio().prepare();
   }, []);
   useEffect(() => after(AudioWarmUpMs, warmUpAudio), [warmUpAudio]);
-  // Turning the last card saves the reading inside the tap; its record check is built ahead.
+  // Turning the last card saves the reading just after that frame; its record check is built ahead.
   useEffect(() => whenIdle(prepareRecordCheck, RecordCheckWarmUpTimeoutMs), []);
 
   // A focused control that the next phase takes away (or stops taking taps on) is left before the

@@ -1,3 +1,5 @@
+import { cubicBezier } from '../ui/springEasing';
+
 /** Where a card (or the whole deck) is drawn: pixels from its box, degrees clockwise, and size. */
 export interface Placement {
   readonly x: number;
@@ -35,9 +37,7 @@ export function placementTransform({ x, y, angle, scale }: Placement): string {
 }
 
 export function curveCss(curve: Curve): string {
-  return curve.every((value, i) => value === Linear[i])
-    ? 'linear'
-    : `cubic-bezier(${curve.join(', ')})`;
+  return curve.every((value, i) => value === Linear[i]) ? 'linear' : cubicBezier(curve);
 }
 
 /** The way's keyframes for the browser: each stretch eased by its own curve. */

@@ -1,4 +1,4 @@
-import { Linear, placementTransform, type Curve, type Placement, type WayPoint } from './deckWay';
+import { Linear, type Curve, type Placement, type WayPoint } from './deckWay';
 import { FanSize } from './drawEngine';
 import { ShuffleMs, ShuffleTickMs, type RitualPhase } from './ritualPhase';
 
@@ -131,14 +131,6 @@ const HoverSeconds = 0.16;
 /** Where a card in a pose is drawn; `lift` raises it by that many pixels. */
 export function posePlacement(pose: CardPose, lift = 0): Placement {
   return { x: pose.x, y: pose.y - lift, angle: pose.angle, scale: pose.scale };
-}
-
-/**
- * A card's pose as one transform, always with the same functions in the same order, so that the
- * browser moves it from pose to pose on its compositor. `lift` raises it by that many pixels.
- */
-export function poseTransform(pose: CardPose, lift = 0): string {
-  return placementTransform(posePlacement(pose, lift));
 }
 
 /** How a move is timed: how long, how late it starts, and its curve. */
