@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/build/firstScreenPreload';
 import { firstVisitPage } from './scripts/build/firstVisitPage';
 import { startChunks } from './scripts/build/startChunks';
+import { productionRouter, uiRuntimeAliases } from './scripts/build/uiRuntime';
 
 const DawnBackground = '#eceef5';
 
@@ -70,6 +71,7 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
+  resolve: { alias: [productionRouter(import.meta.dirname), ...uiRuntimeAliases] },
   base: './',
   build: {
     outDir: 'dist',

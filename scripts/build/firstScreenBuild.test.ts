@@ -2,7 +2,8 @@
 // is drawn (the entry, its static imports and the home screen's chunk): the shell and home animate
 // with CSS and the Web Animations API, and the library comes with the screens that use it, its
 // features in a chunk of their own. The split rests on which module imports what, which a later
-// import could quietly undo.
+// import could quietly undo; the small UI runtime rests on the build's aliases, which a change of
+// configuration could drop just as quietly.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -69,6 +70,16 @@ describe('the first screen in the production build', () => {
     expect(entry).toBeDefined();
     const home = chunkOf('src/reading/HomeScreen.tsx');
     expect(libraryModulesIn([...staticClosure(entry!), ...staticClosure(home)])).toEqual([]);
+  });
+
+  it('runs on the small UI runtime, with no copy of React in any chunk', () => {
+    const everyModule = chunks.flatMap((chunk) => chunk.moduleIds);
+    expect(
+      everyModule.filter((id) => /node_modules\/(react|react-dom|scheduler)\//.test(id)),
+    ).toEqual([]);
+    const entry = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('index.html'))!;
+    const first = staticClosure(entry).flatMap((chunk) => chunk.moduleIds);
+    expect(first.some((id) => id.includes('node_modules/preact/'))).toBe(true);
   });
 
   it('has the features in a chunk of their own, fetched by the screens that use the library', () => {

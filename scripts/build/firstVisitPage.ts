@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type Rollup } from 'vite';
+import { librariesUsingReact, uiRuntimeAliases } from './uiRuntime';
 
 /** The module that renders the first visit's home screen when the app is built. */
 export const FirstVisitScreenSource = 'src/shell/firstVisitScreen.tsx';
@@ -27,6 +28,9 @@ async function renderScreen(root: string, base: string): Promise<string> {
       base,
       logLevel: 'warn',
       plugins: [react()],
+      // Drawn by the runtime the app runs on, which the router must import too.
+      resolve: { alias: [...uiRuntimeAliases] },
+      ssr: { noExternal: librariesUsingReact },
       build: { ssr: FirstVisitScreenSource, outDir, emptyOutDir: true, copyPublicDir: false },
     });
     const module = (await import(pathToFileURL(join(outDir, 'firstVisitScreen.js')).href)) as {

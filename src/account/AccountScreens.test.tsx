@@ -63,7 +63,7 @@ describe('the nickname screen', () => {
     await userEvent.clear(field);
     await userEvent.type(field, '一二三四五六七八九十甲乙丙丁戊己庚');
     expect(field).toHaveValue('一二三四五六七八九十甲乙丙丁戊己');
-    fireEvent.change(field, { target: { value: '🌙'.repeat(17) } });
+    fireEvent.input(field, { target: { value: '🌙'.repeat(17) } });
     expect(field).toHaveValue('🌙'.repeat(16));
   });
 

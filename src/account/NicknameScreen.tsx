@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { Navigate, useNavigate } from 'react-router';
+import { heldText } from '../ui/heldText';
 import { SubBar } from '../ui/SubBar';
 import { saveNickname } from './accountClient';
 import { NicknameMaxLength, nicknameFieldText } from './nicknameField';
@@ -12,6 +13,9 @@ export function NicknameScreen() {
   if (!session) return <Navigate to="/auth" replace />;
   return <NicknameForm initial={session.user.nickname ?? ''} />;
 }
+
+/** Focuses the field as it is shown; an `autofocus` attribute is honoured on a page's load only. */
+const focusOnMount = (field: HTMLInputElement | null) => field?.focus();
 
 function NicknameForm({ initial }: { readonly initial: string }) {
   const navigate = useNavigate();
@@ -51,7 +55,7 @@ function NicknameForm({ initial }: { readonly initial: string }) {
             <input
               className={form.input}
               // The screen exists to type this one field.
-              autoFocus
+              ref={focusOnMount}
               required
               enterKeyHint="done"
               placeholder="输入昵称"
@@ -60,11 +64,15 @@ function NicknameForm({ initial }: { readonly initial: string }) {
               onCompositionStart={() => (isComposing.current = true)}
               onCompositionEnd={(event) => {
                 isComposing.current = false;
-                setNickname(nicknameFieldText(event.currentTarget.value));
+                setNickname(
+                  heldText(event.currentTarget, nicknameFieldText(event.currentTarget.value)),
+                );
               }}
               onChange={(event) =>
                 setNickname(
-                  isComposing.current ? event.target.value : nicknameFieldText(event.target.value),
+                  isComposing.current
+                    ? event.currentTarget.value
+                    : heldText(event.currentTarget, nicknameFieldText(event.currentTarget.value)),
                 )
               }
             />

@@ -1,3 +1,4 @@
+import { heldText } from '../ui/heldText';
 import { PasswordMaxLength } from './signInRules';
 import form from './accountForm.module.css';
 
@@ -25,7 +26,11 @@ export function PasswordField(props: PasswordFieldProps) {
         enterKeyHint="send"
         placeholder={props.placeholder}
         value={props.value}
-        onChange={(event) => props.onChange(event.target.value.slice(0, PasswordMaxLength))}
+        onChange={(event) =>
+          props.onChange(
+            heldText(event.currentTarget, event.currentTarget.value.slice(0, PasswordMaxLength)),
+          )
+        }
       />
     </label>
   );

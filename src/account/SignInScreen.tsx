@@ -3,6 +3,7 @@ import { Link, useLocation, useNavigate } from 'react-router';
 import { BackIcon, PressMorphIcon } from '../icons';
 import { pullHistory, pushHistory } from '../journal/historySync';
 import { RoundIconButton } from '../ui/RoundIconButton';
+import { heldText } from '../ui/heldText';
 import { login, register } from './accountClient';
 import {
   PhoneDigits,
@@ -130,7 +131,9 @@ export function SignInScreen() {
                 enterKeyHint="send"
                 placeholder={`请输入 ${PhoneDigits} 位手机号`}
                 value={phone}
-                onChange={(event) => setPhone(phoneFieldText(event.target.value))}
+                onChange={(event) =>
+                  setPhone(heldText(event.currentTarget, phoneFieldText(event.currentTarget.value)))
+                }
               />
             </label>
             <PasswordField

@@ -34,6 +34,7 @@ import {
 } from '../platform/keyboardInset';
 import { installMemoryStore } from '../test/fakeStore';
 import { renderOnRoute } from '../test/renderOnRoute';
+import { settle } from '../test/settle';
 import { AiReadingScreen } from './AiReadingScreen';
 
 /**
@@ -111,7 +112,7 @@ function prepare(spreadId: string, ids: string[], question = '下个月适合换
 
 async function open() {
   renderOnRoute('/ai-reading', '/ai-reading', <AiReadingScreen />);
-  await act(async () => undefined);
+  await settle();
 }
 
 async function openWith(state: Record<string, unknown>) {
@@ -122,7 +123,7 @@ async function openWith(state: Record<string, unknown>) {
       </Routes>
     </MemoryRouter>,
   );
-  await act(async () => undefined);
+  await settle();
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -209,7 +210,7 @@ describe('stopping', () => {
     await open();
     await requests[0].write(delta('前半段'));
     fireEvent.click(button('停止生成'));
-    await act(async () => undefined);
+    await settle();
     expect(main()).toHaveTextContent('前半段');
     expect(getRecord('draw_1_abc')?.reading).toBe('前半段');
     expect(screen.getByText('已保存到记录')).toBeInTheDocument();
@@ -219,7 +220,7 @@ describe('stopping', () => {
     prepare('three-time', ['major_00', 'major_01', 'major_02']);
     await open();
     fireEvent.click(button('停止生成'));
-    await act(async () => undefined);
+    await settle();
     expect(main()).toHaveTextContent('暂时没有生成内容，请重试。');
     expect(getRecord('draw_1_abc')?.reading ?? '').toBe('');
     expect(screen.queryByText('已保存到记录')).toBeNull();
@@ -249,7 +250,7 @@ describe('failures and retrying', () => {
     await open();
     expect(screen.getByRole('alert')).toHaveTextContent('网络错误,请检查代理服务是否启动');
     fireEvent.click(button('重试'));
-    await act(async () => undefined);
+    await settle();
     expect(requests).toHaveLength(1);
     expect(requests[0].body.history).toEqual([]);
     expect(getCurrentReading().chat).toEqual([{ role: 'assistant', content: '' }]);
@@ -265,14 +266,14 @@ describe('failures and retrying', () => {
     await open();
     fireEvent.click(button('继续提问'));
     failNext = ['offline'];
-    fireEvent.change(screen.getByPlaceholderText('继续问问这次解读…'), {
+    fireEvent.input(screen.getByPlaceholderText('继续问问这次解读…'), {
       target: { value: '  会顺利吗？ ' },
     });
     fireEvent.submit(screen.getByPlaceholderText('继续问问这次解读…'));
-    await act(async () => undefined);
+    await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('网络错误,请检查代理服务是否启动');
     fireEvent.click(button('重试'));
-    await act(async () => undefined);
+    await settle();
     const asked = [
       { role: 'assistant', content: '解读' },
       { role: 'user', content: '会顺利吗？' },
@@ -294,7 +295,7 @@ describe('failures and retrying', () => {
     setChat(chat);
     await open();
     fireEvent.click(button('给我一份行动建议'));
-    await act(async () => undefined);
+    await settle();
     const sent = requests[0].body.history;
     expect(sent).toHaveLength(20);
     expect(sent[0].content).toBe('m0');

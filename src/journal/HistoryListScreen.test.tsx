@@ -99,9 +99,9 @@ describe('HistoryListScreen', () => {
     expect(field).not.toHaveFocus();
     act(() => app.timers.advance(SearchFocusDelayMs));
     expect(field).toHaveFocus();
-    fireEvent.change(field, { target: { value: '升' } });
+    fireEvent.input(field, { target: { value: '升' } });
     expect(questions()).toEqual(['升职']);
-    fireEvent.change(field, { target: { value: '恋' } });
+    fireEvent.input(field, { target: { value: '恋' } });
     expect(questions()).toEqual([]);
     expect(screen.getByText('没有找到相关记录')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '开始抽牌' })).toBeNull();

@@ -37,7 +37,7 @@ function openRecord(record: HistoryRecord | null, id = 'rec'): TestApp {
 const path = () => screen.getByTestId('path');
 const tagField = () => screen.getByRole('textbox', { name: '添加标签' });
 function typeTag(text: string) {
-  fireEvent.change(tagField(), { target: { value: text } });
+  fireEvent.input(tagField(), { target: { value: text } });
   fireEvent.keyDown(tagField(), { key: 'Enter' });
 }
 
@@ -84,7 +84,7 @@ describe('RecordDetailScreen', () => {
       'aria-pressed',
       'true',
     );
-    fireEvent.change(screen.getByRole('textbox', { name: '我的笔记' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: '我的笔记' }), {
       target: { value: '心里踏实了' },
     });
     expect(getRecord('rec')).toMatchObject({ favorite: true, note: '心里踏实了' });
@@ -94,7 +94,7 @@ describe('RecordDetailScreen', () => {
     openRecord(saved({ tags: ['新 工作', 'a', 'b', 'c', 'd', 'e', 'f'] }));
     typeTag('  新   工作 ');
     expect(screen.getByText('这个标签已经添加过了。')).toBeInTheDocument();
-    fireEvent.change(tagField(), { target: { value: 'g' } });
+    fireEvent.input(tagField(), { target: { value: 'g' } });
     expect(screen.queryByText('这个标签已经添加过了。')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
     expect(screen.getByText('8/8')).toBeInTheDocument();
@@ -106,7 +106,7 @@ describe('RecordDetailScreen', () => {
     expect(screen.getByText('7/8')).toBeInTheDocument();
     expect(screen.queryByText('最多添加 8 个标签。')).toBeNull();
     expect(getRecord('rec')?.tags).not.toContain('新 工作');
-    fireEvent.change(tagField(), { target: { value: '   ' } });
+    fireEvent.input(tagField(), { target: { value: '   ' } });
     expect(screen.getByRole('button', { name: '添加' })).toBeDisabled();
   });
 

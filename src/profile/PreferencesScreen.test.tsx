@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   memoryDailyReminder,
@@ -10,6 +10,7 @@ import { memoryThemeTransition, setThemeTransition } from '../platform/themeTran
 import { ReminderText, syncDailyReminder } from '../settings/dailyReminder';
 import { DefaultSettings, readSettings, SettingsKey } from '../settings/settings';
 import { revealRadius, ThemeRevealMs } from '../settings/themeReveal';
+import { settle } from '../test/settle';
 import { startTestApp } from '../test/testApp';
 import { PreferencesScreen } from './PreferencesScreen';
 
@@ -107,7 +108,8 @@ describe('the switches', () => {
     const reminders = memoryDailyReminder({ state, answer });
     setDailyReminderService(reminders);
     openPreferences({ reminderEnabled: false });
-    await act(async () => fireEvent.click(toggleOf('每日一牌提醒')));
+    fireEvent.click(toggleOf('每日一牌提醒'));
+    await settle();
     expect(toggleOf('每日一牌提醒')).toHaveAttribute('aria-checked', String(on));
     expect(readSettings().reminderEnabled).toBe(on);
     expect(reminders.asked).toBe(asks);

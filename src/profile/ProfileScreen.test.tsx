@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readSession, SessionKey } from '../account/session';
 import { AppVersion } from '../buildSettings';
 import { HistoryKey } from '../journal/historyStore';
 import type { FakeAnswer } from '../platform/http';
 import { historyRecord } from '../test/historyRecord';
+import { settle } from '../test/settle';
 import { startTestApp, type ServiceHandler } from '../test/testApp';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -33,7 +34,7 @@ afterEach(cleanup);
 describe('ProfileScreen', () => {
   it('signed out: invites to sign in, counts the journal, no account row or sign-out', async () => {
     openProfile();
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('星语者')).toBeInTheDocument();
     expect(screen.getByText('登录后可在不同设备间同步记录')).toBeInTheDocument();
     expect(screen.getByText('占卜次数').nextSibling).toHaveTextContent('2');
@@ -53,7 +54,7 @@ describe('ProfileScreen', () => {
   it('signed in without a nickname: masked phone, its last digit, the notice, the account row', async () => {
     const user = { id: 'u1', phone: '13812345678', mustChangePassword: true };
     openProfile({ user, service: () => json(200, { user }) });
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('138****5678')).toBeInTheDocument();
     expect(screen.getByText('8', { selector: '[aria-hidden="true"]' })).toBeInTheDocument();
     expect(screen.getByText('已和澄屿同行 2 天')).toBeInTheDocument();
@@ -67,7 +68,7 @@ describe('ProfileScreen', () => {
       user: { id: 'u1', phone: '13812345678', nickname: '小屿' },
       service: () => json(401),
     });
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('星语者')).toBeInTheDocument();
     expect(readSession()).toBeNull();
   });
@@ -75,12 +76,12 @@ describe('ProfileScreen', () => {
   it('signs out even when the service cannot be reached, then leaves for sign-in', async () => {
     const user = { id: 'u1', phone: '13812345678', nickname: '小屿' };
     const app = openProfile({ user, service: () => json(200, { user }) });
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('小屿')).toBeInTheDocument();
     app.serve(() => 'network-error');
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     expect(screen.getByRole('button', { name: '正在退出…' })).toBeDisabled();
-    await act(async () => {});
+    await settle();
     expect(readSession()).toBeNull();
     expect(path()).toHaveTextContent('/auth');
   });

@@ -72,8 +72,7 @@ const idleDeck = () =>
     .filter((b) => b.tagName === 'BUTTON' && b.closest('[data-phase]')?.tagName === 'DIV');
 
 async function toFan(question = '这周的方向') {
-  if (question)
-    fireEvent.change(screen.getByLabelText('占卜问题'), { target: { value: question } });
+  if (question) fireEvent.input(screen.getByLabelText('占卜问题'), { target: { value: question } });
   action(getCurrentReading().spread?.id === 'single' ? '抽取今日指引' : '开始洗牌');
   await wait(1760);
   action('切牌');
@@ -137,7 +136,7 @@ describe('starting the shuffle', () => {
     'asks for a question first on a three-card spread when it is %j',
     async (question) => {
       await open('three-time');
-      fireEvent.change(screen.getByLabelText('占卜问题'), { target: { value: question } });
+      fireEvent.input(screen.getByLabelText('占卜问题'), { target: { value: question } });
       const start = screen.getAllByRole('button', { name: '开始洗牌' }).at(-1)!;
       start.focus();
       fireEvent.click(start);
@@ -146,7 +145,7 @@ describe('starting the shuffle', () => {
       // The button stays, and so does the focus on it.
       expect(start).toHaveFocus();
       expect(cues.shuffleSweep).not.toHaveBeenCalled();
-      fireEvent.change(screen.getByLabelText('占卜问题'), { target: { value: '工' } });
+      fireEvent.input(screen.getByLabelText('占卜问题'), { target: { value: '工' } });
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
@@ -173,7 +172,7 @@ describe('the question field', () => {
   ])('with %i characters shows the counter %s', async (length, counter) => {
     await open('three-time');
     const field = screen.getByLabelText('占卜问题');
-    fireEvent.change(field, { target: { value: '问'.repeat(length) } });
+    fireEvent.input(field, { target: { value: '问'.repeat(length) } });
     if (counter === null) expect(screen.queryByText(/\/200$/)).toBeNull();
     else expect(field).toHaveAccessibleDescription(counter);
   });
@@ -182,7 +181,7 @@ describe('the question field', () => {
 describe('the phases in time', () => {
   it('gathers 1760 ms after the shuffle starts and spreads the fan 800 ms after regathering', async () => {
     await open('three-time');
-    fireEvent.change(screen.getByLabelText('占卜问题'), { target: { value: '工作' } });
+    fireEvent.input(screen.getByLabelText('占卜问题'), { target: { value: '工作' } });
     action('开始洗牌');
     expect(screen.getAllByText('正在洗牌…')).toHaveLength(2);
     await wait(1759);

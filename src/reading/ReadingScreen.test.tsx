@@ -90,7 +90,7 @@ describe('the reading screen', () => {
       '先写下想问的事，AI 才能结合牌面生成解读。',
     );
     expect(path()).toHaveTextContent('/reading');
-    fireEvent.change(screen.getByLabelText('想问的问题'), { target: { value: 'x'.repeat(240) } });
+    fireEvent.input(screen.getByLabelText('想问的问题'), { target: { value: 'x'.repeat(240) } });
     expect(screen.queryByRole('alert')).toBeNull();
     expect((screen.getByLabelText('想问的问题') as HTMLTextAreaElement).value).toHaveLength(200);
   });
@@ -99,7 +99,7 @@ describe('the reading screen', () => {
     prepare('single', ['major_05']);
     openReading();
     const id = getCurrentReading().currentRecordId;
-    fireEvent.change(screen.getByLabelText('想问的问题'), { target: { value: '  今天怎么过  ' } });
+    fireEvent.input(screen.getByLabelText('想问的问题'), { target: { value: '  今天怎么过  ' } });
     ask();
     expect(path()).toHaveTextContent('/auth');
     expect(JSON.parse(path().dataset.state!)).toEqual({ from: '/ai-reading' });

@@ -12,6 +12,7 @@ import { useSaveReadingOnChange, type WatchedReadingField } from './useSaveReadi
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';
 import { PressMorphIcon, RestartIcon } from '../icons';
+import { heldText } from '../ui/heldText';
 import styles from './ReadingScreen.module.css';
 
 export { QuestionLimit } from './readingSummary';
@@ -125,7 +126,9 @@ export function ReadingScreen() {
               maxLength={QuestionLimit}
               rows={3}
               onChange={(event) => {
-                setTyped(event.target.value.slice(0, QuestionLimit));
+                setTyped(
+                  heldText(event.currentTarget, event.currentTarget.value.slice(0, QuestionLimit)),
+                );
                 setQuestionError('');
               }}
             />

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeSession } from '../account/session';
 import { writeSettings } from '../settings/settings';
+import { settle } from '../test/settle';
 import { startTestApp, type TestApp } from '../test/testApp';
 import { getCurrentReading } from './currentReading';
 import { SpreadPickerScreen } from './SpreadPickerScreen';
@@ -20,7 +21,7 @@ function openSpreads(allowedSpreadIds: string[] | null) {
 
 async function openPicker() {
   app.open('/spreads', '/spreads', <SpreadPickerScreen />);
-  await act(async () => {});
+  await settle();
 }
 
 const path = () => screen.getByTestId('path');

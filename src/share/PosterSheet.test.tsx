@@ -8,6 +8,7 @@ import {
   setFileSharing,
   type MemoryFileSharing,
 } from '../platform/fileSharing';
+import { settle } from '../test/settle';
 import type { PosterData } from './posterData';
 import type { PosterResult } from './posterRenderer';
 
@@ -106,7 +107,8 @@ describe('the poster sheet', () => {
     expect(saveButton()).toHaveTextContent('保存中…');
     expect(saveButton()).toBeDisabled();
     fireEvent.click(saveButton());
-    await act(async () => dismiss(false));
+    dismiss(false);
+    await settle();
     expect(sharing.shared).toEqual([
       { name: 'tarot-reading.png', type: 'image/png', title: '澄屿 · AI 解读' },
     ]);

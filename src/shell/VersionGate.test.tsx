@@ -154,7 +154,7 @@ describe('the version gate', () => {
     app.comeToForeground();
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.getElementById('root')?.inert).toBe(false);
+    expect(document.getElementById('root')?.inert).toBeFalsy();
     expect(transport.calls).toHaveLength(4);
   });
 
