@@ -49,21 +49,30 @@ async function open(spreadId: string) {
 }
 
 const path = () => screen.getByTestId('path').textContent;
-const action = (name: string) => {
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+/**
+ * A step is drawn just after the frame that follows its tap, and its moves start once the first
+ * frame of its new texts is drawn.
+ */
+const firstFrameDrawn = () => wait(20);
+/** A tap on the named button, and the step it takes drawn. */
+const action = async (name: string) => {
   const buttons = screen.getAllByRole('button', { name }).filter((b) => b.tagName === 'BUTTON');
   fireEvent.click(buttons[buttons.length - 1]);
+  await firstFrameDrawn();
 };
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-/** A step's moves start once the first frame of its new texts is drawn. */
-const firstFrameDrawn = () => wait(20);
-const pickSlot = (slot: number) =>
+const pickSlot = async (slot: number) => {
   fireEvent.click(screen.getByRole('button', { name: `选择第 ${slot + 1} 张牌` }));
-const unpick = (place: number) =>
+  await firstFrameDrawn();
+};
+const unpick = async (place: number) => {
   fireEvent.click(
     screen
       .getAllByRole('button', { name: `取消第 ${place} 张牌` })
       .find((b) => !b.hasAttribute('aria-disabled'))!,
   );
+  await firstFrameDrawn();
+};
 const phase = () => document.querySelector('main')?.getAttribute('data-phase');
 /** The deck's 22 cards while it lies idle, where a tap on them starts the shuffle. */
 const idleDeck = () =>
@@ -73,11 +82,15 @@ const idleDeck = () =>
 
 async function toFan(question = '这周的方向') {
   if (question) fireEvent.input(screen.getByLabelText('占卜问题'), { target: { value: question } });
-  action(getCurrentReading().spread?.id === 'single' ? '抽取今日指引' : '开始洗牌');
+  await action(getCurrentReading().spread?.id === 'single' ? '抽取今日指引' : '开始洗牌');
   await wait(1760);
-  action('切牌');
-  action('合牌并展开');
+  await firstFrameDrawn();
+  await action('切牌');
+  await action('合牌并展开');
   await wait(800);
+  // The fan is drawn just after the frame that follows the regathering's end, and its cards set
+  // going once that frame is drawn.
+  await firstFrameDrawn();
   await firstFrameDrawn();
 }
 
@@ -140,6 +153,7 @@ describe('starting the shuffle', () => {
       const start = screen.getAllByRole('button', { name: '开始洗牌' }).at(-1)!;
       start.focus();
       fireEvent.click(start);
+      await firstFrameDrawn();
       expect(screen.getByRole('alert')).toHaveTextContent('先写下想问的事，再开始洗牌。');
       expect(phase()).toBe('idle');
       // The button stays, and so does the focus on it.
@@ -153,13 +167,14 @@ describe('starting the shuffle', () => {
   it('needs no question for the one-card spread', async () => {
     await open('single');
     expect(screen.getByPlaceholderText('今天想从牌面获得什么提示？（可选）')).toBeInTheDocument();
-    action('抽取今日指引');
-    expect(phase()).toBe('shuffling');
+    fireEvent.click(screen.getAllByRole('button', { name: '抽取今日指引' }).at(-1)!);
     // The sweep plays just after the tap, in a task of its own.
     expect(cues.shuffleSweep).not.toHaveBeenCalled();
     await wait(0);
     expect(cues.shuffleSweep).toHaveBeenCalledTimes(1);
     expect(cues.vibrate).toHaveBeenCalledWith(20);
+    await firstFrameDrawn();
+    expect(phase()).toBe('shuffling');
     expect(screen.getByText('未设置问题')).toBeInTheDocument();
   });
 });
@@ -182,22 +197,25 @@ describe('the phases in time', () => {
   it('gathers 1760 ms after the shuffle starts and spreads the fan 800 ms after regathering', async () => {
     await open('three-time');
     fireEvent.input(screen.getByLabelText('占卜问题'), { target: { value: '工作' } });
-    action('开始洗牌');
+    await action('开始洗牌');
     expect(screen.getAllByText('正在洗牌…')).toHaveLength(2);
     await wait(1759);
     expect(phase()).toBe('shuffling');
     await wait(1);
+    await firstFrameDrawn();
     expect(phase()).toBe('gathered');
     expect(screen.getAllByText('洗牌完成 · 轻触切牌')).toHaveLength(2);
 
     // A tap on the deck does what the action button does.
     fireEvent.click(screen.getAllByRole('button', { name: '轻触切牌' })[21]);
+    await firstFrameDrawn();
     expect(phase()).toBe('cut');
-    action('合牌并展开');
+    await action('合牌并展开');
     expect(phase()).toBe('regather');
     await wait(799);
     expect(phase()).toBe('regather');
     await wait(1);
+    await firstFrameDrawn();
     expect(phase()).toBe('fan');
     expect(screen.getByText('凭直觉选出 3 张')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: '可选择的牌' }).children).toHaveLength(22);
@@ -216,7 +234,7 @@ describe('the phases in time', () => {
       expect(deck).toHaveLength(22);
       const cardMoves = () =>
         animations.played.filter((played) => deck.includes(played.element as HTMLElement));
-      action('抽取今日指引');
+      await action('抽取今日指引');
       expect(cardMoves()).toHaveLength(0);
       await firstFrameDrawn();
       expect(cardMoves()).toHaveLength(22);
@@ -249,12 +267,13 @@ describe('the phases in time', () => {
       await open('single');
       const deck = idleDeck();
       expect(deck).toHaveLength(22);
-      action('抽取今日指引');
+      await action('抽取今日指引');
       await wait(1760);
+      await firstFrameDrawn();
       // The cut comes 100 ms into the shuffle's last move, from the pose of tick 7 to the stack.
       animations.time = 1860;
       const before = animations.played.length;
-      action('切牌');
+      await action('切牌');
       await firstFrameDrawn();
       const share = curveProgress(DeckEase, 0.5);
       for (const [k, card] of deck.entries()) {
@@ -301,7 +320,7 @@ describe('the phases in time', () => {
         expect(made.every((played) => played.paused && played.keyframes.length === 18)).toBe(true);
         // The moves end; the shuffle made meanwhile is kept.
         await act(async () => animations.finishAll());
-        action(tap);
+        await action(tap);
         await firstFrameDrawn();
         expect(made.every((played) => !played.paused && !played.stopped)).toBe(true);
         // Nothing else is made but the deck's change of size.
@@ -326,11 +345,12 @@ describe('the phases in time', () => {
         const deck = idleDeck();
         const cardMoves = () =>
           animations.played.filter((played) => deck.includes(played.element as HTMLElement));
-        action('抽取今日指引');
+        await action('抽取今日指引');
         await wait(1760);
+        await firstFrameDrawn();
         await act(async () => animations.finishAll());
         for (const name of before) {
-          action(name);
+          await action(name);
           await firstFrameDrawn();
         }
         // The moves of the step before are still playing while the next ones are made.
@@ -341,7 +361,7 @@ describe('the phases in time', () => {
         expect(made.every((played) => played.paused && played.keyframes.length === 2)).toBe(true);
         await act(async () => animations.finishAll());
         if (step) {
-          action(step);
+          await action(step);
           await firstFrameDrawn();
         } else {
           // The regathering ends 800 ms after it began; the fan's first frame follows.
@@ -358,7 +378,7 @@ describe('the phases in time', () => {
 
   it('stops the shuffle timers when the screen closes', async () => {
     await open('single');
-    action('抽取今日指引');
+    await action('抽取今日指引');
     cleanup();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -368,42 +388,49 @@ describe('picking', () => {
   it('lays the picks into the positions in the order picked, 650 ms after the last', async () => {
     await open('three-time');
     await toFan();
-    pickSlot(7);
-    pickSlot(2);
+    await pickSlot(7);
+    await pickSlot(2);
     expect(screen.getByText('2 / 3')).toBeInTheDocument();
-    pickSlot(15);
+    await pickSlot(15);
     await wait(0);
     expect(cues.shuffleSweep).toHaveBeenCalledTimes(4);
     expect(cues.vibrate).toHaveBeenLastCalledWith(15);
 
-    pickSlot(9);
+    await pickSlot(9);
     expect(screen.getByText('3 / 3')).toBeInTheDocument();
     await wait(0);
     expect(cues.shuffleSweep).toHaveBeenCalledTimes(4);
 
-    await wait(649);
+    // The third pick was 40 ms ago, the fourth one drawn since. An undo in the last moments
+    // changes nothing: the outcome was fixed by the third pick.
+    await wait(589);
+    await unpick(2);
     expect(phase()).toBe('picking');
-    // An undo in the last moment changes nothing: the outcome was fixed by the third pick.
-    unpick(2);
     await wait(1);
+    await firstFrameDrawn();
     expect(phase()).toBe('layout');
     expect(getCurrentReading().drawn.map((d) => d.card.id)).toEqual([
       allCards[7].id,
       allCards[2].id,
       allCards[15].id,
     ]);
+    // The deck goes at once; the spread is built in the next frame.
+    expect(screen.queryByRole('group', { name: '可选择的牌' })).toBeNull();
+    expect(screen.queryByTestId('spread-layout')).toBeNull();
+    await firstFrameDrawn();
+    expect(screen.getByTestId('spread-layout')).toBeInTheDocument();
   });
 
   it('lets a picked card be put back, so that the next pick takes its place', async () => {
     await open('three-time');
     await toFan();
-    pickSlot(7);
-    pickSlot(2);
-    unpick(2);
+    await pickSlot(7);
+    await pickSlot(2);
+    await unpick(2);
     expect(screen.getByText('1 / 3')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '选择第 3 张牌' })).toBeInTheDocument();
-    pickSlot(4);
-    pickSlot(15);
+    await pickSlot(4);
+    await pickSlot(15);
     await wait(650);
     expect(getCurrentReading().drawn.map((d) => d.card.id)).toEqual([
       allCards[7].id,
@@ -415,11 +442,12 @@ describe('picking', () => {
   it('returns to the bare fan when the only pick is undone, and deals afresh on "重新洗牌"', async () => {
     await open('three-time');
     await toFan();
-    pickSlot(5);
-    unpick(1);
+    await pickSlot(5);
+    await unpick(1);
     expect(phase()).toBe('fan');
-    pickSlot(5);
+    await pickSlot(5);
     fireEvent.click(screen.getByRole('button', { name: '重新洗牌' }));
+    await firstFrameDrawn();
     expect(phase()).toBe('shuffling');
     expect(document.querySelectorAll('[data-picked]')).toHaveLength(0);
     expect(cues.vibrate).toHaveBeenLastCalledWith(20);
@@ -430,10 +458,12 @@ describe('the laid-out reading', () => {
   async function laidOut() {
     await open('three-time');
     await toFan('要不要换城市');
-    pickSlot(7);
-    pickSlot(2);
-    pickSlot(15);
+    await pickSlot(7);
+    await pickSlot(2);
+    await pickSlot(15);
     await wait(650);
+    // The spread is built in the frame after the deck is taken away.
+    await firstFrameDrawn();
   }
   const layoutCards = () =>
     Array.from(document.querySelectorAll('[data-testid=spread-layout] [role=button]'));
@@ -461,7 +491,7 @@ describe('the laid-out reading', () => {
     expect(records[0].id).toMatch(/^draw_\d+_[0-9a-z]{6}$/);
     expect(records[0].cards.map((c) => c.posLabel)).toEqual(['过去', '现在', '未来']);
 
-    action('查看牌面解读');
+    await action('查看牌面解读');
     expect(path()).toBe('/reading');
   });
 

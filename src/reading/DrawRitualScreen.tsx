@@ -118,6 +118,7 @@ const RecordCheckWarmUpTimeoutMs = 2000;
  */
 function useFocusNextAction(
   phase: RitualPhase,
+  drawn: boolean,
   complete: boolean,
   screen: RefObject<HTMLElement | null>,
   reduced: boolean,
@@ -131,6 +132,7 @@ function useFocusNextAction(
       first.current = false;
       return;
     }
+    if (!drawn) return;
     const focusNext = () => {
       const root = screen.current;
       if (!root) return;
@@ -144,7 +146,25 @@ function useFocusNextAction(
       if (complete) pageScroll().scrollToBottom({ smooth: smooth.current });
     };
     return afterNextFrame(focusNext);
-  }, [phase, complete, screen]);
+  }, [phase, drawn, complete, screen]);
+}
+
+/**
+ * Whether the laid-out spread is drawn: from the frame after the layout begins. The deck's cards
+ * go in one frame and the spread comes in the next, its entrance starting unseen, so that no
+ * frame on a slow phone holds both taking the 22 cards and their hit zones away and building
+ * the spread.
+ */
+function useLayoutDrawn(inLayout: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!inLayout) {
+      setDrawn(false);
+      return undefined;
+    }
+    return afterNextFrame(() => setDrawn(true));
+  }, [inLayout]);
+  return inLayout && drawn;
 }
 
 function Ritual({ spread }: { spread: Spread }) {
@@ -159,7 +179,8 @@ function Ritual({ spread }: { spread: Spread }) {
   const fan = isFanPhase(phase);
   const inLayout = phase === 'layout';
   const screen = useRef<HTMLElement>(null);
-  useFocusNextAction(phase, complete, screen, reduced);
+  const layoutDrawn = useLayoutDrawn(inLayout);
+  useFocusNextAction(phase, !inLayout || layoutDrawn, complete, screen, reduced);
   // The table keeps the room of the laid-out spread in every phase, so nothing moves between them.
   const reach = layoutReach(spread);
   const tableHeight = LayoutBoxHeight + reach.above + reach.below;
@@ -181,10 +202,13 @@ function Ritual({ spread }: { spread: Spread }) {
   // A focused control that the next phase takes away (or stops taking taps on) is left before the
   // change is drawn: losing the focus as it goes would make the browser work out every style at
   // once, in the middle of the change.
-  const advanceFrom = (control: HTMLElement, staysFor: (next: RitualPhase) => boolean) => {
-    const next = ritual.advance();
-    if (!staysFor(next)) control.blur();
-  };
+  const { advance } = ritual;
+  const advanceFrom = useCallback(
+    (control: HTMLElement, staysFor: (next: RitualPhase) => boolean) => {
+      if (!staysFor(advance())) control.blur();
+    },
+    [advance],
+  );
   const onAction = (event: MouseEvent<HTMLButtonElement>) => {
     if (inLayout) {
       if (complete) navigate('/reading');
@@ -195,7 +219,11 @@ function Ritual({ spread }: { spread: Spread }) {
       (next) => ritualTexts(next, spread, reading.revealed.length, false).action !== null,
     );
   };
-  const onDeckTap = (card: HTMLElement) => advanceFrom(card, (next) => deckTapLabel(next) !== null);
+  // The same function in every render, so that the deck's cards are not drawn again with each one.
+  const onDeckTap = useCallback(
+    (card: HTMLElement) => advanceFrom(card, (next) => deckTapLabel(next) !== null),
+    [advanceFrom],
+  );
 
   const onFlip = (index: number) => {
     // The chime's tones are scheduled in a task of their own, after the tap's.
@@ -280,14 +308,16 @@ function Ritual({ spread }: { spread: Spread }) {
 
       <div className={styles.table} style={{ minHeight: tableHeight }}>
         {inLayout ? (
-          <LayoutEntrance reduced={reduced}>
-            <SpreadLayout
-              spread={spread}
-              drawn={reading.drawn}
-              revealed={reading.revealed}
-              onFlip={onFlip}
-            />
-          </LayoutEntrance>
+          layoutDrawn && (
+            <LayoutEntrance reduced={reduced}>
+              <SpreadLayout
+                spread={spread}
+                drawn={reading.drawn}
+                revealed={reading.revealed}
+                onFlip={onFlip}
+              />
+            </LayoutEntrance>
+          )
         ) : (
           <KineticDeck
             phase={phase}

@@ -79,52 +79,64 @@ function useSize(fallback: ElementSize) {
   return { ref, size };
 }
 
+/** What the fan's zones hand to the deck: the same functions in every render. */
+interface FanSlideHandlers {
+  readonly onPointerDown: (event: PointerEvent) => void;
+  readonly onPointerMove: (event: PointerEvent) => void;
+  readonly onPointerUp: (event: PointerEvent) => void;
+  readonly onPointerCancel: () => void;
+}
+
 /**
  * A finger sliding along the fan lifts the card under it and picks it when it lifts; a plain
- * tap (or a click, or Enter on a zone) picks the zone it lands on.
+ * tap (or a click, or Enter on a zone) picks the zone it lands on. The handlers read what they
+ * need when they run, so that they stay the same functions and the fan's zones are not drawn
+ * again with every lift.
  */
 function useFanSlide(card: CardSize, scale: number, onPickSlot: (slot: number) => void) {
   const [lifted, setLifted] = useState<number | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const pickedByFinger = useRef(false);
+  const now = useRef({ card, scale, lifted, onPickSlot });
+  now.current = { card, scale, lifted, onPickSlot };
 
-  const slotUnder = (event: PointerEvent) => {
-    const rect = box.current?.getBoundingClientRect();
-    if (!rect) return null;
-    return fanZoneAt((event.clientX - rect.left) / scale, (event.clientY - rect.top) / scale, card);
-  };
-  const isFinger = (event: PointerEvent) => event.pointerType === 'touch';
-
-  return {
-    box,
-    lifted,
-    handlers: {
-      onPointerDown: (event: PointerEvent) => {
+  const handlers = useMemo<FanSlideHandlers>(() => {
+    const slotUnder = (event: PointerEvent) => {
+      const rect = box.current?.getBoundingClientRect();
+      if (!rect) return null;
+      const { scale: at, card: size } = now.current;
+      return fanZoneAt((event.clientX - rect.left) / at, (event.clientY - rect.top) / at, size);
+    };
+    const isFinger = (event: PointerEvent) => event.pointerType === 'touch';
+    return {
+      onPointerDown: (event) => {
         pickedByFinger.current = false;
         if (isFinger(event)) setLifted(slotUnder(event));
       },
-      onPointerMove: (event: PointerEvent) => {
-        if (isFinger(event) && lifted !== null) setLifted(slotUnder(event));
+      onPointerMove: (event) => {
+        if (isFinger(event) && now.current.lifted !== null) setLifted(slotUnder(event));
       },
-      onPointerUp: (event: PointerEvent) => {
+      onPointerUp: (event) => {
         if (!isFinger(event)) return;
-        const slot = slotUnder(event) ?? lifted;
+        const slot = slotUnder(event) ?? now.current.lifted;
         setLifted(null);
         if (slot === null) return;
         pickedByFinger.current = true;
-        onPickSlot(slot);
+        now.current.onPickSlot(slot);
       },
       onPointerCancel: () => setLifted(null),
-    },
-    /** The click that follows a finger's lift was already taken as the pick; keys always pick. */
-    onZoneClick: (slot: number, event: MouseEvent) => {
-      if (pickedByFinger.current && event.detail !== 0) {
-        pickedByFinger.current = false;
-        return;
-      }
-      onPickSlot(slot);
-    },
-  };
+    };
+  }, []);
+  /** The click that follows a finger's lift was already taken as the pick; keys always pick. */
+  const onZoneClick = useCallback((slot: number, event: MouseEvent) => {
+    if (pickedByFinger.current && event.detail !== 0) {
+      pickedByFinger.current = false;
+      return;
+    }
+    now.current.onPickSlot(slot);
+  }, []);
+
+  return { box, lifted, handlers, onZoneClick };
 }
 
 /** The same for every card and every render. */
@@ -553,25 +565,42 @@ export const KineticDeck = memo(function KineticDeck({
           );
         })}
         {/* Made with the deck and shown with the fan, so that no step builds its 22 zones. */}
-        <FanZones picks={picks} slide={slide} hidden={!fan} />
+        <FanZones
+          picks={picks}
+          handlers={slide.handlers}
+          onZoneClick={slide.onZoneClick}
+          hidden={!fan}
+        />
       </div>
     </div>
   );
+});
+
+/** Each zone's place over its card of the fan, which never changes. */
+const zoneStyles = slots.map((k) => {
+  const pose = fanPose(k);
+  return {
+    zIndex: 1000 + k,
+    transform: `translate(${pose.x}px, ${pose.y}px) rotate(${pose.angle}deg)`,
+  };
 });
 
 /**
  * The fan's invisible hit zones, one strip per card, laid over the cards. Outside the fan they
  * are kept, unseen and out of reach of touches, the keyboard and screen readers, by
  * `visibility`: showing them then only hands that one value down, where bringing them back from
- * `display: none` would have the browser work out each zone's style and place anew.
+ * `display: none` would have the browser work out each zone's style and place anew. They are
+ * drawn again only when the picks or their visibility change.
  */
-function FanZones({
+const FanZones = memo(function FanZones({
   picks,
-  slide,
+  handlers,
+  onZoneClick,
   hidden,
 }: {
   picks: readonly number[];
-  slide: ReturnType<typeof useFanSlide>;
+  handlers: FanSlideHandlers;
+  onZoneClick: (slot: number, event: MouseEvent) => void;
   hidden: boolean;
 }) {
   return (
@@ -581,25 +610,21 @@ function FanZones({
       role="group"
       aria-label="可选择的牌"
       data-fan-zones
-      {...slide.handlers}
+      {...handlers}
     >
       {slots.map((k) => {
-        const pose = fanPose(k);
         const place = picks.indexOf(k);
         return (
           <button
             key={k}
             type="button"
             className={k === FanSize - 1 ? `${styles.zone} ${styles.lastZone}` : styles.zone}
-            style={{
-              zIndex: 1000 + k,
-              transform: `translate(${pose.x}px, ${pose.y}px) rotate(${pose.angle}deg)`,
-            }}
+            style={zoneStyles[k]}
             aria-label={place === -1 ? `选择第 ${k + 1} 张牌` : `取消第 ${place + 1} 张牌`}
-            onClick={(event) => slide.onZoneClick(k, event)}
+            onClick={(event) => onZoneClick(k, event)}
           />
         );
       })}
     </div>
   );
-}
+});

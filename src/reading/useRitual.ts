@@ -1,7 +1,8 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Spread } from '../catalog/spreads';
 import { after, every } from '../platform/timers';
 import { shuffleSweep, vibrate } from '../settings/feedbackCues';
+import { afterNextFrame } from './afterNextFrame';
 import { drawRandom, type RandomSource } from './drawEngine';
 import { getCurrentReading, reset, setDrawn, setSpread } from './currentReading';
 import {
@@ -88,11 +89,19 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
         for (const listener of [...tickListeners.current]) listener();
         return;
       }
-      // The ritual's steps render as transitions: React may then draw the new phase in slices
-      // between frames instead of in one long task after the tap. Going back to the start and
-      // clearing the question's error stay urgent, in step with what changes beside them.
+      // A step is drawn just after the frame that follows the tap: the tap's task then holds its
+      // handlers alone, and the step's render and the restyle it brings make a frame of their
+      // own on a slow phone. What is drawn then is the ritual as it stands at that moment, so
+      // that steps taken in between are drawn in their order. Going back to the start and
+      // clearing the question's error are drawn at once, in step with what changes beside them.
       if (event.type === 'restart' || event.type === 'clearQuestionError') setState(next);
-      else startTransition(() => setState(next));
+      else {
+        const cancel = afterNextFrame(() => {
+          cues.current.delete(cancel);
+          setState(current.current);
+        });
+        cues.current.add(cancel);
+      }
       // The sweep is set going in a task of its own: scheduling its tone costs a long moment on a
       // slow phone, which inside the tap would hold back the first frame of the cards' move.
       const sweep = () => {
