@@ -414,11 +414,12 @@ describe('picking', () => {
       allCards[2].id,
       allCards[15].id,
     ]);
-    // The deck goes at once; the spread is built in the next frame.
+    // The spread was built unseen while the picks settled; the deck goes, and the spread is
+    // shown in the next frame.
     expect(screen.queryByRole('group', { name: '可选择的牌' })).toBeNull();
-    expect(screen.queryByTestId('spread-layout')).toBeNull();
+    expect(screen.getByTestId('spread-layout')).not.toBeVisible();
     await firstFrameDrawn();
-    expect(screen.getByTestId('spread-layout')).toBeInTheDocument();
+    expect(screen.getByTestId('spread-layout')).toBeVisible();
   });
 
   it('lets a picked card be put back, so that the next pick takes its place', async () => {

@@ -149,22 +149,17 @@ function useFocusNextAction(
   }, [phase, drawn, complete, screen]);
 }
 
-/**
- * Whether the laid-out spread is drawn: from the frame after the layout begins. The deck's cards
- * go in one frame and the spread comes in the next, its entrance starting unseen, so that no
- * frame on a slow phone holds both taking the 22 cards and their hit zones away and building
- * the spread.
- */
-function useLayoutDrawn(inLayout: boolean): boolean {
-  const [drawn, setDrawn] = useState(false);
+/** Whether `on` has held since before the last frame was drawn: false at once when it does not. */
+function useOnSinceFrame(on: boolean): boolean {
+  const [since, setSince] = useState(false);
   useEffect(() => {
-    if (!inLayout) {
-      setDrawn(false);
+    if (!on) {
+      setSince(false);
       return undefined;
     }
-    return afterNextFrame(() => setDrawn(true));
-  }, [inLayout]);
-  return inLayout && drawn;
+    return afterNextFrame(() => setSince(true));
+  }, [on]);
+  return on && since;
 }
 
 function Ritual({ spread }: { spread: Spread }) {
@@ -172,14 +167,19 @@ function Ritual({ spread }: { spread: Spread }) {
   const reduced = useReducedMotionActive();
   const reading = useCurrentReading();
   const ritual = useRitual(spread);
-  const { phase, picks } = ritual.state;
+  const { phase, picks, chosen } = ritual.state;
   const { complete, flushSave } = useSaveWhenComplete(reading, phase);
   const k = spread.cardCount;
   const texts = ritualTexts(phase, spread, reading.revealed.length, complete);
   const fan = isFanPhase(phase);
   const inLayout = phase === 'layout';
   const screen = useRef<HTMLElement>(null);
-  const layoutDrawn = useLayoutDrawn(inLayout);
+  // The laid-out spread is built unseen in the frame after the last pick is drawn, while the pick
+  // settles; the deck's cards go in one frame and the spread is shown in the next. So no frame on
+  // a slow phone holds two of drawing the pick, building the spread, taking the 22 cards and their
+  // hit zones away, and laying out and painting the spread.
+  const spreadBuilt = useOnSinceFrame(inLayout || chosen !== null);
+  const layoutDrawn = useOnSinceFrame(inLayout);
   useFocusNextAction(phase, !inLayout || layoutDrawn, complete, screen, reduced);
   // The table keeps the room of the laid-out spread in every phase, so nothing moves between them.
   const reach = layoutReach(spread);
@@ -307,18 +307,18 @@ function Ritual({ spread }: { spread: Spread }) {
       </p>
 
       <div className={styles.table} style={{ minHeight: tableHeight }}>
-        {inLayout ? (
-          layoutDrawn && (
-            <LayoutEntrance reduced={reduced}>
-              <SpreadLayout
-                spread={spread}
-                drawn={reading.drawn}
-                revealed={reading.revealed}
-                onFlip={onFlip}
-              />
-            </LayoutEntrance>
-          )
-        ) : (
+        {spreadBuilt ? (
+          <LayoutEntrance reduced={reduced} shown={layoutDrawn}>
+            <SpreadLayout
+              spread={spread}
+              drawn={(inLayout ? reading.drawn : chosen) ?? []}
+              revealed={reading.revealed}
+              onFlip={onFlip}
+              shown={layoutDrawn}
+            />
+          </LayoutEntrance>
+        ) : null}
+        {inLayout ? null : (
           <KineticDeck
             phase={phase}
             ticks={ritual.ticks}
@@ -370,10 +370,21 @@ function Ritual({ spread }: { spread: Spread }) {
   );
 }
 
-/** The laid-out spread fades in while rising 16 pixels, where the deck stood. */
-function LayoutEntrance({ reduced, children }: { reduced: boolean; children: ReactNode }) {
+/**
+ * The laid-out spread fades in while rising 16 pixels, where the deck stood, once shown; until
+ * then it takes no room and nothing of it is drawn.
+ */
+function LayoutEntrance({
+  reduced,
+  shown,
+  children,
+}: {
+  reduced: boolean;
+  shown: boolean;
+  children: ReactNode;
+}) {
   const presence = usePresence<HTMLDivElement>(
-    true,
+    shown,
     {
       enter: [
         {
@@ -389,7 +400,11 @@ function LayoutEntrance({ reduced, children }: { reduced: boolean; children: Rea
     { entersAtStart: true },
   );
   return (
-    <div ref={presence.ref} className={styles.layoutWrap}>
+    <div
+      ref={presence.ref}
+      className={styles.layoutWrap}
+      style={shown ? undefined : { display: 'none' }}
+    >
       {children}
     </div>
   );

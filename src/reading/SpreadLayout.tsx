@@ -20,6 +20,11 @@ export interface SpreadLayoutProps {
   drawn: readonly DrawnCard[];
   revealed: readonly number[];
   onFlip: (index: number) => void;
+  /**
+   * Whether the spread is on view: the cards and labels play their entrances when it turns true.
+   * Built while not, it waits unseen (the screen hides it) until then.
+   */
+  shown?: boolean;
 }
 
 const Landing = springEasing({ stiffness: 220, damping: 20, mass: 1 });
@@ -67,24 +72,26 @@ function labelFade(i: number, reduced: boolean): MotionTrack[] {
 }
 
 /**
- * An element that plays its entrance once, when it first appears, as animations the browser
- * runs on its compositor.
+ * An element that plays its entrance once, when it first appears or, built unseen, when it is
+ * shown, as animations the browser runs on its compositor.
  */
 function Entering({
   as: Tag = 'div',
   tracks,
+  shown,
   children,
   ...rest
 }: {
   as?: 'div' | 'span';
   tracks: readonly MotionTrack[];
+  shown: boolean;
   children: ReactNode;
   className?: string;
   'aria-hidden'?: boolean;
   'data-label-place'?: string;
 }) {
   const presence = usePresence<HTMLElement>(
-    true,
+    shown,
     { enter: tracks, exit: [] },
     { entersAtStart: true },
   );
@@ -136,7 +143,7 @@ function useBoxWidth() {
   return { ref, width };
 }
 
-export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutProps) {
+export function SpreadLayout({ spread, drawn, revealed, onFlip, shown = true }: SpreadLayoutProps) {
   const reduced = useReducedMotionActive();
   const widthPercent = layoutCardWidthPercent(spread.cardCount);
   const order = slotStackOrder(spread);
@@ -173,7 +180,7 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
             data-position={i}
             data-crossed={crossers.length > 0 ? 'true' : undefined}
           >
-            <Entering tracks={landing(i, reduced)}>
+            <Entering tracks={landing(i, reduced)} shown={shown}>
               <CardFace
                 drawn={card}
                 revealed={revealed.includes(i)}
@@ -191,6 +198,7 @@ export function SpreadLayout({ spread, drawn, revealed, onFlip }: SpreadLayoutPr
                 aria-hidden
                 data-label-place={place}
                 tracks={labelFade(i, reduced)}
+                shown={shown}
               >
                 <span className={crossers.length > 0 ? styles.pairLabel : styles.label}>
                   {[position, ...crossers.map((j) => spread.positions[j])]
