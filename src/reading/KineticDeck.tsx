@@ -89,16 +89,22 @@ interface FanSlideHandlers {
 
 /**
  * A finger sliding along the fan lifts the card under it and picks it when it lifts; a plain
- * tap (or a click, or Enter on a zone) picks the zone it lands on. The handlers read what they
- * need when they run, so that they stay the same functions and the fan's zones are not drawn
- * again with every lift.
+ * tap (or a click, or Enter on a zone) picks the zone it lands on. The lifted card is no state
+ * of the screen: `lifted` holds it and `onLift` moves the cards at once, so that a touch draws
+ * nothing anew. The handlers read what they need when they run, so that they stay the same
+ * functions.
  */
-function useFanSlide(card: CardSize, scale: number, onPickSlot: (slot: number) => void) {
-  const [lifted, setLifted] = useState<number | null>(null);
+function useFanSlide(
+  card: CardSize,
+  scale: number,
+  onPickSlot: (slot: number) => void,
+  lifted: RefObject<number | null>,
+  onLift: () => void,
+) {
   const box = useRef<HTMLDivElement>(null);
   const pickedByFinger = useRef(false);
-  const now = useRef({ card, scale, lifted, onPickSlot });
-  now.current = { card, scale, lifted, onPickSlot };
+  const now = useRef({ card, scale, onPickSlot, onLift });
+  now.current = { card, scale, onPickSlot, onLift };
 
   const handlers = useMemo<FanSlideHandlers>(() => {
     const slotUnder = (event: PointerEvent) => {
@@ -108,25 +114,30 @@ function useFanSlide(card: CardSize, scale: number, onPickSlot: (slot: number) =
       return fanZoneAt((event.clientX - rect.left) / at, (event.clientY - rect.top) / at, size);
     };
     const isFinger = (event: PointerEvent) => event.pointerType === 'touch';
+    const lift = (slot: number | null) => {
+      if (lifted.current === slot) return;
+      lifted.current = slot;
+      now.current.onLift();
+    };
     return {
       onPointerDown: (event) => {
         pickedByFinger.current = false;
-        if (isFinger(event)) setLifted(slotUnder(event));
+        if (isFinger(event)) lift(slotUnder(event));
       },
       onPointerMove: (event) => {
-        if (isFinger(event) && now.current.lifted !== null) setLifted(slotUnder(event));
+        if (isFinger(event) && lifted.current !== null) lift(slotUnder(event));
       },
       onPointerUp: (event) => {
         if (!isFinger(event)) return;
-        const slot = slotUnder(event) ?? now.current.lifted;
-        setLifted(null);
+        const slot = slotUnder(event) ?? lifted.current;
+        lift(null);
         if (slot === null) return;
         pickedByFinger.current = true;
         now.current.onPickSlot(slot);
       },
-      onPointerCancel: () => setLifted(null),
+      onPointerCancel: () => lift(null),
     };
-  }, []);
+  }, [lifted]);
   /** The click that follows a finger's lift was already taken as the pick; keys always pick. */
   const onZoneClick = useCallback((slot: number, event: MouseEvent) => {
     if (pickedByFinger.current && event.detail !== 0) {
@@ -136,7 +147,7 @@ function useFanSlide(card: CardSize, scale: number, onPickSlot: (slot: number) =
     now.current.onPickSlot(slot);
   }, []);
 
-  return { box, lifted, handlers, onZoneClick };
+  return { box, handlers, onZoneClick };
 }
 
 /** The same for every card and every render. */
@@ -441,7 +452,7 @@ function usePreparedMoves(
   cards: RefObject<(HTMLButtonElement | null)[]>,
   shown: RefObject<CardsShown>,
   next: RitualPhase | null,
-  { phase, picks, lifted }: { phase: RitualPhase; picks: readonly number[]; lifted: number | null },
+  { phase, picks }: { phase: RitualPhase; picks: readonly number[] },
 ) {
   useEffect(() => {
     if (next === null) return undefined;
@@ -457,8 +468,9 @@ function usePreparedMoves(
       cancelWait();
       cancelFrame();
     };
-    // Made again after every change of where the cards rest.
-  }, [cards, shown, next, phase, picks, lifted]);
+    // Made again after every change of where the cards rest but a finger's lift, which takes
+    // one card from its move ahead until the next change.
+  }, [cards, shown, next, phase, picks]);
 }
 
 /**
@@ -502,7 +514,6 @@ export const KineticDeck = memo(function KineticDeck({
   const card = deckBox.size;
   // The fan keeps its shape and is scaled as a whole to lie inside the screen.
   const scale = fan ? fanFitScale(stage.size.width, card) : deckScale(phase);
-  const slide = useFanSlide(card, scale, onPickSlot);
 
   const cards = useRef<(HTMLButtonElement | null)[]>([]);
   const cardRefs = useMemo(
@@ -513,15 +524,23 @@ export const KineticDeck = memo(function KineticDeck({
     [],
   );
   const shown = useRef<CardsShown>({ cards: [], shuffleSent: false });
-  const inputs = useRef<PoseInputs>({ phase, picks, lifted: slide.lifted, reducedMotion });
-  inputs.current = { phase, picks, lifted: slide.lifted, reducedMotion };
+  const lifted = useRef<number | null>(null);
+  const inputs = useRef({ phase, picks, reducedMotion });
+  inputs.current = { phase, picks, reducedMotion };
   const place = useCallback(
-    () => placeCards(cards.current, shown.current, inputs.current, ticks.current()),
+    () =>
+      placeCards(
+        cards.current,
+        shown.current,
+        { ...inputs.current, lifted: lifted.current },
+        ticks.current(),
+      ),
     [ticks],
   );
+  const slide = useFanSlide(card, scale, onPickSlot, lifted, place);
   // The cards take their first places at once. A step draws its new texts in one frame and sets
-  // the cards going in the next, so that neither frame holds both; a pick or a finger's slide
-  // moves them at once.
+  // the cards going in the next, so that neither frame holds both; a pick moves them at once,
+  // and a finger's slide from its handlers.
   const placedPhase = useRef<RitualPhase | null>(null);
   useLayoutEffect(() => {
     const stepped = placedPhase.current !== null && placedPhase.current !== phase;
@@ -531,13 +550,9 @@ export const KineticDeck = memo(function KineticDeck({
       return undefined;
     }
     return afterNextFrame(place);
-  }, [phase, picks, slide.lifted, reducedMotion, place]);
+  }, [phase, picks, reducedMotion, place]);
   useDeckScale(deckBox.ref, scale, reducedMotion);
-  usePreparedMoves(cards, shown, reducedMotion ? null : nextMovingPhase(phase), {
-    phase,
-    picks,
-    lifted: slide.lifted,
-  });
+  usePreparedMoves(cards, shown, reducedMotion ? null : nextMovingPhase(phase), { phase, picks });
   useEffect(() => ticks.subscribe(place), [ticks, place]);
 
   return (
