@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import type { DrawnCard } from '../catalog/cards';
 import type { Spread } from '../catalog/spreads';
@@ -242,7 +242,8 @@ export function AiReadingScreen() {
     [],
   );
 
-  useEffect(() => {
+  // Before the frame that shows the arriving text, so that the view never shows it pushed down.
+  useLayoutEffect(() => {
     if (streamingRef.current && followRef.current) pageScroll().scrollToBottom();
   }, [reading.chat]);
 
