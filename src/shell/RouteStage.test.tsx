@@ -35,6 +35,15 @@ const routes = [
   { path: '/auth', element: <Screen name="sign-in" /> },
   { path: '/profile', element: <Screen name="profile" /> },
   {
+    path: '/nickname',
+    element: (
+      <main>
+        <h1>nickname</h1>
+        <input aria-label="name" ref={(field) => field?.focus()} />
+      </main>
+    ),
+  },
+  {
     path: '/wiki',
     element: (
       <div>
@@ -134,6 +143,16 @@ describe('RouteStage', () => {
       await go(path);
       expect(document.activeElement).toBe(await screen.findByRole('heading', { name }));
     }
+  });
+
+  it('leaves the focus on a field the new screen focused as it opened', async () => {
+    const { go } = openAt('/');
+    await screen.findByRole('heading', { name: 'home' });
+    await go('/nickname');
+    const field = await screen.findByRole('textbox', { name: 'name' });
+    expect(document.activeElement).toBe(field);
+    await go('/history');
+    expect(document.activeElement).toBe(await screen.findByRole('heading', { name: 'history' }));
   });
 });
 
