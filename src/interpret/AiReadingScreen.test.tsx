@@ -64,7 +64,6 @@ function holdingTransport() {
       wake?.();
     };
     request.signal?.addEventListener('abort', () => push(null));
-    const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     requests.push({
       body: request.json as HeldRequest['body'],
       write: async (line) => {
@@ -141,7 +140,7 @@ beforeEach(() => {
 afterEach(async () => {
   cleanup();
   // Leaving stops a running answer one turn later.
-  await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  await settle();
   setPageScroll(browserPageScroll);
 });
 
@@ -231,7 +230,7 @@ describe('stopping', () => {
     await open();
     await requests[0].write(delta('离开前的文字'));
     cleanup();
-    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(getRecord('draw_1_abc')?.reading).toBe('离开前的文字');
   });
 

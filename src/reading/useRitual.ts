@@ -65,7 +65,8 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
   const [state, setState] = useState<RitualState>(InitialRitual);
   const current = useRef<RitualState>(InitialRitual);
   const settle = useRef<(() => void) | null>(null);
-  const cues = useRef(new Set<() => void>());
+  // What waits to run after the tap: its sweep and the drawing of its step; cancelled on closing.
+  const scheduled = useRef(new Set<() => void>());
   const tickListeners = useRef(new Set<() => void>());
   const ticks = useMemo<RitualTicks>(
     () => ({
@@ -94,23 +95,18 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
       // own on a slow phone. What is drawn then is the ritual as it stands at that moment, so
       // that steps taken in between are drawn in their order. Going back to the start and
       // clearing the question's error are drawn at once, in step with what changes beside them.
-      if (event.type === 'restart' || event.type === 'clearQuestionError') setState(next);
-      else {
-        const cancel = afterNextFrame(() => {
-          cues.current.delete(cancel);
-          setState(current.current);
+      const later = (schedule: (work: () => void) => () => void, work: () => void) => {
+        const cancel = schedule(() => {
+          scheduled.current.delete(cancel);
+          work();
         });
-        cues.current.add(cancel);
-      }
+        scheduled.current.add(cancel);
+      };
+      if (event.type === 'restart' || event.type === 'clearQuestionError') setState(next);
+      else later(afterNextFrame, () => setState(current.current));
       // The sweep is set going in a task of its own: scheduling its tone costs a long moment on a
       // slow phone, which inside the tap would hold back the first frame of the cards' move.
-      const sweep = () => {
-        const cancel = after(0, () => {
-          cues.current.delete(cancel);
-          shuffleSweep();
-        });
-        cues.current.add(cancel);
-      };
+      const sweep = () => later((work) => after(0, work), shuffleSweep);
       if (next.shuffleRun !== before.shuffleRun) {
         sweep();
         vibrate(20);
@@ -143,8 +139,8 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
     () => () => {
       settle.current?.();
       settle.current = null;
-      for (const cancel of cues.current) cancel();
-      cues.current.clear();
+      for (const cancel of scheduled.current) cancel();
+      scheduled.current.clear();
     },
     [],
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SessionKey } from '../account/session';
@@ -7,6 +7,7 @@ import { memoryLinks, setExternalLinks, type MemoryLinks } from '../platform/ext
 import { fakeHttpTransport, setHttpTransport, type FakeAnswer } from '../platform/http';
 import { capacitorApp, memoryNativeApp, setNativeApp } from '../platform/nativeApp';
 import { installMemoryStore } from '../test/fakeStore';
+import { settle } from '../test/settle';
 import { fetchAppVersion } from './fetchAppVersion';
 import { VersionGate } from './VersionGate';
 
@@ -36,7 +37,6 @@ function renderGate() {
 }
 
 /** Lets the answers of the checks in flight arrive. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 afterEach(() => {
   cleanup();

@@ -4,6 +4,7 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttpTransport, setHttpTransport, type RecordedCall } from '../platform/http';
 import { installMemoryStore } from '../test/fakeStore';
+import { settle } from '../test/settle';
 import { useAndroidBackButton } from './useAndroidBackButton';
 import { VersionGate } from './VersionGate';
 
@@ -38,7 +39,6 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const fire = (name: string, event = { canGoBack: false }) =>
   act(() => (native.listeners.get(name) ?? []).forEach((listener) => listener(event)));
 

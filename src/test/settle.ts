@@ -5,7 +5,5 @@ import { act } from '@testing-library/react';
  * promise turns after the request, and what its answer sets renders when `act` closes.
  */
 export function settle(): Promise<void> {
-  return act(async () => {
-    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-  });
+  return act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
