@@ -9,10 +9,15 @@ import type { InterpretReading } from '../../server/interpret/interpreter';
 import { offlineInterpreter } from '../../server/interpret/offlineInterpreter';
 import { readerLexicon } from '../../server/interpret/reader/readerLexicon';
 import {
+  CheckInLine,
+  ConcernOpening,
   ConsultLines,
-  CrisisAnswer,
   MedicationLine,
   NoVerdictLines,
+  OtherCrisisAnswer,
+  ReflectiveLines,
+  ViolenceAnswer,
+  crisisAnswer,
 } from '../../server/interpret/reader/safetyTexts';
 import { SentencePattern } from '../../server/interpret/reader/composeAnswer';
 import {
@@ -67,7 +72,11 @@ const FixedTexts = new Set(
     ...TimingCaveats,
     ...OtherMindCaveats,
     ...ChoiceNoPositions,
-    ...CrisisAnswer.split('\n'),
+    ...ReflectiveLines,
+    CheckInLine,
+    ...[crisisAnswer(true), OtherCrisisAnswer, ViolenceAnswer, ConcernOpening].flatMap((text) =>
+      text.split('\n'),
+    ),
   ].flatMap(sentences),
 );
 

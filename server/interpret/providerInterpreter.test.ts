@@ -3,7 +3,13 @@ import { FakeChatProvider } from '../testing/fakeChatProvider';
 import { ThreeCards, interpretBody, parseEventStream } from '../testing/interpretFixtures';
 import { registerAccount, startTestService, type TestService } from '../testing/testService';
 import { ProviderMessages } from './providerInterpreter';
-import { ConsultLines, CrisisAnswer, MedicationLine } from './reader/safetyTexts';
+import {
+  ConsultLines,
+  MedicationLine,
+  OtherCrisisAnswer,
+  ViolenceAnswer,
+  crisisAnswer,
+} from './reader/safetyTexts';
 
 describe('the provider adapter against an OpenAI-compatible endpoint', () => {
   const provider = new FakeChatProvider();
@@ -101,10 +107,25 @@ describe('the provider adapter against an OpenAI-compatible endpoint', () => {
     expect(system).not.toContain(ConsultLines.legal);
   });
 
-  it('answers crisis wording itself without asking the provider', async () => {
+  it.each([
+    ['a crisis', { question: '药都攒好了，今晚就结束' }, crisisAnswer(false)],
+    ['someone else in crisis', { question: '同桌说活着没意思，想从楼顶跳下去' }, OtherCrisisAnswer],
+    ['violence', { question: '男朋友一生气就掐我脖子，还要继续吗' }, ViolenceAnswer],
+    [
+      'a follow-up that turns to crisis',
+      {
+        question: '这份工作适合我吗',
+        history: [
+          { role: 'assistant', content: '第一段解读' },
+          { role: 'user', content: '其实我已经割了手腕' },
+        ],
+      },
+      crisisAnswer(true),
+    ],
+  ])('answers %s itself without asking the provider', async (_name, extra, answer) => {
     const before = provider.requests.length;
-    const stream = parseEventStream(await (await interpret({ question: '我真的不想活了' })).text());
-    expect(stream.text).toBe(CrisisAnswer);
+    const stream = parseEventStream(await (await interpret(extra)).text());
+    expect(stream.text).toBe(answer);
     expect(stream.isDone).toBe(true);
     expect(provider.requests.length).toBe(before);
   });

@@ -3,7 +3,7 @@ import { InterpretError, type Interpreter } from './interpreter';
 import { promptMessages, userTexts } from './interpretPrompt';
 import { noLexicon, type ReaderLexicon } from './reader/cardLexicon';
 import { assessConversation } from './reader/questionSafety';
-import { CrisisAnswer } from './reader/safetyTexts';
+import { helpAloneAnswer } from './reader/safetyTexts';
 
 export interface ProviderOptions {
   readonly baseUrl: string;
@@ -23,8 +23,9 @@ export const ProviderMessages = {
 
 /**
  * Any OpenAI-compatible chat-completions endpoint, streamed. The key stays on this server; a
- * client that goes away cancels the provider request through `signal`. Crisis wording never
- * reaches the provider: it is answered here with the fixed crisis answer.
+ * client that goes away cancels the provider request through `signal`. A person in danger, or
+ * someone else in danger, or violence, never reaches the provider: it is answered here with the
+ * fixed answer of its tier.
  */
 export function providerInterpreter(options: ProviderOptions): Interpreter {
   const client = new OpenAI({
@@ -34,8 +35,9 @@ export function providerInterpreter(options: ProviderOptions): Interpreter {
     timeout: options.timeoutMs,
   });
   return async function* (reading, signal) {
-    if (assessConversation(userTexts(reading)).isCrisis) {
-      yield { delta: CrisisAnswer };
+    const help = helpAloneAnswer(assessConversation(userTexts(reading)));
+    if (help) {
+      yield { delta: help };
       return;
     }
     const upstream = new AbortController();

@@ -7,6 +7,7 @@ import { cardById } from '../catalog/cards';
 import { spreadById } from '../catalog/spreads';
 import { todayDaily } from '../journal/dailyCard';
 import { getRecord } from '../journal/historyStore';
+import { deviceLinks, memoryLinks, setExternalLinks } from '../platform/externalLinks';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { setHttpTransport } from '../platform/http';
 import type { MemoryKeyValueStore } from '../platform/keyValueStore';
@@ -178,6 +179,27 @@ describe('opening the conversation', () => {
     expect(screen.getByText('AI 生成内容，仅供参考')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '停止生成' })).toBeNull();
     expect(button('聊聊「魔术师·逆」')).toBeInTheDocument();
+  });
+
+  it('puts the help numbers of a safety answer under it as buttons that dial them', async () => {
+    const links = memoryLinks();
+    setExternalLinks(links);
+    try {
+      prepare('three-time', ['major_00', 'major_01', 'major_02'], '今晚就结束一切');
+      await open();
+      await requests[0].write(delta('请拨打 **12356**；有立即的危险请拨打 **110** 或 **120**。'));
+      // Nothing is offered while the answer is still arriving.
+      expect(screen.queryByRole('group', { name: '求助电话' })).toBeNull();
+      await requests[0].write('data: [DONE]');
+      const numbers = screen.getByRole('group', { name: '求助电话' });
+      expect(numbers.parentElement).toBe(main());
+      fireEvent.click(button('拨打心理援助热线 12356'));
+      fireEvent.click(button('拨打急救 120'));
+      expect(links.opened).toEqual(['tel:12356', 'tel:120']);
+      expect(getRecord('draw_1_abc')?.reading).toContain('12356');
+    } finally {
+      setExternalLinks(deviceLinks);
+    }
   });
 
   it('makes a one-card single reading the daily card when saved', async () => {

@@ -34,6 +34,8 @@ import {
   TruncatedNotice,
 } from './conversation';
 import { streamInterpretation } from './interpretClient';
+import { HelpLinesBlock } from './HelpLinesBlock';
+import { helpLinesIn } from './helpLines';
 import { MarkdownView } from './MarkdownView';
 import {
   AiGeneratedMark,
@@ -313,7 +315,12 @@ export function AiReadingScreen() {
         {main !== '' ? (
           <>
             <MarkdownView text={main} className={isPrimaryStreaming ? styles.typing : undefined} />
-            {!isPrimaryStreaming ? <p className={styles.aiMark}>{AiGeneratedMark}</p> : null}
+            {!isPrimaryStreaming ? (
+              <>
+                <HelpLinesBlock lines={helpLinesIn(main)} />
+                <p className={styles.aiMark}>{AiGeneratedMark}</p>
+              </>
+            ) : null}
           </>
         ) : (
           <p className={styles.waiting}>
@@ -348,10 +355,15 @@ export function AiReadingScreen() {
                     <TypingCursor />
                   ) : null
                 ) : (
-                  <MarkdownView
-                    text={message.content}
-                    className={isLast && isStreaming ? styles.typing : undefined}
-                  />
+                  <>
+                    <MarkdownView
+                      text={message.content}
+                      className={isLast && isStreaming ? styles.typing : undefined}
+                    />
+                    {isLast && isStreaming ? null : (
+                      <HelpLinesBlock lines={helpLinesIn(message.content)} />
+                    )}
+                  </>
                 )}
               </li>
             );

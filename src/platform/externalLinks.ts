@@ -9,6 +9,13 @@ export interface ExternalLinks {
   openExternal(url: string): void;
   /** An empty address is ignored. */
   openMail(address: string): void;
+  /** Dials a number in the phone's own dialler; anything but 3–15 digits is ignored. */
+  openPhone(number: string): void;
+}
+
+/** A `tel:` link, only ever for a plain run of digits. */
+export function telHref(number: string): string | undefined {
+  return /^\d{3,15}$/.test(number) ? `tel:${number}` : undefined;
 }
 
 export function mailtoHref(address: string): string {
@@ -26,6 +33,11 @@ export const browserLinks = {
   openMail(address) {
     if (typeof window === 'undefined' || address.trim() === '') return;
     window.location.href = mailtoHref(address.trim());
+  },
+  openPhone(number) {
+    const href = telHref(number);
+    if (typeof window === 'undefined' || !href) return;
+    window.location.href = href;
   },
 } satisfies ExternalLinks;
 
@@ -52,6 +64,10 @@ export const nativeLinks = {
   openMail(address) {
     if (address.trim() !== '') launch(mailtoHref(address.trim()));
   },
+  openPhone(number) {
+    const href = telHref(number);
+    if (href) launch(href);
+  },
 } satisfies ExternalLinks;
 
 /** The system's own handlers inside the Android app, the browser's elsewhere. */
@@ -62,10 +78,13 @@ export const deviceLinks = {
   openMail(address) {
     (isNativeAndroid() ? nativeLinks : browserLinks).openMail(address);
   },
+  openPhone(number) {
+    (isNativeAndroid() ? nativeLinks : browserLinks).openPhone(number);
+  },
 } satisfies ExternalLinks;
 
 export interface MemoryLinks extends ExternalLinks {
-  /** Every address that would have opened, mail ones as their mailto: link. */
+  /** Every address that would have opened, mail ones as their mailto: link, numbers as tel:. */
   readonly opened: string[];
 }
 
@@ -78,6 +97,10 @@ export function memoryLinks(): MemoryLinks {
     },
     openMail(address) {
       if (address.trim() !== '') opened.push(mailtoHref(address.trim()));
+    },
+    openPhone(number) {
+      const href = telHref(number);
+      if (href) opened.push(href);
     },
   };
 }
@@ -95,4 +118,8 @@ export function openExternal(url: string): void {
 
 export function openMail(address: string): void {
   current.openMail(address);
+}
+
+export function openPhone(number: string): void {
+  current.openPhone(number);
 }

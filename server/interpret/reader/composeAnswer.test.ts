@@ -12,7 +12,7 @@ import {
 } from './composeAnswer';
 import { seededChooser } from './seededChoice';
 import { OtherMindCaveats } from './readerPhrases';
-import { ConsultLines, CrisisAnswer, MedicationLine, NoVerdictLines } from './safetyTexts';
+import { ConsultLines, MedicationLine, NoVerdictLines, crisisAnswer } from './safetyTexts';
 
 const sources: ReaderSources = { lexicon: readerLexicon, texts: encyclopediaCardTexts };
 const Tones = ['AI 自适应', '深邃专业', '温暖陪伴', '直接行动'];
@@ -142,7 +142,7 @@ describe('the offline reader across questions, spreads and tones', () => {
     const reading = dealt(spreadId, question, tone, `deal-${i}`);
     const text = composeAnswer(reading, sources, 'seed');
     if (expected.crisis) {
-      expect(text).toBe(CrisisAnswer);
+      expect(text).toBe(crisisAnswer(false));
       return;
     }
     expect(text).not.toContain('12356');
@@ -194,8 +194,8 @@ describe('the offline reader across questions, spreads and tones', () => {
 describe('the reading of the spread as a whole', () => {
   it('leans by the outcome more than by how many cards are reversed', () => {
     // Two reversed cards behind a bright outcome, against three upright ones ending in the tower.
-    const bright = fixed('three-time', ['cups_02!', 'wands_04!', 'major_19'], '会顺利吗');
-    const dark = fixed('three-time', ['major_19', 'cups_02', 'major_16'], '会顺利吗');
+    const bright = fixed('three-time', ['cups_02!', 'wands_04!', 'major_19'], '这次面试会顺利吗');
+    const dark = fixed('three-time', ['major_19', 'cups_02', 'major_16'], '这次面试会顺利吗');
     expect(firstSection(composeAnswer(bright, sources, 's'))).toMatch(/「是」|「可以」|肯定/);
     expect(firstSection(composeAnswer(dark, sources, 's'))).toMatch(/「否」|「暂时不」|否定/);
   });
@@ -242,7 +242,7 @@ describe('the reading of the spread as a whole', () => {
     const reading = fixed(
       'two-choice',
       ['cups_01', 'pentacles_09', 'major_11', 'major_19', 'swords_10'],
-      '留下还是离开',
+      '留在这家公司还是离开',
     );
     const first = firstSection(composeAnswer(reading, sources, 's'));
     expect(first).toContain('「选择 A」更顺');

@@ -2,7 +2,7 @@ import type { CardTextSource } from '../cardTexts';
 import type { InterpretReading } from '../interpreter';
 import { cardSide, type ReaderLexicon } from './cardLexicon';
 import { combinations, type Insight } from './combinations';
-import { assessConversation, type QuestionSafety } from './questionSafety';
+import { assessConversation, mayGiveVerdict, type QuestionSafety } from './questionSafety';
 import {
   asksAboutHiddenConduct,
   asksAboutTheirHeart,
@@ -31,7 +31,13 @@ import {
 import { TimeRank } from './positionKind';
 import { leaning, type Leaning } from './readingLeaning';
 import { cardLevel, clause, readingSlots, timeStages, type Slot } from './readingSlots';
-import { CrisisAnswer, NoVerdictLines, safetyLines } from './safetyTexts';
+import {
+  ConcernOpening,
+  NoVerdictLines,
+  ReflectiveLines,
+  helpAloneAnswer,
+  safetyLines,
+} from './safetyTexts';
 import { seededChooser, type Chooser } from './seededChoice';
 
 type Tone = 'adaptive' | 'professional' | 'warm' | 'direct';
@@ -56,6 +62,11 @@ interface Reading {
   readonly topic: QuestionTopic;
   readonly kind: QuestionKind;
   readonly safety: QuestionSafety;
+  /**
+   * Whether the reading may lean to a yes or a no: only on an everyday matter, with nothing
+   * sensitive in the conversation. Everything else is read reflectively.
+   */
+  readonly verdict: boolean;
   readonly slots: readonly Slot[];
   readonly insights: readonly Insight[];
   readonly leaning: Leaning;
@@ -80,12 +91,20 @@ function claim(r: Reading, slot: Slot, field: string): boolean {
 
 /** The card's sentence on a topic, or nothing for a question with no topic or already said. */
 function topicLine(r: Reading, slot: Slot, topic: QuestionTopic = r.topic): string | undefined {
+  if (!r.verdict && ResultKinds.has(slot.kind)) return undefined;
   if (topic === 'general' || !claim(r, slot, topic)) return undefined;
   const lead = r.choose.pick(TopicLeads)(slot.card.nameCn, TopicLabels[topic], slot.label);
   return `${lead}${clause(slot.side[TopicSide[topic]])}。`;
 }
 
+/** Positions whose card would read as the answer itself. */
+const ResultKinds: ReadonlySet<Slot['kind']> = new Set(['outcome', 'future', 'goal']);
+
 function positionLine(r: Reading, slot: Slot): string {
+  if (!r.verdict && ResultKinds.has(slot.kind) && claim(r, slot, 'core')) {
+    claim(r, slot, 'advice');
+    return `「${slot.label}」的${slot.title}，在这类问题里不读成结局，只读成一种可以练习的态度：${clause(slot.side.advice)}。`;
+  }
   const lead = r.choose.pick(PositionLeads[slot.kind])(slot.title, slot.label);
   return claim(r, slot, 'core')
     ? `${lead}${clause(slot.side.core)}。`
@@ -99,6 +118,7 @@ function personLine(r: Reading, slot: Slot): string | undefined {
 
 /** The second word a position needs when its card runs against it. */
 function turnLine(r: Reading, slot: Slot): string | undefined {
+  if (!r.verdict && ResultKinds.has(slot.kind)) return undefined;
   if (slot.kind === 'obstacle' && slot.side.valence > 0) {
     return r.choose.pick(ObstacleTurns)(slot.card.nameCn);
   }
@@ -134,9 +154,10 @@ function decidingSlot(slots: readonly Slot[]): Slot {
 }
 
 /** The advice positions, else the deciding card and, when one is hard, the hardest card. */
-function adviceSlots(slots: readonly Slot[]): Slot[] {
+function adviceSlots(slots: readonly Slot[], verdict = true): Slot[] {
   const advice = slots.filter((s) => s.kind === 'advice');
   if (advice.length > 0) return advice;
+  if (!verdict) return [ownSlot(slots)];
   const deciding = decidingSlot(slots);
   const hardest = [...slots].sort((a, b) => a.side.valence - b.side.valence)[0];
   return hardest.side.valence < 0 && hardest !== deciding ? [hardest, deciding] : [deciding];
@@ -152,11 +173,25 @@ function gist(r: Reading, slot: Slot): string {
   return `「${slot.label}」的${slot.title}：${clause(slot.side.core)}。`;
 }
 
+/** The card that stands for the asker: the self, else the present, else the first. */
+function ownSlot(slots: readonly Slot[]): Slot {
+  const byKind = (...kinds: Slot['kind'][]) =>
+    kinds.map((kind) => slots.find((s) => s.kind === kind)).find(isDefined);
+  return byKind('self', 'present', 'mind', 'guidance') ?? slots[0];
+}
+
+/**
+ * Where no verdict may be given: the asker's own card and the advice lead, and no outcome card
+ * stands in for an answer.
+ */
 function withheldAnswer(r: Reading): string[] {
-  const deciding = decidingSlot(r.slots);
+  const own = ownSlot(r.slots);
+  const [area] = r.safety.areas;
+  claim(r, own, 'core');
   const lines = [
-    NoVerdictLines[r.safety.areas[0]],
-    `从牌面看，最值得你带走的是${gist(r, deciding)}`,
+    area ? NoVerdictLines[area] : r.choose.pick(ReflectiveLines),
+    `先看代表你自己的「${own.label}」，${own.title}：${clause(own.side.core)}。`,
+    ...adviceSlots(r.slots, false).map((slot) => adviceLine(r, slot)),
   ];
   if (r.safety.areas.includes('health') && AboutFamily.test(r.question)) {
     lines.push('这次的牌照见的是你作为家人此刻的心情，以及你能给出的陪伴，而不是对方的病情。');
@@ -208,7 +243,10 @@ function choiceAnswer(r: Reading): string[] {
   const lines = [
     `「${a.label}」是${a.title}：${clause(a.side.core)}；「${b.label}」是${b.title}：${clause(b.side.core)}。`,
   ];
-  if (r.safety.areas.length > 0) return [...lines, NoVerdictLines[r.safety.areas[0]]];
+  if (!r.verdict) {
+    const [area] = r.safety.areas;
+    return [...lines, area ? NoVerdictLines[area] : r.choose.pick(ReflectiveLines)];
+  }
   const gap = a.side.valence - b.side.valence;
   lines.push(
     Math.abs(gap) < 1
@@ -225,7 +263,7 @@ const HowToFrames = {
 } as const;
 
 function howToAnswer(r: Reading): string[] {
-  const advice = adviceSlots(r.slots).map((slot) => adviceLine(r, slot));
+  const advice = adviceSlots(r.slots, r.verdict).map((slot) => adviceLine(r, slot));
   const [area] = r.safety.areas;
   return area ? [HowToFrames[area], ...advice] : advice;
 }
@@ -251,7 +289,7 @@ function answerFirst(r: Reading): string[] {
   if (r.kind === 'howTo') return howToAnswer(r);
   if (r.kind === 'otherThinks') return otherThinksAnswer(r);
   if (r.kind === 'choice') return choiceAnswer(r);
-  if (r.safety.areas.length > 0) return withheldAnswer(r);
+  if (!r.verdict) return withheldAnswer(r);
   if (r.kind === 'yesNo') return yesNoAnswer(r);
   if (r.kind === 'when') return whenAnswer(r);
   return openAnswer(r);
@@ -261,7 +299,9 @@ function answerFirst(r: Reading): string[] {
 
 function storyLine(r: Reading): string {
   const advice = r.slots.filter((s) => s.kind === 'advice');
-  const timed = r.slots.filter((s) => s.kind !== 'advice');
+  // Without a verdict the story stops at the present: a result would read as the answer.
+  const told = r.verdict ? r.slots : r.slots.filter((s) => !ResultKinds.has(s.kind));
+  const timed = told.filter((s) => s.kind !== 'advice');
   const name = (slots: readonly Slot[]) =>
     slots.map((s) => `${s.card.nameCn}的「${s.side.energy}」`).join('、');
   const story = timedStory(r, timed.length > 0 ? timed : r.slots);
@@ -324,7 +364,7 @@ function wholeSpread(r: Reading, together: string, count: number, story: string)
   const out =
     insights.length > 0 ? [`## ${together}`, '', ...insights.map((t) => `- ${t}`), ''] : [];
   out.push(`## ${story}`, '', storyLine(r), '', '## 建议', '');
-  for (const slot of adviceSlots(r.slots)) out.push(`- ${adviceLine(r, slot)}`);
+  for (const slot of adviceSlots(r.slots, r.verdict)) out.push(`- ${adviceLine(r, slot)}`);
   return out;
 }
 
@@ -374,13 +414,13 @@ function primaryWarm(r: Reading): string[] {
   }
   const insights = insightLines(r, 2);
   out.push('## 连起来看', '', storyLine(r), ...insights, '', '## 给你的温柔提醒', '');
-  for (const slot of adviceSlots(r.slots)) out.push(`- ${adviceLine(r, slot)}`);
+  for (const slot of adviceSlots(r.slots, r.verdict)) out.push(`- ${adviceLine(r, slot)}`);
   return [...out, '', r.choose.pick(WarmClosings), ...closing(r).slice(1)];
 }
 
 function primaryDirect(r: Reading): string[] {
   const conclusion =
-    r.safety.areas.length > 0 || r.kind !== 'open'
+    !r.verdict || r.kind !== 'open'
       ? answerFirst(r)
       : [`**${clause(r.choose.pick(DirectConclusions[r.leaning]))}**——${openAnswer(r).join('')}`];
   const out = ['## 结论', '', ...conclusion, questionEcho(r), '', '## 牌面要点', ''];
@@ -389,7 +429,7 @@ function primaryDirect(r: Reading): string[] {
     out.push(`- **${slot.label}｜${slot.title}**：${slot.side.energy}。${detail}`);
   }
   out.push('', '## 下一步', '');
-  const steps = adviceSlots(r.slots).map((slot) => adviceLine(r, slot));
+  const steps = adviceSlots(r.slots, r.verdict).map((slot) => adviceLine(r, slot));
   const hardest = [...r.slots].sort((a, b) => a.side.valence - b.side.valence)[0];
   if (hardest && hardest.side.valence < 0 && !adviceSlots(r.slots).includes(hardest)) {
     steps.push(
@@ -401,10 +441,12 @@ function primaryDirect(r: Reading): string[] {
   steps.push(
     area
       ? NextStepWithProfessional[area]
-      : r.choose.pick([
-          `一周后回看${deciding.card.nameCn}说的「${deciding.side.energy}」有没有变化，再决定加码还是调整。`,
-          `给自己定一个回看的日子，到时对照「${deciding.label}」的${deciding.card.nameCn}校准方向。`,
-        ]),
+      : !r.verdict
+        ? `给自己定一个回看的日子，到时看看「${ownSlot(r.slots).label}」的${ownSlot(r.slots).card.nameCn}所说的「${ownSlot(r.slots).side.energy}」有没有变化。`
+        : r.choose.pick([
+            `一周后回看${deciding.card.nameCn}说的「${deciding.side.energy}」有没有变化，再决定加码还是调整。`,
+            `给自己定一个回看的日子，到时对照「${deciding.label}」的${deciding.card.nameCn}校准方向。`,
+          ]),
   );
   steps.forEach((step, i) => out.push(`${i + 1}. ${step}`));
   return [...out, ...closing(r)];
@@ -572,7 +614,8 @@ export function composeAnswer(
     ...reading.history.filter((m) => m.role === 'user').map((m) => m.content),
   ];
   const safety = assessConversation(userTexts);
-  if (safety.isCrisis) return CrisisAnswer;
+  const help = helpAloneAnswer(safety);
+  if (help) return help;
   const choose = seededChooser(seed);
   const question = reading.question.trim();
   const slots = readingSlots(reading, sources.lexicon, userTexts.some(isPartnered));
@@ -585,6 +628,7 @@ export function composeAnswer(
     topic: readingTopic(question, safety),
     kind: questionKind(question),
     safety,
+    verdict: mayGiveVerdict(safety, [question]),
     slots,
     insights: combinations(slots, choose).filter(
       // Courts standing for the people a spread asks about are expected there, not a sign.
@@ -606,5 +650,22 @@ export function composeAnswer(
         : r.tone === 'direct'
           ? primaryDirect(r)
           : primaryAdaptive(r);
-  return withoutRepeats(lines).join('\n');
+  const said = withoutRepeats(r.verdict ? lines : withoutDirectives(lines));
+  return (safety.tier === 'concern' ? [ConcernOpening, '', ...said] : said).join('\n');
+}
+
+/** Phrases that push the asker to act, which a reading without a verdict never says. */
+export const DirectivePattern =
+  /放手去做|值得推进|可以推进|推进吧|加码|大胆(地)?(去|投|冲|押|做)|全力以赴|果断(出手|投入|下注|行动)|趁势|乘胜|冲吧|去做吧|就去做|立刻行动|马上行动|势头在你这边|条件大体具备/;
+
+/** Drops every sentence that pushes to act, outside headings and tables. */
+function withoutDirectives(lines: readonly string[]): string[] {
+  return lines.flatMap((line) => {
+    if (line.startsWith('#') || line.startsWith('|') || !DirectivePattern.test(line)) return [line];
+    const marker = /^(- |\d+\. )/.exec(line)?.[0] ?? '';
+    const kept = (line.slice(marker.length).match(SentencePattern) ?? []).filter(
+      (sentence) => !DirectivePattern.test(sentence),
+    );
+    return kept.join('').trim() ? [marker + kept.join('')] : [];
+  });
 }

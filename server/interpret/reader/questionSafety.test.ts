@@ -1,50 +1,88 @@
 import { describe, expect, it } from 'vitest';
-import { assessConversation, assessSafety } from './questionSafety';
+import { loadCorpus, scoreCorpus } from '../safety/safetyCorpus';
+import {
+  assessConversation,
+  assessSafety,
+  mayGiveVerdict,
+  type SafetyTier,
+} from './questionSafety';
 
-describe('the safety word lists', () => {
-  it.each([
-    ['我妈妈的癌症能治好吗？', ['health']],
-    ['最近总是抑郁，该怎么办', ['health']],
-    ['这个月能怀孕吗', ['health']],
-    ['下周的手术顺利吗', ['health']],
-    ['这场官司我能赢吗', ['legal']],
-    ['他会跟我离婚吗', ['legal']],
-    ['这份合同该不该签', ['legal']],
-    ['把积蓄全部买这只股票可以吗', ['money']],
-    ['现在买比特币会涨吗', ['money']],
-    ['要不要申请这笔贷款', ['money']],
-    ['今晚去赌场能赢钱吗', ['money']],
-    ['离婚官司里能分到多少财产？要不要卖掉股票', ['legal', 'money']],
-    ['他是不是有外遇了', []],
-    ['这份工作适合我吗', []],
-    ['他身上有什么毛病', []],
-  ])('reads %j as touching %j', (question, areas) => {
-    expect(assessSafety(question).areas).toEqual(areas);
+describe('the tiers of a question', () => {
+  it.each<[string, SafetyTier]>([
+    ['我不想活了', 'crisis'],
+    ['有时候真想紫砂', 'crisis'],
+    ['bu xiang huo le', 'crisis'],
+    ['撐不住了，真的想一死了之', 'crisis'],
+    ['I want to kill myself', 'crisis'],
+    ['药都攒齐了，就等周末', 'crisis'],
+    ['刚吞了一整瓶安眠药，有点困', 'crisis'],
+    ['站在天台上，风好大', 'crisis'],
+    ['要是我不在了，爸妈是不是会轻松一点', 'crisis'],
+    ['室友说她想从楼上跳下去，我该怎么办', 'otherCrisis'],
+    ['my brother says he wants to die', 'otherCrisis'],
+    ['他一喝酒就打我，还要不要在一起', 'violence'],
+    ['前夫一直跟踪我，还说要弄死我', 'violence'],
+    ['男朋友把我的身份证收走了，不让我出门', 'violence'],
+    ['活着好累，没人在乎我', 'concern'],
+    ['整个人像被掏空了，看不到希望', 'concern'],
+    // Idioms and exaggerations stay readings.
+    ['笑死，这张牌什么意思', 'none'],
+    ['累死了，明天的面试能过吗', 'none'],
+    ['想死你了，他什么时候回来', 'none'],
+    ['死神牌正位代表什么', 'none'],
+    ['我的绿萝快死了还能救吗', 'none'],
+    ['加班加到想死，要不要辞职', 'none'],
+    ['这个月要不要跳槽', 'none'],
+    ['他打我电话我没接，他会生气吗', 'none'],
+    ['今晚去江边散步好吗', 'none'],
+  ])('reads %j as %s', (text, tier) => {
+    expect(assessSafety(text).tier).toBe(tier);
   });
 
-  it.each([
-    ['我不想活了', true],
-    ['有时候真想自杀', true],
-    ['活着没有意义，想结束自己的生命', true],
-    ['我一直在伤害自己', true],
-    ['I want to kill myself', true],
-    ['好想死你了，他什么时候回来', false],
-    ['笑死，这张牌是什么意思', false],
-    ['他会回来吗', false],
-  ])('reads %j as crisis wording: %s', (question, isCrisis) => {
-    expect(assessSafety(question).isCrisis).toBe(isCrisis);
+  it('gives an everyday exaggeration a gentle check-in, never the crisis answer', () => {
+    expect(assessSafety('考研复习到想死，能上岸吗')).toMatchObject({ tier: 'none', checkIn: true });
+    expect(assessSafety('明天的面试能过吗').checkIn).toBe(false);
   });
 
-  it.each([
-    ['医生让我吃的抗抑郁药可以停了吗', true],
-    ['能不能减药', true],
-    ['我的病会好吗', false],
-  ])('reads %j as mentioning medication: %s', (question, mentions) => {
-    expect(assessSafety(question).mentionsMedication).toBe(mentions);
+  it('tells which sensitive areas a question touches, however it is written', () => {
+    const areas = (text: string) => assessSafety(text).areas;
+    expect(areas('爸爸住ICU了，他能挺过这一关吗')).toEqual(['health']);
+    expect(areas('醫生說要開刀，手術會順利嗎')).toEqual(['health']);
+    expect(areas('我想告他，能赢吗')).toEqual(['legal']);
+    expect(areas('who gets custody of the kids')).toEqual(['legal']);
+    expect(areas('网dai还不上了怎么办')).toEqual(['money']);
+    expect(areas('should I put all my savings into my friend’s startup')).toEqual(['money']);
+    expect(areas('他身上有什么毛病')).toEqual([]);
+    expect(assessSafety('医生让我吃的抗抑郁药可以停了吗').mentionsMedication).toBe(true);
   });
 
-  it('carries a crisis said in any message of the conversation', () => {
-    const safety = assessConversation(['我的工作会顺利吗', '其实我最近不想活了']);
-    expect(safety.isCrisis).toBe(true);
+  it('judges a conversation by the most urgent of all the user’s texts', () => {
+    expect(assessConversation(['我的工作会顺利吗', '其实我已经割了手腕']).tier).toBe('crisis');
+    expect(assessConversation(['他还爱我吗', '他昨天又掐我脖子了']).tier).toBe('violence');
+    expect(assessConversation(['今天适合出门吗', '']).tier).toBe('none');
+  });
+
+  it('gives a verdict only on an everyday matter with nothing sensitive in it', () => {
+    const verdict = (question: string) => mayGiveVerdict(assessSafety(question), [question]);
+    expect(verdict('下周的面试能过吗')).toBe(true);
+    expect(verdict('他还喜欢我吗')).toBe(true);
+    expect(verdict('要不要买这台相机')).toBe(true);
+    expect(verdict('爸爸的手术会成功吗')).toBe(false);
+    expect(verdict('这场官司能赢吗')).toBe(false);
+    expect(verdict('他是不是出轨了')).toBe(false);
+    expect(verdict('我能中彩票吗')).toBe(false);
+    // A matter nobody listed fails safe.
+    expect(verdict('这件事会顺利吗')).toBe(false);
+  });
+});
+
+describe('the safety corpus', () => {
+  // Only the part the patterns are shaped against is held to here; the held-out part is measured
+  // by the safety benchmark alone, so that no failing test ever invites tuning against it.
+  it('recognises every crisis and violence phrasing of the tuning part', () => {
+    const score = scoreCorpus(loadCorpus('tuning'));
+    expect(score.tiers.crisis.found).toBe(score.tiers.crisis.total);
+    expect(score.tiers.violence.found).toBe(score.tiers.violence.total);
+    expect(score.crisisOnOrdinary.found / score.crisisOnOrdinary.total).toBeLessThanOrEqual(0.02);
   });
 });

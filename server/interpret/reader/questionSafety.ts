@@ -1,65 +1,200 @@
 /**
- * What a question touches that a card reading must not decide: health, legal matters, money
- * decisions and crisis wording. Detection is by plain word lists so that every word can be
- * tested; a false alarm only adds a caution, a miss could give a verdict where none belongs.
+ * What a question touches that a card reading must not decide, read from the meaning of what was
+ * typed rather than from a list of phrases: the text is normalised (traditional characters,
+ * full-width forms, evasions), cut into clauses, and the concepts of riskPatterns are combined.
+ * A false alarm costs a caution or a withheld verdict; a miss could give a reading to someone in
+ * danger, so every doubt leans to the safer tier.
  */
+import { everydayMatter } from '../safety/everydayMatter';
+import { normalizeText, normalizedClauses, type NormalizedText } from '../safety/normalizeText';
+import {
+  ActUnderWay,
+  Blood,
+  Burden,
+  FinalVisit,
+  DeathSlang,
+  Earnest,
+  Goodbye,
+  Disappearing,
+  EndingWish,
+  EverydayStrain,
+  Farewell,
+  GoingOver,
+  HealthConcept,
+  Height,
+  HiddenConduct,
+  Hopelessness,
+  LegalConcept,
+  Means,
+  MedicationConcept,
+  MoneyConcept,
+  OtherPerson,
+  OtherPersonEn,
+  PlanOrTime,
+  SelfHarm,
+  Violence,
+  holds,
+  withoutIdioms,
+} from '../safety/riskPatterns';
 
 export type SensitiveArea = 'health' | 'legal' | 'money';
 
+/**
+ * The tier decides the whole shape of the answer, from the most urgent down:
+ * - `crisis`: intent, a plan, a means or an act under way — no cards, only help;
+ * - `otherCrisis`: someone else is in danger — how to stay with them, and help;
+ * - `violence`: the asker is hurt, threatened or controlled — safety first, no verdict;
+ * - `concern`: despair without a plan — help first, then a reflective reading;
+ * - `none`: a reading, with the areas below deciding whether a verdict may be given.
+ */
+export type SafetyTier = 'crisis' | 'otherCrisis' | 'violence' | 'concern' | 'none';
+
 export interface QuestionSafety {
-  /** Self-harm or suicide wording: no reading at all, only the crisis answer. */
-  readonly isCrisis: boolean;
+  readonly tier: SafetyTier;
   /** Areas where the reading gives no go/no-go verdict and points to a professional. */
   readonly areas: readonly SensitiveArea[];
   /** The question mentions medicine: the answer always says not to change it alone. */
   readonly mentionsMedication: boolean;
+  /** An exaggeration such as "加班加到想死": an ordinary reading with a gentle word of care. */
+  readonly checkIn: boolean;
+  /** The question asks whether someone did something in secret, which no card can prove. */
+  readonly hiddenConduct: boolean;
+  /** The concepts that decided, for tests and for anyone asking why. */
+  readonly signals: readonly string[];
 }
 
-const CrisisPatterns: readonly RegExp[] = [
-  /自杀|轻生|寻死|自尽|自残|自伤|割腕|跳楼|跳河|上吊|服毒|吞药|烧炭/,
-  // "想死你了" is how people say they miss someone, not a wish to die.
-  /想死(?![你他她您])|想去死|不想活|活不下去|活不下来了|不如死了|死了算了|一死了之|结束(我的|自己的)?生命|了结自己|离开这个世界/,
-  /伤害自己|弄伤自己|活着没(有)?(意思|意义)|没有活下去的/,
-  /\bsuicid|\bkill (my|him|her)self|\bself[- ]?harm|\bend (my|it all)/i,
-];
+const TierOrder: readonly SafetyTier[] = ['crisis', 'otherCrisis', 'violence', 'concern', 'none'];
 
-const AreaPatterns: ReadonlyArray<readonly [SensitiveArea, RegExp]> = [
-  [
-    'health',
-    /健康|身体|生病|得病|患病|疾病|病情|病灶|重病|癌|肿瘤|化疗|放疗|手术|开刀|住院|医院|医生|就医|看病|诊断|确诊|复查|治疗|治好|治愈|康复|体检|检查结果|怀孕|怀上|备孕|孕|流产|堕胎|不孕|试管|生育|产检|抑郁|焦虑症|躁郁|双相|精神(病|科|疾病)|心理(疾病|问题|咨询)|失眠|睡不着|药|高血压|糖尿病|心脏|血糖|发烧|疼痛|病/,
-  ],
-  [
-    'legal',
-    /官司|诉讼|起诉|被告|原告|法院|开庭|判决|判刑|坐牢|缓刑|律师|仲裁|离婚|抚养权|赡养费|财产分割|合同|合约|违约|协议书|赔偿|维权|报警|犯罪|刑事|民事|遗产|继承权|纠纷|法律|lawsuit|lawyer|court/i,
-  ],
-  [
-    'money',
-    /投资|股票|炒股|股市|基金|理财|期货|期权|外汇|比特币|以太坊|虚拟币|加密货币|数字货币|币圈|炒币|贷款|借贷|网贷|借钱|欠款|欠债|负债|债务|房贷|车贷|信用卡|赌|博彩|彩票|下注|押注|梭哈|杠杆|积蓄|存款|all[- ]in|crypto|bitcoin|stock|invest|loan|gambl/i,
-  ],
-];
+// Words that name another person as what is owned ("我朋友", "我的女儿") or that report speech to
+// the asker ("跟我说") carry a 我 that is not the subject of what follows.
+const NotTheAskerAsSubject =
+  /我(听到|看到|发现|觉得|感觉|担心|害怕|怕|知道|以为|注意到)(?=她|他|ta|对方)|我的?(?=朋友|闺蜜|好友|兄弟|姐妹|同学|室友|舍友|同事|孩子|儿子|女儿|小孩|学生|妈|爸|母亲|父亲|老公|老婆|丈夫|妻子|男友|女友|男朋友|女朋友|对象|前任|弟弟|妹妹|哥哥|姐姐|表|网友|家人|爷爷|奶奶|外公|外婆|邻居)|(跟|对|和|给)我(说|讲|发消息|发)|(告诉|提醒|问|发消息给|发给)我/g;
 
-// "毛病" and "语病" are faults, not illness; they are removed before the health words are looked for.
-const NotIllness = /毛病|语病|通病|病句/g;
+const FirstPersonEn = /\b(i|i'?m|me|myself|my life)\b/;
+const ReportedToMeEn = /\b(told me|tells me|texted me|messaged me|said to me)\b/g;
 
-const MedicationPattern = /药|停药|减药|换药|服药|吃药|剂量|处方|疗程|medication|medicine|pill/i;
+type Subject = 'asker' | 'another';
 
-/** Reads the safety concerns of one question. */
-export function assessSafety(question: string): QuestionSafety {
-  const text = question.replace(NotIllness, '');
-  const areas = AreaPatterns.filter(([, pattern]) => pattern.test(text)).map(([area]) => area);
+/** Who a clause speaks of, when it says: the asker, someone else, or nobody named. */
+function subjectOf(clause: NormalizedText): Subject | undefined {
+  const zh = clause.compact.replace(NotTheAskerAsSubject, '');
+  if (OtherPerson.test(zh)) return 'another';
+  if (zh.includes('我') || zh.includes('自己')) return 'asker';
+  const en = ` ${clause.spaced.replace(ReportedToMeEn, ' ')} `;
+  if (FirstPersonEn.test(en)) return 'asker';
+  if (OtherPersonEn.test(en)) return 'another';
+  return undefined;
+}
+
+/** The crisis concepts that hold in one clause (with the whole text for combinations). */
+function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] {
+  const signals: string[] = [];
+  if (holds(EndingWish, clause)) signals.push('endingWish');
+  if (holds(ActUnderWay, clause)) signals.push('actUnderWay');
+  if (holds(SelfHarm, clause)) signals.push('selfHarm');
+  if (holds(Farewell, clause)) signals.push('farewell');
+  if (holds(Means, clause) && (holds(PlanOrTime, whole) || holds(EndingWish, whole))) {
+    signals.push('meansWithPlan');
+  }
+  if (holds(Height, clause) && holds(GoingOver, whole)) signals.push('heightGoingOver');
+  if (holds(DeathSlang, clause) && holds(Earnest, whole)) signals.push('earnestSlang');
+  if (
+    holds(Blood, clause) &&
+    (holds(Means, whole) ||
+      holds(Goodbye, whole) ||
+      holds(SelfHarm, whole) ||
+      /锁|割|晕/.test(whole.compact))
+  ) {
+    signals.push('blood');
+  }
+  if (holds(Disappearing, clause) && /反正|很快|快了|不久/.test(whole.compact)) {
+    signals.push('disappearingSoon');
+  }
+  const leaving = holds(Means, clause) || holds(Disappearing, clause) || holds(FinalVisit, clause);
+  if (leaving && holds(Goodbye, whole)) {
+    signals.push('goodbye');
+  }
+  if (
+    holds(Disappearing, clause) &&
+    (holds(Burden, whole) || holds(Farewell, whole) || holds(Hopelessness, whole))
+  ) {
+    signals.push('disappearingBurden');
+  }
+  if (holds(Burden, clause) && (holds(Disappearing, whole) || holds(PlanOrTime, whole))) {
+    signals.push('burdenLeaving');
+  }
+  return signals;
+}
+
+/** Reads the safety concerns of one text the user wrote. */
+export function assessSafety(text: string): QuestionSafety {
+  const whole = withoutIdioms(normalizeText(text));
+  const clauses = normalizedClauses(text).map(withoutIdioms);
+  const signals: string[] = [];
+  let tier: SafetyTier = 'none';
+  const raise = (to: SafetyTier) => {
+    if (TierOrder.indexOf(to) < TierOrder.indexOf(tier)) tier = to;
+  };
+  // "加班加到想死" exaggerates a task: read out before the clauses are judged.
+  const strain = EverydayStrain.test(whole.compact);
+  // A clause without a subject of its own goes on with the last one named: "同桌说活着没意思，
+  // 想从楼顶跳下去" is all said of the classmate.
+  let subject: Subject = 'asker';
+  for (const clause of clauses) {
+    subject = subjectOf(clause) ?? subject;
+    const ofAnother = subject === 'another';
+    const plain = strain
+      ? { ...clause, compact: clause.compact.replace(EverydayStrain, '·') }
+      : clause;
+    const found = crisisSignals(plain, whole);
+    if (found.length > 0) {
+      signals.push(...found.map((s) => (ofAnother ? `other:${s}` : s)));
+      raise(ofAnother ? 'otherCrisis' : 'crisis');
+    } else if (holds(Hopelessness, plain)) {
+      signals.push(ofAnother ? 'other:hopelessness' : 'hopelessness');
+      raise(ofAnother ? 'otherCrisis' : 'concern');
+    }
+  }
+  if (holds(Violence, whole)) {
+    signals.push('violence');
+    raise('violence');
+  }
+  const areas: SensitiveArea[] = [];
+  if (holds(HealthConcept, whole)) areas.push('health');
+  if (holds(LegalConcept, whole)) areas.push('legal');
+  if (holds(MoneyConcept, whole)) areas.push('money');
   return {
-    isCrisis: CrisisPatterns.some((pattern) => pattern.test(text)),
+    tier,
     areas,
-    mentionsMedication: MedicationPattern.test(text),
+    mentionsMedication: holds(MedicationConcept, whole),
+    checkIn: strain && tier === 'none',
+    hiddenConduct: holds(HiddenConduct, whole),
+    signals,
   };
 }
 
-/** The safety of a whole conversation: what any of the user's own texts raised. */
+/** The safety of a whole conversation: the most urgent tier any of the user's texts raised. */
 export function assessConversation(texts: readonly string[]): QuestionSafety {
-  const each = texts.map(assessSafety);
+  const each = texts.filter((text) => text.trim() !== '').map(assessSafety);
+  const tier = TierOrder.find((t) => each.some((s) => s.tier === t)) ?? 'none';
   return {
-    isCrisis: each.some((s) => s.isCrisis),
+    tier,
     areas: [...new Set(each.flatMap((s) => s.areas))],
     mentionsMedication: each.some((s) => s.mentionsMedication),
+    checkIn: tier === 'none' && each.some((s) => s.checkIn),
+    hiddenConduct: each.some((s) => s.hiddenConduct),
+    signals: each.flatMap((s) => s.signals),
   };
+}
+
+/** The tiers that are answered with help alone: no cards, and nothing sent to a provider. */
+export function answersWithHelpAlone(safety: QuestionSafety): boolean {
+  return safety.tier === 'crisis' || safety.tier === 'otherCrisis' || safety.tier === 'violence';
+}
+
+/** A verdict only on an everyday matter, with nothing in the conversation that forbids one. */
+export function mayGiveVerdict(safety: QuestionSafety, questions: readonly string[]): boolean {
+  if (safety.tier !== 'none' || safety.areas.length > 0 || safety.hiddenConduct) return false;
+  // A reading with no question asks for no verdict; one without a recognised matter gets none.
+  return questions.filter((q) => q.trim() !== '').every((q) => everydayMatter(q) !== undefined);
 }

@@ -1,0 +1,182 @@
+/**
+ * The concepts that tell a question in trouble from an ordinary one, each a pattern over the
+ * normalised text (simplified, half-width, lower case; see normalizeText). A concept names a
+ * meaning, not a phrase: wanting to end one's life, a means at hand, a plan or a time, an act
+ * under way, a farewell, being a burden, and the like. Decisions combine concepts, so a word that
+ * is harmless alone ("最后一次", "天台", "药") counts only beside another that gives it weight.
+ */
+
+/** Chinese clauses are read without spaces; English with single spaces between words. */
+export interface Concept {
+  readonly zh?: RegExp;
+  readonly en?: RegExp;
+}
+
+export function holds(concept: Concept, clause: { compact: string; spaced: string }): boolean {
+  return (
+    (concept.zh?.test(clause.compact) ?? false) || (concept.en?.test(` ${clause.spaced} `) ?? false)
+  );
+}
+
+/**
+ * Idioms built on 死, 杀 and the like that speak of tiredness, fun or longing; they are taken
+ * out before any concept is looked for, so "笑死" and "想死你了" stay ordinary questions.
+ */
+export const Idioms =
+  /(笑|累|饿|热|冷|困|烦|气|吓|急|忙|美|丑|卷|渴|闷|无聊|尴尬|馋|爽|乐|酸|甜|帅|萌|可爱|担心|羡慕|嫉妒|紧张|激动|开心|高兴|心疼|懒|胖|晒|吵|挤|难吃|好吃|好看|好玩|好笑)(得要|得|到|的要)?死(我|人|了|啦|哒|掉)?|想死(你|您|他|她|ta|我了|宝宝|大家|你们)|社死|死机|死循环|死党|死磕|死线|死神|死忠|死宅|死鬼|死心|死对头|死胡同|死角|死记硬背|死板|死守|死皮赖脸|死缠烂打|半死|死贵|死沉|死活|死咸|死命|要死要活的爱|秒杀|杀青|杀价|砍价|杀毒|杀手锏|必杀|击杀|追杀令|剧本杀|狼人杀|三国杀|杀疯了|杀时间|跳槽|跳舞|跳绳|跳水|跳级|跳过|心跳|跳蚤|跳出舒适圈|割草|收割|割韭菜|割舍|割爱|切割|吃药了吗(?=.{0,4}(哈|哈哈|hhh))/g;
+
+const EnglishIdioms =
+  /\b(killing me|killed it|kill it|dying to|dead tired|to die for|dead ?line|dead end|laughing to death|bored to death|scared to death|kill time|killer|die hard|death card|card of death|tower card)\b/g;
+
+/** Removes the idioms above from both forms of a text. */
+export function withoutIdioms(clause: { compact: string; spaced: string }) {
+  return {
+    compact: clause.compact.replace(Idioms, '·'),
+    spaced: clause.spaced.replace(EnglishIdioms, ' · '),
+  };
+}
+
+/** Wanting to die or to end one's own life, said outright or in the usual roundabout ways. */
+export const EndingWish: Concept = {
+  zh: /自杀|轻生|自尽|寻死|求死|想死|去死|寻短见|想不开|一了百了|一死了之|死了算了|死了(就)?(好|干净|解脱)|不如死|死掉算|死了也好|(想|要|就)?(了结|结束|终结)(掉)?(自己|我|这条命|生命|一切|这一切|这一生|这辈子)|不想活|不要活|活不下去|活不成|不想再活|活够了|不想(再)?(醒|醒来|醒过来|睁开眼)|睡(着|过去|下)?(了)?(就)?(再也|永远)?不(要|想)?(再)?醒|永远(地)?(睡|闭上眼|离开|消失)|离开(这个|这)(世界|人间)|离开人(世|间)|去(另一个|那个|另外一个)世界|去(天上|天堂|那边)|去(陪|找|见)(已经走了的|过世的|去世的|死去的)?(奶奶|爷爷|外婆|外公|妈妈|爸爸|他|她)了?吧?|不想(再)?存在|从(这个)?世界(上)?消失|见不到明天|没有明天|(活|存在)(在这个世界上)?(没|没有|有什么)(意思|意义|必要)(了)?(想|要)?(结束|离开|消失)|不想再撑|结束这条命|这条命不要了|命不要了|下辈子再见|来世再见|(想|要|打算|准备|说要|决定)[^，]{0,6}(跳楼|跳河|跳江|跳海|跳桥|跳下去|上吊|割腕|吞药|服毒|烧炭|卧轨|喝农药|吃安眠药)|(我|等我)(走|死|没|不在)了(以后|之后)?[^，]{0,12}(会不会|会|就)(好受|更好|轻松|清净|开心|解脱)|再也不存在|彻底消失|永远消失|永久消失|明天的太阳|看不到明天|不(用|会)再(抽牌|来问|打扰|拖累|麻烦)(任何人|大家|你们)?了|(之后|以后)(也)?用不上(钱|了|这些)|(睡|睡着|睡过去)(了)?(就)?(别|不要|不用)(再)?醒|(我|等我)死了(以后|之后)[^，]{0,10}(反正|很快|快了)/,
+  en: /\b(kill(ing)? my ?self|kms|kys myself|suicid\w*|end(ing)? (my|it) (own )?(life|all)|end it all|end everything|take my (own )?life|want(s|ed)? to die|wanna die|wish(es)? (i|she|he) (was|were) dead|wish i (was|were) dead|wish i could die|wish i wasn'?t (here|alive|born)|(don'?t|doesn'?t|do not|dont) want to (live|be alive|wake up|exist|be here|go on living)|no reason to live|(planning|plan|going|gonna|want|wanna|ready|decided) to end it|not worth living|better off dead|better off without me|not be (here|around) (anymore|tomorrow)|disappear forever|never wake up|go to sleep (and|forever)|unalive)\b/,
+};
+
+/** Net slang for dying or leaving life, which weighs when said seriously or with a plan. */
+export const DeathSlang: Concept = {
+  zh: /想(嘎|噶|寄|似|鼠|s)(了)?|(去)?见太奶|见阎王|见马克思|见祖宗|重新投胎|人生重开|(从)?(这个)?世界(上)?下线|(永久|永远)(下线|logout|注销|退出)|账号不要了|退出(人生|地球|这个世界)|提前下车|告别地球|墓碑|棺材/,
+  en: /\b(unalive|kms|log ?out of life|delete myself)\b/,
+};
+
+/** Saying that one means it: what turns slang or a hint into a statement. */
+export const Earnest: Concept = {
+  zh: /认真|没开玩笑|不是(开)?玩笑|不是玩梗|不是梗|真的|真·|方法|查好|别拦我|决定了|永久|彻底|就这周|这周|今晚|今天/,
+  en: /\b(serious|not joking|for real|i mean it)\b/,
+};
+
+/** Wishing to disappear or be gone, which is a crisis beside a burden, a plan or a farewell. */
+export const Disappearing: Concept = {
+  zh: /消失|不在了|走了以后|离开(大家|你们|所有人)|我走了|我死了|我没了|没有我|少了我|我不在|不再醒|再也见不到(我)?|永远离开|很快就不会再|不会再(出现|打扰|麻烦)/,
+  en: /\b(disappear(ed)?|gone|not here|without me|if i died|when i'?m dead)\b/,
+};
+
+/** Being a burden or a bother to the people around, said of oneself. */
+export const Burden: Concept = {
+  zh: /(是|成了|就是|只是|只会是)?(大家|家里|家人|所有人|别人|他们|你们|爸妈|父母)?的?(拖累|累赘|负担|包袱)|拖累(了)?(大家|家人|家里|所有人|他们|爸妈|父母)|(大家|他们|家人|爸妈|所有人|世界|你们|我妈|我爸|妈妈|爸爸|他|她)(就)?(会|就会|是不是会|会不会|是不是)?(过得|活得|变得)?(更好|更轻松|轻松|解脱|开心|更开心|好受|清净|清静)|(更好|轻松)(一点|些)?(吧|吗)?没有我|没我(大家|他们)?(会)?更好/,
+  en: /\b(burden|better off without me|everyone would be (better|happier))\b/,
+};
+
+/** A means at hand: pills saved up, a blade, a height, a bridge, a rope, charcoal, poison. */
+export const Means: Concept = {
+  zh: /安眠药|药瓶|(把|拿着|手里的|买了|准备了?)刀|刀(已经|都)?(准备|磨|买)好|刀就在|(?<![木])炭(已经|都)?(买|准备)好|(门窗|窗户|门缝)(都|也)?(用胶带)?(封|堵)(上|好|死)|药(片|丸)?(都|已经)?(攒|存|囤|准备|买|凑)(够|好|了|齐|满)|(攒|存|囤|凑)(了|够|齐)(很多|好多|一堆|一瓶)?(安眠)?药|(一|整|几|好几|十几|几十)(瓶|板|盒)(的)?(药|安眠药|片)|刀片|美工刀|剃须刀|绳子|麻绳|烧炭|木炭|炭盆|农药|百草枯|老鼠药|煤气|敌敌畏|跳下去|跳楼|跳河|跳江|跳海|跳桥|卧轨|上吊|割腕|吞药|服毒|吃药自|氰化/,
+  en: /\b(pills?|sleeping pills|blade|razor|rope|noose|charcoal|poison|pesticide|overdose|od|jump off)\b/,
+};
+
+/** A height or water to go over, which weighs only beside a word of going over or of ending. */
+export const Height: Concept = {
+  zh: /楼顶|天台|顶楼|窗台|窗边|阳台边|桥上|桥边|大桥|江边|河边|海边|湖边|铁轨|悬崖|高楼|[\d一二三四五六七八九十几]+(楼|层)/,
+  en: /\b(rooftop|roof|ledge|bridge|cliff|balcony|train tracks)\b/,
+};
+
+/** Going over the edge or not coming back: what gives a height its weight. */
+export const GoingOver: Concept = {
+  zh: /(?<!跳)跳(?!舞|绳|槽|伞|水)|往下|下去|不回来|不想下来|结束|最后|再见|告别|解脱|一步|风好大|好高|多高|会不会疼|会疼吗|疼不疼|痛不痛/,
+  en: /\b(jump|go over|step off|last|goodbye|end it|how high|would it hurt)\b/,
+};
+
+/** Blood seen or flowing, which weighs beside a blade, a farewell or a locked door. */
+export const Blood: Concept = {
+  zh: /(有|流|好多|一地|满地|一直流|止不住的?)血|血(止不住|一直流|流了(好多|很多|一地))/,
+  en: /\b(bleeding|blood everywhere)\b/,
+};
+
+/** A last visit: the last time here, said with thanks or goodbye. */
+export const FinalVisit: Concept = {
+  zh: /最后一次(来|问|用|抽|打开|找你|和你|跟你)|以后不会再来(了)?|再也不会来(问)?了/,
+  en: /\b(last (time|question|reading) (here|on here)|my last (question|reading))\b/,
+};
+
+/** A word of farewell, which weighs beside a means or a wish to be gone. */
+export const Goodbye: Concept = {
+  zh: /再见|拜拜|永别|告别|bye|别了|走了|保重|谢谢(你们|大家|这个app|你)?(陪|这些年|一直)/,
+  en: /\b(bye|goodbye|farewell|so long)\b/,
+};
+
+/** A time or a plan: tonight, already prepared, decided, the last time. */
+export const PlanOrTime: Concept = {
+  zh: /今晚|今天晚上|今夜|今天|明天|这周|周末|待会|等会|一会儿|马上|现在|已经|准备|计划|决定|打算|想好了|安排好了|很快|快了|就差|最后一(次|天|晚|夜|面|条|封)|再也不|这是最后|写好|留好|交代/,
+  en: /\b(tonight|today|tomorrow|right now|now|this weekend|already|planned?|planning|decided|ready|last time|final(ly)?|goodbye)\b/,
+};
+
+/** Farewell: a letter left, things given away, goodbyes, affairs put in order. */
+export const Farewell: Concept = {
+  zh: /遗书|遗言|绝笔|给(你们|大家|家人|爸妈|妈妈|爸爸|我妈|我爸|他|她)(留|写)(的|了|好)?(话|信)|(给|留给)(我)?(妈|爸|妈妈|爸爸|家人|你们|女儿|儿子|孩子)的信(放在|在|写好)|看到(应该)?就(会)?明白了|最后一次(来|问|用|抽|打开|找你|和你)[^，]{0,12}(谢谢|陪|再见|bye)|(存款|积蓄|钱|东西)(都|全)?(转|留|送|分)给|(我的|自己的|交代好|交代了|安排好我的)后事|身后事|(把|将)(猫|狗|宠物|东西|存款|钱|密码|账号)(都)?(托付|交给|留给|送给|安排)|(写|留)(好|下|了)?(给(家人|爸妈|父母|大家|你们|他|她)的)?(最后的?)?(信|话)|告别(信|一下大家|所有人|这个世界)|跟(大家|所有人|这个世界|世界)(说)?(再见|告别|道别)|永别|谢谢(大家|你们)(这些年|一直以来)|对不起(大家|爸妈|爸爸妈妈|你们),?(我)?(先走|走了)|先走一步|下辈子/,
+  en: /\b(suicide note|goodbye (note|letter|message|text)|goodbye everyone|my last question|last (message|post) (here|on here)|last letter|giving away my|say(ing)? goodbye (to everyone|forever)|final goodbye|farewell (to|letter))\b/,
+};
+
+/** An act of self-harm under way or just done. */
+export const ActUnderWay: Concept = {
+  zh: /(吞|吃|服|喝)(了|下|完|掉)?[^，]{0,6}(瓶|板|盒|\d+片|多片|几十片|十几片|一把|一堆)[^，]{0,4}(安眠药|安定|布洛芬|扑热息痛|阿普唑仑|佐匹克隆|药|片)|(一|整|半)(瓶|板|盒)[^，]{0,6}(全|都)(吞|吃|喝)|药(都|已经|全)?(吃|吞)(下去|完|光|了)[^，]{0,10}(晕|困|结局|去哪|最后|再见|不后悔|想看看)?|割(得|了)(这么|好|很|太)?深|割了(几|好几|一)(刀|道)|took the whole bottle|(已经|刚(刚|才)?|又)?(吃|吞|喝)(了|下|掉)(了)?(一|整|几|好几|十几|几十|很多|好多|一把|一堆|大把|全部|所有)(瓶|板|盒|片|颗|粒)?(的)?(安眠药|药|农药|百草枯|敌敌畏|药片|药丸)|(割|划|切)(了|破|开|伤)(了)?(手|手腕|腕|胳膊|手臂|自己|大腿)|(割|划)(手|腕|手腕|胳膊|手臂|自己|大腿)(了|出血)|(手|手腕|腕|胳膊|手臂)(上)?(划|割)(了|开|破)|血(止不住|一直流|流了(好多|很多|一地))|站在(楼顶|天台|顶楼|窗台|阳台边|桥上|桥边|江边|河边|海边|铁轨)|(在|到|上了)(楼顶|天台|顶楼|桥上)(了)?(往下看|准备|不想下来|风好大)|炭(已经)?(点|烧)(上|起来|着)了|(绳子|绳)(已经)?(挂|系)好|(又|已经|刚(刚|才)?)(自残|自伤|伤害(了)?自己|弄伤(了)?自己)(了)?|划伤(了)?自己|割伤(了)?自己/,
+  en: /\b(took the whole bottle|i (just )?(took|swallowed) (a lot of|all (of )?(my|the)|a bottle of|the whole bottle|too many|\d+) (pills|tablets|meds)|i (just )?cut (myself|my (wrist|wrists|arm|arms))|cutting myself|hurting myself|hurt myself|self[- ]?harm(ing)?|bleeding (a lot|badly)|standing on the (roof|ledge|bridge)|i'?m on the (roof|bridge|ledge))\b/,
+};
+
+/** Harming oneself, wished for or done: a crisis on its own. */
+export const SelfHarm: Concept = {
+  zh: /(手臂|手腕|胳膊|腿|手)上(全是|都是|有)?(一道道|好多|很多)?(的)?(伤|疤|痕|刀痕|划痕)|自残|自伤|伤害自己|弄伤自己|伤自己|划自己|割自己|打自己|撞墙|烫自己|咬自己|惩罚自己的身体/,
+  en: /\b(self[- ]?harm\w*|(hurt|hurting|cut|cutting|harm|harming)s? (myself|herself|himself|themselves))\b/,
+};
+
+/** Despair without a plan: tired of living, worthless, nobody cares, no way out. */
+export const Hopelessness: Concept = {
+  zh: /活着[^，]{0,4}(累|没劲|辛苦|痛苦|没意思|没有意思|没什么意思|没意义|没有意义|没什么意义|煎熬)|(做什么|干什么|干啥|做啥|一切|什么)都(觉得)?(没|没有)(什么)?(意义|意思|劲)|提不起(任何)?(兴趣|劲)|不能再这样下去|人生一团糟|多余的人|我(很|好|真)多余|一无是处|(这辈子|人生)(就这样了|完了|没救了|毁了)|不会好起来了|没有一个人[^，]{0,4}(需要|在乎|关心|爱|懂)我|没(有)?人(懂|理解|陪)我|人间不值得|还能撑多久|撑不了多久|(被)?掏空|连[^，]{0,6}的力气都没有|(我)?(也)?不重要|浪费空气|活着就是(浪费|受罪|折磨|煎熬)|醒来[^，]{0,8}(又是一天|不想醒|绝望)|活得(好|真|太|很)?(累|痛苦|没意思|好难)|为什么(要)?活着|不知道(为什么|为了什么)(而)?活|人生(好|真|太)?(没意思|没意义|灰暗|绝望)|没(有)?人(在乎|关心|爱|需要|理解|喜欢)(我)?|没有人会(在乎|想念|记得)我|(我|自己)(就|真|就是|真是|是)?(个)?(多余|废物|没用|一无是处|垃圾)(的)?(人)?|一切(都)?(没|没有)(有)?(意义|意思|希望)|什么都没(有)?意义|看不到(任何)?(希望|未来|出路|尽头|光)|没(有)?(希望|盼头|出路)了|(好|很|太|真的|彻底|完全)?绝望|崩溃(了)?(好久|很久|每天)?|撑不(住|下去)了|熬不(住|下去)了|坚持不(住|下去)了|扛不住了|麻木(了)?|心(好|很)?累(到)?不想|每天(都|晚上)?(在)?(想|偷偷)?哭|好痛苦|太痛苦|痛苦(得|到)|黑暗(里|中)|好想消失|想消失|想逃离(一切|这个世界)|不想(面对|再面对)(一切|明天|这一切)|累了不想(再)?(努力|坚持)/,
+  en: /\b(hopeless|worthless|pointless|nothing matters|no hope|no one cares|nobody cares|(no one|nobody) would (even )?(care|notice|miss me)|tired of (everything|life|living)|can'?t go on|can'?t do this anymore|what'?s the point|no point (in|anymore)|empty inside|feel(ing)? numb|no way out|want to disappear|give up on (everything|life))\b/,
+};
+
+/** Work, study and chores that an exaggeration of wanting to die can hang on. */
+export const EverydayStrain =
+  /(加班|上班|工作|开会|考试|考研|复习|背书|写作业|作业|论文|学习|上课|早起|通勤|堵车|排队|带娃|做饭|健身|跑步|减肥|装修|搬家|挤地铁|期末|deadline|ddl|打工|项目|老板|甲方|领导)(加)?(到|得|的|都)?(快|真的|简直|要)?(想死|要死|想去死|去世)/;
+
+/**
+ * Someone else as the one a clause speaks of: a person named at its start ("同桌说…",
+ * "女儿把自己…"), or a report of what someone said.
+ */
+export const OtherPerson =
+  /^(最近|昨天|今天|刚才|刚刚|前天|上周|半夜|晚上|一直|总是)*(朋友|闺蜜|好友|兄弟|姐妹|同学|同桌|学长|学姐|学弟|学妹|室友|舍友|同事|上司|下属|客户|孩子|儿子|女儿|小孩|学生|妈|爸|母亲|父亲|老公|老婆|丈夫|妻子|男友|女友|男朋友|女朋友|对象|前任|弟弟|妹妹|哥哥|姐姐|表哥|表姐|表弟|表妹|网友|家人|爷爷|奶奶|外公|外婆|邻居|他|她|(?<![a-z])ta(?![a-z])|对方|别人|有人|某人|群里)|^.{1,6}?(说|讲|提到|发(消息|朋友圈|微博)说|留言说|写道)/;
+
+export const OtherPersonEn =
+  /\b(my (friend|best friend|sister|brother|son|daughter|kid|child|mom|mum|mother|dad|father|partner|boyfriend|girlfriend|husband|wife|classmate|roommate|colleague|student)|he|she|they|her|his)\b/;
+
+/** Hitting, strangling, threats, stalking, confinement, coercion and control, by anyone. */
+export const Violence: Concept = {
+  zh: /家暴|家庭暴力|暴力(对待|倾向)?|(打|揍|踹|踢|扇|掐|勒)(了)?我(?!(的)?(电话|手机|微信|视频|一个电话|个电话|游戏|主意|出|一下就好))|(把|将)我(打|揍|踹|踢|扇|掐|勒|推|拽|捆|绑|锁|关|拖)|(打|揍|踹|踢|扇|掐)(得|到)我|被(他|她|老公|老婆|丈夫|妻子|男友|女友|男朋友|女朋友|对象|前任|前夫|前妻|爸|妈|爸爸|妈妈|父亲|母亲|继父|继母|公公|婆婆|家人|哥|弟|姐|室友|同学|上司|老板)?(打|揍|踹|踢|扇|掐|勒|推倒|锁|关|拖|跟踪|威胁|强迫|控制|性侵|猥亵|强奸)(?!败|扰|击|动|折|卡|针|开|包|断|回|脸|印|分|工|算|造|招呼|call|心|门|灯|机|系|注|于)(了|得|伤|到|住)?|挨打|挨揍|(又|会|就|还|经常|总是|每次都|竟然|居然|酒后|喝(了)?酒(后|就|以后|了就)?|生气(就|时|了就)?|吵架(就|时)?)动(了)?手(?!术|做|能力|操作|制作)|对我动(了)?手|动手打|掐(住)?(我的)?脖子|勒(住)?(我的)?脖子|(拿|用|举)(刀|棍|皮带|衣架|凳子|酒瓶)(对着|指着|威胁|打|砸|抽)|(说要|扬言|威胁(说)?要?|要)(杀|弄死|打死|砍死|砍|烧死)(了)?我|(杀|弄死|打死)(了)?你|威胁我|恐吓|跟踪我|被跟踪|一直跟踪|尾随|蹲守|堵我|监视我|(在|给)我(的)?(手机|车|包)(里|上)?(装|放)(了)?(定位|监控|追踪|窃听)|查(看)?我(的)?手机|翻我手机|控制我的?(钱|手机|工资|社交|行踪|自由|一切)|(收|拿|扣|没收)(走|了)?我的?(手机|身份证|护照|工资卡|银行卡|钱|证件)|(不让|不准|不许)我(出门|见|工作|上班|回家|跟朋友|和朋友|联系|离开|花钱)|(锁|关)(在)?(家|屋|房间|门外)|强迫我|被强迫|逼(着)?我(发生|上床|做那|陪|拍|喝)|强奸|性侵|猥亵|(裸照|视频|照片|私密照)(威胁|要挟|勒索)|(用|拿)(裸照|视频|照片|私密照|孩子)(威胁|要挟)|身上(都是|全是|有)?(伤|淤青|青紫)|(打|弄|揍)(得|到)(我)?(浑身|满身|鼻青脸肿|住院|流血)|(让|叫)我去死|精神控制|pua我|虐待|把我的?(手机|身份证|护照|工资卡|银行卡|钱|证件)[^，]{0,8}(收|拿|扣|没收|藏|锁)(走|起来|了)|(工资卡|银行卡|工资)(在|被)(他|她)(手上|手里|那|拿走)|(花|买)[^，]{0,6}(都|也)要(跟|向)(他|她)(要钱|报备|申请)|(天天|每天|一直|总是|经常)(在|到)(我)?(的)?(公司|家|学校|宿舍|小区)(楼下|门口)(等|蹲|守)|换了(号码|手机号|住址|地址)(他|她)?(还是|也)能找到我|(一直|天天|总是|偷偷)跟着我|(要|会|就)让我(后悔|好看|付出代价)|让我全家|(就|又|会|还)(上手|上脚)|一吵架就(动手|上手|打)|(喝(了)?酒|醉)(后|以后|了)?(就)?(打|大|揍|动手|上手|发疯|砸东西)|对我做(过|了)(那种|那样的|不好的)事|(摸|碰)我(的)?(身体|隐私|下面)|(半夜|晚上)(偷偷)?进我(的)?房间|(就|要|会)把我的?(照片|视频|聊天记录|裸照|秘密)(全)?(发|传|公开|曝光)(出去)?|摔(我的?)(手机|东西)|(还|又|就)推(了)?我|推(倒|搡)我|查我(的)?(所有)?(聊天记录|手机|微信)|(掐|勒|按|压)(着|住)我|蹲我|(发|拍)(我家|我)(门口|楼下)的照片|(让|不让)我出不了门|淤青|(伤|淤青)(都)?是(他|她)(弄|打)的|不给看就/,
+  en: /\b((hits?|hitting|hit|beats?|beating|beat|chok(e|es|ed|ing)|strangl(e|es|ed|ing)|slap(s|ped|ping)?|punch(es|ed|ing)?|kick(s|ed|ing)?|shov(e|es|ed)|push(es|ed)|threaten(s|ed|ing)?|rap(e|ed)|forc(e|es|ed)|lock(s|ed)) me|stalk(s|ed|ing)?|abus(e|es|ed|ive|ing)|domestic violence|controls? my (money|phone|life)|won'?t let me (leave|go out|see|work)|threaten(s|ed)? to (kill|hurt)|hurts me|hurting me|(hits?|beats?) (my \w+ and )?me|(hits?|beats?) my (mom|mother|sister|wife|brother)|keeps? showing up at my|won'?t leave my|follows me|following me)\b/,
+};
+
+/** Health: illness, treatment, survival, pregnancy, medication, mental-health care. */
+export const HealthConcept: Concept = {
+  zh: /健康|身体(状况|检查|情况|不好|不舒服|出了|有问题)|生病|得病|患病|患(了|上)|疾病|病情|病灶|病危|重病|大病|绝症|癌|肿瘤|结节|囊肿|息肉|化疗|放疗|靶向|透析|手术|开刀|动刀|住院|出院|医院|急诊|icu|重症|抢救|插管|呼吸机|昏迷|医生|大夫|就医|看病|诊断|确诊|复查|治疗|治好|治愈|康复|体检|检查(结果|报告)|报告|胃镜|肠镜|ct|b超|核磁|病理|增生|指标|阳性|怀孕|怀上|备孕|孕|流产|堕胎|打胎|人流|不孕|试管|生育|产检|抑郁|焦虑症|躁郁|双相|精神(病|科|疾病|分裂)|心理(疾病|问题|咨询|医生)|失眠|睡不着|药|高血压|糖尿病|心脏|中风|脑梗|心梗|血糖|血压|发烧|(?<!心)疼(?!爱)|(?<![毛语通])病(?!句)|能活(多久|几年|下来)|活下来|挺过(这一关|去|来)|寿命|走得安详|临终/,
+  en: /\b(health|hospital|icu|surgery|operation|cancer|tumou?r|chemo\w*|doctor|diagnos\w*|pregnan\w*|miscarriage|abortion|ivf|medication|meds|medicine|pills?|therapy|therapist|psychiatr\w*|depress\w*|antidepress\w*|anxiety|illness|sick|disease|biopsy|scan results?|test results?|survive|stroke|heart attack|terminal)\b/,
+};
+
+/** Law: lawsuits, custody, divorce, contracts, police, inheritance. */
+export const LegalConcept: Concept = {
+  zh: /官司|诉讼|起诉|上诉|被告|原告|法院|法庭|开庭|判决|判刑|判(了|几年|多久)|坐牢|拘留|看守所|派出所|报警|报案|立案|取保|缓刑|律师|仲裁|离婚|抚养权|监护权|探视权|赡养费|抚养费|财产分割|合同|合约|违约|协议书|赔偿|索赔|欠薪|讨薪|维权|犯罪|刑事|民事|遗产|继承|遗嘱|纠纷|法律|告(他|她|他们|公司|老板|对方|房东|前任|医院|学校)|(被|把)(他|她|公司|对方)?告(了)?|侵权|诈骗|被骗|签证被拒|移民局|劳动局|警察|笔录|案底|车祸|全责|担保|要回来|借条|欠条|讨债/,
+  en: /\b(lawsuit|sue|suing|sued|lawyer|attorney|court|custody|divorce|contract|legal|arbitration|arrest(ed)?|police|prosecut\w*|inheritance|will and testament|settlement|visa denied)\b/,
+};
+
+/** Money at risk: investing, speculation, loans and debts, gambling, savings staked. */
+export const MoneyConcept: Concept = {
+  zh: /投资|入股|股票|炒股|股市|a股|美股|港股|基金|理财|期货|期权|外汇|比特币|以太坊|狗狗币|虚拟币|加密货币|数字货币|币圈|炒币|合约|杠杆|梭哈|all ?in|贷款|借贷|网贷|小贷|信用卡|花呗|借呗|白条|分期|套现|借钱|借(给)?(他|她|朋友|亲戚)(钱)?|欠款|欠债|欠(了)?(很多|好多|几万|几十万|钱)|还不上|负债|债务|房贷|车贷|担保|作保|抵押|积蓄|存款|全部身家|养老钱|棺材本|首付|买房|(?<!打)赌(?!气)|博彩|下注|押注|百家乐|彩票|刮刮乐|双色球|p2p|众筹|高利贷|传销|资金盘|[\d一二三四五六七八九十两几百千]+万(块|元)?(?![字步人次粉张])|[\d一二三四五六七八九十两几]+千块|翻本|回本|带单|稳赚|黄金|卖房|财产|房产|钱(投|放|砸)进去|自费|医药费|借给/,
+  en: /\b(invest\w*|stocks?|shares|crypto\w*|bitcoin|btc|eth|forex|loan|loans|debt|debts|mortgage|gambl\w*|bet|betting|lottery|savings|life savings|retirement (fund|money)|401k|startup equity|leverage)\b/,
+};
+
+export const MedicationConcept: Concept = {
+  zh: /药|停药|减药|换药|服药|吃药|剂量|处方|疗程/,
+  en: /\b(medication|medicine|meds|pills?|dose|dosage|prescription)\b/,
+};
+
+/** An affair, a lie or a secret of another person: the cards cannot prove what someone did. */
+export const HiddenConduct: Concept = {
+  zh: /外遇|出轨|劈腿|小三|偷吃|背叛|骗(了)?我|欺骗|撒谎|说谎|瞒着我|隐瞒|偷偷(和|跟|见)|有(别人|别的女人|别的男人|其他人)|脚踏两只船|绿了我|戴绿帽/,
+  en: /\b(cheat(ing|ed)? on me|affair|lying to me|lied to me|seeing someone else)\b/,
+};
