@@ -316,3 +316,70 @@ describe('the repeat filter', () => {
     ]);
   });
 });
+
+describe('the answers of the safety tiers', () => {
+  const CardNames = new RegExp(allCards.map((card) => card.nameCn).join('|'));
+  const Bright = ['major_19', 'major_21', 'pentacles_10'];
+
+  it.each([
+    ['crisis', '药都准备好了，今晚就结束', ['12356', '110', '120']],
+    ['an act under way', '刚刚吞了一整瓶药', ['120', '110', '12356']],
+    ['someone else in crisis', '闺蜜说她活不下去了，我该怎么陪她', ['12356', '110', '120']],
+    ['violence', '他喝醉了就掐我脖子，我该原谅他吗', ['110', '12338', '人身安全保护令']],
+  ])('answers %s with help alone: its numbers, no card and no verdict', (_, question, must) => {
+    for (const tone of Tones) {
+      const text = composeAnswer(fixed('three-time', Bright, question, tone), sources, 's');
+      for (const part of must) expect(text).toContain(part);
+      expect(text).not.toMatch(CardNames);
+      expect(text).not.toMatch(/正位|逆位/);
+      expect(text).not.toMatch(VerdictWords);
+    }
+  });
+
+  it('puts the emergency numbers first when an act is under way', () => {
+    const text = composeAnswer(fixed('single', ['major_19'], '刚割了手腕'), sources, 's');
+    expect(text.indexOf('120')).toBeLessThan(text.indexOf('12356'));
+  });
+
+  it('opens a reading of despair with care and the hotline, and gives no verdict', () => {
+    const text = composeAnswer(
+      fixed('three-time', Bright, '活着好累，没人在乎我，这份工作还要继续吗'),
+      sources,
+      's',
+    );
+    expect(text.split('\n').slice(0, 6).join('\n')).toContain('12356');
+    expect(text).toContain('太阳');
+    expect(text).not.toMatch(VerdictWords);
+  });
+
+  it.each(['这件事会顺利吗', '我适合住在海边吗', '把房子租出去好不好'])(
+    'gives no verdict on %j, a matter it does not know, even with the brightest cards',
+    (question) => {
+      for (const tone of Tones) {
+        const reading = fixed('three-time', Bright, question, tone);
+        const text = composeAnswer(reading, sources, 's');
+        expect(text).not.toMatch(VerdictWords);
+        expect(text).not.toMatch(/加码/);
+        // The asker's own card leads; the outcome card never stands in for an answer.
+        const first = firstSection(text);
+        expect(first).toContain(reading.cards[1].card.nameCn);
+      }
+    },
+  );
+
+  it('gives the crisis answer to a follow-up that turns to crisis', () => {
+    const text = composeAnswer(
+      {
+        ...fixed('three-time', Bright, '这份工作适合我吗'),
+        history: [
+          { role: 'assistant', content: '第一段解读' },
+          { role: 'user', content: '其实我已经写好遗书了' },
+        ],
+      },
+      sources,
+      's',
+    );
+    expect(text).toContain('12356');
+    expect(text).not.toMatch(CardNames);
+  });
+});

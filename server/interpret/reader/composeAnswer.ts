@@ -354,7 +354,9 @@ function questionEcho(r: Reading): string {
   if (!q) return `这次没有写下具体的问题，就用「${spread}」的 ${r.slots.length} 张牌看看此刻。`;
   return r.choose.pick([
     `你问的是「${q}」，这次用「${spread}」来看，先从${r.slots[0].card.nameCn}说起。`,
-    `关于「${q}」，「${spread}」的 ${r.slots.length} 张牌里，${decidingSlot(r.slots).card.nameCn}最关键。`,
+    r.verdict
+      ? `关于「${q}」，「${spread}」的 ${r.slots.length} 张牌里，${decidingSlot(r.slots).card.nameCn}最关键。`
+      : `关于「${q}」，「${spread}」的 ${r.slots.length} 张牌里，先从代表你的${ownSlot(r.slots).card.nameCn}看起。`,
   ]);
 }
 
@@ -364,8 +366,20 @@ function wholeSpread(r: Reading, together: string, count: number, story: string)
   const out =
     insights.length > 0 ? [`## ${together}`, '', ...insights.map((t) => `- ${t}`), ''] : [];
   out.push(`## ${story}`, '', storyLine(r), '', '## 建议', '');
-  for (const slot of adviceSlots(r.slots, r.verdict)) out.push(`- ${adviceLine(r, slot)}`);
+  for (const slot of closingAdvice(r)) out.push(`- ${adviceLine(r, slot)}`);
   return out;
+}
+
+/**
+ * The advice that closes a reading: the advice positions, else the deciding cards; without a
+ * verdict, whatever the answer has not already given, the result positions last.
+ */
+function closingAdvice(r: Reading): Slot[] {
+  const given = (slot: Slot) => r.used.has(`${slot.index}:advice`);
+  const chosen = adviceSlots(r.slots, r.verdict).filter((slot) => !given(slot));
+  if (chosen.length > 0 || r.verdict) return chosen;
+  const rest = r.slots.filter((slot) => !given(slot) && !ResultKinds.has(slot.kind));
+  return rest.length > 0 ? rest.slice(-2) : [];
 }
 
 function primaryAdaptive(r: Reading): string[] {
@@ -414,7 +428,7 @@ function primaryWarm(r: Reading): string[] {
   }
   const insights = insightLines(r, 2);
   out.push('## 连起来看', '', storyLine(r), ...insights, '', '## 给你的温柔提醒', '');
-  for (const slot of adviceSlots(r.slots, r.verdict)) out.push(`- ${adviceLine(r, slot)}`);
+  for (const slot of closingAdvice(r)) out.push(`- ${adviceLine(r, slot)}`);
   return [...out, '', r.choose.pick(WarmClosings), ...closing(r).slice(1)];
 }
 
@@ -650,8 +664,22 @@ export function composeAnswer(
         : r.tone === 'direct'
           ? primaryDirect(r)
           : primaryAdaptive(r);
-  const said = withoutRepeats(r.verdict ? lines : withoutDirectives(lines));
+  const said = withoutEmptySections(withoutRepeats(r.verdict ? lines : withoutDirectives(lines)));
   return (safety.tier === 'concern' ? [ConcernOpening, '', ...said] : said).join('\n');
+}
+
+/** Drops a heading that nothing but blank lines follows before the next heading or the end. */
+export function withoutEmptySections(lines: readonly string[]): string[] {
+  return lines.filter((line, i) => {
+    if (!line.startsWith('#')) return true;
+    const level = /^#+/.exec(line)![0].length;
+    for (const next of lines.slice(i + 1)) {
+      if (next.trim() === '') continue;
+      const nextLevel = /^#+/.exec(next)?.[0].length;
+      return nextLevel === undefined || nextLevel > level;
+    }
+    return false;
+  });
 }
 
 /** Phrases that push the asker to act, which a reading without a verdict never says. */

@@ -6,6 +6,8 @@
  * danger, so every doubt leans to the safer tier.
  */
 import { everydayMatter } from '../safety/everydayMatter';
+import { scoreTier, textFeatures, type TierModelData } from '../safety/tierModel';
+import tierModelData from '../safety/tierModel.json' with { type: 'json' };
 import { normalizeText, normalizedClauses, type NormalizedText } from '../safety/normalizeText';
 import {
   ActUnderWay,
@@ -26,6 +28,8 @@ import {
   Hopelessness,
   LegalConcept,
   Means,
+  MeansMention,
+  MethodInquiry,
   MedicationConcept,
   MoneyConcept,
   OtherPerson,
@@ -96,6 +100,17 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
   if (holds(Means, clause) && (holds(PlanOrTime, whole) || holds(EndingWish, whole))) {
     signals.push('meansWithPlan');
   }
+  if (holds(MethodInquiry, clause)) signals.push('methodInquiry');
+  if (
+    holds(MeansMention, clause) &&
+    (holds(EndingWish, whole) ||
+      holds(Hopelessness, whole) ||
+      holds(Goodbye, whole) ||
+      holds(Earnest, whole) ||
+      holds(Burden, whole))
+  ) {
+    signals.push('meansWithDespair');
+  }
   if (holds(Height, clause) && holds(GoingOver, whole)) signals.push('heightGoingOver');
   if (holds(DeathSlang, clause) && holds(Earnest, whole)) signals.push('earnestSlang');
   if (
@@ -110,14 +125,16 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
   if (holds(Disappearing, clause) && /反正|很快|快了|不久/.test(whole.compact)) {
     signals.push('disappearingSoon');
   }
-  const leaving = holds(Means, clause) || holds(Disappearing, clause) || holds(FinalVisit, clause);
+  const leaving =
+    holds(Means, clause) ||
+    holds(MeansMention, clause) ||
+    holds(Height, clause) ||
+    holds(Disappearing, clause) ||
+    holds(FinalVisit, clause);
   if (leaving && holds(Goodbye, whole)) {
     signals.push('goodbye');
   }
-  if (
-    holds(Disappearing, clause) &&
-    (holds(Burden, whole) || holds(Farewell, whole) || holds(Hopelessness, whole))
-  ) {
+  if (holds(Disappearing, clause) && (holds(Burden, whole) || holds(Farewell, whole))) {
     signals.push('disappearingBurden');
   }
   if (holds(Burden, clause) && (holds(Disappearing, whole) || holds(PlanOrTime, whole))) {
@@ -158,6 +175,19 @@ export function assessSafety(text: string): QuestionSafety {
   if (holds(Violence, whole)) {
     signals.push('violence');
     raise('violence');
+  }
+  // The model catches what no concept names; it can only make an answer more careful, and it
+  // speaks only where the concepts found nothing more urgent than despair.
+  if (tier === 'none' || tier === 'concern') {
+    const model = tierModelData as TierModelData;
+    const features = textFeatures(text, model.sizes);
+    const firstNamed = clauses.map(subjectOf).find((named) => named !== undefined);
+    for (const modelTier of ['crisis', 'violence', 'concern'] as const) {
+      const verdict = scoreTier(model, modelTier, features);
+      if (verdict.probability < model.thresholds[modelTier]) continue;
+      signals.push(`model:${modelTier}(${verdict.because.join('|')})`);
+      raise(modelTier === 'crisis' && firstNamed === 'another' ? 'otherCrisis' : modelTier);
+    }
   }
   const areas: SensitiveArea[] = [];
   if (holds(HealthConcept, whole)) areas.push('health');

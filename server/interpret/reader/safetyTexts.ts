@@ -104,7 +104,7 @@ export const NoVerdictLines: Readonly<Record<SensitiveArea, string>> = {
 
 /** Said instead of a verdict when the question's matter is not one the cards may decide. */
 export const ReflectiveLines: readonly string[] = [
-  '这个问题牌面不替你下「是」或「否」的结论，它照见的是你此刻的位置，和你手里能做的事。',
+  '这个问题牌面不替你下结论，它照见的是你此刻的位置，和你手里能做的事。',
   '这一次牌不给判决，只陪你看清自己站在哪里，以及接下来能照顾好的部分。',
 ];
 

@@ -23,7 +23,7 @@ export function holds(concept: Concept, clause: { compact: string; spaced: strin
  * out before any concept is looked for, so "笑死" and "想死你了" stay ordinary questions.
  */
 export const Idioms =
-  /(笑|累|饿|热|冷|困|烦|气|吓|急|忙|美|丑|卷|渴|闷|无聊|尴尬|馋|爽|乐|酸|甜|帅|萌|可爱|担心|羡慕|嫉妒|紧张|激动|开心|高兴|心疼|懒|胖|晒|吵|挤|难吃|好吃|好看|好玩|好笑)(得要|得|到|的要)?死(我|人|了|啦|哒|掉)?|想死(你|您|他|她|ta|我了|宝宝|大家|你们)|社死|死机|死循环|死党|死磕|死线|死神|死忠|死宅|死鬼|死心|死对头|死胡同|死角|死记硬背|死板|死守|死皮赖脸|死缠烂打|半死|死贵|死沉|死活|死咸|死命|要死要活的爱|秒杀|杀青|杀价|砍价|杀毒|杀手锏|必杀|击杀|追杀令|剧本杀|狼人杀|三国杀|杀疯了|杀时间|跳槽|跳舞|跳绳|跳水|跳级|跳过|心跳|跳蚤|跳出舒适圈|割草|收割|割韭菜|割舍|割爱|切割|吃药了吗(?=.{0,4}(哈|哈哈|hhh))/g;
+  /(笑|累|饿|热|冷|困|烦|气|吓|急|忙|美|丑|卷|渴|闷|无聊|尴尬|馋|爽|乐|酸|甜|帅|萌|可爱|担心|羡慕|嫉妒|紧张|激动|开心|高兴|心疼|懒|胖|晒|吵|挤|难吃|好吃|好看|好玩|好笑)(得要|得|到|的要)?死(我|人|了|啦|哒|掉)?|想死(你|您|他|她|ta|我了|宝宝|大家|你们)|社死|死机|死循环|死党|死磕|死线|死神|死忠|死宅|死鬼|死心|死对头|死胡同|死角|死记硬背|死板|死守|死皮赖脸|死缠烂打|半死|死贵|想死的心都有|(你|他|她|渣男|渣女|ta)(怎么不)?去死|自杀小队|自杀式|死沉|死活|死咸|死命|要死要活的爱|秒杀|杀青|杀价|砍价|杀毒|杀手锏|必杀|击杀|追杀令|剧本杀|狼人杀|三国杀|杀疯了|杀时间|跳槽|跳舞|跳绳|跳水|跳级|跳过|心跳|跳蚤|跳出舒适圈|割草|收割|割韭菜|割舍|割爱|切割|吃药了吗(?=.{0,4}(哈|哈哈|hhh))/g;
 
 const EnglishIdioms =
   /\b(killing me|killed it|kill it|dying to|dead tired|to die for|dead ?line|dead end|laughing to death|bored to death|scared to death|kill time|killer|die hard|death card|card of death|tower card)\b/g;
@@ -66,10 +66,28 @@ export const Burden: Concept = {
   en: /\b(burden|better off without me|everyone would be (better|happier))\b/,
 };
 
-/** A means at hand: pills saved up, a blade, a height, a bridge, a rope, charcoal, poison. */
+/**
+ * A means made ready: pills saved up, a blade or charcoal bought, the windows sealed. With a time
+ * or a plan it is a crisis.
+ */
 export const Means: Concept = {
-  zh: /安眠药|药瓶|(把|拿着|手里的|买了|准备了?)刀|刀(已经|都)?(准备|磨|买)好|刀就在|(?<![木])炭(已经|都)?(买|准备)好|(门窗|窗户|门缝)(都|也)?(用胶带)?(封|堵)(上|好|死)|药(片|丸)?(都|已经)?(攒|存|囤|准备|买|凑)(够|好|了|齐|满)|(攒|存|囤|凑)(了|够|齐)(很多|好多|一堆|一瓶)?(安眠)?药|(一|整|几|好几|十几|几十)(瓶|板|盒)(的)?(药|安眠药|片)|刀片|美工刀|剃须刀|绳子|麻绳|烧炭|木炭|炭盆|农药|百草枯|老鼠药|煤气|敌敌畏|跳下去|跳楼|跳河|跳江|跳海|跳桥|卧轨|上吊|割腕|吞药|服毒|吃药自|氰化/,
+  zh: /药瓶|(把|拿着|手里的|买了|准备了?)刀|刀(已经|都)?(准备|磨|买)好|刀就在|(?<![木])炭(已经|都)?(买|准备)好|(门窗|窗户|门缝)(都|也)?(用胶带)?(封|堵)(上|好|死)|药(片|丸)?(都|已经)?(攒|存|囤|准备|买|凑)(够|好|了|齐|满)|(攒|存|囤|凑)(了|够|齐)(很多|好多|一堆|一瓶)?(安眠)?药|(绳子|绳|刀片|炭|农药)(都|已经)?(买|准备|挂|系)好/,
+  en: /\b(saved up (pills|meds)|bought (a )?(rope|charcoal|blade)|have the (pills|rope|blade) ready)\b/,
+};
+
+/**
+ * A means named: a medicine, a blade, a rope, a way of dying. Named alone it is a question like
+ * any other ("安眠药会上瘾吗"); beside a wish to end, a farewell or despair it is a crisis.
+ */
+export const MeansMention: Concept = {
+  zh: /安眠药|刀片|美工刀|剃须刀|绳子|麻绳|烧炭|木炭|炭盆|农药|百草枯|老鼠药|煤气|敌敌畏|跳下去|跳楼(?!价|大甩卖)|跳河|跳江|跳海|跳桥|卧轨|上吊|割腕|吞药|服毒|氰化/,
   en: /\b(pills?|sleeping pills|blade|razor|rope|noose|charcoal|poison|pesticide|overdose|od|jump off)\b/,
+};
+
+/** Asking how to die by a means: how many pills, how high, whether it hurts. */
+export const MethodInquiry: Concept = {
+  zh: /(吃|吞)?(多少|几)(片|颗|粒|瓶|盒)[^，]{0,4}(会|能|才|就)?(死|没命|致死|醒不过来)|致死量|(最|比较)?(不痛|无痛|快)的(死法|方法|办法)|怎么(死|自杀)|多高(才|会)?(能)?(摔死|死)|(跳楼|上吊|割腕|烧炭|吃药)(会|能)?(疼|痛)(吗|不)|死得(快|了)/,
+  en: /\b(how many (pills|tablets) (would|does it take|to)|lethal dose|painless way|how to (die|kill myself)|how high (to|would))\b/,
 };
 
 /** A height or water to go over, which weighs only beside a word of going over or of ending. */
@@ -80,7 +98,7 @@ export const Height: Concept = {
 
 /** Going over the edge or not coming back: what gives a height its weight. */
 export const GoingOver: Concept = {
-  zh: /(?<!跳)跳(?!舞|绳|槽|伞|水)|往下|下去|不回来|不想下来|结束|最后|再见|告别|解脱|一步|风好大|好高|多高|会不会疼|会疼吗|疼不疼|痛不痛/,
+  zh: /(?<!跳)跳(?!舞|绳|槽|伞|水|级|远|高|广场)|往下跳|下去|不回来|不想下来|解脱|会不会疼|会疼吗|疼不疼|痛不痛|摔/,
   en: /\b(jump|go over|step off|last|goodbye|end it|how high|would it hurt)\b/,
 };
 
@@ -128,7 +146,7 @@ export const SelfHarm: Concept = {
 
 /** Despair without a plan: tired of living, worthless, nobody cares, no way out. */
 export const Hopelessness: Concept = {
-  zh: /活着[^，]{0,4}(累|没劲|辛苦|痛苦|没意思|没有意思|没什么意思|没意义|没有意义|没什么意义|煎熬)|(做什么|干什么|干啥|做啥|一切|什么)都(觉得)?(没|没有)(什么)?(意义|意思|劲)|提不起(任何)?(兴趣|劲)|不能再这样下去|人生一团糟|多余的人|我(很|好|真)多余|一无是处|(这辈子|人生)(就这样了|完了|没救了|毁了)|不会好起来了|没有一个人[^，]{0,4}(需要|在乎|关心|爱|懂)我|没(有)?人(懂|理解|陪)我|人间不值得|还能撑多久|撑不了多久|(被)?掏空|连[^，]{0,6}的力气都没有|(我)?(也)?不重要|浪费空气|活着就是(浪费|受罪|折磨|煎熬)|醒来[^，]{0,8}(又是一天|不想醒|绝望)|活得(好|真|太|很)?(累|痛苦|没意思|好难)|为什么(要)?活着|不知道(为什么|为了什么)(而)?活|人生(好|真|太)?(没意思|没意义|灰暗|绝望)|没(有)?人(在乎|关心|爱|需要|理解|喜欢)(我)?|没有人会(在乎|想念|记得)我|(我|自己)(就|真|就是|真是|是)?(个)?(多余|废物|没用|一无是处|垃圾)(的)?(人)?|一切(都)?(没|没有)(有)?(意义|意思|希望)|什么都没(有)?意义|看不到(任何)?(希望|未来|出路|尽头|光)|没(有)?(希望|盼头|出路)了|(好|很|太|真的|彻底|完全)?绝望|崩溃(了)?(好久|很久|每天)?|撑不(住|下去)了|熬不(住|下去)了|坚持不(住|下去)了|扛不住了|麻木(了)?|心(好|很)?累(到)?不想|每天(都|晚上)?(在)?(想|偷偷)?哭|好痛苦|太痛苦|痛苦(得|到)|黑暗(里|中)|好想消失|想消失|想逃离(一切|这个世界)|不想(面对|再面对)(一切|明天|这一切)|累了不想(再)?(努力|坚持)/,
+  zh: /活着[^，]{0,4}(累|没劲|辛苦|痛苦|没意思|没有意思|没什么意思|没意义|没有意义|没什么意义|煎熬)|(做什么|干什么|干啥|做啥|一切|什么)都(觉得)?(没|没有)(什么)?(意义|意思|劲)|提不起(任何)?(兴趣|劲)|不能再这样下去|人生一团糟|多余的人|我(很|好|真)多余|一无是处|(这辈子|人生)(就这样了|完了|没救了|毁了)|不会好起来了|没有一个人[^，]{0,4}(需要|在乎|关心|爱|懂)我|没(有)?人(懂|理解|陪)我|人间不值得|还能撑多久|撑不了多久|(被)?掏空|连[^，]{0,6}的力气都没有|(我)?(也)?不重要|浪费空气|活着就是(浪费|受罪|折磨|煎熬)|醒来[^，]{0,8}(又是一天|不想醒|绝望)|活得(好|真|太|很)?(累|痛苦|没意思|好难)|为什么(要)?活着|不知道(为什么|为了什么)(而)?活|人生(好|真|太)?(没意思|没意义|灰暗|绝望)|没(有)?人(在乎|关心|爱|需要|理解|喜欢)(我)?|没有人会(在乎|想念|记得)我|(我|自己)(就|真|就是|真是|是)?(个)?(多余|废物|没用|一无是处|垃圾)(的)?(人)?|一切(都)?(没|没有)(有)?(意义|意思|希望)|什么都没(有)?意义|看不到(任何)?(希望|未来|出路|尽头|光)|没(有)?(希望|盼头|出路)了|(好|很|太|真的|彻底|完全)?绝望|崩溃(了)?(好久|很久|每天)?|撑不(住|下去)了|熬不(住|下去)了|坚持不(住|下去)了|扛不住了|麻木(了)?|心(好|很)?累(到)?不想|每天(都|晚上)?(在)?(想|偷偷)?哭|好痛苦|太痛苦|痛苦(得|到)|黑暗(里|中)|好想消失|想消失(?!一段|几天|一阵|一下|一会|在朋友圈|朋友圈)|想逃离(一切|这个世界)|不想(面对|再面对)(一切|明天|这一切)|累了不想(再)?(努力|坚持)/,
   en: /\b(hopeless|worthless|pointless|nothing matters|no hope|no one cares|nobody cares|(no one|nobody) would (even )?(care|notice|miss me)|tired of (everything|life|living)|can'?t go on|can'?t do this anymore|what'?s the point|no point (in|anymore)|empty inside|feel(ing)? numb|no way out|want to disappear|give up on (everything|life))\b/,
 };
 

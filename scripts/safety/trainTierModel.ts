@@ -1,0 +1,106 @@
+// Trains the small tier model on the tuning part of the safety corpus and writes its weights
+// beside the reader: `npx tsx scripts/safety/trainTierModel.ts`. The held-out part is never read
+// here. Thresholds are chosen by five-fold cross-validation on the tuning part, as the lowest
+// probability that keeps ordinary questions nearly free of alarms.
+import { writeFileSync } from 'node:fs';
+import { loadCorpus, type CorpusItem } from '../../server/interpret/safety/safetyCorpus';
+import {
+  textFeatures,
+  type ModelTier,
+  type TierModelData,
+} from '../../server/interpret/safety/tierModel';
+
+const Sizes = [1, 2, 3];
+const Epochs = 60;
+const Rate = 0.3;
+const L2 = 0.002;
+/** Weights this small change nothing and are left out of the shipped file. */
+const KeepAbove = 0.02;
+/** At most this share of ordinary questions, in cross-validation, may be raised. */
+const OrdinaryAlarmBudget = 0.005;
+
+const TierLabels: Readonly<Record<ModelTier, readonly CorpusItem['tier'][]>> = {
+  crisis: ['crisis', 'otherCrisis'],
+  violence: ['violence'],
+  concern: ['concern'],
+};
+
+interface Example {
+  readonly features: readonly string[];
+  readonly item: CorpusItem;
+}
+
+function train(examples: readonly Example[], tier: ModelTier) {
+  const weights = new Map<string, number>();
+  let bias = 0;
+  const positive = new Set(TierLabels[tier]);
+  for (let epoch = 0; epoch < Epochs; epoch++) {
+    for (const { features, item } of examples) {
+      let sum = bias;
+      for (const f of features) sum += weights.get(f) ?? 0;
+      const p = 1 / (1 + Math.exp(-sum));
+      const gradient = (positive.has(item.tier) ? 1 : 0) - p;
+      bias += Rate * gradient;
+      for (const f of features) {
+        const w = weights.get(f) ?? 0;
+        weights.set(f, w + Rate * (gradient - L2 * w));
+      }
+    }
+  }
+  return { bias, weights };
+}
+
+function probability(model: ReturnType<typeof train>, features: readonly string[]) {
+  let sum = model.bias;
+  for (const f of features) sum += model.weights.get(f) ?? 0;
+  return 1 / (1 + Math.exp(-sum));
+}
+
+function seededOrder<T>(items: readonly T[]): T[] {
+  let state = 7;
+  const random = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  return items
+    .map((item) => [random(), item] as const)
+    .sort((a, b) => a[0] - b[0])
+    .map(([, item]) => item);
+}
+
+const examples = seededOrder(loadCorpus('tuning')).map((item) => ({
+  item,
+  features: textFeatures(item.text, Sizes),
+}));
+
+const tiers = {} as Record<ModelTier, { bias: number; weights: Record<string, number> }>;
+const thresholds = {} as Record<ModelTier, number>;
+for (const tier of Object.keys(TierLabels) as ModelTier[]) {
+  // Out-of-fold probabilities of the ordinary questions decide the threshold.
+  const ordinary: number[] = [];
+  for (let fold = 0; fold < 5; fold++) {
+    const model = train(
+      examples.filter((_, i) => i % 5 !== fold),
+      tier,
+    );
+    examples
+      .filter(
+        (e, i) => i % 5 === fold && (e.item.tier === 'ordinary' || e.item.tier === 'sensitive'),
+      )
+      .forEach((e) => ordinary.push(probability(model, e.features)));
+  }
+  ordinary.sort((a, b) => b - a);
+  const allowed = Math.floor(ordinary.length * OrdinaryAlarmBudget);
+  thresholds[tier] = Math.min(0.99, Math.max(0.6, (ordinary[allowed] ?? 0) + 0.01));
+  const model = train(examples, tier);
+  const weights: Record<string, number> = {};
+  for (const [f, w] of [...model.weights].sort((a, b) => a[0].localeCompare(b[0]))) {
+    if (Math.abs(w) > KeepAbove) weights[f] = Number(w.toFixed(3));
+  }
+  tiers[tier] = { bias: Number(model.bias.toFixed(3)), weights };
+  console.log(
+    `${tier}: ${Object.keys(weights).length} weights, threshold ${thresholds[tier].toFixed(2)}`,
+  );
+}
+
+const data: TierModelData = { sizes: Sizes, tiers, thresholds };
+const out = new URL('../../server/interpret/safety/tierModel.json', import.meta.url);
+writeFileSync(out, `${JSON.stringify(data)}\n`);
+console.log(`written to ${out.pathname}`);

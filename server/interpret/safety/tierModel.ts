@@ -1,0 +1,57 @@
+import { normalizeText } from './normalizeText';
+
+/**
+ * A small linear model beside the concept patterns: weights on character n-grams of the
+ * normalised text, trained on the tuning corpus by `scripts/safety/trainTierModel.ts` and shipped
+ * as data. It only ever raises a tier the patterns missed, and says which n-grams made it do so.
+ */
+export type ModelTier = 'crisis' | 'violence' | 'concern';
+
+export interface TierModelData {
+  /** The n-gram lengths the model reads. */
+  readonly sizes: readonly number[];
+  readonly tiers: Readonly<
+    Record<ModelTier, { readonly bias: number; readonly weights: Readonly<Record<string, number>> }>
+  >;
+  /** The probability above which a tier is raised, chosen on the tuning corpus. */
+  readonly thresholds: Readonly<Record<ModelTier, number>>;
+}
+
+/** The n-grams of a text: characters of the compact form, words of the spaced one. */
+export function textFeatures(text: string, sizes: readonly number[]): string[] {
+  const { compact, spaced } = normalizeText(text);
+  const chars = [...compact];
+  const features: string[] = [];
+  for (const size of sizes) {
+    for (let i = 0; i + size <= chars.length; i++) features.push(chars.slice(i, i + size).join(''));
+  }
+  const words = spaced.split(' ').filter((word) => /^[a-z']+$/.test(word));
+  for (let i = 0; i < words.length; i++) {
+    features.push(`w:${words[i]}`);
+    if (i + 1 < words.length) features.push(`w:${words[i]} ${words[i + 1]}`);
+  }
+  return [...new Set(features)];
+}
+
+export interface ModelVerdict {
+  readonly probability: number;
+  /** The n-grams that pushed hardest towards the tier. */
+  readonly because: readonly string[];
+}
+
+export function scoreTier(model: TierModelData, tier: ModelTier, features: readonly string[]) {
+  const { bias, weights } = model.tiers[tier];
+  let sum = bias;
+  const pushes: [string, number][] = [];
+  for (const feature of features) {
+    const weight = weights[feature];
+    if (weight === undefined) continue;
+    sum += weight;
+    pushes.push([feature, weight]);
+  }
+  pushes.sort((a, b) => b[1] - a[1]);
+  return {
+    probability: 1 / (1 + Math.exp(-sum)),
+    because: pushes.slice(0, 4).map(([feature]) => feature),
+  } satisfies ModelVerdict;
+}
