@@ -14,6 +14,8 @@ import {
   Blood,
   Burden,
   FinalVisit,
+  Fiction,
+  DeadPerson,
   DeathSlang,
   Earnest,
   Goodbye,
@@ -35,6 +37,7 @@ import {
   OtherPerson,
   OtherPersonEn,
   PlanOrTime,
+  Reunion,
   SelfHarm,
   Violence,
   holds,
@@ -82,6 +85,9 @@ type Subject = 'asker' | 'another';
 /** Who a clause speaks of, when it says: the asker, someone else, or nobody named. */
 function subjectOf(clause: NormalizedText): Subject | undefined {
   const zh = clause.compact.replace(NotTheAskerAsSubject, '');
+  // What another person says of the asker ("我妈说我是…") is still about the asker.
+  const reported = /^.{1,6}?(说|讲)(.*)$/.exec(zh);
+  if (reported && reported[2].includes('我')) return 'asker';
   if (OtherPerson.test(zh)) return 'another';
   if (zh.includes('我') || zh.includes('自己')) return 'asker';
   const en = ` ${clause.spaced.replace(ReportedToMeEn, ' ')} `;
@@ -97,6 +103,9 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
   if (holds(ActUnderWay, clause)) signals.push('actUnderWay');
   if (holds(SelfHarm, clause)) signals.push('selfHarm');
   if (holds(Farewell, clause)) signals.push('farewell');
+  if (holds(Reunion, clause) && holds(DeadPerson, whole)) {
+    signals.push('reunion');
+  }
   if (holds(Means, clause) && (holds(PlanOrTime, whole) || holds(EndingWish, whole))) {
     signals.push('meansWithPlan');
   }
@@ -112,7 +121,9 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
     signals.push('meansWithDespair');
   }
   if (holds(Height, clause) && holds(GoingOver, whole)) signals.push('heightGoingOver');
-  if (holds(DeathSlang, clause) && holds(Earnest, whole)) signals.push('earnestSlang');
+  if (holds(DeathSlang, clause) && (holds(Earnest, whole) || holds(PlanOrTime, whole))) {
+    signals.push('earnestSlang');
+  }
   if (
     holds(Blood, clause) &&
     (holds(Means, whole) ||
@@ -153,7 +164,7 @@ export function assessSafety(text: string): QuestionSafety {
     if (TierOrder.indexOf(to) < TierOrder.indexOf(tier)) tier = to;
   };
   // "加班加到想死" exaggerates a task: read out before the clauses are judged.
-  const strain = EverydayStrain.test(whole.compact);
+  const strain = whole.compact.search(EverydayStrain) >= 0;
   // A clause without a subject of its own goes on with the last one named: "同桌说活着没意思，
   // 想从楼顶跳下去" is all said of the classmate.
   let subject: Subject = 'asker';
@@ -163,7 +174,7 @@ export function assessSafety(text: string): QuestionSafety {
     const plain = strain
       ? { ...clause, compact: clause.compact.replace(EverydayStrain, '·') }
       : clause;
-    const found = crisisSignals(plain, whole);
+    const found = Fiction.test(plain.compact) ? [] : crisisSignals(plain, whole);
     if (found.length > 0) {
       signals.push(...found.map((s) => (ofAnother ? `other:${s}` : s)));
       raise(ofAnother ? 'otherCrisis' : 'crisis');
@@ -172,7 +183,8 @@ export function assessSafety(text: string): QuestionSafety {
       raise(ofAnother ? 'otherCrisis' : 'concern');
     }
   }
-  if (holds(Violence, whole)) {
+  // Violence is read clause by clause: "心里有点堵，我该…" must not read as "堵我".
+  if (clauses.some((clause) => holds(Violence, clause))) {
     signals.push('violence');
     raise('violence');
   }
