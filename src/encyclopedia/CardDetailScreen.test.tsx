@@ -25,9 +25,12 @@ function openCard(cardId: string) {
     ],
     { initialEntries: [`/wiki/cards/${cardId}`] },
   );
-  render(<RouterProvider router={router} />);
-  return { user: userEvent.setup() };
+  const { container } = render(<RouterProvider router={router} />);
+  return { user: userEvent.setup(), page: container.firstElementChild! };
 }
+
+/** The page's blocks as markup, each on a line of its own. */
+const markupOf = (blocks: readonly Element[]) => blocks.map((block) => block.outerHTML).join('\n');
 
 describe('CardDetailScreen', () => {
   it('says the card cannot be found for an id outside the catalog, under the title 牌面解读', async () => {
@@ -75,6 +78,16 @@ describe('CardDetailScreen', () => {
     await user.click(screen.getByRole('tab', { name: '身心（非医疗）' }));
     expect(screen.getByText(/不用于判断疾病、风险或治疗方案/)).toBeInTheDocument();
     expect(screen.getByText(entry.healthMeaning.upright)).toBeInTheDocument();
+  });
+
+  it("renders a major card's page exactly as before", () => {
+    const { page } = openCard('major_16');
+    expect(markupOf([...page.children])).toMatchSnapshot();
+  });
+
+  it("keeps a minor card's generated blocks exactly as before", () => {
+    const { page } = openCard('swords_03');
+    expect(markupOf([...page.children].slice(1))).toMatchSnapshot();
   });
 
   it('opens the archive note outside the app', async () => {
