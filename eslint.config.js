@@ -43,7 +43,7 @@ const pureModules = [
   'src/catalog/{cards,majorMeanings,spreads,spreadGlyph}.ts',
   'src/content/**/*.ts',
   'src/encyclopedia/content/**/*.ts',
-  'src/encyclopedia/{cardIndexSections,cardTopicPanels,encyclopediaCatalog,fanCards,lesson,lessonCatalog,matchesCardQuery,yesNoClass}.ts',
+  'src/encyclopedia/{advancedLessonCatalog,cardIndexSections,cardOwnMeaning,cardsByMeaning,cardTopicPanels,encyclopediaCatalog,fanCards,lesson,lessonCatalog,matchesCardQuery,yesNoClass}.ts',
   'src/icons/geometry/**/*.ts',
   'src/icons/morph/**/*.ts',
   'src/icons/animation/{FrameClock,MorphSpring,morphCaches,reducedMotionPolicy,springPresets}.ts',

@@ -29,8 +29,18 @@ function openCard(cardId: string) {
   return { user: userEvent.setup(), page: container.firstElementChild! };
 }
 
-/** The page's blocks as markup, each on a line of its own. */
-const markupOf = (blocks: readonly Element[]) => blocks.map((block) => block.outerHTML).join('\n');
+/**
+ * The page's blocks as markup, each on a line of its own. Class names lose the hash that the
+ * style sheet's content gives them, so a change of style alone does not count as a change here.
+ */
+const markupOf = (blocks: readonly Element[]) =>
+  blocks
+    .map((block) =>
+      block.outerHTML.replace(/class="([^"]*)"/g, (_, names: string) =>
+        `class="${names.replace(/_([A-Za-z]\w*)_[a-z0-9]+/g, '$1')}"`,
+      ),
+    )
+    .join('\n');
 
 describe('CardDetailScreen', () => {
   it('says the card cannot be found for an id outside the catalog, under the title 牌面解读', async () => {
