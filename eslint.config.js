@@ -41,8 +41,9 @@ const pureModules = [
   'src/journal/{historyGroups,historySearch,tagInput,weekStrip}.ts',
   'src/profile/{monthCalendar,profileStats}.ts',
   'src/catalog/{cards,majorMeanings,spreads,spreadGlyph}.ts',
+  'src/content/**/*.ts',
   'src/encyclopedia/content/**/*.ts',
-  'src/encyclopedia/{cardIndexSections,cardTopicPanels,encyclopediaCatalog,fanCards,lesson,lessonCatalog,matchesCardQuery,yesNoClass}.ts',
+  'src/encyclopedia/{advancedLessonCatalog,cardIndexSections,cardOwnMeaning,cardsByMeaning,cardTopicPanels,encyclopediaCatalog,fanCards,lesson,lessonCatalog,matchesCardQuery,yesNoClass}.ts',
   'src/icons/geometry/**/*.ts',
   'src/icons/morph/**/*.ts',
   'src/icons/animation/{FrameClock,MorphSpring,morphCaches,reducedMotionPolicy,springPresets}.ts',
@@ -52,9 +53,13 @@ const pureModules = [
   'src/settings/{animation,readingTones}.ts',
 ];
 
-/** What the service may take from the app: the shared schemas and the fixed catalogs. */
+/**
+ * What the service may take from the app: the shared schemas, the fixed catalogs and the shared
+ * content (the cards' hand-written lexicon).
+ */
 const serviceImportsFromApp = [
   'src/schemas/**',
+  'src/content/**/*.ts',
   'src/catalog/{cards,majorMeanings,spreads}.ts',
   'src/encyclopedia/{encyclopediaCatalog,content/**/*}.ts',
 ];
@@ -188,6 +193,6 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     mayImport: ['server/**', ...serviceImportsFromApp],
     message:
-      'The service takes from src/ only the shared schemas (src/schemas) and the fixed card, spread and encyclopedia catalogs.',
+      'The service takes from src/ only the shared schemas (src/schemas), the shared content (src/content) and the fixed card, spread and encyclopedia catalogs.',
   }),
 );

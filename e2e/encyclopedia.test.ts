@@ -33,6 +33,39 @@ test.describe('the encyclopedia', () => {
     await expect(page.getByText('找不到这张牌。')).toBeVisible();
   });
 
+  test.describe('on a small phone by touch', () => {
+    test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+    test("finds a card by its meaning and opens on the card's own meaning, either way up", async ({
+      page,
+    }) => {
+      await page.goto('/#/wiki/cards');
+      await page.getByRole('searchbox', { name: '搜索牌名或关键词' }).fill('心碎');
+      const byMeaning = page.getByRole('region', { name: '按牌义' });
+      await byMeaning.getByRole('button', { name: /^宝剑三/ }).tap();
+      await expect(page).toHaveURL(/#\/wiki\/cards\/swords_03$/);
+      const own = page.getByRole('region', { name: '这张牌' });
+      await expect(own.getByText('心碎与悲痛', { exact: false })).toBeVisible();
+      await own.getByRole('button', { name: '逆位' }).tap();
+      await expect(own.getByRole('button', { name: '逆位' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await expect(own.getByText('伤痛渐渐平复', { exact: false })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '数字与花色的通用含义' })).toBeAttached();
+    });
+
+    test('opens an advanced lesson from the list and comes back to it', async ({ page }) => {
+      await page.goto('/#/wiki/learn');
+      const advanced = page.getByRole('region', { name: '进阶' });
+      await advanced.getByRole('button', { name: /元素的对话/ }).tap();
+      await expect(page).toHaveURL(/#\/wiki\/learn\/advanced\/elemental-dignities$/);
+      await expect(page.getByRole('heading', { level: 2, name: '元素的对话' })).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).tap();
+      await expect(page).toHaveURL(/#\/wiki\/learn$/);
+    });
+  });
+
   test('teaches a lesson with its table and its references', async ({ page }) => {
     await page.goto('/#/wiki/learn');
     await expect(page.getByRole('navigation')).toBeHidden();

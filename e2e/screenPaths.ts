@@ -19,6 +19,7 @@ export const ScreenPaths = [
   '/wiki',
   '/wiki/learn',
   '/wiki/learn/origin',
+  '/wiki/learn/advanced/court-cards',
   '/wiki/cards',
   '/wiki/cards/major_00',
 ] as const;

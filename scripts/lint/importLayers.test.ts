@@ -88,6 +88,13 @@ describe('the import layers', () => {
       /shared schemas/,
     ],
     [
+      'the shared content reaching the platform',
+      'src/content/planted.ts',
+      "import { documentView } from '../platform/documentView';\nexport const v = documentView;",
+      'import-x/no-restricted-paths',
+      /pure logic/,
+    ],
+    [
       'a screen touching the document',
       'src/ui/Planted.tsx',
       'export const focused = () => document.activeElement;',
@@ -136,6 +143,11 @@ describe('the import layers', () => {
       'the service reading the catalogs',
       'server/planted.ts',
       "import { spreadById } from '../src/catalog/spreads';\nexport const s = spreadById;",
+    ],
+    [
+      "the service reading the cards' shared lexicon",
+      'server/interpret/planted.ts',
+      "import { lexiconEntry } from '../../src/content/lexicon';\nexport const l = lexiconEntry;",
     ],
   ])('accepts %s', async (_case, path, text) => {
     expect(await problems(path, text)).toEqual([]);

@@ -3,7 +3,7 @@ import { cardById } from '../../src/catalog/cards';
 import { spreadById } from '../../src/catalog/spreads';
 import { systemPrompt } from './interpretPrompt';
 import { lexiconOf } from './reader/cardLexicon';
-import type { LexiconSide } from './lexicon/lexiconEntry';
+import type { LexiconSide } from '../../src/content/lexicon/lexiconEntry';
 
 const side = (core: string, love: string): LexiconSide => ({
   core,

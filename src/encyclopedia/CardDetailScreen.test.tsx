@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cardById } from '../catalog/cards';
 import { memoryLinks, setExternalLinks } from '../platform/externalLinks';
 import { CardDetailScreen, DeckArchiveUrl } from './CardDetailScreen';
+import { lexiconEntry } from '../content/lexicon';
+import { yesNoOfValence } from './cardOwnMeaning';
 import { findEntry } from './encyclopediaCatalog';
 
 const links = memoryLinks();
@@ -25,9 +27,23 @@ function openCard(cardId: string) {
     ],
     { initialEntries: [`/wiki/cards/${cardId}`] },
   );
-  render(<RouterProvider router={router} />);
-  return { user: userEvent.setup() };
+  const { container } = render(<RouterProvider router={router} />);
+  return { user: userEvent.setup(), page: container.firstElementChild! };
 }
+
+/**
+ * The page's blocks as markup, each on a line of its own. Class names lose the hash that the
+ * style sheet's content gives them, so a change of style alone does not count as a change here.
+ */
+const markupOf = (blocks: readonly Element[]) =>
+  blocks
+    .map((block) =>
+      block.outerHTML.replace(
+        /class="([^"]*)"/g,
+        (_, names: string) => `class="${names.replace(/_([A-Za-z]\w*)_[a-z0-9]+/g, '$1')}"`,
+      ),
+    )
+    .join('\n');
 
 describe('CardDetailScreen', () => {
   it('says the card cannot be found for an id outside the catalog, under the title 牌面解读', async () => {
@@ -75,6 +91,63 @@ describe('CardDetailScreen', () => {
     await user.click(screen.getByRole('tab', { name: '身心（非医疗）' }));
     expect(screen.getByText(/不用于判断疾病、风险或治疗方案/)).toBeInTheDocument();
     expect(screen.getByText(entry.healthMeaning.upright)).toBeInTheDocument();
+  });
+
+  it("renders a major card's page exactly as before", () => {
+    const { page } = openCard('major_16');
+    expect(markupOf([...page.children])).toMatchSnapshot();
+  });
+
+  it("keeps a minor card's generated blocks exactly as before", () => {
+    const { page } = openCard('swords_03');
+    const blocks = [...page.children];
+    expect(blocks[1]).toBe(screen.getByRole('region', { name: '这张牌' }));
+    expect(blocks[2]).toContainElement(
+      screen.getByRole('heading', { name: '数字与花色的通用含义' }),
+    );
+    expect(markupOf(blocks.slice(3))).toMatchSnapshot();
+  });
+
+  it.each(['swords_03', 'swords_08', 'swords_10', 'cups_08', 'wands_10'])(
+    "opens %s on the card's own upright meaning, its verdict drawn from the card",
+    (cardId) => {
+      openCard(cardId);
+      const side = lexiconEntry(cardId)!.upright;
+      const block = within(screen.getByRole('region', { name: '这张牌' }));
+      expect(block.getByRole('button', { name: '正位' })).toHaveAttribute('aria-pressed', 'true');
+      for (const text of [side.core, side.love, side.career, side.money, side.health, side.advice])
+        expect(block.getByText(text)).toBeInTheDocument();
+      const verdict = block.getByText(yesNoOfValence(side.valence)).closest('[data-verdict]');
+      const leaning = side.valence < 0 ? 'no' : side.valence === 0 ? 'maybe' : 'yes';
+      expect(verdict).toHaveAttribute('data-verdict', leaning);
+    },
+  );
+
+  it("turns only the card's own block to reversed, leaving the topic panels as they were", async () => {
+    const { user } = openCard('swords_03');
+    const entry = lexiconEntry('swords_03')!;
+    const block = within(screen.getByRole('region', { name: '这张牌' }));
+    await user.click(block.getByRole('button', { name: '逆位' }));
+    expect(block.getByRole('button', { name: '逆位' })).toHaveAttribute('aria-pressed', 'true');
+    expect(block.getByText(entry.reversed.core)).toBeInTheDocument();
+    expect(block.queryByText(entry.upright.core)).toBeNull();
+    expect(screen.getByText(findEntry('swords_03')!.generalMeaning!.upright)).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: '综合' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('reads a court card as a person too, in the orientation shown', async () => {
+    const { user } = openCard('cups_13');
+    const entry = lexiconEntry('cups_13')!;
+    const block = within(screen.getByRole('region', { name: '这张牌' }));
+    expect(block.getByText(entry.upright.person!)).toBeInTheDocument();
+    await user.click(block.getByRole('button', { name: '逆位' }));
+    expect(block.getByText(entry.reversed.person!)).toBeInTheDocument();
+  });
+
+  it('gives a major card no block of its own and no heading over the generated texts', () => {
+    openCard('major_13');
+    expect(screen.queryByRole('region', { name: '这张牌' })).toBeNull();
+    expect(screen.queryByText('数字与花色的通用含义')).toBeNull();
   });
 
   it('opens the archive note outside the app', async () => {

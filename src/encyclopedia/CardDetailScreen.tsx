@@ -11,6 +11,8 @@ import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';
 import { cardTopicPanels, CardTopics, type CardTopic, type TopicPanel } from './cardTopicPanels';
 import styles from './CardDetailScreen.module.css';
+import own from './CardOwnMeaning.module.css';
+import { CardOwnMeaningBlock } from './CardOwnMeaningBlock';
 import { findEntry } from './encyclopediaCatalog';
 import { useDeckChange } from './useDeckChange';
 import { WikiCardImage } from './WikiCardImage';
@@ -23,7 +25,10 @@ const SourceNote =
 export const DeckArchiveUrl =
   'https://beinecke.library.yale.edu/research/library-catalogs-databases/guide-cary-collection-playing-cards';
 
-const blockDelays = { hero: 0, symbolism: 0.08, yesNo: 0.14, tabs: 0.2, advice: 0.32 };
+const blockDelays = { hero: 0, own: 0.04, symbolism: 0.08, yesNo: 0.14, tabs: 0.2, advice: 0.32 };
+
+const GeneratedNote =
+  '以下文字按数字与花色的固定规则写成，同一数字或同一花色的牌共用；读这张牌本身，请以上面的「这张牌」为准。';
 
 export function CardDetailScreen() {
   const { cardId = '' } = useParams();
@@ -79,6 +84,20 @@ function CardPage({ card, onBack }: { readonly card: Card; readonly onBack: () =
           <span>{arcanaLine}</span>
         </p>
       </m.header>
+
+      {card.arcana === 'minor' && (
+        <>
+          <CardOwnMeaningBlock
+            cardId={card.id}
+            entrance={rise(blockDelays.own)}
+            isReduced={isReduced}
+          />
+          <m.div className={own.generatedHead} {...rise(blockDelays.own)}>
+            <h2 className={own.generatedTitle}>数字与花色的通用含义</h2>
+            <p className={own.generatedNote}>{GeneratedNote}</p>
+          </m.div>
+        </>
+      )}
 
       {entry?.correspondences && (
         <m.dl className={styles.badges} {...rise(blockDelays.hero)}>

@@ -91,6 +91,35 @@ describe('CardIndexScreen', () => {
     expect(within(strip).queryByText('星币')).toBeNull();
   });
 
+  it.each([
+    ['心碎', '宝剑三', 'swords_03'],
+    ['重担', '权杖十', 'wands_10'],
+    ['噩梦', '宝剑九', 'swords_09'],
+  ])(
+    'lists %s under 按牌义 with %s, apart from the results, and opens its page',
+    async (query, name, id) => {
+      const { user } = openIndex();
+      expect(screen.queryByRole('region', { name: '按牌义' })).toBeNull();
+      await user.type(search(), query);
+      expect(screen.getByText('没有找到相关牌面')).toBeInTheDocument();
+      const block = within(screen.getByRole('region', { name: '按牌义' }));
+      await user.click(block.getByRole('button', { name: new RegExp(`^${name}`) }));
+      expect(screen.getByTestId('where')).toHaveTextContent(`/wiki/cards/${id}`);
+    },
+  );
+
+  it('shows 按牌义 under the results the index itself finds', async () => {
+    const { user } = openIndex();
+    await user.click(screen.getByRole('tab', { name: '小阿尔卡那' }));
+    await user.type(search(), '失落');
+    const regions = screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'));
+    expect(regions).toEqual(['权杖', '圣杯', '宝剑', '星币', '按牌义']);
+    const block = within(screen.getByRole('region', { name: '按牌义' }));
+    expect(block.getAllByRole('button').map((row) => row.textContent)).toEqual([
+      expect.stringMatching(/^圣杯五正位/),
+    ]);
+  });
+
   it('opens a card page from its tile', async () => {
     const { user } = openIndex();
     await user.click(screen.getByRole('button', { name: '女祭司' }));

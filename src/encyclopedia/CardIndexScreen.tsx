@@ -16,6 +16,7 @@ import {
   type ArcanaTab,
 } from './cardIndexSections';
 import styles from './CardIndexScreen.module.css';
+import { cardsByMeaning } from './cardsByMeaning';
 import { WikiCardImage } from './WikiCardImage';
 import { useDeckChange } from './useDeckChange';
 
@@ -39,6 +40,7 @@ export function CardIndexScreen() {
   const sections = cardIndexSections(allCards, tab, query);
   const showsRail = isRailVisible(tab, query);
   const elsewhere = otherTabMatches(allCards, tab, query);
+  const byMeaning = cardsByMeaning(query);
 
   const selectSuitAt = (event: PointerEvent<HTMLDivElement>) => {
     const rail = event.currentTarget.getBoundingClientRect();
@@ -135,6 +137,36 @@ export function CardIndexScreen() {
               <ul className={styles.grid}>{section.cards.map(tile)}</ul>
             </section>
           ))
+        )}
+
+        {byMeaning.length > 0 && (
+          <section className={styles.byMeaning} aria-label="按牌义">
+            <h2 className={styles.sectionHeading}>按牌义</h2>
+            <ul className={styles.meaningList}>
+              {byMeaning.map(({ card, sides }) => (
+                <li key={card.id}>
+                  <button
+                    type="button"
+                    className={styles.meaningRow}
+                    onClick={() => navigate(`/wiki/cards/${card.id}`)}
+                  >
+                    <span className={styles.meaningThumb}>
+                      <WikiCardImage src={cardThumbPath(card)} card={card} isLazy />
+                    </span>
+                    <span className={styles.meaningText}>
+                      <span className={styles.meaningName}>{card.nameCn}</span>
+                      {sides.map((side) => (
+                        <span key={side.orientation} className={styles.meaningCore}>
+                          <span className={styles.meaningSide}>{side.label}</span>
+                          {side.core}
+                        </span>
+                      ))}
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
         )}
       </div>
 

@@ -6,17 +6,32 @@ import { openExternal } from '../platform/externalLinks';
 import { standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { SubBar } from '../ui/SubBar';
-import { findLesson, isExternalReference, type LessonReference } from './lessonCatalog';
+import { findAdvancedLesson } from './advancedLessonCatalog';
+import {
+  findLesson,
+  isExternalReference,
+  type Lesson,
+  type LessonReference,
+} from './lessonCatalog';
 import styles from './LessonArticleScreen.module.css';
 
 const ScopeNote =
   '历史与牌组结构以博物馆、图书馆及原始文献为准；牌义、逆位与牌阵属于不同流派会有差异的现代诠释，不存在唯一标准答案。';
 
 export function LessonArticleScreen() {
+  return <ArticleAt find={findLesson} />;
+}
+
+/** A lesson past the basics, at `/wiki/learn/advanced/:id`; its way back is the same list. */
+export function AdvancedLessonScreen() {
+  return <ArticleAt find={findAdvancedLesson} />;
+}
+
+function ArticleAt({ find }: { readonly find: (id: string) => Lesson | undefined }) {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const isReduced = useReducedMotionActive();
-  const lesson = findLesson(id);
+  const lesson = find(id);
   const backToList = () => navigate('/wiki/learn');
 
   if (!lesson) {

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { standardEase } from '../settings/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { SubBar } from '../ui/SubBar';
+import { advancedLessonRoute, AdvancedLessons } from './advancedLessonCatalog';
 import { LessonCatalog } from './lessonCatalog';
 import { LessonRow } from './LessonRow';
 import styles from './LessonListScreen.module.css';
@@ -31,6 +32,28 @@ export function LessonListScreen() {
           </m.li>
         ))}
       </ol>
+      <section className={styles.advanced} aria-labelledby="advanced-lessons">
+        <h2 id="advanced-lessons" className={styles.blockHeading}>
+          进阶
+        </h2>
+        <ol className={styles.lessonList}>
+          {AdvancedLessons.map((lesson, i) => (
+            <m.li
+              key={lesson.id}
+              initial={{ opacity: 0, y: 8 }}
+              animate={{ opacity: 1, y: 0 }}
+              transition={lessonRowTransition(LessonCatalog.length + i, isReduced)}
+            >
+              <LessonRow
+                lesson={lesson}
+                index={i}
+                variant="list"
+                to={advancedLessonRoute(lesson)}
+              />
+            </m.li>
+          ))}
+        </ol>
+      </section>
     </div>
   );
 }

@@ -8,16 +8,18 @@ type Props = {
   index: number;
   /** `list` on the lessons screen, `preview` in the encyclopedia home's short list. */
   variant: 'list' | 'preview';
+  /** Where the row leads; an introductory lesson's own route unless given. */
+  to?: string;
 };
 
 /** One lesson as a row that opens the lesson: its number, title, subtitle and a chevron. */
-export function LessonRow({ lesson, index, variant }: Props) {
+export function LessonRow({ lesson, index, variant, to = `/wiki/learn/${lesson.id}` }: Props) {
   const navigate = useNavigate();
   return (
     <button
       type="button"
       className={`${styles.row} ${styles[variant]}`}
-      onClick={() => navigate(`/wiki/learn/${lesson.id}`)}
+      onClick={() => navigate(to)}
     >
       <span className={styles.index}>{lessonPositionLabel(index)}</span>
       <span className={styles.text}>

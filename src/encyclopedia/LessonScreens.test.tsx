@@ -3,7 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LessonArticleScreen } from './LessonArticleScreen';
+import { AdvancedLessonScreen, LessonArticleScreen } from './LessonArticleScreen';
 import { LessonListScreen } from './LessonListScreen';
 
 function Where() {
@@ -33,6 +33,15 @@ function openAt(...entries: string[]) {
           </>
         ),
       },
+      {
+        path: '/wiki/learn/advanced/:id',
+        element: (
+          <>
+            <AdvancedLessonScreen />
+            <Where />
+          </>
+        ),
+      },
       { path: '/privacy', element: <Where /> },
     ],
     { initialEntries: entries, initialIndex: entries.length - 1 },
@@ -51,7 +60,7 @@ afterEach(() => {
 describe('LessonListScreen', () => {
   it('lists the six lessons numbered 01 to 06 and opens the one tapped', async () => {
     openAt('/wiki/learn');
-    const rows = screen.getAllByRole('listitem');
+    const rows = within(screen.getAllByRole('list')[0]).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
       expect.stringMatching(/^01塔罗从何而来/),
       expect.stringMatching(/^0278 张牌的结构/),
@@ -62,6 +71,21 @@ describe('LessonListScreen', () => {
     ]);
     await userEvent.click(within(rows[3]).getByRole('button'));
     expect(where()).toBe('/wiki/learn/spreads');
+  });
+
+  it('lists the three advanced lessons in a block of their own, each on its own route', async () => {
+    openAt('/wiki/learn');
+    const block = screen.getByRole('region', { name: '进阶' });
+    const rows = within(block).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      expect.stringMatching(/^01宫廷牌：牌里的人/),
+      expect.stringMatching(/^02元素的对话/),
+      expect.stringMatching(/^03数字的旅程/),
+    ]);
+    expect(screen.getAllByRole('list')[0]).not.toContainElement(block);
+    await userEvent.click(within(rows[2]).getByRole('button'));
+    expect(where()).toBe('/wiki/learn/advanced/number-journey');
+    expect(screen.getByRole('heading', { level: 2, name: '数字的旅程' })).toBeInTheDocument();
   });
 
   it('goes back to the encyclopedia home', async () => {
@@ -125,5 +149,28 @@ describe('LessonArticleScreen', () => {
     expect(where()).toBe('/privacy');
     await router.navigate(-1);
     expect(router.state.location.pathname).toBe('/wiki/learn');
+  });
+});
+
+describe('AdvancedLessonScreen', () => {
+  it('shows an advanced lesson with its sources, its way back leading to the lesson list', async () => {
+    openAt('/wiki/learn/advanced/elemental-dignities');
+    expect(screen.getByRole('heading', { level: 2, name: '元素的对话' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '宝剑九与星币七：风遇土' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('region', { name: '资料来源' })).getAllByRole('link'),
+    ).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(where()).toBe('/wiki/learn');
+  });
+
+  it.each([
+    '/wiki/learn/advanced/origin',
+    '/wiki/learn/advanced/Court-Cards',
+    '/wiki/learn/court-cards',
+  ])('finds no article at %s: each list keeps its own routes', (path) => {
+    openAt(path);
+    expect(screen.getByText('未找到该文章。')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '文章' })).toBeInTheDocument();
   });
 });

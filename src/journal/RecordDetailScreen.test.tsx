@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { cardById } from '../catalog/cards';
+import { lexiconEntry } from '../content/lexicon';
 import { getCurrentReading } from '../reading/currentReading';
 import { historyRecord } from '../test/historyRecord';
 import { startTestApp, type TestApp } from '../test/testApp';
@@ -65,6 +67,34 @@ describe('RecordDetailScreen', () => {
     expect(sheet).toHaveTextContent('逆位');
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
   });
+
+  it.each([
+    [false, '正位'],
+    [true, '逆位'],
+  ])(
+    "puts the card's own meaning first in its sheet, reversed %s, before its keywords and catalog text",
+    (reversed, side) => {
+      openRecord(
+        saved({ cards: [{ id: 'swords_03', nameCn: '宝剑三', reversed, posLabel: '现在' }] }),
+      );
+      fireEvent.click(screen.getByRole('button', { name: '查看宝剑三的牌面含义' }));
+      const sheet = screen.getByRole('dialog', { name: '宝剑三牌义' });
+      const card = cardById('swords_03')!;
+      const own = lexiconEntry('swords_03')![reversed ? 'reversed' : 'upright'].core;
+      const text = sheet.textContent ?? '';
+      const order = [
+        side,
+        '这张牌',
+        own,
+        '关键词',
+        (reversed ? card.reversedKeywords : card.uprightKeywords).join(''),
+        '牌面解读',
+        reversed ? card.reversedMeaning : card.uprightMeaning,
+      ].map((part) => text.indexOf(part));
+      expect(order.every((at) => at >= 0)).toBe(true);
+      expect([...order].sort((a, b) => a - b)).toEqual(order);
+    },
+  );
 
   it('tells an unknown id apart, offering nothing but the way back', () => {
     openRecord(saved(), 'gone');

@@ -10,6 +10,7 @@ import {
   StarIcon,
   TrashIcon,
 } from '../icons';
+import { lexiconEntry } from '../content/lexicon';
 import { MarkdownView } from '../interpret/MarkdownView';
 import { confirmWithUser } from '../platform/systemDialog';
 import { CardFace } from '../reading/CardFace';
@@ -341,6 +342,7 @@ function MeaningSheet({ shown: given, onClose }: { shown: ShownCard | null; onCl
   const shown = given ?? last;
   const card = shown?.drawn.card;
   const reversed = shown?.drawn.reversed ?? false;
+  const ownCore = card && lexiconEntry(card.id)?.[reversed ? 'reversed' : 'upright'].core;
   return (
     <Sheet open={given !== null} onClose={onClose} label={`${card?.nameCn ?? ''}牌义`}>
       {shown && card && (
@@ -359,6 +361,12 @@ function MeaningSheet({ shown: given, onClose }: { shown: ShownCard | null; onCl
               <p className={styles.sheetOrientation}>{reversed ? '逆位' : '正位'}</p>
             </div>
           </div>
+          {ownCore && (
+            <>
+              <p className={styles.sheetLabel}>这张牌</p>
+              <p className={styles.sheetOwn}>{ownCore}</p>
+            </>
+          )}
           <p className={styles.sheetLabel}>关键词</p>
           <ul className={styles.keywords}>
             {(reversed ? card.reversedKeywords : card.uprightKeywords).map((word) => (

@@ -50,6 +50,10 @@ const LessonArticleScreen = lazyScreen(
   () => import('../encyclopedia/LessonArticleScreen'),
   'LessonArticleScreen',
 );
+const AdvancedLessonScreen = lazyScreen(
+  () => import('../encyclopedia/LessonArticleScreen'),
+  'AdvancedLessonScreen',
+);
 const CardIndexScreen = lazyScreen(
   () => import('../encyclopedia/CardIndexScreen'),
   'CardIndexScreen',
@@ -85,6 +89,7 @@ const Screens: readonly ScreenRoute[] = [
   { path: '/wiki', Screen: WikiHomeScreen },
   { path: '/wiki/learn', Screen: LessonListScreen },
   { path: '/wiki/learn/:id', Screen: LessonArticleScreen },
+  { path: '/wiki/learn/advanced/:id', Screen: AdvancedLessonScreen },
   { path: '/wiki/cards', Screen: CardIndexScreen },
   { path: '/wiki/cards/:cardId', Screen: CardDetailScreen },
 ];

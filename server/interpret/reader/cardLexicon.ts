@@ -1,6 +1,6 @@
 import type { Card } from '../../../src/catalog/cards';
 import { findEntry } from '../../../src/encyclopedia/encyclopediaCatalog';
-import type { LexiconEntry, LexiconSide, Valence } from '../lexicon/lexiconEntry';
+import type { LexiconEntry, LexiconSide, Valence } from '../../../src/content/lexicon/lexiconEntry';
 
 /** Where the reader finds a card's hand-written entry; undefined while it is not written. */
 export type ReaderLexicon = (cardId: string) => LexiconEntry | undefined;

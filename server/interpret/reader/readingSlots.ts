@@ -1,6 +1,6 @@
 import { SuitTable, type Card } from '../../../src/catalog/cards';
 import type { SpreadPosition } from '../../../src/catalog/spreads';
-import type { LexiconSide } from '../lexicon/lexiconEntry';
+import type { LexiconSide } from '../../../src/content/lexicon/lexiconEntry';
 import type { InterpretReading } from '../interpreter';
 import { cardSide, type ReaderLexicon } from './cardLexicon';
 import { PersonKinds, TimeRank, positionKind, type PositionKind } from './positionKind';
