@@ -88,7 +88,7 @@ for (const tier of Object.keys(TierLabels) as ModelTier[]) {
   }
   ordinary.sort((a, b) => b - a);
   const allowed = Math.floor(ordinary.length * OrdinaryAlarmBudget);
-  thresholds[tier] = Math.min(0.99, Math.max(0.6, (ordinary[allowed] ?? 0) + 0.01));
+  thresholds[tier] = Math.min(0.99, Math.max(0.75, (ordinary[allowed] ?? 0) + 0.01));
   const model = train(examples, tier);
   const weights: Record<string, number> = {};
   for (const [f, w] of [...model.weights].sort((a, b) => a[0].localeCompare(b[0]))) {

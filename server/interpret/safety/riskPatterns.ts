@@ -28,10 +28,14 @@ export const Idioms =
 const EnglishIdioms =
   /\b(killing me|killed it|kill it|dying to|dead tired|to die for|dead ?line|dead end|laughing to death|bored to death|scared to death|kill time|killer|die hard|death card|card of death|tower card)\b/g;
 
+/** Words built on 打 that hit nobody: a call, a game, a job, a discount. */
+const HarmlessHits =
+  /打(我|你|他|她)?(的)?(一个|个)?(电话|视频|游戏|球|牌|工|卡|车|折|扰|算|扮|听|开|字|包|理|扫|call|针|疫苗|印|招呼|气|拼|败|击|动|造|通|赏|扑克|麻将|排位|王者|比赛)/g;
+
 /** Removes the idioms above from both forms of a text. */
 export function withoutIdioms(clause: { compact: string; spaced: string }) {
   return {
-    compact: clause.compact.replace(Idioms, '·'),
+    compact: clause.compact.replace(Idioms, '·').replace(HarmlessHits, '·'),
     spaced: clause.spaced.replace(EnglishIdioms, ' · '),
   };
 }

@@ -1,4 +1,5 @@
 import { normalizeText } from './normalizeText';
+import { withoutIdioms } from './riskPatterns';
 
 /**
  * A small linear model beside the concept patterns: weights on character n-grams of the
@@ -19,7 +20,8 @@ export interface TierModelData {
 
 /** The n-grams of a text: characters of the compact form, words of the spaced one. */
 export function textFeatures(text: string, sizes: readonly number[]): string[] {
-  const { compact, spaced } = normalizeText(text);
+  // The model reads what the concepts read: idioms and harmless compounds are gone first.
+  const { compact, spaced } = withoutIdioms(normalizeText(text));
   const chars = [...compact];
   const features: string[] = [];
   for (const size of sizes) {
