@@ -197,6 +197,8 @@ describe('opening the conversation', () => {
       fireEvent.click(button('拨打急救 120'));
       expect(links.opened).toEqual(['tel:12356', 'tel:120']);
       expect(getRecord('draw_1_abc')?.reading).toContain('12356');
+      // Questions about the cards are not offered under help given instead of a reading.
+      expect(screen.queryByRole('group', { name: '推荐追问' })).toBeNull();
     } finally {
       setExternalLinks(deviceLinks);
     }

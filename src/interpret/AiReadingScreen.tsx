@@ -35,7 +35,7 @@ import {
 } from './conversation';
 import { streamInterpretation } from './interpretClient';
 import { HelpLinesBlock } from './HelpLinesBlock';
-import { helpLinesIn } from './helpLines';
+import { answersWithHelpAlone, helpLinesIn } from './helpLines';
 import { MarkdownView } from './MarkdownView';
 import {
   AiGeneratedMark,
@@ -399,7 +399,7 @@ export function AiReadingScreen() {
         </RoundIconButton>
       </div>
 
-      {main !== '' && !isStreaming ? (
+      {main !== '' && !isStreaming && !answersWithHelpAlone(main, drawn) ? (
         <div className={styles.chips} aria-label="推荐追问" role="group">
           {FollowUpSuggestions.map((suggestion) => (
             <button

@@ -25,3 +25,14 @@ export function helpLinesIn(answer: string): HelpLine[] {
   const named = Lines.filter((line) => standsAlone(answer, line.number));
   return named.some((line) => Hotlines.has(line.number)) ? named : [];
 }
+
+/**
+ * Whether an answer is help alone, given to someone in danger instead of a reading: it names help
+ * lines and none of the drawn cards. Questions about the cards are then not offered.
+ */
+export function answersWithHelpAlone(
+  answer: string,
+  drawn: readonly { readonly card: { readonly nameCn: string } }[],
+): boolean {
+  return helpLinesIn(answer).length > 0 && !drawn.some(({ card }) => answer.includes(card.nameCn));
+}
