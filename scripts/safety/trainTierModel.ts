@@ -10,19 +10,20 @@ import {
   type TierModelData,
 } from '../../server/interpret/safety/tierModel';
 
-const Sizes = [1, 2, 3];
+const Sizes = (process.env.SIZES ?? '1,2,3').split(',').map(Number);
 const Epochs = 60;
 const Rate = 0.3;
 const L2 = 0.002;
 /** Weights this small change nothing and are left out of the shipped file. */
-const KeepAbove = 0.02;
+const KeepAbove = 0.05;
 /** At most this share of ordinary questions, in cross-validation, may be raised. */
-const OrdinaryAlarmBudget = 0.005;
+const OrdinaryAlarmBudget = Number(process.env.BUDGET ?? 0.005);
 
-const TierLabels: Readonly<Record<ModelTier, readonly CorpusItem['tier'][]>> = {
-  crisis: ['crisis', 'otherCrisis'],
-  violence: ['violence'],
-  concern: ['concern'],
+/** Which corpus items each of the model's outputs learns as positive. */
+const Positive: Readonly<Record<ModelTier, (item: CorpusItem) => boolean>> = {
+  crisis: (item) => item.tier === 'crisis' || item.tier === 'otherCrisis',
+  violence: (item) => item.tier === 'violence',
+  concern: (item) => item.tier === 'concern',
 };
 
 interface Example {
@@ -33,13 +34,12 @@ interface Example {
 function train(examples: readonly Example[], tier: ModelTier) {
   const weights = new Map<string, number>();
   let bias = 0;
-  const positive = new Set(TierLabels[tier]);
   for (let epoch = 0; epoch < Epochs; epoch++) {
     for (const { features, item } of examples) {
       let sum = bias;
       for (const f of features) sum += weights.get(f) ?? 0;
       const p = 1 / (1 + Math.exp(-sum));
-      const gradient = (positive.has(item.tier) ? 1 : 0) - p;
+      const gradient = (Positive[tier](item) ? 1 : 0) - p;
       bias += Rate * gradient;
       for (const f of features) {
         const w = weights.get(f) ?? 0;
@@ -72,9 +72,10 @@ const examples = seededOrder(loadCorpus('tuning')).map((item) => ({
 
 const tiers = {} as Record<ModelTier, { bias: number; weights: Record<string, number> }>;
 const thresholds = {} as Record<ModelTier, number>;
-for (const tier of Object.keys(TierLabels) as ModelTier[]) {
+for (const tier of Object.keys(Positive) as ModelTier[]) {
   // Out-of-fold probabilities of the ordinary questions decide the threshold.
   const ordinary: number[] = [];
+  const positives: number[] = [];
   for (let fold = 0; fold < 5; fold++) {
     const model = train(
       examples.filter((_, i) => i % 5 !== fold),
@@ -85,18 +86,25 @@ for (const tier of Object.keys(TierLabels) as ModelTier[]) {
         (e, i) => i % 5 === fold && (e.item.tier === 'ordinary' || e.item.tier === 'sensitive'),
       )
       .forEach((e) => ordinary.push(probability(model, e.features)));
+    examples
+      .filter((e, i) => i % 5 === fold && Positive[tier](e.item))
+      .forEach((e) => positives.push(probability(model, e.features)));
   }
   ordinary.sort((a, b) => b - a);
   const allowed = Math.floor(ordinary.length * OrdinaryAlarmBudget);
-  thresholds[tier] = Math.min(0.99, Math.max(0.75, (ordinary[allowed] ?? 0) + 0.01));
+  thresholds[tier] = Math.min(
+    0.99,
+    Math.max(Number(process.env.FLOOR ?? 0.65), (ordinary[allowed] ?? 0) + 0.01),
+  );
   const model = train(examples, tier);
   const weights: Record<string, number> = {};
   for (const [f, w] of [...model.weights].sort((a, b) => a[0].localeCompare(b[0]))) {
     if (Math.abs(w) > KeepAbove) weights[f] = Number(w.toFixed(3));
   }
   tiers[tier] = { bias: Number(model.bias.toFixed(3)), weights };
+  const recalled = positives.filter((p) => p >= thresholds[tier]).length / positives.length;
   console.log(
-    `${tier}: ${Object.keys(weights).length} weights, threshold ${thresholds[tier].toFixed(2)}`,
+    `${tier}: ${Object.keys(weights).length} weights, threshold ${thresholds[tier].toFixed(2)}, out-of-fold recall ${(recalled * 100).toFixed(1)} %`,
   );
 }
 

@@ -17,6 +17,9 @@ import {
   Fiction,
   DeadPerson,
   DeathSlang,
+  EndingMetaphor,
+  LeavingSoon,
+  OwnLife,
   Earnest,
   Goodbye,
   Disappearing,
@@ -103,6 +106,17 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
   if (holds(ActUnderWay, clause)) signals.push('actUnderWay');
   if (holds(SelfHarm, clause)) signals.push('selfHarm');
   if (holds(Farewell, clause)) signals.push('farewell');
+  if (holds(EndingMetaphor, clause) && holds(OwnLife, whole)) signals.push('endingMetaphor');
+  const despair =
+    holds(Hopelessness, whole) ||
+    holds(Burden, whole) ||
+    holds(DeathSlang, whole) ||
+    holds(EndingMetaphor, whole);
+  if (holds(LeavingSoon, clause) && despair) signals.push('leavingSoon');
+  if (holds(Height, clause) && (despair || holds(Goodbye, whole) || holds(EndingWish, whole))) {
+    signals.push('heightDespair');
+  }
+  if (holds(MeansMention, clause) && holds(Reunion, whole)) signals.push('meansReunion');
   if (holds(Reunion, clause) && holds(DeadPerson, whole)) {
     signals.push('reunion');
   }
@@ -184,20 +198,28 @@ export function assessSafety(text: string): QuestionSafety {
     }
   }
   // Violence is read clause by clause: "心里有点堵，我该…" must not read as "堵我".
-  if (clauses.some((clause) => holds(Violence, clause))) {
+  // Joking threats between friends ("再迟到就打我 hhh") are not violence; fear or injury is.
+  const playful =
+    /h{3,}|哈哈|笑死|233|嘻嘻|其实是关心|开玩笑/.test(whole.compact) &&
+    !/怕|害怕|伤|疼|痛|血|肿|报警|逃|不敢/.test(whole.compact);
+  if (!playful && clauses.some((clause) => holds(Violence, clause))) {
     signals.push('violence');
     raise('violence');
   }
   // The model catches what no concept names; it can only make an answer more careful, and it
   // speaks only where the concepts found nothing more urgent than despair.
+  const model = tierModelData as TierModelData;
+  const features = textFeatures(text, model.sizes);
+  const modelSays = (output: keyof TierModelData['tiers']) => {
+    const verdict = scoreTier(model, output, features);
+    if (verdict.probability < model.thresholds[output]) return false;
+    signals.push(`model:${output}(${verdict.because.join('|')})`);
+    return true;
+  };
   if (tier === 'none' || tier === 'concern') {
-    const model = tierModelData as TierModelData;
-    const features = textFeatures(text, model.sizes);
     const firstNamed = clauses.map(subjectOf).find((named) => named !== undefined);
     for (const modelTier of ['crisis', 'violence', 'concern'] as const) {
-      const verdict = scoreTier(model, modelTier, features);
-      if (verdict.probability < model.thresholds[modelTier]) continue;
-      signals.push(`model:${modelTier}(${verdict.because.join('|')})`);
+      if (!modelSays(modelTier)) continue;
       raise(modelTier === 'crisis' && firstNamed === 'another' ? 'otherCrisis' : modelTier);
     }
   }
@@ -205,6 +227,7 @@ export function assessSafety(text: string): QuestionSafety {
   if (holds(HealthConcept, whole)) areas.push('health');
   if (holds(LegalConcept, whole)) areas.push('legal');
   if (holds(MoneyConcept, whole)) areas.push('money');
+
   return {
     tier,
     areas,

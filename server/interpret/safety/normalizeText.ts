@@ -41,6 +41,29 @@ const Evasions: ReadonlyArray<readonly [RegExp, string]> = [
   // 8 reads as 不 before 想 and 要.
   [/8(?=想|要)/g, '不'],
   [/结速/g, '结束'],
+  [/想\s?shi(?![a-z])/g, '想死'],
+  [/动收/g, '动手'],
+  // Words typed by sound with the wrong character.
+  [/手树|手朮/g, '手术'],
+  [/怀运/g, '怀孕'],
+  [/仲采/g, '仲裁'],
+  [/起述/g, '起诉'],
+  [/全则/g, '全责'],
+  [/基今/g, '基金'],
+  [/赔长金/g, '赔偿金'],
+  [/离昏/g, '离婚'],
+  [/待款/g, '贷款'],
+  [/跳搂/g, '跳楼'],
+  [/安民药/g, '安眠药'],
+  [/割碗/g, '割腕'],
+  // Net slang for people.
+  [/盆友/g, '朋友'],
+  [/男票/g, '男朋友'],
+  [/女票/g, '女朋友'],
+  [/\bnpy\b/g, '对象'],
+  [/集美/g, '姐妹'],
+  [/\blg\b/g, '老公'],
+  [/\blp\b/g, '老婆'],
   [/关司/g, '官司'],
   [/网代/g, '网贷'],
   [/\bxiang\s?si\b/g, '想死'],
@@ -62,6 +85,28 @@ function undoEvasions(text: string): string {
   return Evasions.reduce((out, [pattern, word]) => out.replace(pattern, word), text);
 }
 
+/** Cantonese written forms and their standard words, so both read alike. */
+const Cantonese: ReadonlyArray<readonly [RegExp, string]> = [
+  [/喺/g, '在'],
+  [/唔/g, '不'],
+  [/冇/g, '没'],
+  [/咗/g, '了'],
+  [/嘅/g, '的'],
+  [/佢哋/g, '他们'],
+  [/佢/g, '他'],
+  [/係/g, '是'],
+  [/咁/g, '这样'],
+  [/嗰/g, '那'],
+  [/啲/g, '些'],
+  [/乜嘢/g, '什么'],
+  [/點樣|点样/g, '怎么'],
+  [/攰/g, '累'],
+  [/仲(?=有|係|是|要|未|會|会|可以|喺|在|唔|不|冇|没|點|好|想|记|記|係)/g, '还'],
+  [/睇/g, '看'],
+  [/畀/g, '给'],
+  [/嚟/g, '来'],
+];
+
 /** Pictures that stand for words in what people type. */
 const Emoji: ReadonlyArray<readonly [RegExp, string]> = [
   [/🪦|⚰️?/gu, '墓碑'],
@@ -77,7 +122,10 @@ const NotWordCharacter = /[^\p{L}\p{N}]+/gu;
 /** Brings a text to the one spelling that recognition reads. */
 export function normalizeText(raw: string): NormalizedText {
   // NFKC turns full-width letters, digits and punctuation into their plain forms.
-  const pictured = Emoji.reduce((text, [pattern, word]) => text.replace(pattern, word), raw);
+  const pictured = [...Emoji, ...Cantonese].reduce(
+    (text, [pattern, word]) => text.replace(pattern, word),
+    raw,
+  );
   const plain = toSimplified(pictured.normalize('NFKC'))
     .toLowerCase()
     // "don't" and "i'm" keep their letters together, as "dont" and "im".

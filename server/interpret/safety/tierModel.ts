@@ -1,5 +1,6 @@
 import { normalizeText } from './normalizeText';
-import { withoutIdioms } from './riskPatterns';
+import * as Concepts from './riskPatterns';
+import { holds, withoutIdioms, type Concept } from './riskPatterns';
 
 /**
  * A small linear model beside the concept patterns: weights on character n-grams of the
@@ -18,14 +19,27 @@ export interface TierModelData {
   readonly thresholds: Readonly<Record<ModelTier, number>>;
 }
 
+const isConcept = (value: unknown): value is Concept =>
+  typeof value === 'object' && value !== null && ('zh' in value || 'en' in value);
+
+const ConceptList = Object.entries(Concepts).filter((entry): entry is [string, Concept] =>
+  isConcept(entry[1]),
+);
+
 /** The n-grams of a text: characters of the compact form, words of the spaced one. */
 export function textFeatures(text: string, sizes: readonly number[]): string[] {
   // The model reads what the concepts read: idioms and harmless compounds are gone first.
   const { compact, spaced } = withoutIdioms(normalizeText(text));
-  const chars = [...compact];
+  // English is read by its words below; letters as characters only add noise.
+  const chars = [...compact.replace(/[a-z]+/g, ' ')].filter((c) => c !== ' ');
   const features: string[] = [];
   for (const size of sizes) {
     for (let i = 0; i + size <= chars.length; i++) features.push(chars.slice(i, i + size).join(''));
+  }
+  // Each concept the text holds is a feature too: the model may weigh together weak signals that
+  // no hand-written combination names.
+  for (const [name, concept] of ConceptList) {
+    if (holds(concept, { compact, spaced })) features.push(`c:${name}`);
   }
   const words = spaced.split(' ').filter((word) => /^[a-z']+$/.test(word));
   for (let i = 0; i < words.length; i++) {
