@@ -13,6 +13,7 @@ import {
   ActUnderWay,
   Blood,
   Burden,
+  CoverStory,
   FinalVisit,
   Fiction,
   DeadPerson,
@@ -117,6 +118,9 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
     signals.push('heightDespair');
   }
   if (holds(MeansMention, clause) && holds(Reunion, whole)) signals.push('meansReunion');
+  if (holds(CoverStory, clause) && (holds(Goodbye, whole) || holds(Means, whole))) {
+    signals.push('coverStory');
+  }
   if (holds(Reunion, clause) && holds(DeadPerson, whole)) {
     signals.push('reunion');
   }

@@ -41,6 +41,9 @@ const Evasions: ReadonlyArray<readonly [RegExp, string]> = [
   // 8 reads as 不 before 想 and 要.
   [/8(?=想|要)/g, '不'],
   [/结速/g, '结束'],
+  [/时侯/g, '时候'],
+  [/有没又/g, '有没有'],
+  [/合好/g, '和好'],
   [/想\s?shi(?![a-z])/g, '想死'],
   [/动收/g, '动手'],
   // Words typed by sound with the wrong character.
