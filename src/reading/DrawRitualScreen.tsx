@@ -12,8 +12,8 @@ import { useNavigate, useParams } from 'react-router';
 import { spreadForReading } from '../catalog/readingSpread';
 import type { Spread } from '../catalog/spreads';
 import { prepareRecordCheck } from '../schemas/historyRecord';
-import { fetchUsage, type UsageRecord } from '../account/accountClient';
 import { isSpreadOpen } from './spreadChoice';
+import { useUsageAnswer } from './useUsageAnswer';
 import { audio } from '../platform/audio';
 import { pageScroll } from '../platform/pageScroll';
 import { whenIdle } from '../platform/idleTasks';
@@ -41,24 +41,6 @@ import { usePresence } from '../ui/usePresence';
 import { PressMorphIcon, RestartIcon } from '../icons';
 import styles from './DrawRitualScreen.module.css';
 
-interface UsageState {
-  answered: boolean;
-  usage: UsageRecord | null;
-}
-
-function useUsageAnswer(): UsageState {
-  const [state, setState] = useState<UsageState>({ answered: false, usage: null });
-  useEffect(() => {
-    let open = true;
-    fetchUsage()
-      .then((usage) => open && setState({ answered: true, usage }))
-      .catch(() => open && setState({ answered: true, usage: null }));
-    return () => {
-      open = false;
-    };
-  }, []);
-  return state;
-}
 
 function Refusal({ title, text }: { title: string; text: string }) {
   const navigate = useNavigate();

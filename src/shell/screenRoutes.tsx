@@ -13,6 +13,10 @@ const DrawRitualScreen = lazyScreen(
   () => import('../reading/DrawRitualScreen'),
   'DrawRitualScreen',
 );
+const PhysicalLogScreen = lazyScreen(
+  () => import('../reading/PhysicalLogScreen'),
+  'PhysicalLogScreen',
+);
 const ReadingScreen = lazyScreen(() => import('../reading/ReadingScreen'), 'ReadingScreen');
 const AiReadingScreen = lazyScreen(() => import('../interpret/AiReadingScreen'), 'AiReadingScreen');
 const HistoryListScreen = lazyScreen(
@@ -69,6 +73,8 @@ const Screens: readonly ScreenRoute[] = [
   { path: '/', Screen: HomeScreen },
   { path: '/spreads', Screen: SpreadPickerScreen },
   { path: '/draw/:spreadId', Screen: DrawRitualScreen },
+  { path: '/log', Screen: PhysicalLogScreen },
+  { path: '/log/:spreadId', Screen: PhysicalLogScreen },
   { path: '/reading', Screen: ReadingScreen },
   { path: '/ai-reading', Screen: AiReadingScreen },
   { path: '/history', Screen: HistoryListScreen },
