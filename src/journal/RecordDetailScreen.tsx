@@ -189,9 +189,7 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
           </p>
           <p className={styles.date}>{fullDateTimeLabel(record.createdAt)}</p>
           {record.physical ? (
-            <p className={styles.origin}>
-              实体牌{record.deckName ? ` · ${record.deckName}` : ''}
-            </p>
+            <p className={styles.origin}>实体牌{record.deckName ? ` · ${record.deckName}` : ''}</p>
           ) : null}
         </header>
 

@@ -41,7 +41,6 @@ import { usePresence } from '../ui/usePresence';
 import { PressMorphIcon, RestartIcon } from '../icons';
 import styles from './DrawRitualScreen.module.css';
 
-
 function Refusal({ title, text }: { title: string; text: string }) {
   const navigate = useNavigate();
   return (

@@ -35,7 +35,9 @@ export function OwnSpreads({ onChoose }: { onChoose: (spread: Spread) => void })
         </button>
       </div>
       {isFull ? (
-        <p className={styles.note}>最多保存 {MaxCustomSpreads} 个自己的牌阵，删除一个后才能新建。</p>
+        <p className={styles.note}>
+          最多保存 {MaxCustomSpreads} 个自己的牌阵，删除一个后才能新建。
+        </p>
       ) : null}
       {spreads.length === 0 ? (
         <p className={styles.note}>设计自己的牌阵：命名每个位置，拖动排出它们的位置。</p>

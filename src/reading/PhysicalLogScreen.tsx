@@ -13,7 +13,11 @@ import { SubBar } from '../ui/SubBar';
 import { CardFace } from './CardFace';
 import { searchCards } from './cardSearch';
 import { newRecordId } from './drawEngine';
-import { DeckNameMaxLength, readPhysicalDeckName, rememberPhysicalDeckName } from './physicalDeckName';
+import {
+  DeckNameMaxLength,
+  readPhysicalDeckName,
+  rememberPhysicalDeckName,
+} from './physicalDeckName';
 import {
   emptySlots,
   flipSlot,
@@ -370,7 +374,9 @@ const GridGroups: readonly { key: GridGroup; name: string }[] = [
 
 /** The short name a grid cell shows: the major's name, the minor's rank. */
 const cellName = (card: Card) =>
-  card.arcana === 'major' ? card.nameCn : card.nameCn.slice(SuitTable[card.suit ?? 'wands'].cn.length);
+  card.arcana === 'major'
+    ? card.nameCn
+    : card.nameCn.slice(SuitTable[card.suit ?? 'wands'].cn.length);
 
 /** The alternative to typing: a group, then the card in a grid of its ranks. */
 function SuitGrid({ used, onPick }: { used: ReadonlySet<string>; onPick: (card: Card) => void }) {
@@ -403,7 +409,9 @@ function SuitGrid({ used, onPick }: { used: ReadonlySet<string>; onPick: (card: 
               aria-label={`${card.nameCn}，正位`}
               onClick={() => onPick(card)}
             >
-              {card.arcana === 'major' ? <span className={styles.cellNumber}>{card.number}</span> : null}
+              {card.arcana === 'major' ? (
+                <span className={styles.cellNumber}>{card.number}</span>
+              ) : null}
               {cellName(card)}
             </button>
           </li>

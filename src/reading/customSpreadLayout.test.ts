@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { layoutCardWidthPercent } from '../catalog/spreads';
 import type { CustomPosition } from '../schemas/customSpread';
-import { freePlace, GridStep, positionBounds, resnapPositions, snapCentre } from './customSpreadLayout';
+import {
+  freePlace,
+  GridStep,
+  positionBounds,
+  resnapPositions,
+  snapCentre,
+} from './customSpreadLayout';
 import { CardAspect, LayoutBoxHeight, WidestLayoutBox } from './spreadLayoutGeometry';
 
 /** The card's rectangle on a table of the given width, in pixels, as the ritual lays it. */
@@ -11,7 +17,12 @@ function cardRect(p: CustomPosition, count: number, boxWidth: number) {
   const [across, down] = p.rotate === 90 ? [h, w] : [w, h];
   const cx = (p.x / 100) * boxWidth;
   const cy = (p.y / 100) * LayoutBoxHeight;
-  return { left: cx - across / 2, right: cx + across / 2, top: cy - down / 2, bottom: cy + down / 2 };
+  return {
+    left: cx - across / 2,
+    right: cx + across / 2,
+    top: cy - down / 2,
+    bottom: cy + down / 2,
+  };
 }
 
 describe('The layout editor', () => {

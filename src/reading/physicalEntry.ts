@@ -15,7 +15,9 @@ export function placeCard(slots: EntrySlots, index: number, drawn: DrawnCard): E
 
 /** The slots with one card turned the other way up. */
 export function flipSlot(slots: EntrySlots, index: number): EntrySlots {
-  return slots.map((slot, i) => (i === index && slot ? { ...slot, reversed: !slot.reversed } : slot));
+  return slots.map((slot, i) =>
+    i === index && slot ? { ...slot, reversed: !slot.reversed } : slot,
+  );
 }
 
 /** The first empty position after `from`, going round; -1 when every position holds a card. */
