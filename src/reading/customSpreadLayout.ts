@@ -53,23 +53,30 @@ export function resnapPositions(positions: readonly CustomPosition[]): CustomPos
 }
 
 /**
- * A free place for a new card: the first grid point, row by row, at least a card's width from
- * every card already on the table; the centre when the table is full.
+ * A place for a new card: the grid point, row by row, that lies farthest from the cards already
+ * on the table, measured in card widths and heights, so it is free whenever any point is.
  */
 export function freePlace(
   positions: readonly CustomPosition[],
   cardCount: number,
 ): { x: number; y: number } {
   const b = positionBounds(cardCount, false);
-  const gap = layoutCardWidthPercent(cardCount);
-  const rowGap = Math.max(GridStep, Math.round((b.minY * 2) / GridStep) * GridStep);
-  for (let y = Math.ceil(b.minY / GridStep) * GridStep; y <= b.maxY; y += rowGap) {
+  const across = b.minX * 2;
+  const down = b.minY * 2;
+  let best = snapCentre(50, 50, cardCount, false);
+  let bestRoom = -1;
+  for (let y = Math.ceil(b.minY / GridStep) * GridStep; y <= b.maxY; y += GridStep) {
     for (let x = Math.ceil(b.minX / GridStep) * GridStep; x <= b.maxX; x += GridStep) {
-      const isFree = positions.every(
-        (p) => Math.abs(p.x - x) >= gap || Math.abs(p.y - y) >= rowGap,
+      const room = Math.min(
+        Number.POSITIVE_INFINITY,
+        ...positions.map((p) => Math.max(Math.abs(p.x - x) / across, Math.abs(p.y - y) / down)),
       );
-      if (isFree) return snapCentre(x, y, cardCount, false);
+      if (room > bestRoom + 1e-9) {
+        bestRoom = room;
+        best = { x, y };
+      }
+      if (bestRoom === Number.POSITIVE_INFINITY) return best;
     }
   }
-  return snapCentre(50, 50, cardCount, false);
+  return best;
 }

@@ -13,6 +13,10 @@ const DrawRitualScreen = lazyScreen(
   () => import('../reading/DrawRitualScreen'),
   'DrawRitualScreen',
 );
+const CustomSpreadEditorScreen = lazyScreen(
+  () => import('../reading/CustomSpreadEditorScreen'),
+  'CustomSpreadEditorScreen',
+);
 const PhysicalLogScreen = lazyScreen(
   () => import('../reading/PhysicalLogScreen'),
   'PhysicalLogScreen',
@@ -73,6 +77,7 @@ const Screens: readonly ScreenRoute[] = [
   { path: '/', Screen: HomeScreen },
   { path: '/spreads', Screen: SpreadPickerScreen },
   { path: '/draw/:spreadId', Screen: DrawRitualScreen },
+  { path: '/spreads/custom/:id', Screen: CustomSpreadEditorScreen },
   { path: '/log', Screen: PhysicalLogScreen },
   { path: '/log/:spreadId', Screen: PhysicalLogScreen },
   { path: '/reading', Screen: ReadingScreen },
