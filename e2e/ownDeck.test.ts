@@ -119,7 +119,10 @@ test('a five-card spread of one’s own is designed, drawn in the ritual and fou
   await expect(page).toHaveURL(/#\/spreads$/);
   const own = page.getByRole('region', { name: /我的牌阵/ });
   await expect(own.getByText('周末计划')).toBeVisible();
-  await own.getByRole('button', { name: /周末计划/ }).first().tap();
+  await own
+    .getByRole('button', { name: /周末计划/ })
+    .first()
+    .tap();
   await expect(page).toHaveURL(/#\/draw\/custom_/);
   const spreadId = decodeURIComponent(new URL(page.url()).hash.slice('#/draw/'.length));
   await openFan(page, spreadId, '这个周末怎么过');
