@@ -100,6 +100,54 @@ test('a Celtic cross is logged by touch, the cards found by pinyin, English and 
   expect(counter.taps).toBeLessThanOrEqual(13);
 });
 
+test('a logged Celtic cross is interpreted by the service and made into a poster', async ({
+  page,
+}) => {
+  const phone = `136${String(Date.now()).slice(-8)}`;
+  const answer = await page.request.post('/api/auth/register', {
+    data: { phone, password: 'secret-pass-1' },
+  });
+  expect(answer.ok()).toBe(true);
+  const session = JSON.stringify(await answer.json());
+  await page.goto('/');
+  await page.evaluate((stored) => localStorage.setItem('tarot_auth_v1', stored), session);
+  await page.goto('/#/log/celtic-cross');
+
+  const counter = tapCounter();
+  await counter.tap(page.getByRole('searchbox'));
+  for (const [typed, name] of [
+    ['yz', '愚者'],
+    ['ms', '魔术师'],
+    ['nj', '女祭司'],
+    ['hh', '皇后'],
+    ['hd', '皇帝'],
+    ['jh', '教皇'],
+    ['lr', '恋人'],
+    ['zc', '战车'],
+    ['ll', '力量'],
+    ['ys', '隐士'],
+  ]) {
+    await logCard(page, counter, typed, name);
+  }
+  await page.getByLabel('占卜问题').fill('这次搬家顺利吗');
+  await counter.tap(page.getByRole('button', { name: '保存到日志' }));
+  await expect(page).toHaveURL(/#\/history\/draw_/);
+  const recordPath = new URL(page.url()).hash;
+
+  await page.getByRole('button', { name: '继续提问' }).tap();
+  await expect(page).toHaveURL(/#\/reading$/);
+  await page.getByRole('button', { name: /生成 AI 解读/ }).tap();
+  await expect(page).toHaveURL(/#\/ai-reading$/);
+  await expect(page.getByText('已保存到记录')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('region', { name: '整体解读' })).toContainText('挑战');
+
+  // Within the app, as its back button would go: the interpretation is in the same record.
+  await page.evaluate((hash) => (location.hash = hash), recordPath);
+  await expect(page.getByText('整体启示')).toBeVisible();
+  await page.getByRole('button', { name: '分享解读' }).tap();
+  await expect(page.getByRole('dialog', { name: '分享海报' })).toBeVisible();
+});
+
 test('a five-card spread of one’s own is designed, drawn in the ritual and found in the journal', async ({
   page,
 }) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { call, registerAccount, startTestService } from '../testing/testService';
 import { allCards } from '../../src/catalog/cards';
 import { customSpreadAsSpread } from '../../src/catalog/customSpreads';
 import { buildInterpretBody } from '../../src/interpret/interpretClient';
@@ -137,4 +138,21 @@ describe('The offline reader on a spread of the user’s own', () => {
       }
     },
   );
+});
+
+describe('The service’s list of open spreads', () => {
+  it.each([
+    ['single', 403],
+    ['single,custom', 200],
+  ])('with OPEN_SPREADS=%s answers a spread of one’s own with %i', async (open, status) => {
+    const service = await startTestService('sqlite', { OPEN_SPREADS: open });
+    try {
+      const { token } = await registerAccount(service.url);
+      const answer = await call(service.url, '/api/interpret', { token, json: bodyFor() });
+      expect(answer.status).toBe(status);
+      if (status === 200) expect(String(answer.body.raw)).toContain('[DONE]');
+    } finally {
+      await service.close();
+    }
+  });
 });
