@@ -71,6 +71,9 @@ interface SearchEntry {
   readonly number: number;
 }
 
+/** Where the rank begins in a minor card's name: typed pinyin may start there as well. */
+const RankStart = new Map<string, number>();
+
 function chineseNames(card: Card): string[] {
   const names = [card.nameCn];
   const suitName = card.arcana === 'minor' ? card.nameCn.slice(0, 2) : '';
@@ -79,7 +82,12 @@ function chineseNames(card: Card): string[] {
     const suits = [suitName, ...(OtherNames[suitName] ?? [])];
     const ranks = [rest];
     if (card.number <= 10) ranks.push(ChineseNumerals[card.number], String(card.number));
-    for (const suit of suits) for (const rank of ranks) names.push(suit + rank);
+    for (const suit of suits) {
+      for (const rank of ranks) {
+        names.push(suit + rank);
+        RankStart.set(suit + rank, suit.length);
+      }
+    }
   } else {
     names.push(...(OtherNames[card.nameCn] ?? []));
   }
@@ -119,8 +127,46 @@ const digitsAsSyllables = (typed: string) =>
 
 const hasHan = (text: string) => /\p{Script=Han}/u.test(text);
 
+const probesByMatcher = new WeakMap<PinyinMatcher, Map<string, boolean>>();
+
+function probesFor(match: PinyinMatcher): Map<string, boolean> {
+  let probes = probesByMatcher.get(match);
+  if (!probes) {
+    probes = new Map();
+    probesByMatcher.set(match, probes);
+  }
+  return probes;
+}
+
+/**
+ * Whether typed pinyin may match the name at all. It is read from the name's start or its rank's
+ * ("bj3", "san"), and whatever matches a name from a character also matches, in its first two
+ * letters, the two characters from there: a cheap question asked first, and kept, since a
+ * failing match of a long text is the matcher's slowest answer.
+ */
+function mayMatch(name: string, typed: string, match: PinyinMatcher, probes: Map<string, boolean>) {
+  const chars = [...name];
+  const head = typed.slice(0, 2);
+  return [0, RankStart.get(name)].some((at) => {
+    if (at === undefined || at >= chars.length) return false;
+    const part = chars.slice(at, at + 2).join('');
+    const key = `${part}|${head}`;
+    let isPossible = probes.get(key);
+    if (isPossible === undefined) {
+      isPossible = part.toLowerCase().startsWith(head) || match(part, head) === 'start';
+      probes.set(key, isPossible);
+    }
+    return isPossible;
+  });
+}
+
 /** The entry's rank for the query, lower first; null when it does not match at all. */
-function rank(entry: SearchEntry, q: ReturnType<typeof normalise>, match: PinyinMatcher) {
+function rank(
+  entry: SearchEntry,
+  q: ReturnType<typeof normalise>,
+  match: PinyinMatcher,
+  probes: Map<string, boolean>,
+) {
   const { chinese, latin, compact } = q;
   if (entry.chinese.includes(chinese) || entry.english.includes(latin)) return 0;
   if (hasHan(chinese)) {
@@ -138,14 +184,15 @@ function rank(entry: SearchEntry, q: ReturnType<typeof normalise>, match: Pinyin
     return 4;
   }
   let best: number | null = null;
-  const forms =
-    compact === digitsAsSyllables(compact) ? [compact] : [compact, digitsAsSyllables(compact)];
+  // Typed digits are matched as digits against names that have them ("bj3" and 宝剑3), and as
+  // syllables against names that have none ("baojian3" read as baojiansan and 宝剑三).
+  const spelled = digitsAsSyllables(compact);
   for (const name of entry.chinese) {
-    for (const typed of forms) {
-      const found = match(name, typed);
-      if (found === 'start') return 2;
-      if (found === 'inside') best = 3;
-    }
+    const typed = /\d/.test(name) ? compact : spelled;
+    if (!mayMatch(name, typed, match, probes)) continue;
+    const found = match(name, typed);
+    if (found === 'start') return 2;
+    if (found === 'inside') best = 3;
   }
   if (best !== null) return best;
   if (latin.length >= 3 && entry.english.some((name) => name.includes(latin))) return 5;
@@ -161,9 +208,10 @@ function rank(entry: SearchEntry, q: ReturnType<typeof normalise>, match: Pinyin
 export function searchCards(query: string, match: PinyinMatcher, limit = 8): Card[] {
   const q = normalise(query);
   if (q.compact === '') return [];
+  const probes = probesFor(match);
   const ranked: { entry: SearchEntry; rank: number }[] = [];
   for (const entry of Index) {
-    const r = rank(entry, q, match);
+    const r = rank(entry, q, match, probes);
     if (r !== null) ranked.push({ entry, rank: r });
   }
   ranked.sort((a, b) => a.rank - b.rank || a.entry.order - b.entry.order);
