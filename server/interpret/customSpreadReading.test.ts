@@ -6,7 +6,12 @@ import { buildInterpretBody } from '../../src/interpret/interpretClient';
 import { drawCards } from '../../src/reading/drawEngine';
 import { ToneIds } from '../../src/schemas/tones';
 import { encyclopediaCardTexts } from './encyclopediaCardTexts';
-import { InterpretMessages, allowListEntry, parseInterpretRequest } from './interpretRequest';
+import {
+  CustomSpreadEnglishName,
+  InterpretMessages,
+  allowListEntry,
+  parseInterpretRequest,
+} from './interpretRequest';
 import { composeAnswer } from './reader/composeAnswer';
 import { positionKind } from './reader/positionKind';
 import { readerLexicon } from './reader/readerLexicon';
@@ -93,6 +98,12 @@ describe('A spread of the user’s own in an interpretation request', () => {
     expect(() => parseInterpretRequest(bodyFor(thirteen))).toThrow(
       InterpretMessages.badCustomSpread,
     );
+  });
+
+  it('is named in English for the readers when it has no English name of its own', () => {
+    const body = bodyFor();
+    body.spread.nameEn = '';
+    expect(parseInterpretRequest(body).spread.nameEn).toBe(CustomSpreadEnglishName);
   });
 
   it('is opened by the entry "custom" of the list of open spreads', () => {

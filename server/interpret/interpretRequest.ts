@@ -30,6 +30,9 @@ const chars = (text: string) => [...text].length;
 const isEditorText = (text: string, max: number, min = 0) =>
   chars(text) >= min && chars(text) <= max && !/[\p{Cc}\p{Cf}]/u.test(text);
 
+/** What a spread of one's own without an English name is called where one is printed. */
+export const CustomSpreadEnglishName = 'Custom Spread';
+
 /**
  * A spread of the user's own, as the request describes it: held to the limits of the editor
  * that made it, since its names and positions reach the prompt as the question does.
@@ -52,7 +55,8 @@ function customSpreadOf(body: Body): Spread {
   return {
     id,
     nameCn,
-    nameEn,
+    // The English name is optional in the editor; readers print it beside the Chinese one.
+    nameEn: nameEn === '' ? CustomSpreadEnglishName : nameEn,
     desc,
     category: '综合',
     cardCount: body.positions.length,
