@@ -47,6 +47,8 @@ describe('When a reading done with a physical deck is logged', () => {
     expect(screen.queryByRole('button', { name: '愚者，正位' })).toBeNull();
     type('xb10');
     tap('星币十，逆位');
+    // Every card is in: the way on is saving.
+    expect(screen.getByRole('button', { name: '保存到日志' })).toHaveFocus();
     tap('第 2 张逆位');
     expect(screen.getByRole('button', { name: '第 2 张逆位' })).toHaveAttribute(
       'aria-pressed',

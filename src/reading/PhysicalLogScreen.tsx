@@ -123,6 +123,7 @@ function EntryStep({ spread }: { spread: Spread }) {
   const [deckName, setDeckName] = useState(readPhysicalDeckName);
   const [error, setError] = useState('');
   const searchRef = useRef<HTMLInputElement>(null);
+  const saveRef = useRef<HTMLButtonElement>(null);
   const complete = isEntryComplete(slots);
   const used = new Set(slots.flatMap((slot) => (slot ? [slot.card.id] : [])));
   const position = active >= 0 ? spread.positions[active] : undefined;
@@ -130,15 +131,18 @@ function EntryStep({ spread }: { spread: Spread }) {
     .filter((card) => !used.has(card.id))
     .slice(0, ResultCount);
 
-  const place = (card: Card, reversed: boolean) => {
+  const place = (card: Card, reversed: boolean, isTyped: boolean) => {
     if (active < 0) return;
     const next = placeCard(slots, active, { card, reversed });
+    const following = nextOpenSlot(next, active);
     setSlots(next);
-    setActive(nextOpenSlot(next, active));
+    setActive(following);
     setQuery('');
     setError('');
-    // The keyboard stays up for the next card: the search keeps the focus.
-    searchRef.current?.focus();
+    // Typing goes on with the keyboard up for the next card; once every card is in, the way on
+    // is saving. A pick from the grid leaves the keyboard down.
+    if (following === -1) saveRef.current?.focus();
+    else if (isTyped) searchRef.current?.focus();
   };
 
   const save = () => {
@@ -215,7 +219,7 @@ function EntryStep({ spread }: { spread: Spread }) {
             onKeyDown={(event) => {
               if (event.key === 'Enter' && results[0]) {
                 event.preventDefault();
-                place(results[0], false);
+                place(results[0], false, true);
               }
             }}
           />
@@ -228,7 +232,7 @@ function EntryStep({ spread }: { spread: Spread }) {
                       type="button"
                       className={styles.pick}
                       aria-label={`${card.nameCn}，正位`}
-                      onClick={() => place(card, false)}
+                      onClick={() => place(card, false, true)}
                     >
                       <span className={styles.pickName}>{card.nameCn}</span>
                       <span className={styles.pickEn}>{card.nameEn}</span>
@@ -237,7 +241,7 @@ function EntryStep({ spread }: { spread: Spread }) {
                       type="button"
                       className={styles.pickReversed}
                       aria-label={`${card.nameCn}，逆位`}
-                      onClick={() => place(card, true)}
+                      onClick={() => place(card, true, true)}
                     >
                       逆位
                     </button>
@@ -256,7 +260,9 @@ function EntryStep({ spread }: { spread: Spread }) {
           >
             {isGridOpen ? '收起花色选牌' : '按花色选牌'}
           </button>
-          {isGridOpen ? <SuitGrid used={used} onPick={(card) => place(card, false)} /> : null}
+          {isGridOpen ? (
+            <SuitGrid used={used} onPick={(card) => place(card, false, false)} />
+          ) : null}
         </section>
       ) : (
         <p className={styles.allSet} role="status">
@@ -307,7 +313,13 @@ function EntryStep({ spread }: { spread: Spread }) {
           {error}
         </p>
       ) : null}
-      <button type="button" className={styles.save} aria-disabled={!complete} onClick={save}>
+      <button
+        ref={saveRef}
+        type="button"
+        className={styles.save}
+        aria-disabled={!complete}
+        onClick={save}
+      >
         保存到日志
       </button>
     </main>
