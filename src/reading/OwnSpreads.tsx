@@ -52,12 +52,12 @@ export function OwnSpreads({ onChoose }: { onChoose: (spread: Spread) => void })
                 <span className={styles.text}>
                   <span className={styles.nameLine}>
                     <span className={styles.name}>{spread.nameCn}</span>
-                    <span className={styles.tag}>{spread.category} · 自建</span>
+                    <span className={styles.tag}>{spread.category}</span>
                   </span>
                   {spread.desc ? <span className={styles.desc}>{spread.desc}</span> : null}
                 </span>
-                <span className={styles.count}>
-                  {spread.cardCount}
+                <span className={styles.countBox}>
+                  <span className={styles.count}>{spread.cardCount}</span>
                   <span className={styles.unit}>张</span>
                 </span>
               </button>
