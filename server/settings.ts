@@ -89,7 +89,10 @@ function spreadList(env: NodeJS.ProcessEnv, name: string): readonly string[] | n
     .split(',')
     .map((id) => id.trim())
     .filter(Boolean);
-  const unknown = ids.filter((id) => !SpreadCatalog.some((spread) => spread.id === id));
+  // `custom` opens every spread a user designed; the rest must be the catalog's.
+  const unknown = ids.filter(
+    (id) => id !== 'custom' && !SpreadCatalog.some((spread) => spread.id === id),
+  );
   if (unknown.length > 0) throw new SettingsError(`${name} names unknown spreads: ${unknown}`);
   return ids;
 }

@@ -3,7 +3,7 @@ import { StreamDone, streamFrame, type StreamEvent } from '../../src/schemas/int
 import { ApiError } from '../http/apiError';
 import type { ServiceContext } from '../serviceContext';
 import { allowedSpreadIdsFor } from '../usage/usageRoutes';
-import { parseInterpretRequest } from './interpretRequest';
+import { allowListEntry, parseInterpretRequest } from './interpretRequest';
 import { InterpretError, type InterpretEvent } from './interpreter';
 import { StreamAllowance } from './streamAllowance';
 
@@ -39,7 +39,9 @@ export function interpretRoutes(ctx: ServiceContext) {
         const { user } = await ctx.auth.require(request);
         const reading = parseInterpretRequest(request.body);
         const open = allowedSpreadIdsFor(ctx, true);
-        if (open && !open.includes(reading.spread.id)) throw new ApiError(403, SpreadClosed);
+        if (open && !open.includes(allowListEntry(reading.spread.id))) {
+          throw new ApiError(403, SpreadClosed);
+        }
         const slot = await allowance.acquire(user.id);
 
         reply.hijack();

@@ -17,6 +17,7 @@ import { JournalLoading } from './JournalLoading';
 import { RecordThumb } from './RecordThumb';
 import { useJournalLoaded } from './useJournalLoaded';
 import { weekStrip, type WeekStrip } from './weekStrip';
+import { PhysicalLogLink } from '../reading/PhysicalLogLink';
 import styles from './HistoryListScreen.module.css';
 
 export const SearchFocusDelayMs = 50;
@@ -108,6 +109,7 @@ function HistoryList() {
           <PressMorphIcon icon={SearchIcon} size={17} />
         </RoundIconButton>
       </header>
+      <PhysicalLogLink />
 
       {unread > 0 && (
         <p className={styles.unread} role="status">

@@ -189,6 +189,9 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
             {record.spreadName} · {record.cardCount} 张
           </p>
           <p className={styles.date}>{fullDateTimeLabel(record.createdAt)}</p>
+          {record.physical ? (
+            <p className={styles.origin}>实体牌{record.deckName ? ` · ${record.deckName}` : ''}</p>
+          ) : null}
         </header>
 
         <blockquote className={styles.question}>{record.question || '未设置问题'}</blockquote>

@@ -8,6 +8,7 @@ import {
   type KeyValueStore,
   type ListLoad,
 } from '../platform/keyValueStore';
+import { isCustomSpreadId } from '../schemas/customSpread';
 import { isJsonObject, setField } from '../schemas/jsonObject';
 import {
   parseHistoryRecord,
@@ -240,6 +241,39 @@ export interface ReadingToSave {
   question: string;
   /** A new interpretation; without one the stored interpretation is kept. */
   reading?: string;
+  /** A reading logged from a physical deck; a later save of the record keeps the mark. */
+  physical?: { readonly deckName: string };
+}
+
+/** The physical-deck mark of a save: the reading's own, else the stored record's. */
+function physicalFields(
+  reading: ReadingToSave,
+  stored: HistoryRecord | undefined,
+): Pick<HistoryRecord, 'physical' | 'deckName'> {
+  if (reading.physical) {
+    const name = reading.physical.deckName.trim();
+    return name === '' ? { physical: true } : { physical: true, deckName: name };
+  }
+  if (stored?.physical !== true) return {};
+  return stored.deckName === undefined
+    ? { physical: true }
+    : { physical: true, deckName: stored.deckName };
+}
+
+/** A record of a spread of one's own carries that spread as it was at the save. */
+function customSpreadFields(spread: Spread): Pick<HistoryRecord, 'customSpread'> {
+  if (!isCustomSpreadId(spread.id)) return {};
+  return {
+    customSpread: {
+      nameEn: spread.nameEn,
+      desc: spread.desc,
+      positions: spread.positions.map((p) =>
+        p.rotate === 90
+          ? { label: p.label, meaning: p.meaning, x: p.x, y: p.y, rotate: 90 as const }
+          : { label: p.label, meaning: p.meaning, x: p.x, y: p.y },
+      ),
+    },
+  };
 }
 
 /** What `addRecords` did: whether the write stuck, how many records it added and left out. */
@@ -602,6 +636,8 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
       createdAt: reading.createdAt,
       favorite: stored?.favorite ?? false,
       tags: stored?.tags ?? [],
+      ...physicalFields(reading, stored),
+      ...customSpreadFields(reading.spread),
     };
     return upsertRecord(record);
   }

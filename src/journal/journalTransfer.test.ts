@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryFileSharing, setFileSharing } from '../platform/fileSharing';
+import { CustomSpreadsKey, listCustomSpreads } from '../catalog/customSpreads';
+import { recordSpread } from '../catalog/readingSpread';
 import { historyRecord as record, installJournal } from '../test/historyRecord';
+import { customRecord, physicalRecord, weekendSpread } from '../test/ownDeckRecords';
 import { HistoryKey, listRecords } from './historyStore';
 import { journalExportJson, journalExportMarkdown, readJournalImport } from './journalTransfer';
 import { exportJournal, importJournalFile } from './journalTransferActions';
@@ -29,7 +32,7 @@ describe('journal export formats', () => {
   it('reads its own JSON back as the same records, unknown fields included', () => {
     const records = [{ ...annotated, mood: 'calm' }, record('r2')];
     const read = readJournalImport(journalExportJson(records, now));
-    expect(read).toEqual({ ok: true, records });
+    expect(read).toEqual({ ok: true, records, customSpreads: [] });
   });
 
   it('writes one Markdown section per reading with its cards, interpretation, note and tags', () => {
@@ -97,6 +100,30 @@ describe('taking the journal out and back in', () => {
       message: '已导入 3 条，跳过 0 条',
     });
     expect(listRecords()).toEqual(records);
+  });
+
+  it('carries logged and own-spread records with their new fields, and the spreads, to a device that lacks them', async () => {
+    installJournal([physicalRecord, customRecord], {
+      [CustomSpreadsKey]: JSON.stringify([weekendSpread]),
+    });
+    const text = journalExportJson(listRecords(), now, listCustomSpreads());
+    installJournal([]);
+    expect(await importJournalFile(file(text))).toEqual({
+      ok: true,
+      message: '已导入 2 条，跳过 0 条，添加 1 个自建牌阵',
+    });
+    expect(listRecords()).toEqual([customRecord, physicalRecord]);
+    expect(listCustomSpreads()).toEqual([weekendSpread]);
+
+    // A device that never had the spread still reads the record with its own positions.
+    installJournal([]);
+    await importJournalFile(file(journalExportJson([customRecord], now)));
+    expect(listCustomSpreads()).toEqual([]);
+    const spread = recordSpread(listRecords()[0]);
+    expect(spread?.positions.map((p) => [p.label, p.meaning, p.rotate])).toEqual(
+      weekendSpread.positions.map((p) => [p.label, p.meaning, p.rotate]),
+    );
+    expect(journalExportMarkdown([physicalRecord], now)).toContain('- 实体牌：韦特塔罗');
   });
 
   it('adds the new records and keeps the device copy of the known ones', async () => {

@@ -1,3 +1,4 @@
+import type { CustomSpread } from '../schemas/customSpread';
 import { isJsonObject } from '../schemas/jsonObject';
 import {
   parseHistoryRecord,
@@ -17,15 +18,25 @@ export interface JournalExport {
   /** When the export was made, as an ISO 8601 time. */
   readonly exportedAt: string;
   readonly records: readonly HistoryRecord[];
+  /** The user's own spreads, so that they travel with the readings made with them. */
+  readonly customSpreads: readonly CustomSpread[];
 }
 
-/** The whole journal as a JSON text that the import reads back, every field of every record. */
-export function journalExportJson(records: readonly HistoryRecord[], now: number): string {
+/**
+ * The whole journal as a JSON text that the import reads back, every field of every record,
+ * with the user's own spreads beside it.
+ */
+export function journalExportJson(
+  records: readonly HistoryRecord[],
+  now: number,
+  customSpreads: readonly CustomSpread[] = [],
+): string {
   const file: JournalExport = {
     format: JournalExportFormat,
     schemaVersion: JournalExportVersion,
     exportedAt: new Date(now).toISOString(),
     records,
+    customSpreads,
   };
   return JSON.stringify(file, null, 2);
 }
@@ -51,6 +62,9 @@ export function journalExportMarkdown(records: readonly HistoryRecord[], now: nu
     lines.push(
       `- 问题：${record.question.trim() === '' ? '（未填写）' : oneLine(record.question)}`,
     );
+    if (record.physical) {
+      lines.push(`- 实体牌${record.deckName ? `：${oneLine(record.deckName)}` : ''}`);
+    }
     if (record.tags.length > 0) lines.push(`- 标签：${record.tags.join('、')}`);
     if (record.favorite) lines.push('- 已加星标');
     lines.push('', '### 牌面', '');
@@ -65,7 +79,12 @@ export function journalExportMarkdown(records: readonly HistoryRecord[], now: nu
 }
 
 export type JournalImportRead =
-  | { readonly ok: true; readonly records: readonly HistoryRecord[] }
+  | {
+      readonly ok: true;
+      readonly records: readonly HistoryRecord[];
+      /** The file's own spreads as written; the spreads' store checks each one. */
+      readonly customSpreads: readonly unknown[];
+    }
   | { readonly ok: false; readonly reason: string };
 
 const refuse = (reason: string): JournalImportRead => ({ ok: false, reason });
@@ -96,7 +115,8 @@ export function readJournalImport(text: string): JournalImportRead {
     }
     records.push(read.record);
   }
-  return { ok: true, records };
+  const customSpreads = Array.isArray(parsed.customSpreads) ? parsed.customSpreads : [];
+  return { ok: true, records, customSpreads };
 }
 
 /** The file names of an export made at that moment, in the device's calendar. */

@@ -1,3 +1,4 @@
+import { addCustomSpreads, listCustomSpreads } from '../catalog/customSpreads';
 import { fileSharing } from '../platform/fileSharing';
 import { addRecords, listRecords, whenJournalLoaded } from './historyStore';
 import {
@@ -32,7 +33,9 @@ export async function exportJournal(
   const records = listRecords();
   if (records.length === 0) return { ok: false, message: '还没有记录可以导出。' };
   const text =
-    kind === 'json' ? journalExportJson(records, now) : journalExportMarkdown(records, now);
+    kind === 'json'
+      ? journalExportJson(records, now, listCustomSpreads())
+      : journalExportMarkdown(records, now);
   const name = journalExportName(now, kind);
   const file = new File([text], name, { type: ExportTypes[kind] });
   const sharing = fileSharing();
@@ -58,5 +61,11 @@ export async function importJournalFile(file: Blob): Promise<TransferOutcome> {
   await whenJournalLoaded();
   const result = addRecords(read.records);
   if (!result.saved) return { ok: false, message: '本机存储空间不足，导入的记录未能保存。' };
-  return { ok: true, message: `已导入 ${result.added} 条，跳过 ${result.skipped} 条` };
+  // The records stand on their own; the spreads come along for new readings with them.
+  const spreads = addCustomSpreads(read.customSpreads);
+  const spreadNote = spreads > 0 ? `，添加 ${spreads} 个自建牌阵` : '';
+  return {
+    ok: true,
+    message: `已导入 ${result.added} 条，跳过 ${result.skipped} 条${spreadNote}`,
+  };
 }

@@ -1,5 +1,5 @@
 import { cardById, type DrawnCard } from '../catalog/cards';
-import { spreadById } from '../catalog/spreads';
+import { recordSpread } from '../catalog/readingSpread';
 import {
   revealAll,
   setChat,
@@ -25,7 +25,7 @@ export function recordDrawnCards(record: HistoryRecord): DrawnCard[] {
  * later saves update it. False, and nothing changed, when its spread is no longer offered.
  */
 export function restoreReading(record: HistoryRecord, clearConversation: boolean): boolean {
-  const spread = spreadById(record.spreadId);
+  const spread = recordSpread(record);
   if (!spread) return false;
   setSpread(spread);
   setQuestion(record.question);

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type MouseEvent,
@@ -8,9 +9,11 @@ import {
   type RefObject,
 } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { spreadById, type Spread } from '../catalog/spreads';
+import { spreadForReading } from '../catalog/readingSpread';
+import type { Spread } from '../catalog/spreads';
 import { prepareRecordCheck } from '../schemas/historyRecord';
-import { fetchUsage, isSpreadAllowed, type UsageRecord } from '../account/accountClient';
+import { isSpreadOpen } from './spreadChoice';
+import { useUsageAnswer } from './useUsageAnswer';
 import { audio } from '../platform/audio';
 import { pageScroll } from '../platform/pageScroll';
 import { whenIdle } from '../platform/idleTasks';
@@ -38,25 +41,6 @@ import { usePresence } from '../ui/usePresence';
 import { PressMorphIcon, RestartIcon } from '../icons';
 import styles from './DrawRitualScreen.module.css';
 
-interface UsageState {
-  answered: boolean;
-  usage: UsageRecord | null;
-}
-
-function useUsageAnswer(): UsageState {
-  const [state, setState] = useState<UsageState>({ answered: false, usage: null });
-  useEffect(() => {
-    let open = true;
-    fetchUsage()
-      .then((usage) => open && setState({ answered: true, usage }))
-      .catch(() => open && setState({ answered: true, usage: null }));
-    return () => {
-      open = false;
-    };
-  }, []);
-  return state;
-}
-
 function Refusal({ title, text }: { title: string; text: string }) {
   const navigate = useNavigate();
   return (
@@ -69,10 +53,12 @@ function Refusal({ title, text }: { title: string; text: string }) {
 
 export function DrawRitualScreen() {
   const { spreadId = '' } = useParams();
-  const spread = spreadById(spreadId);
+  // The user's own spreads are read from storage; one copy per route keeps the ritual's spread
+  // the same object from render to render.
+  const spread = useMemo(() => spreadForReading(spreadId), [spreadId]);
   const usage = useUsageAnswer();
   if (!spread) return <Refusal title="找不到牌阵" text="找不到这个牌阵，请返回重新选择。" />;
-  if (usage.answered && !isSpreadAllowed(usage.usage, spread.id)) {
+  if (usage.answered && !isSpreadOpen(usage.usage, spread.id)) {
     return <Refusal title="牌阵暂未开放" text="请返回，选择其他牌阵。" />;
   }
   return <Ritual spread={spread} />;

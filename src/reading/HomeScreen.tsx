@@ -21,6 +21,7 @@ import { reset, revealAll, setChat, setDrawn, setSpread } from './currentReading
 import { drawCards } from './drawEngine';
 import { homeHeader } from './homeHeader';
 import { GoIcon, MoonIcon, PressMorphIcon } from '../icons';
+import { PhysicalLogLink } from './PhysicalLogLink';
 import styles from './HomeScreen.module.css';
 
 export const DailyTurnMs = 60;
@@ -132,6 +133,7 @@ export function HomeScreen() {
           <PressMorphIcon icon={GoIcon} size={16} />
         </span>
       </button>
+      <PhysicalLogLink />
 
       <section className={styles.section}>
         <div className={styles.sectionHead}>

@@ -15,6 +15,8 @@ import { after } from '../platform/timers';
 import { readSettings } from '../settings/settings';
 import { setSpread } from './currentReading';
 import { SpreadClosedMessage, defaultSpreadFor, spreadChoice } from './spreadChoice';
+import { OwnSpreads } from './OwnSpreads';
+import { PhysicalLogLink } from './PhysicalLogLink';
 import styles from './SpreadPickerScreen.module.css';
 
 export const MessageMs = 3000;
@@ -80,6 +82,7 @@ export function SpreadPickerScreen() {
         <h1 className={styles.title}>挑选牌阵</h1>
         <p className={styles.subtitle}>根据你的问题，选择适合的牌阵</p>
       </header>
+      <PhysicalLogLink />
 
       <div className={styles.tabs} role="tablist" aria-label="牌阵分类">
         {spreadCategoryTabs.map((t) => (
@@ -160,6 +163,8 @@ export function SpreadPickerScreen() {
           </li>
         ))}
       </ul>
+
+      <OwnSpreads onChoose={choose} />
     </main>
   );
 }

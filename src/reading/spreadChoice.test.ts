@@ -10,6 +10,11 @@ describe('choosing a spread', () => {
     [some, 'single', false, 'open'],
     [some, 'horseshoe', true, 'closed'],
     [some, 'horseshoe', false, 'sign-in'],
+    // A spread of one's own opens with no list, or with a list that holds `custom`.
+    [{ allowedSpreadIds: null }, 'custom_abc', true, 'open'],
+    [some, 'custom_abc', true, 'closed'],
+    [{ allowedSpreadIds: ['custom'] }, 'custom_abc', false, 'open'],
+    [{ allowedSpreadIds: ['custom'] }, 'three-time', true, 'closed'],
   ] as const)('with usage %j, %s (signed in: %s) is %s', (usage, id, signedIn, outcome) => {
     expect(spreadChoice(usage, id, signedIn)).toBe(outcome);
   });

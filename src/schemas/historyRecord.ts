@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { compiledLooseObject } from './compiledObject';
+import { RecordSpreadSchema, type RecordSpread } from './customSpread';
 import { copyFields, isJsonObject, keepProtoField } from './jsonObject';
 import { normalizeTags } from './tags';
 
@@ -58,6 +59,12 @@ export interface HistoryRecord {
   createdAt: number;
   favorite: boolean;
   tags: string[];
+  /** Set on a reading done with a physical deck and logged card by card. */
+  physical?: true;
+  /** The physical deck's name as the user gave it; absent when they gave none. */
+  deckName?: string;
+  /** Set on a reading of a spread of one's own: what the record needs of that spread. */
+  customSpread?: RecordSpread;
 }
 
 /** A field of a record that can make the whole record unusable. */
@@ -89,6 +96,17 @@ function repairCard(value: unknown): unknown {
   return card;
 }
 
+/** The optional fields a record may carry, and whether a stored value of each is usable. */
+const OptionalFieldChecks: readonly [string, (value: unknown) => boolean][] = [
+  ['physical', (value) => value === true],
+  ['deckName', (value) => typeof value === 'string'],
+  ['customSpread', (value) => RecordSpreadSchema.safeParse(value).success],
+];
+
+/** An optional field that a record carries in a form no reader can use. */
+const hasBadOptionalField = (record: Record<string, unknown>) =>
+  OptionalFieldChecks.some(([field, isUsable]) => field in record && !isUsable(record[field]));
+
 const isCount = (value: unknown) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
@@ -100,6 +118,7 @@ function needsRepair(record: Record<string, unknown>): boolean {
   return (
     TextFields.some((field) => absent(record[field])) ||
     ('ownerUserId' in record && typeof record.ownerUserId !== 'string') ||
+    hasBadOptionalField(record) ||
     (Array.isArray(record.cards) && record.cards.some(cardNeedsRepair)) ||
     !isCount(record.cardCount) ||
     typeof record.favorite !== 'boolean' ||
@@ -117,6 +136,10 @@ function repairRecord(value: unknown): unknown {
   const record = copyFields(value);
   for (const field of TextFields) if (absent(record[field])) record[field] = '';
   if (typeof record.ownerUserId !== 'string') delete record.ownerUserId;
+  // A mark or a spread that cannot be read is dropped; the reading itself stays whole.
+  for (const [field, isUsable] of OptionalFieldChecks) {
+    if (field in record && !isUsable(record[field])) delete record[field];
+  }
   if (Array.isArray(record.cards)) record.cards = record.cards.map(repairCard);
   if (!isCount(record.cardCount)) {
     record.cardCount = Array.isArray(record.cards) ? record.cards.length : 0;

@@ -1,4 +1,5 @@
 export * from './appVersion';
+export * from './customSpread';
 export * from './dailyCard';
 export * from './historyRecord';
 export * from './interpret';

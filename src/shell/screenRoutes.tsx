@@ -13,6 +13,14 @@ const DrawRitualScreen = lazyScreen(
   () => import('../reading/DrawRitualScreen'),
   'DrawRitualScreen',
 );
+const CustomSpreadEditorScreen = lazyScreen(
+  () => import('../reading/CustomSpreadEditorScreen'),
+  'CustomSpreadEditorScreen',
+);
+const PhysicalLogScreen = lazyScreen(
+  () => import('../reading/PhysicalLogScreen'),
+  'PhysicalLogScreen',
+);
 const ReadingScreen = lazyScreen(() => import('../reading/ReadingScreen'), 'ReadingScreen');
 const AiReadingScreen = lazyScreen(() => import('../interpret/AiReadingScreen'), 'AiReadingScreen');
 const HistoryListScreen = lazyScreen(
@@ -73,6 +81,9 @@ const Screens: readonly ScreenRoute[] = [
   { path: '/', Screen: HomeScreen },
   { path: '/spreads', Screen: SpreadPickerScreen },
   { path: '/draw/:spreadId', Screen: DrawRitualScreen },
+  { path: '/spreads/custom/:id', Screen: CustomSpreadEditorScreen },
+  { path: '/log', Screen: PhysicalLogScreen },
+  { path: '/log/:spreadId', Screen: PhysicalLogScreen },
   { path: '/reading', Screen: ReadingScreen },
   { path: '/ai-reading', Screen: AiReadingScreen },
   { path: '/history', Screen: HistoryListScreen },

@@ -5,7 +5,10 @@ import { cardById } from '../catalog/cards';
 import { todayDaily, todayHistoryId, setTodayDaily } from '../journal/dailyCard';
 import { listRecords } from '../journal/historyStore';
 import { DefaultSettings, readSettings, writeSettingsChecked } from '../settings/settings';
+import { listCustomSpreads } from '../catalog/customSpreads';
+import { readPhysicalDeckName } from '../reading/physicalDeckName';
 import { historyRecord } from '../test/historyRecord';
+import { weekendSpread } from '../test/ownDeckRecords';
 import { startTestApp } from '../test/testApp';
 
 // 10:00 in Beijing on 7 March 2026.
@@ -83,6 +86,28 @@ const cases: [string, Record<string, string>, () => unknown, unknown][] = [
     () => [todayDaily()?.reversed, todayHistoryId()],
     [true, null],
   ],
+  ['own spreads: not JSON', { tarot_custom_spreads_v1: '[{' }, listCustomSpreads, []],
+  [
+    'own spreads: an object',
+    { tarot_custom_spreads_v1: '{"id":"custom_a"}' },
+    listCustomSpreads,
+    [],
+  ],
+  [
+    'own spreads: a catalog id, no positions, or not spreads',
+    {
+      tarot_custom_spreads_v1: JSON.stringify([
+        { ...weekendSpread, id: 'celtic-cross' },
+        { ...weekendSpread, id: 'custom_b', positions: [] },
+        7,
+        weekendSpread,
+      ]),
+    },
+    () => listCustomSpreads().map((s) => s.id),
+    [weekendSpread.id],
+  ],
+  ['physical deck: not JSON', { tarot_physical_deck_v1: 'x' }, () => readPhysicalDeckName(), ''],
+  ['physical deck: a number', { tarot_physical_deck_v1: '5' }, () => readPhysicalDeckName(), ''],
   ['session: not JSON', { tarot_auth_v1: '{' }, readSession, null],
   ['session: no token', { tarot_auth_v1: JSON.stringify({ user }) }, readSession, null],
   [

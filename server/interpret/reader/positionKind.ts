@@ -22,7 +22,9 @@ export type PositionKind =
   | 'choice'
   | 'body'
   | 'mind'
-  | 'spirit';
+  | 'spirit'
+  /** A position of the user's own whose words say nothing the reader knows: read plainly. */
+  | 'neutral';
 
 const KindByLabel: Readonly<Record<string, PositionKind>> = {
   今日指引: 'guidance',
@@ -62,9 +64,102 @@ const KindByLabel: Readonly<Record<string, PositionKind>> = {
   希望恐惧: 'hopesFears',
 };
 
-/** The kind of a position, from its label; an unknown label reads as the present. */
+/**
+ * Words of a position's meaning or label, in the order they are tried: the first word found
+ * names the kind. Longer and more particular words come before the short ones they contain.
+ */
+const KindByWord: readonly (readonly [string, PositionKind])[] = [
+  ['希望', 'hopesFears'],
+  ['恐惧', 'hopesFears'],
+  ['担心', 'hopesFears'],
+  ['害怕', 'hopesFears'],
+  ['期待', 'hopesFears'],
+  ['隐藏', 'hidden'],
+  ['潜意识', 'hidden'],
+  ['未察觉', 'hidden'],
+  ['暗中', 'hidden'],
+  ['阻碍', 'obstacle'],
+  ['障碍', 'obstacle'],
+  ['挑战', 'obstacle'],
+  ['困难', 'obstacle'],
+  ['阻力', 'obstacle'],
+  ['建议', 'advice'],
+  ['行动', 'advice'],
+  ['方法', 'advice'],
+  ['怎么做', 'advice'],
+  ['该做', 'advice'],
+  ['结果', 'outcome'],
+  ['结局', 'outcome'],
+  ['最终', 'outcome'],
+  ['走向', 'outcome'],
+  ['未来', 'future'],
+  ['将来', 'future'],
+  ['接下来', 'future'],
+  ['趋势', 'future'],
+  ['即将', 'future'],
+  ['根源', 'foundation'],
+  ['根基', 'foundation'],
+  ['根本', 'foundation'],
+  ['基础', 'foundation'],
+  ['过去', 'past'],
+  ['以前', 'past'],
+  ['曾经', 'past'],
+  ['既往', 'past'],
+  ['动机', 'motivation'],
+  ['原因', 'motivation'],
+  ['价值', 'value'],
+  ['原则', 'value'],
+  ['目标', 'goal'],
+  ['愿望', 'goal'],
+  ['想要', 'goal'],
+  ['选择', 'choice'],
+  ['选项', 'choice'],
+  ['对方', 'other'],
+  ['伴侣', 'other'],
+  ['关系', 'bond'],
+  ['互动', 'bond'],
+  ['彼此', 'bond'],
+  ['环境', 'environment'],
+  ['外界', 'environment'],
+  ['他人', 'environment'],
+  ['周围', 'environment'],
+  ['身体', 'body'],
+  ['健康', 'body'],
+  ['情绪', 'mind'],
+  ['心理', 'mind'],
+  ['思维', 'mind'],
+  ['想法', 'mind'],
+  ['灵性', 'spirit'],
+  ['精神', 'spirit'],
+  ['直觉', 'spirit'],
+  ['自我', 'self'],
+  ['自己', 'self'],
+  ['指引', 'guidance'],
+  ['提示', 'guidance'],
+  ['现状', 'present'],
+  ['现在', 'present'],
+  ['当前', 'present'],
+  ['目前', 'present'],
+  ['眼下', 'present'],
+  ['处境', 'present'],
+];
+
+const kindOfWords = (text: string): PositionKind | undefined =>
+  KindByWord.find(([word]) => text.includes(word))?.[1];
+
+/**
+ * The kind of a position: from its label where it is one the catalog's spreads use; otherwise,
+ * for a position of the user's own, from the words of its meaning and then of its label; and
+ * plainly, as a position the reader knows nothing about, when no word says more.
+ */
 export function positionKind(position: SpreadPosition | undefined): PositionKind {
-  return (position && KindByLabel[position.label]) ?? 'present';
+  if (!position) return 'neutral';
+  return (
+    KindByLabel[position.label] ??
+    kindOfWords(position.meaning) ??
+    kindOfWords(position.label) ??
+    'neutral'
+  );
 }
 
 /** Where a kind sits in time: before the present (< 0), the present (0), what comes (> 0). */
@@ -84,6 +179,7 @@ export const TimeRank: Readonly<Record<PositionKind, number>> = {
   body: 0,
   mind: 0,
   spirit: 0,
+  neutral: 0,
   hopesFears: 0.5,
   goal: 1,
   advice: 1,
@@ -106,6 +202,7 @@ export const VerdictWeight: Readonly<Record<PositionKind, number>> = {
   body: 1,
   mind: 1,
   spirit: 1,
+  neutral: 1,
   obstacle: 0.75,
   hidden: 0.75,
   environment: 0.75,

@@ -93,6 +93,11 @@ export const PositionLeads: Readonly<Record<PositionKind, readonly Lead[]>> = {
   body: [(t) => `身体与现实的层面是${t}：`, (t, l) => `「${l}」落着${t}，现实层面是：`],
   mind: [(t) => `情绪与想法的层面是${t}：`, (t, l) => `「${l}」是${t}，心里的状态是：`],
   spirit: [(t) => `更深一层的指引来自${t}：`, (t, l) => `「${l}」的${t}在提醒你：`],
+  neutral: [
+    (t, l) => `「${l}」这个位置落着${t}：`,
+    (t, l) => `在「${l}」上，${t}说的是`,
+    (t, l) => `关于「${l}」，${t}给出的提示是——`,
+  ],
 };
 
 /** A second word when a favourable card sits where the difficulty is, or a hard one at the end. */
