@@ -1,6 +1,7 @@
 import type { InterpretReading } from './interpreter';
 import { cardSide, noLexicon, type ReaderLexicon } from './reader/cardLexicon';
 import { assessConversation, mayGiveVerdict, type QuestionSafety } from './reader/questionSafety';
+import { asStudy } from './reader/composeAnswer';
 import { TopicLabels, questionTopic } from './reader/questionTopic';
 import { ConsultLines, MedicationLine } from './reader/safetyTexts';
 
@@ -61,7 +62,10 @@ export function systemPrompt(
   const cards = reading.cards.map((drawn, i) => {
     const position = spread.positions[i];
     const side = cardSide(lexicon, drawn.card, drawn.reversed);
-    const onTopic = topic === 'general' ? '' : `；${TopicLabels[topic]}上：${side[topic]}`;
+    const onTopic =
+      topic === 'general'
+        ? ''
+        : `；${TopicLabels[topic]}上：${topic === 'study' ? asStudy(side.career) : side[topic]}`;
     return `${i + 1}. 位置「${position?.label ?? `第 ${i + 1} 张`}」（${position?.meaning ?? ''}）：${drawn.card.nameCn}（${drawn.card.nameEn}），${drawn.reversed ? '逆位' : '正位'}；牌义：${side.core}；能量：${side.energy}${onTopic}${side.person ? `；作为人物：${side.person}` : ''}；建议：${side.advice}`;
   });
   return [

@@ -78,7 +78,7 @@ type Row = readonly [
 ];
 
 const Questions: readonly Row[] = [
-  ['他还喜欢我吗？', 'relationship-three', { yesNo: true }],
+  ['他还喜欢我吗？', 'relationship-three', {}],
   ['我们会复合吗', 'three-time', { yesNo: true }],
   ['暗恋的人会不会主动联系我', 'single', { yesNo: true }],
   ['他心里怎么看我', 'relationship', {}],

@@ -10,7 +10,8 @@ import {
   questionKind,
   type QuestionKind,
 } from './questionKind';
-import { TopicLabels, questionTopic, type QuestionTopic } from './questionTopic';
+import { parseQuestion, type AskedTopic, type ParsedQuestion } from './questionParse';
+import { TopicLabels, type QuestionTopic } from './questionTopic';
 import {
   AdviceLeads,
   ChoiceNoPositions,
@@ -61,6 +62,8 @@ interface Reading {
   readonly tone: Tone;
   readonly topic: QuestionTopic;
   readonly kind: QuestionKind;
+  /** The two options of an A-or-B question, as the asker wrote them. */
+  readonly options: readonly [string, string] | undefined;
   readonly safety: QuestionSafety;
   /**
    * Whether the reading may lean to a yes or a no: only on an everyday matter, with nothing
@@ -79,7 +82,35 @@ interface Reading {
   readonly used: Set<string>;
 }
 
-const TopicSide = { love: 'love', career: 'career', money: 'money', health: 'health' } as const;
+const TopicSide = {
+  love: 'love',
+  career: 'career',
+  study: 'career',
+  money: 'money',
+  health: 'health',
+} as const;
+
+/**
+ * A card's work sentence said of study: the same advice about effort, pace and people, with the
+ * school's words for the office's. An exam is not a job.
+ */
+export function asStudy(sentence: string): string {
+  return sentence
+    .replace(/职场|工作|事业|职业/g, '学业')
+    .replace(/同事/g, '同学')
+    .replace(/老板|领导|上司/g, '老师')
+    .replace(/升职|晋升/g, '进步')
+    .replace(/客户/g, '考官')
+    .replace(/项目/g, '课业')
+    .replace(/跳槽|辞职/g, '换方向')
+    .replace(/薪水|收入|加薪/g, '成绩');
+}
+
+/** The side's sentence on a topic, in the words of that topic. */
+function sideOn(side: Slot['side'], topic: keyof typeof TopicSide): string {
+  const sentence = side[TopicSide[topic]];
+  return topic === 'study' ? asStudy(sentence) : sentence;
+}
 
 /** Marks a card's sentence as said; false when it already was. */
 function claim(r: Reading, slot: Slot, field: string): boolean {
@@ -94,7 +125,7 @@ function topicLine(r: Reading, slot: Slot, topic: QuestionTopic = r.topic): stri
   if (!r.verdict && ResultKinds.has(slot.kind)) return undefined;
   if (topic === 'general' || !claim(r, slot, topic)) return undefined;
   const lead = r.choose.pick(TopicLeads)(slot.card.nameCn, TopicLabels[topic], slot.label);
-  return `${lead}${clause(slot.side[TopicSide[topic]])}。`;
+  return `${lead}${clause(sideOn(slot.side, topic))}。`;
 }
 
 /** Positions whose card would read as the answer itself. */
@@ -508,7 +539,7 @@ function deepDive(r: Reading, slot: Slot): string[] {
 function themeAnswer(r: Reading, topic: keyof typeof TopicSide): string[] {
   const out = [`## 从${TopicLabels[topic]}来看`, ''];
   for (const slot of r.slots) {
-    out.push(`- **${slot.label}｜${slot.title}**：${clause(slot.side[topic])}。`);
+    out.push(`- **${slot.label}｜${slot.title}**：${clause(sideOn(slot.side, topic))}。`);
   }
   return out;
 }
@@ -550,8 +581,9 @@ function followUp(r: Reading, question: string): string[] {
     const target = DeepDivePattern.exec(question)?.[1] ?? '';
     return [`这次的牌面里没有「${target}」。可以从已抽到的牌中选一张，我再为你展开。`];
   }
-  const kind = questionKind(question);
-  const asked: Reading = { ...r, kind, question };
+  const parsed = parseQuestion(question);
+  const kind = kindOf(parsed);
+  const asked: Reading = { ...r, kind, question, options: parsed.options };
   let body: string[];
   if (named.length > 0) body = named.flatMap((slot) => deepDive(asked, slot));
   else if (/风险|留意|注意|小心|隐患|障碍|阻碍/.test(question)) body = risksAnswer(asked);
@@ -559,7 +591,7 @@ function followUp(r: Reading, question: string): string[] {
     body = developmentAnswer(asked);
   } else if (kind === 'open' && /建议|行动|方法/.test(question)) body = howToAnswer(asked);
   else {
-    const theme = questionTopic(question);
+    const theme = topicOf(parsed.topic);
     const themed = theme === 'general' ? [] : themeAnswer(asked, theme);
     if (kind !== 'open') {
       const deciding = decidingSlot(asked.slots);
@@ -578,11 +610,29 @@ function lastQuestion(reading: InterpretReading): string | undefined {
   return undefined;
 }
 
+const TopicOfAsked: Readonly<Record<AskedTopic, QuestionTopic>> = {
+  love: 'love',
+  work: 'career',
+  study: 'study',
+  money: 'money',
+  health: 'health',
+  family: 'general',
+  friendship: 'general',
+  self: 'general',
+};
+
+const topicOf = (asked: AskedTopic) => TopicOfAsked[asked];
+
+/** The reader's kinds: what another person feels is read from the other person's card. */
+function kindOf(parsed: ParsedQuestion): QuestionKind {
+  return parsed.kind === 'feelings' ? 'otherThinks' : parsed.kind;
+}
+
 /** A health or money concern decides the reading's angle, whatever else the question names. */
-function readingTopic(question: string, safety: QuestionSafety): QuestionTopic {
+function readingTopic(parsed: ParsedQuestion, safety: QuestionSafety): QuestionTopic {
   if (safety.areas.includes('health')) return 'health';
   if (safety.areas.includes('money')) return 'money';
-  return questionTopic(question);
+  return topicOf(parsed.topic);
 }
 
 /**
@@ -635,12 +685,14 @@ export function composeAnswer(
   const slots = readingSlots(reading, sources.lexicon, userTexts.some(isPartnered));
   const follow = lastQuestion(reading);
   const tone = ToneByValue[reading.tone] ?? 'adaptive';
+  const parsed = parseQuestion(question);
   const r: Reading = {
     reading,
     question,
     tone,
-    topic: readingTopic(question, safety),
-    kind: questionKind(question),
+    topic: readingTopic(parsed, safety),
+    kind: kindOf(parsed),
+    options: parsed.options,
     safety,
     verdict: mayGiveVerdict(safety, [question]),
     slots,

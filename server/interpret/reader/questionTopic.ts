@@ -1,8 +1,9 @@
-export type QuestionTopic = 'love' | 'career' | 'money' | 'health' | 'general';
+export type QuestionTopic = 'love' | 'career' | 'study' | 'money' | 'health' | 'general';
 
 export const TopicLabels: Readonly<Record<QuestionTopic, string>> = {
   love: '感情',
   career: '事业',
+  study: '学业',
   money: '财务',
   health: '健康',
   general: '整体',
