@@ -38,6 +38,7 @@ const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**'];
  */
 const pureModules = [
   'src/{buildSettings,icons/iconSet,interpret/markdown,journal/dateLabels,ui/springEasing,ui/staggeredEntrance}.ts',
+  'src/interpret/streamingText.ts',
   'src/journal/{historyGroups,historySearch,tagInput,weekStrip}.ts',
   'src/profile/{monthCalendar,profileStats}.ts',
   'src/catalog/{cards,majorMeanings,spreads,spreadGlyph}.ts',
