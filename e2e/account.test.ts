@@ -99,8 +99,8 @@ test("the password form answers with the screen's own checks, not the browser's"
     localStorage.clear();
     localStorage.setItem('tarot_auth_v1', stored);
   }, session);
-  await page.goto('/#/security');
   await page.reload();
+  await page.goto('/#/security');
 
   const form = page.getByRole('form', { name: '修改密码' });
   const fields = ['当前密码', '新密码', '确认新密码'].map((name) =>
