@@ -115,5 +115,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // The default minifier keeps only the last of `backdrop-filter` and its prefixed twin when
+    // their value holds a variable, which left the glass panels unblurred in every Chromium.
+    cssMinify: 'esbuild',
   },
 });
