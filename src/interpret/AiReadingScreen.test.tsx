@@ -332,6 +332,22 @@ it('follows the arriving text only while the view is near the bottom', async () 
   expect(page.bottomScrolls).toBe(followed + 1);
 });
 
+it.each([
+  ['the view goes on to the chips when it followed the answer', 0, 1],
+  ['the view stays where the reader scrolled to', 400, 0],
+])('as a follow-up ends, %s', async (_, distance, scrolls) => {
+  prepare('three-time', ['major_00', 'major_01', 'major_02']);
+  setChat([{ role: 'assistant', content: '解读' }]);
+  await open();
+  fireEvent.click(button('给我一份行动建议'));
+  await requests[0].write(delta('回答\n'));
+  act(() => page.scrollBy(distance));
+  const before = page.bottomScrolls;
+  await requests[0].write('data: [DONE]');
+  expect(button('给我一份行动建议')).toBeInTheDocument();
+  expect(page.bottomScrolls).toBe(before + scrolls);
+});
+
 it('lifts the composer above the on-screen keyboard', async () => {
   const keyboard = memoryKeyboardInset();
   setKeyboardInset(keyboard);
