@@ -37,7 +37,7 @@ const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**'];
  * import rule below takes only globs).
  */
 const pureModules = [
-  'src/{buildSettings,icons/iconSet,interpret/markdown,journal/dateLabels,ui/springEasing,ui/staggeredEntrance}.ts',
+  'src/{buildSettings,icons/iconSet,interpret/markdown,interpret/streamingText,journal/dateLabels,ui/springEasing,ui/staggeredEntrance}.ts',
   'src/journal/{historyGroups,historySearch,tagInput,weekStrip}.ts',
   'src/profile/{monthCalendar,profileStats}.ts',
   'src/catalog/{cards,majorMeanings,spreads,spreadGlyph}.ts',

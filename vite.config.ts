@@ -1,16 +1,54 @@
-import { defineConfig } from 'vite';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenPreload } from './scripts/build/firstScreenPreload';
-import { firstVisitPage } from './scripts/build/firstVisitPage';
-import { startChunks } from './scripts/build/startChunks';
-import { productionRouter, uiRuntimeAliases } from './scripts/build/uiRuntime';
+import { firstScreenPreload } from './scripts/build/firstScreenPreload.ts';
+import { firstVisitPage } from './scripts/build/firstVisitPage.ts';
+import { startChunks } from './scripts/build/startChunks.ts';
+import { productionRouter, uiRuntimeAliases } from './scripts/build/uiRuntime.ts';
 
 const DawnBackground = '#eceef5';
+
+/**
+ * The PWA plugin builds the worker as one file through an output option the bundler has renamed;
+ * this hands it the new name, so the worker's build says nothing a reader need worry about.
+ */
+function workerAsOneFile(): Plugin {
+  return {
+    name: 'worker-as-one-file',
+    config(config) {
+      const output = config.build?.rolldownOptions?.output;
+      if (output && !Array.isArray(output) && output.inlineDynamicImports) {
+        delete output.inlineDynamicImports;
+        output.codeSplitting = false;
+      }
+    },
+  };
+}
+
+/**
+ * The router looks for React's `useOptimistic` and goes on without it where the runtime has
+ * none, as Preact's has not; the bundler's note that the import is undefined says only that.
+ */
+function routerOptionalHooks(): Plugin {
+  return {
+    name: 'router-optional-hooks',
+    onLog(_level, log) {
+      if (log.code === 'IMPORT_IS_UNDEFINED' && log.message.includes('`useOptimistic`')) {
+        return false;
+      }
+    },
+  };
+}
+
+// The thumbnails exist once the classic deck is imported; until then there is nothing to keep.
+const hasClassicThumbs = existsSync(join(import.meta.dirname, 'public/cards/thumbs'));
 
 export default defineConfig({
   plugins: [
     react(),
+    routerOptionalHooks(),
     firstScreenPreload(),
     firstVisitPage(import.meta.dirname),
     startChunks(import.meta.dirname),
@@ -63,10 +101,11 @@ export default defineConfig({
         globPatterns: [
           '**/*.{html,js,css,woff2,webmanifest}',
           'icons/*.{png,svg}',
-          'cards/thumbs/*.jpg',
+          ...(hasClassicThumbs ? ['cards/thumbs/*.jpg'] : []),
         ],
         globIgnores: ['**/node_modules/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        buildPlugins: { vite: [workerAsOneFile()] },
       },
       devOptions: { enabled: false },
     }),
@@ -76,5 +115,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // The default minifier keeps only the last of `backdrop-filter` and its prefixed twin when
+    // their value holds a variable, which left the glass panels unblurred in every Chromium.
+    cssMinify: 'esbuild',
   },
 });

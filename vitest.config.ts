@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { librariesUsingReact, testedLibraries, uiRuntimeAliases } from './scripts/build/uiRuntime';
+import {
+  librariesUsingReact,
+  testedLibraries,
+  uiRuntimeAliases,
+} from './scripts/build/uiRuntime.ts';
 
 // Pure logic and the service run in node; files under a component folder opt into jsdom
 // with a `// @vitest-environment jsdom` line at their top.

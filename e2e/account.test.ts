@@ -85,3 +85,32 @@ test('a journal follows the account to a second device, and the account can be d
   await expect(second.getByRole('alert')).toHaveText('手机号或密码错误。');
   await expect(second).toHaveURL(/#\/auth$/);
 });
+
+test("the password form answers with the screen's own checks, not the browser's", async ({
+  page,
+}) => {
+  const answer = await page.request.post('/api/auth/register', {
+    data: { phone: `138${String(Date.now()).slice(-8)}`, password: firstPassword },
+  });
+  expect(answer.ok()).toBe(true);
+  const session = JSON.stringify(await answer.json());
+  await page.goto('/');
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    localStorage.setItem('tarot_auth_v1', stored);
+  }, session);
+  await page.reload();
+  await page.goto('/#/security');
+
+  const form = page.getByRole('form', { name: '修改密码' });
+  const fields = ['当前密码', '新密码', '确认新密码'].map((name) =>
+    form.getByLabel(name, { exact: true }),
+  );
+  for (const field of fields) await expect(field).toHaveAttribute('required', '');
+  await form.getByRole('button', { name: '修改密码' }).tap();
+  await expect(form.getByRole('status')).toHaveText('新密码至少需要 8 个字符。');
+
+  await fields[1].fill('longer password');
+  await form.getByRole('button', { name: '修改密码' }).tap();
+  await expect(form.getByRole('status')).toHaveText('两次输入的新密码不一致。');
+});

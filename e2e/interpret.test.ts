@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { expect, test, type Page } from '@playwright/test';
 import { drawThreeCardReading } from './journeys';
+import { visiblePoint } from './ritualByTouch';
 import { storedJournal } from './storedValues';
 
 test.use({ hasTouch: true, acceptDownloads: true });
@@ -62,6 +63,16 @@ test('a reading is interpreted as it streams, questioned, stopped, regenerated a
   await expect(conversation.getByText('有哪些风险需要留意？')).toBeVisible();
   await expect(stop).toHaveCount(0, { timeout: 30_000 });
   await expect(bubbles.nth(1)).not.toHaveText('');
+  // The chips come back below the answer and the view goes on to them, clear of the composer.
+  const chips = page.getByRole('group', { name: '推荐追问' });
+  const openComposer = page.getByRole('button', { name: '继续提问' });
+  await expect
+    .poll(async () => {
+      const [row, bar] = [await chips.boundingBox(), await openComposer.boundingBox()];
+      return row !== null && bar !== null && row.y >= 0 && row.y + row.height <= bar.y;
+    })
+    .toBe(true);
+  expect(await visiblePoint(chips.getByRole('button').first())).not.toBeNull();
 
   // Regenerating asks again with the whole conversation; stopping keeps what has come.
   await page.getByRole('button', { name: '重新生成' }).tap();

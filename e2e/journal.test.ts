@@ -46,12 +46,20 @@ test('a journal is searched, filtered, curated, kept across a reload and pruned'
   await expect(page.getByText('共 30 次占卜记录')).toBeVisible();
   await expect(page.getByRole('heading', { name: '本周', exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: '搜索' }).tap();
+  const toggleSearch = page.getByRole('button', { name: '搜索', exact: true });
+  await toggleSearch.tap();
   const search = page.getByRole('searchbox', { name: '搜索问题或牌阵' });
   await expect(search).toBeFocused();
   await search.fill('搬家');
   await expect(page.getByText('筛选结果 · 1 条')).toBeVisible();
-  await page.getByRole('button', { name: '搜索' }).tap();
+  // The screen's own clear button empties the field and leaves the keyboard on it.
+  await page.getByRole('button', { name: '清除搜索' }).tap();
+  await expect(search).toHaveValue('');
+  await expect(search).toBeFocused();
+  await expect(page.getByRole('button', { name: '清除搜索' })).toHaveCount(0);
+  await search.fill('搬家');
+  await expect(page.getByText('筛选结果 · 1 条')).toBeVisible();
+  await toggleSearch.tap();
   await expect(search).toBeHidden();
 
   await page.getByRole('button', { name: '#工作 10' }).tap();

@@ -254,15 +254,52 @@ describe('the built app', () => {
   });
 });
 
+function captureLog() {
+  const log = { output: '', stream: undefined as unknown as Writable };
+  log.stream = new Writable({
+    write(chunk, _encoding, done) {
+      log.output += String(chunk);
+      done();
+    },
+  });
+  return log;
+}
+
 describe('logging', () => {
+  it('names a missing card image once, yet answers every request for one with a 404', async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'chengyu-build-'));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>澄屿</title>');
+    const log = captureLog();
+    const service = await startTestService(
+      'sqlite',
+      { STATIC_DIR: staticDir },
+      { logger: { level: 'info', stream: log.stream } },
+    );
+    try {
+      const paths = [
+        '/cards/major_00.jpg',
+        '/cards/thumbs/major_01.jpg',
+        '/cards-alt/pixel-rws/PixelTarot/Cups01_edited.jpg',
+        '/cards/major_00.jpg',
+      ];
+      for (const path of paths) expect((await fetch(`${service.url}${path}`)).status).toBe(404);
+      expect((await fetch(`${service.url}/`)).status).toBe(200);
+      const lines = log.output
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as { msg: string; url?: string });
+      expect(lines.filter((line) => line.msg.startsWith('card artwork missing'))).toHaveLength(1);
+      expect(lines.filter((line) => line.url?.startsWith('/cards'))).toHaveLength(1);
+      expect(lines.filter((line) => line.msg === 'request')).toHaveLength(1);
+    } finally {
+      await service.close();
+      rmSync(staticDir, { recursive: true, force: true });
+    }
+  });
+
   it('never writes passwords, tokens or authorization headers', async () => {
-    let output = '';
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        output += String(chunk);
-        done();
-      },
-    });
+    const log = captureLog();
+    const { stream } = log;
     const service = await startTestService('sqlite', {}, { logger: { level: 'trace', stream } });
     try {
       const phone = freshPhone();
@@ -275,16 +312,16 @@ describe('logging', () => {
         token,
         json: { currentPassword: 'wrong-password-1', newPassword: 'another-secret-9' },
       });
-      expect(output).toContain('/api/auth/me');
+      expect(log.output).toContain('/api/auth/me');
       // One line per request, and the query (a device id) stays out of it.
-      const lines = output
+      const lines = log.output
         .trim()
         .split('\n')
         .map((line) => JSON.parse(line) as { msg: string });
       expect(lines.filter((line) => line.msg === 'request')).toHaveLength(4);
-      expect(output).not.toContain('deviceId=');
+      expect(log.output).not.toContain('deviceId=');
       for (const secret of [password, token, 'another-secret-9', 'wrong-password-1', 'Bearer']) {
-        expect(output).not.toContain(secret);
+        expect(log.output).not.toContain(secret);
       }
     } finally {
       await service.close();

@@ -9,6 +9,7 @@ import { PasswordHasher } from './auth/passwordHasher';
 import { SessionStore } from './auth/sessionStore';
 import { UserStore } from './auth/userStore';
 import type { ServiceDatabase } from './db/openDatabase';
+import { isArtworkPath } from './http/artworkFiles';
 import { installCorsPolicy } from './http/corsPolicy';
 import {
   clientErrorHandler,
@@ -91,11 +92,23 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   installJsonBodyParser(app);
   if (logger) {
+    let hasLoggedMissingArtwork = false;
     app.addHook('onResponse', async (request, reply) => {
+      const path = pathOf(request.url);
+      // A deck not yet built misses every card a screen asks for: one line says so for them all.
+      if (reply.statusCode === 404 && isArtworkPath(path)) {
+        if (hasLoggedMissingArtwork) return;
+        hasLoggedMissingArtwork = true;
+        request.log.warn(
+          { url: path },
+          'card artwork missing (answered 404; later misses are not logged); npm run artwork builds it',
+        );
+        return;
+      }
       request.log.info(
         {
           method: request.method,
-          url: pathOf(request.url),
+          url: path,
           status: reply.statusCode,
           ms: Math.round(reply.elapsedTime),
         },

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { buildApp } from './app';
 import { openDatabase } from './db/openDatabase';
+import { hasClassicArtwork } from './http/artworkFiles';
 import { readSettings } from './settings';
+import { startLine } from './startLine';
 
 // Starts the service: settings from the environment, the database migrated, then listening.
 async function main(): Promise<void> {
@@ -28,7 +30,26 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void shutdown('SIGINT'));
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
-  await app.listen({ port: settings.port, host: settings.host });
+  let hasAnnounced = false;
+  await app.listen({
+    port: settings.port,
+    host: settings.host,
+    // The framework names each address it listens on as it logs it; the person who started the
+    // service reads the first of them in a line of its own before any JSON line.
+    listenTextResolver: (address) => {
+      if (!hasAnnounced) {
+        hasAnnounced = true;
+        const line = startLine({
+          address,
+          engine: database.engine,
+          settings,
+          hasClassicArtwork: hasClassicArtwork(settings.staticDir),
+        });
+        process.stdout.write(`${line}\n`);
+      }
+      return `Server listening at ${address}`;
+    },
+  });
   app.log.info(
     {
       database: database.engine,

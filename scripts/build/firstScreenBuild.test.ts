@@ -15,6 +15,7 @@ import { reachable } from './reachable';
 const root = resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(join(tmpdir(), 'first-screen-build-'));
 let chunks: Rollup.OutputChunk[] = [];
+let styleSheets: string[] = [];
 
 /** Any module of the animation library. */
 const LibraryModule = /node_modules\/(motion|framer-motion|motion-dom|motion-utils)\//;
@@ -57,6 +58,10 @@ beforeAll(async () => {
   chunks = outputs
     .flatMap((output) => output.output)
     .filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  styleSheets = outputs
+    .flatMap((output) => output.output)
+    .filter((item) => item.type === 'asset' && item.fileName.endsWith('.css'))
+    .map((item) => String((item as Rollup.OutputAsset).source));
 }, 120_000);
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -149,5 +154,17 @@ describe('the start page', () => {
     expect(unknown).toEqual([]);
     const styled = [...classes].filter((name) => sheets.includes(`.${name}`));
     expect(styled.length).toBeGreaterThan(classes.size / 2);
+  });
+});
+
+describe('the built styles', () => {
+  it('keep the unprefixed backdrop blur beside the prefixed one, which Chromium ignores', () => {
+    const blurred = styleSheets.filter((css) => css.includes('backdrop-filter:blur'));
+    expect(blurred.length).toBeGreaterThan(0);
+    for (const css of blurred) {
+      const prefixed = css.match(/-webkit-backdrop-filter:blur/g)?.length ?? 0;
+      const all = css.match(/backdrop-filter:blur/g)?.length ?? 0;
+      expect(all - prefixed).toBeGreaterThanOrEqual(prefixed);
+    }
   });
 });

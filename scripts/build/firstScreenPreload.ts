@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { reachable } from './reachable';
+import { reachable } from './reachable.ts';
 
 /** The screen most starts open on, by its source module. */
 export const HomeScreenSource = 'src/reading/HomeScreen.tsx';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type Rollup } from 'vite';
-import { librariesUsingReact, uiRuntimeAliases } from './uiRuntime';
+import { librariesUsingReact, uiRuntimeAliases } from './uiRuntime.ts';
 
 /** The module that renders the first visit's home screen when the app is built. */
 export const FirstVisitScreenSource = 'src/shell/firstVisitScreen.tsx';

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { HomeScreenSource } from './firstScreenPreload';
-import { reachable } from './reachable';
+import { HomeScreenSource } from './firstScreenPreload.ts';
+import { reachable } from './reachable.ts';
 
 /** The bundler's view of the modules, once every one is loaded. */
 interface ModuleGraph {

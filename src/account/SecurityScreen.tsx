@@ -120,6 +120,9 @@ function SecurityPage({ openedWith }: { readonly openedWith: AccountUser }) {
           className={styles.panelForm}
           aria-label="修改密码"
           onSubmit={(event) => void submitPassword(event)}
+          // The fields stay marked required for assistive technology, but the screen's own
+          // checks speak first: the browser's bubble would name a rule the screen does not have.
+          noValidate
         >
           <PasswordField
             isRequired

@@ -126,7 +126,7 @@ export function CardIndexScreen() {
           sections.map((section) => (
             <section
               key={section.key}
-              className={styles.section}
+              className={showsRail ? `${styles.section} ${styles.besideRail}` : styles.section}
               aria-label={section.heading}
               ref={(element) => {
                 if (element) sectionRefs.current.set(section.key, element);

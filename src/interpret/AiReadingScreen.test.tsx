@@ -168,13 +168,17 @@ describe('opening the conversation', () => {
     expect(requests[0].body.readingId).toBe('draw_1_abc');
     expect(main()).toHaveTextContent('正在整理你的牌面…');
     await requests[0].write(delta('## 整体\n'));
-    await requests[0].write(delta('愚者带来新的开始'));
+    await requests[0].write(delta('愚者带来新的开始\n| 位置 | 牌'));
     expect(screen.getByRole('heading', { name: '整体' })).toBeInTheDocument();
     expect(main()).toHaveTextContent('愚者带来新的开始');
+    // The row still being written waits for its line feed.
+    expect(main()).not.toHaveTextContent('| 位置');
     expect(button('停止生成')).toBeInTheDocument();
     expect(screen.queryByText('给我一份行动建议')).toBeNull();
+    await requests[0].write(delta(' |'));
     await requests[0].write('data: [DONE]');
-    expect(getRecord('draw_1_abc')?.reading).toBe('## 整体\n愚者带来新的开始');
+    expect(getRecord('draw_1_abc')?.reading).toBe('## 整体\n愚者带来新的开始\n| 位置 | 牌 |');
+    expect(main()).toHaveTextContent('| 位置 | 牌 |');
     expect(screen.getByText('已保存到记录')).toBeInTheDocument();
     expect(screen.getByText('AI 生成内容，仅供参考')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '停止生成' })).toBeNull();
@@ -350,6 +354,22 @@ it('follows the arriving text only while the view is near the bottom', async () 
   act(() => page.scrollBy(159));
   await requests[0].write(delta('三'));
   expect(page.bottomScrolls).toBe(followed + 1);
+});
+
+it.each([
+  ['the view goes on to the chips when it followed the answer', 0, 1],
+  ['the view stays where the reader scrolled to', 400, 0],
+])('as a follow-up ends, %s', async (_, distance, scrolls) => {
+  prepare('three-time', ['major_00', 'major_01', 'major_02']);
+  setChat([{ role: 'assistant', content: '解读' }]);
+  await open();
+  fireEvent.click(button('给我一份行动建议'));
+  await requests[0].write(delta('回答\n'));
+  act(() => page.scrollBy(distance));
+  const before = page.bottomScrolls;
+  await requests[0].write('data: [DONE]');
+  expect(button('给我一份行动建议')).toBeInTheDocument();
+  expect(page.bottomScrolls).toBe(before + scrolls);
 });
 
 it('lifts the composer above the on-screen keyboard', async () => {

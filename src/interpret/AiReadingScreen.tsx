@@ -17,6 +17,7 @@ import {
   type ChatMessage,
 } from '../reading/currentReading';
 import { readingStartChord, savedChime, vibrate } from '../settings/feedbackCues';
+import { reducedMotionActive } from '../settings/reducedMotion';
 import { readSettings } from '../settings/settings';
 import type { PosterData } from '../share/posterData';
 import { RoundIconButton } from '../ui/RoundIconButton';
@@ -36,6 +37,7 @@ import {
 import { streamInterpretation } from './interpretClient';
 import { HelpLinesBlock } from './HelpLinesBlock';
 import { answersWithHelpAlone, helpLinesIn } from './helpLines';
+import { settledStreamText } from './streamingText';
 import { MarkdownView } from './MarkdownView';
 import {
   AiGeneratedMark,
@@ -249,6 +251,16 @@ export function AiReadingScreen() {
     if (streamingRef.current && followRef.current) pageScroll().scrollToBottom();
   }, [reading.chat]);
 
+  // The chips come back as an answer ends, below everything that followed it: a view that was
+  // following the answer goes on to them, so they show above the pinned composer.
+  const wasStreamingRef = useRef(false);
+  useLayoutEffect(() => {
+    if (wasStreamingRef.current && !isStreaming && followRef.current) {
+      pageScroll().scrollToBottom({ smooth: !reducedMotionActive() });
+    }
+    wasStreamingRef.current = isStreaming;
+  }, [isStreaming]);
+
   useEffect(() => {
     if (isComposerOpen) inputRef.current?.focus({ preventScroll: true });
   }, [isComposerOpen]);
@@ -256,6 +268,7 @@ export function AiReadingScreen() {
   if (!hasReading || !hasQuestion || !reading.spread) return null;
   const { spread, drawn, chat } = reading;
   const main = mainInterpretation(chat);
+  const shownMain = isPrimaryStreaming ? settledStreamText(main) : main;
   const rest = chat.slice(1);
 
   const retryInterpretation = () => {
@@ -312,9 +325,12 @@ export function AiReadingScreen() {
       </header>
 
       <section className={styles.panel} aria-label="整体解读" aria-busy={isPrimaryStreaming}>
-        {main !== '' ? (
+        {shownMain !== '' ? (
           <>
-            <MarkdownView text={main} className={isPrimaryStreaming ? styles.typing : undefined} />
+            <MarkdownView
+              text={shownMain}
+              className={isPrimaryStreaming ? styles.typing : undefined}
+            />
             {!isPrimaryStreaming ? (
               <>
                 <HelpLinesBlock lines={helpLinesIn(main)} />
@@ -342,7 +358,8 @@ export function AiReadingScreen() {
       {rest.length > 0 ? (
         <ol className={styles.conversation} aria-label="追问">
           {rest.map((message, i) => {
-            const isLast = i === rest.length - 1;
+            const isWriting = isStreaming && i === rest.length - 1;
+            const shown = isWriting ? settledStreamText(message.content) : message.content;
             return (
               <li
                 key={i}
@@ -350,19 +367,14 @@ export function AiReadingScreen() {
               >
                 {message.role === 'user' ? (
                   <p className={styles.userText}>{message.content}</p>
-                ) : message.content === '' ? (
-                  isLast && isStreaming ? (
+                ) : shown === '' ? (
+                  isWriting ? (
                     <TypingCursor />
                   ) : null
                 ) : (
                   <>
-                    <MarkdownView
-                      text={message.content}
-                      className={isLast && isStreaming ? styles.typing : undefined}
-                    />
-                    {isLast && isStreaming ? null : (
-                      <HelpLinesBlock lines={helpLinesIn(message.content)} />
-                    )}
+                    <MarkdownView text={shown} className={isWriting ? styles.typing : undefined} />
+                    {isWriting ? null : <HelpLinesBlock lines={helpLinesIn(message.content)} />}
                   </>
                 )}
               </li>

@@ -27,7 +27,11 @@ const headingLine = /^(#{1,4})\s+(.*)$/;
 const listItemLine = /^\s*(?:[-*]|\d+\.)\s+(.*)$/;
 const separatorLine = /^\s*\|?\s*:?-{2,}[\s:|-]*$/;
 
-function isTableLine(line: string): boolean {
+export function isSeparatorLine(line: string): boolean {
+  return separatorLine.test(line);
+}
+
+export function isTableLine(line: string): boolean {
   const trimmed = line.trim();
   return trimmed.startsWith('|') && trimmed.endsWith('|');
 }

@@ -1,7 +1,7 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { PressMorphIcon, SearchIcon } from '../icons';
+import { CloseIcon, PressMorphIcon, SearchIcon } from '../icons';
 import { after, nowMs } from '../platform/timers';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { groupRecords, rowTimeLabel } from './historyGroups';
@@ -118,16 +118,32 @@ function HistoryList() {
       )}
 
       {isSearchOpen && (
-        <input
-          ref={inputRef}
-          className={styles.search}
-          type="search"
-          value={query}
-          placeholder="搜索问题或牌阵…"
-          aria-label="搜索问题或牌阵"
-          enterKeyHint="search"
-          onChange={(event) => setQuery(event.target.value)}
-        />
+        <div className={styles.searchField}>
+          <input
+            ref={inputRef}
+            className={styles.search}
+            type="search"
+            value={query}
+            placeholder="搜索问题或牌阵…"
+            aria-label="搜索问题或牌阵"
+            enterKeyHint="search"
+            onChange={(event) => setQuery(event.target.value)}
+          />
+          {query !== '' && (
+            <button
+              type="button"
+              className={styles.clearSearch}
+              aria-label="清除搜索"
+              title="清除搜索"
+              onClick={() => {
+                setQuery('');
+                inputRef.current?.focus();
+              }}
+            >
+              <PressMorphIcon icon={CloseIcon} size={14} />
+            </button>
+          )}
+        </div>
       )}
 
       {showTabs && (

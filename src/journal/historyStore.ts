@@ -281,6 +281,8 @@ export interface AddedRecords {
   readonly saved: boolean;
   readonly added: number;
   readonly skipped: number;
+  /** Of the skipped, those whose id the journal already held (or the same batch gave before). */
+  readonly known: number;
 }
 
 export type HistoryStore = ReturnType<typeof createHistoryStore>;
@@ -651,18 +653,24 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     const records = journal.records();
     const known = new Set(records.map((r) => r.id));
     const fresh: HistoryRecord[] = [];
+    let knownCount = 0;
     for (const record of incoming) {
-      if (known.has(record.id)) continue;
+      if (known.has(record.id)) {
+        knownCount++;
+        continue;
+      }
       known.add(record.id);
       const parsed = parseHistoryRecord(throughJson(record));
       if (parsed.ok) fresh.push(parsed.record);
     }
     const skipped = incoming.length - fresh.length;
-    if (fresh.length === 0) return { saved: true, added: 0, skipped };
+    if (fresh.length === 0) return { saved: true, added: 0, skipped, known: knownCount };
     // Stable: among equal times the added records read first, as an upsert would put them.
     const sorted = [...fresh, ...records].sort(newestFirst);
     const saved = storeJournal(Journal.of(journal.store, sorted, journal.setAside(), { sorted }));
-    return saved ? { saved, added: fresh.length, skipped } : { saved, added: 0, skipped: 0 };
+    return saved
+      ? { saved, added: fresh.length, skipped, known: knownCount }
+      : { saved, added: 0, skipped: 0, known: 0 };
   }
 
   return {

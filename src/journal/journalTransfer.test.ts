@@ -6,7 +6,7 @@ import { historyRecord as record, installJournal } from '../test/historyRecord';
 import { customRecord, physicalRecord, weekendSpread } from '../test/ownDeckRecords';
 import { HistoryKey, listRecords } from './historyStore';
 import { journalExportJson, journalExportMarkdown, readJournalImport } from './journalTransfer';
-import { exportJournal, importJournalFile } from './journalTransferActions';
+import { exportJournal, importJournalFile, importedMessage } from './journalTransferActions';
 
 const now = Date.UTC(2026, 2, 7, 4, 5);
 const annotated = record('r1', {
@@ -97,7 +97,7 @@ describe('taking the journal out and back in', () => {
     installJournal([]);
     expect(await importJournalFile(file(text))).toEqual({
       ok: true,
-      message: '已导入 3 条，跳过 0 条',
+      message: '已导入 3 条。',
     });
     expect(listRecords()).toEqual(records);
   });
@@ -110,7 +110,7 @@ describe('taking the journal out and back in', () => {
     installJournal([]);
     expect(await importJournalFile(file(text))).toEqual({
       ok: true,
-      message: '已导入 2 条，跳过 0 条，添加 1 个自建牌阵',
+      message: '已导入 2 条。另添加 1 个自建牌阵。',
     });
     expect(listRecords()).toEqual([customRecord, physicalRecord]);
     expect(listCustomSpreads()).toEqual([weekendSpread]);
@@ -126,11 +126,21 @@ describe('taking the journal out and back in', () => {
     expect(journalExportMarkdown([physicalRecord], now)).toContain('- 实体牌：韦特塔罗');
   });
 
+  it.each([
+    [{ added: 0, skipped: 3, known: 3 }, '已导入 0 条，跳过 3 条：3 条已在记录中。'],
+    [{ added: 1, skipped: 3, known: 2 }, '已导入 1 条，跳过 3 条：2 条已在记录中，1 条无法读取。'],
+    [{ added: 2, skipped: 1, known: 0 }, '已导入 2 条，跳过 1 条：1 条无法读取。'],
+  ])('says why records were skipped: %o', (result, message) => {
+    expect(importedMessage(result)).toBe(message);
+  });
+
   it('adds the new records and keeps the device copy of the known ones', async () => {
     const mine = { ...annotated, note: '本机的笔记' };
     installJournal([mine]);
     const text = journalExportJson([annotated, record('new', { createdAt: now })], now);
-    expect((await importJournalFile(file(text))).message).toBe('已导入 1 条，跳过 1 条');
+    expect((await importJournalFile(file(text))).message).toBe(
+      '已导入 1 条，跳过 1 条：1 条已在记录中。',
+    );
     expect(listRecords().map((r) => [r.id, r.note])).toEqual([
       ['new', ''],
       ['r1', '本机的笔记'],

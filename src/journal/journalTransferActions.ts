@@ -1,6 +1,6 @@
 import { addCustomSpreads, listCustomSpreads } from '../catalog/customSpreads';
 import { fileSharing } from '../platform/fileSharing';
-import { addRecords, listRecords, whenJournalLoaded } from './historyStore';
+import { addRecords, listRecords, whenJournalLoaded, type AddedRecords } from './historyStore';
 import {
   journalExportJson,
   journalExportMarkdown,
@@ -63,9 +63,17 @@ export async function importJournalFile(file: Blob): Promise<TransferOutcome> {
   if (!result.saved) return { ok: false, message: '本机存储空间不足，导入的记录未能保存。' };
   // The records stand on their own; the spreads come along for new readings with them.
   const spreads = addCustomSpreads(read.customSpreads);
-  const spreadNote = spreads > 0 ? `，添加 ${spreads} 个自建牌阵` : '';
-  return {
-    ok: true,
-    message: `已导入 ${result.added} 条，跳过 ${result.skipped} 条${spreadNote}`,
-  };
+  const spreadNote = spreads > 0 ? `另添加 ${spreads} 个自建牌阵。` : '';
+  return { ok: true, message: `${importedMessage(result)}${spreadNote}` };
+}
+
+/** How many came in, and why any did not: already in the journal, or not readable. */
+export function importedMessage(result: Pick<AddedRecords, 'added' | 'skipped' | 'known'>): string {
+  if (result.skipped === 0) return `已导入 ${result.added} 条。`;
+  const unreadable = result.skipped - result.known;
+  const reasons = [
+    ...(result.known > 0 ? [`${result.known} 条已在记录中`] : []),
+    ...(unreadable > 0 ? [`${unreadable} 条无法读取`] : []),
+  ];
+  return `已导入 ${result.added} 条，跳过 ${result.skipped} 条：${reasons.join('，')}。`;
 }

@@ -44,7 +44,7 @@ describe('the profile menu takes the journal out and back in', () => {
     openProfile();
     const text = journalExportJson([historyRecord('a'), historyRecord('b', { createdAt: 9 })], 0);
     await chooseFile(text);
-    expect(await screen.findByText('已导入 1 条，跳过 1 条')).toBeInTheDocument();
+    expect(await screen.findByText('已导入 1 条，跳过 1 条：1 条已在记录中。')).toBeInTheDocument();
     expect(listRecords().map((r) => r.id)).toEqual(['b', 'a']);
     await chooseFile('{"items":[]}');
     expect(await screen.findByText('导入失败：这不是澄屿导出的记录文件。')).toBeInTheDocument();

@@ -12,7 +12,7 @@ import { DefaultSettings, readSettings, SettingsKey } from '../settings/settings
 import { revealRadius, ThemeRevealMs } from '../settings/themeReveal';
 import { settle } from '../test/settle';
 import { startTestApp } from '../test/testApp';
-import { PreferencesScreen } from './PreferencesScreen';
+import { PreferencesScreen, ReminderWebNote } from './PreferencesScreen';
 
 function openPreferences(
   stored: Record<string, unknown> = {},
@@ -113,6 +113,16 @@ describe('the switches', () => {
     expect(toggleOf('每日一牌提醒')).toHaveAttribute('aria-checked', String(on));
     expect(readSettings().reminderEnabled).toBe(on);
     expect(reminders.asked).toBe(asks);
+  });
+
+  it.each([
+    ['in a browser, where nothing delivers it', false, true],
+    ['in the app', true, false],
+  ])('says under the reminder that it works in the app only %s', (_, native, shown) => {
+    setDailyReminderService(memoryDailyReminder({ native }));
+    openPreferences({});
+    expect(screen.getByText('每天推送一张牌作为今日指引')).toBeInTheDocument();
+    expect(screen.queryByText(ReminderWebNote) !== null).toBe(shown);
   });
 });
 

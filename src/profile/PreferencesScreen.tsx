@@ -6,7 +6,7 @@ import { SpreadCatalog, spreadById } from '../catalog/spreads';
 import { snappySpring } from '../settings/animation';
 import { AppearanceOptions } from '../settings/appearanceOptions';
 import { resolveTheme } from '../settings/applyTheme';
-import { requestReminderPermission } from '../settings/dailyReminder';
+import { canDeliverReminder, requestReminderPermission } from '../settings/dailyReminder';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import {
   DefaultSettings,
@@ -30,6 +30,8 @@ const SwitchRows: readonly { key: SwitchKey; label: string; hint: string }[] = [
 ];
 
 const FallbackSpreadName = '时间之流';
+/** Under the reminder where nothing can deliver it, so the switch promises no more than it does. */
+export const ReminderWebNote = '网页版不推送提醒，请在澄屿 App 中使用。';
 
 export function PreferencesScreen() {
   const navigate = useNavigate();
@@ -57,6 +59,7 @@ export function PreferencesScreen() {
   };
 
   const currentSpread = spreadById(settings.defaultSpread);
+  const [reminderNote] = useState(() => (canDeliverReminder() ? undefined : ReminderWebNote));
 
   return (
     <main className={styles.screen}>
@@ -81,6 +84,7 @@ export function PreferencesScreen() {
                 key={row.key}
                 label={row.label}
                 hint={row.hint}
+                note={row.key === 'reminderEnabled' ? reminderNote : undefined}
                 checked={Boolean(settings[row.key])}
                 onToggle={() => void toggle(row.key)}
               />
@@ -195,11 +199,13 @@ function AppearanceControl({
 function SwitchRow({
   label,
   hint,
+  note,
   checked,
   onToggle,
 }: {
   label: string;
   hint: string;
+  note?: string;
   checked: boolean;
   onToggle: () => void;
 }) {
@@ -217,6 +223,7 @@ function SwitchRow({
           {label}
         </span>
         <span className={styles.rowHint}>{hint}</span>
+        {note ? <span className={styles.rowNote}>{note}</span> : null}
       </span>
       <Switch checked={checked} labelledBy={labelId} onChange={onToggle} />
     </div>

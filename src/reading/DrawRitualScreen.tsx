@@ -284,8 +284,11 @@ function Ritual({ spread }: { spread: Spread }) {
             {ritual.questionError}
           </p>
         ) : null}
-        {/* Kept, unseen, in the layout so that the table does not move up. */}
-        <PositionBoxes spread={spread} picked={picks.length} hidden={inLayout} />
+        {/* Kept, unseen, while the deck gives way to the spread, so that the table does not move
+            under the last pick; once the spread shows, their room is the spread's. */}
+        {layoutDrawn ? null : (
+          <PositionBoxes spread={spread} picked={picks.length} hidden={inLayout} />
+        )}
       </section>
 
       <p className={styles.prompt} aria-live="polite">
@@ -343,7 +346,7 @@ function Ritual({ spread }: { spread: Spread }) {
               <span className={styles.spreadName}>{spread.nameCn}</span>
               <span className={styles.count}>{k} 张</span>
             </div>
-            <p className={styles.status}>{texts.status}</p>
+            <p className={styles.status}>{texts.status && statusLine(texts.status)}</p>
             {texts.action ? (
               <button type="button" className={styles.primary} onClick={onAction} data-main-action>
                 {texts.action}
@@ -394,6 +397,11 @@ function LayoutEntrance({
       {children}
     </div>
   );
+}
+
+/** Each dot between labels stays at the end of its line, with the label before it. */
+function statusLine(text: string): string {
+  return text.replaceAll(' · ', '\u00a0· ');
 }
 
 function PositionBoxes({

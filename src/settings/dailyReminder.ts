@@ -22,6 +22,11 @@ export async function requestReminderPermission(): Promise<boolean> {
   }
 }
 
+/** Whether a reminder reaches the user here: the native app can notify while it is closed. */
+export function canDeliverReminder(): boolean {
+  return dailyReminderService().canSchedule();
+}
+
 /**
  * Natively, keeps one notification at 09:00 device time each day while the reminder is on and
  * allowed, and none otherwise. It never asks for the permission itself.

@@ -7,7 +7,6 @@ import {
   asksAboutHiddenConduct,
   asksAboutTheirHeart,
   isPartnered,
-  questionKind,
   type QuestionKind,
 } from './questionKind';
 import { parseQuestion, type AskedTopic, type ParsedQuestion } from './questionParse';
