@@ -12,19 +12,11 @@ import {
 import { parseQuestion, type AskedTopic, type ParsedQuestion } from './questionParse';
 import { TopicLabels, type QuestionTopic } from './questionTopic';
 import {
-  AdviceLeads,
   ChoiceNoPositions,
-  Closings,
   DirectConclusions,
-  HardAdviceTurns,
-  HardOutcomeTurns,
-  ObstacleTurns,
   OtherMindCaveats,
-  PersonLeads,
-  PositionLeads,
   TimingByElement,
   TimingCaveats,
-  TopicLeads,
   WarmClosings,
   YesNoAnswers,
 } from './readerPhrases';
@@ -38,6 +30,16 @@ import {
   helpAloneAnswer,
   safetyLines,
 } from './safetyTexts';
+import {
+  VoiceAdviceLeads,
+  VoiceClosings,
+  VoiceHardAdviceTurns,
+  VoiceHardOutcomeTurns,
+  VoiceObstacleTurns,
+  VoicePersonLeads,
+  VoicePositionLeads,
+  VoiceTopicLeads,
+} from './readerVoices';
 import { seededChooser, type Chooser } from './seededChoice';
 
 type Tone = 'adaptive' | 'professional' | 'warm' | 'direct';
@@ -79,6 +81,8 @@ interface Reading {
   readonly hasCardSections: boolean;
   /** Which of a card's sentences were already said (`{index}:{field}`), so none comes twice. */
   readonly used: Set<string>;
+  /** The templates this answer has used, so that none comes twice. */
+  readonly usedTemplates: Set<unknown>;
 }
 
 const TopicSide = {
@@ -111,6 +115,21 @@ function sideOn(side: Slot['side'], topic: keyof typeof TopicSide): string {
   return topic === 'study' ? asStudy(sentence) : sentence;
 }
 
+/**
+ * A template not yet used in this reading, picked by the seed: the same lead twice in one
+ * answer reads as a machine.
+ */
+function fresh<T>(r: Reading, options: readonly T[]): T {
+  const first = r.choose.pick(options);
+  if (!r.usedTemplates.has(first)) {
+    r.usedTemplates.add(first);
+    return first;
+  }
+  const unused = options.find((option) => !r.usedTemplates.has(option));
+  if (unused !== undefined) r.usedTemplates.add(unused);
+  return unused ?? first;
+}
+
 /** Marks a card's sentence as said; false when it already was. */
 function claim(r: Reading, slot: Slot, field: string): boolean {
   const key = `${slot.index}:${field}`;
@@ -123,7 +142,11 @@ function claim(r: Reading, slot: Slot, field: string): boolean {
 function topicLine(r: Reading, slot: Slot, topic: QuestionTopic = r.topic): string | undefined {
   if (!r.verdict && ResultKinds.has(slot.kind)) return undefined;
   if (topic === 'general' || !claim(r, slot, topic)) return undefined;
-  const lead = r.choose.pick(TopicLeads)(slot.card.nameCn, TopicLabels[topic], slot.label);
+  const lead = fresh(r, VoiceTopicLeads[r.tone])(
+    slot.card.nameCn,
+    TopicLabels[topic],
+    slot.label,
+  );
   return `${lead}${clause(sideOn(slot.side, topic))}。`;
 }
 
@@ -135,7 +158,7 @@ function positionLine(r: Reading, slot: Slot): string {
     claim(r, slot, 'advice');
     return `「${slot.label}」的${slot.title}，在这类问题里不读成结局，只读成一种可以练习的态度：${clause(slot.side.advice)}。`;
   }
-  const lead = r.choose.pick(PositionLeads[slot.kind])(slot.title, slot.label);
+  const lead = fresh(r, VoicePositionLeads[r.tone][slot.kind])(slot.title, slot.label);
   return claim(r, slot, 'core')
     ? `${lead}${clause(slot.side.core)}。`
     : `${lead}「${slot.side.energy}」。`;
@@ -143,27 +166,27 @@ function positionLine(r: Reading, slot: Slot): string {
 
 function personLine(r: Reading, slot: Slot): string | undefined {
   if (!slot.isPerson || !slot.side.person || !claim(r, slot, 'person')) return undefined;
-  return `${r.choose.pick(PersonLeads)(slot.card.nameCn, slot.label)}${clause(slot.side.person)}。`;
+  return `${fresh(r, VoicePersonLeads[r.tone])(slot.card.nameCn, slot.label)}${clause(slot.side.person)}。`;
 }
 
 /** The second word a position needs when its card runs against it. */
 function turnLine(r: Reading, slot: Slot): string | undefined {
   if (!r.verdict && ResultKinds.has(slot.kind)) return undefined;
   if (slot.kind === 'obstacle' && slot.side.valence > 0) {
-    return r.choose.pick(ObstacleTurns)(slot.card.nameCn);
+    return fresh(r, VoiceObstacleTurns[r.tone])(slot.card.nameCn);
   }
   if (slot.kind === 'advice' && slot.side.valence < 0) {
-    return r.choose.pick(HardAdviceTurns)(slot.card.nameCn);
+    return fresh(r, VoiceHardAdviceTurns[r.tone])(slot.card.nameCn);
   }
   if ((slot.kind === 'outcome' || slot.kind === 'future') && slot.side.valence < 0) {
-    return r.choose.pick(HardOutcomeTurns)(slot.card.nameCn, slot.label);
+    return fresh(r, VoiceHardOutcomeTurns[r.tone])(slot.card.nameCn, slot.label);
   }
   return undefined;
 }
 
 function adviceLine(r: Reading, slot: Slot): string {
   claim(r, slot, 'advice');
-  return `${r.choose.pick(AdviceLeads)(slot.title, slot.label)}${clause(slot.side.advice)}。`;
+  return `${fresh(r, VoiceAdviceLeads[r.tone])(slot.title, slot.label)}${clause(slot.side.advice)}。`;
 }
 
 const AboutFamily = /妈|爸|父|母|家人|孩子|儿子|女儿|老公|老婆|丈夫|妻子|爷爷|奶奶|外公|外婆|朋友/;
@@ -375,7 +398,7 @@ function insightLines(r: Reading, count: number): string[] {
 }
 
 function closing(r: Reading): string[] {
-  return ['', ...safetyLines(r.safety), r.choose.pick(Closings)];
+  return ['', ...safetyLines(r.safety), r.choose.pick(VoiceClosings[r.tone])];
 }
 
 function questionEcho(r: Reading): string {
@@ -681,7 +704,11 @@ export function composeAnswer(
   if (help) return help;
   const choose = seededChooser(seed);
   const question = reading.question.trim();
-  const slots = readingSlots(reading, sources.lexicon, userTexts.some(isPartnered));
+  // Each reading picks its own wording of every card's sentences, so a daily reader and a
+  // reading in another tone meet them in other words.
+  const slots = readingSlots(reading, sources.lexicon, userTexts.some(isPartnered), (options) =>
+    choose.pick(options),
+  );
   const follow = lastQuestion(reading);
   const tone = ToneByValue[reading.tone] ?? 'adaptive';
   const parsed = parseQuestion(question);
@@ -705,6 +732,7 @@ export function composeAnswer(
     lexicon: sources.lexicon,
     hasCardSections: !follow && tone !== 'direct',
     used: new Set(),
+    usedTemplates: new Set(),
   };
   const lines = follow
     ? followUp(r, follow)

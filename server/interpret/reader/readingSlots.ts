@@ -2,6 +2,7 @@ import { SuitTable, type Card } from '../../../src/catalog/cards';
 import type { SpreadPosition } from '../../../src/catalog/spreads';
 import type { LexiconSide } from '../../../src/content/lexicon/lexiconEntry';
 import type { InterpretReading } from '../interpreter';
+import { lexiconVariants } from '../../../src/content/lexicon/variants/lexiconVariants';
 import { cardSide, type ReaderLexicon } from './cardLexicon';
 import { PersonKinds, TimeRank, positionKind, type PositionKind } from './positionKind';
 import { withoutSingleLines } from './questionKind';
@@ -36,15 +37,32 @@ function forPartnered(side: LexiconSide): LexiconSide {
   };
 }
 
+/** A choice among sentences of the same meaning; the first is taken when none is given. */
+export type PickWording = (options: readonly string[]) => string;
+
+/** The card's side with one wording picked for each slot that has further sentences. */
+function worded(side: LexiconSide, cardId: string, reversed: boolean, pick: PickWording) {
+  const more = lexiconVariants(cardId, reversed);
+  if (!more) return side;
+  return {
+    ...side,
+    core: pick([side.core, ...more.core]),
+    love: pick([side.love, ...more.love]),
+    career: pick([side.career, ...more.career]),
+    advice: pick([side.advice, ...more.advice]),
+  };
+}
+
 export function readingSlots(
   reading: InterpretReading,
   lexicon: ReaderLexicon,
   isPartnered: boolean,
+  pick: PickWording = (options) => options[0],
 ): Slot[] {
   return reading.cards.map(({ card, reversed }, index) => {
     const position = reading.spread.positions[index];
     const kind = positionKind(position);
-    const side = cardSide(lexicon, card, reversed);
+    const side = worded(cardSide(lexicon, card, reversed), card.id, reversed, pick);
     const isCourt = card.arcana === 'minor' && card.number >= 11;
     return {
       index,
@@ -56,7 +74,8 @@ export function readingSlots(
       side: isPartnered ? forPartnered(side) : side,
       title: `${card.nameCn}（${reversed ? '逆位' : '正位'}）`,
       isCourt,
-      isPerson: isCourt && PersonKinds.has(kind) && side.person !== undefined,
+      // A court in the asker's own place is the asker's way of acting, never a stranger's portrait.
+      isPerson: isCourt && PersonKinds.has(kind) && kind !== 'self' && side.person !== undefined,
     };
   });
 }
