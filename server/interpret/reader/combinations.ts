@@ -220,6 +220,14 @@ function knownPairs(cards: readonly PlacedCard[], choose: Chooser): Insight[] {
   return found;
 }
 
+/** What each element brings, so that a dignity says something of the two cards it joins. */
+const ElementQuality: Readonly<Record<string, string>> = {
+  火: '行动的冲劲',
+  水: '感受与情意',
+  风: '思考与言语',
+  土: '务实与耐心',
+};
+
 function dignities(cards: readonly PlacedCard[]): Insight[] {
   const found: Insight[] = [];
   for (let i = 0; i + 1 < cards.length && found.length < 2; i++) {
@@ -230,7 +238,7 @@ function dignities(cards: readonly PlacedCard[]): Insight[] {
     if (kind === 'contrary') {
       found.push({
         key: 'dignity:contrary',
-        text: `相邻的${title(a)}与${title(b)}，${ea}与${eb}相克，两张牌的力量互相削弱：这两处之间的拉扯需要你来调和。`,
+        text: `相邻的${title(a)}与${title(b)}，${ea}与${eb}相克：${title(a)}的${ElementQuality[ea]}和${title(b)}的${ElementQuality[eb]}在互相消磨，两者都难以尽兴。`,
       });
     } else if (kind === 'friendly' || (kind === 'same' && a.reversed === b.reversed)) {
       found.push({
@@ -238,7 +246,7 @@ function dignities(cards: readonly PlacedCard[]): Insight[] {
         text:
           kind === 'same'
             ? `相邻的${title(a)}与${title(b)}同属${ea}元素，彼此加强，这股${ea}的力量在牌面上格外明显。`
-            : `相邻的${title(a)}与${title(b)}，${ea}与${eb}相生，两张牌互相托住，彼此的意思都更清楚。`,
+            : `相邻的${title(a)}与${title(b)}，${ea}与${eb}相生：${title(a)}的${ElementQuality[ea]}有${title(b)}的${ElementQuality[eb]}接住，两处的意思彼此印证。`,
       });
     }
   }

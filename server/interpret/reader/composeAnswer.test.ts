@@ -245,7 +245,8 @@ describe('the reading of the spread as a whole', () => {
       '留在这家公司还是离开',
     );
     const first = firstSection(composeAnswer(reading, sources, 's'));
-    expect(first).toContain('「选择 A」更顺');
+    expect(first).toContain('「留在这家公司」（选择 A）更顺');
+    expect(first).toContain('「离开」（选择 B）');
   });
 });
 

@@ -20,9 +20,8 @@ import {
   WarmClosings,
   YesNoAnswers,
 } from './readerPhrases';
-import { TimeRank } from './positionKind';
 import { leaning, type Leaning } from './readingLeaning';
-import { cardLevel, clause, readingSlots, timeStages, type Slot } from './readingSlots';
+import { cardLevel, clause, readingSlots, type Slot } from './readingSlots';
 import {
   ConcernOpening,
   NoVerdictLines,
@@ -41,6 +40,7 @@ import {
   VoiceTopicLeads,
 } from './readerVoices';
 import { seededChooser, type Chooser } from './seededChoice';
+import { ResultKinds, spreadStory } from './spreadStory';
 
 type Tone = 'adaptive' | 'professional' | 'warm' | 'direct';
 
@@ -142,16 +142,11 @@ function claim(r: Reading, slot: Slot, field: string): boolean {
 function topicLine(r: Reading, slot: Slot, topic: QuestionTopic = r.topic): string | undefined {
   if (!r.verdict && ResultKinds.has(slot.kind)) return undefined;
   if (topic === 'general' || !claim(r, slot, topic)) return undefined;
-  const lead = fresh(r, VoiceTopicLeads[r.tone])(
-    slot.card.nameCn,
-    TopicLabels[topic],
-    slot.label,
-  );
+  const lead = fresh(r, VoiceTopicLeads[r.tone])(slot.card.nameCn, TopicLabels[topic], slot.label);
   return `${lead}${clause(sideOn(slot.side, topic))}。`;
 }
 
 /** Positions whose card would read as the answer itself. */
-const ResultKinds: ReadonlySet<Slot['kind']> = new Set(['outcome', 'future', 'goal']);
 
 function positionLine(r: Reading, slot: Slot): string {
   if (!r.verdict && ResultKinds.has(slot.kind) && claim(r, slot, 'core')) {
@@ -211,9 +206,15 @@ function adviceSlots(slots: readonly Slot[], verdict = true): Slot[] {
   const advice = slots.filter((s) => s.kind === 'advice');
   if (advice.length > 0) return advice;
   if (!verdict) return [ownSlot(slots)];
-  const deciding = decidingSlot(slots);
-  const hardest = [...slots].sort((a, b) => a.side.valence - b.side.valence)[0];
-  return hardest.side.valence < 0 && hardest !== deciding ? [hardest, deciding] : [deciding];
+  // Advice is the asker's to take: never from the card that stands for the other person.
+  const asker = slots.filter((s) => s.kind !== 'other');
+  const mine = asker.filter((s) => s.kind === 'self' || s.kind === 'outcome' || s.kind === 'value');
+  if (mine.length > 0) return mine;
+  const deciding = decidingSlot(asker.length > 0 ? asker : slots);
+  const hardest = [...asker].sort((a, b) => a.side.valence - b.side.valence)[0];
+  return hardest && hardest.side.valence < 0 && hardest !== deciding
+    ? [hardest, deciding]
+    : [deciding];
 }
 
 // The answer to the kind of question asked, said before anything else.
@@ -289,12 +290,23 @@ function otherThinksAnswer(r: Reading): string[] {
 
 function choiceAnswer(r: Reading): string[] {
   const choices = r.slots.filter((s) => s.kind === 'choice');
-  if (choices.length !== 2) return [r.choose.pick(ChoiceNoPositions)];
+  if (choices.length !== 2) {
+    // The options are named even when the spread has no side for each: the cards speak of the
+    // one deciding, not of which road is better.
+    if (!r.options) return [r.choose.pick(ChoiceNoPositions)];
+    const own = ownSlot(r.slots);
+    claim(r, own, 'core');
+    return [
+      `你在「${r.options[0]}」和「${r.options[1]}」之间犹豫。这个牌阵没有为两条路各留一个位置，所以牌不替你选边，而是照见做选择的你：「${own.label}」的${own.title}，${clause(own.side.core)}。`,
+    ];
+  }
   const [a, b] = choices;
   claim(r, a, 'core');
   claim(r, b, 'core');
+  const named = (slot: Slot, i: 0 | 1) =>
+    r.options ? `「${r.options[i]}」（${slot.label}）` : `「${slot.label}」`;
   const lines = [
-    `「${a.label}」是${a.title}：${clause(a.side.core)}；「${b.label}」是${b.title}：${clause(b.side.core)}。`,
+    `${named(a, 0)}是${a.title}：${clause(a.side.core)}；${named(b, 1)}是${b.title}：${clause(b.side.core)}。`,
   ];
   if (!r.verdict) {
     const [area] = r.safety.areas;
@@ -304,7 +316,7 @@ function choiceAnswer(r: Reading): string[] {
   lines.push(
     Math.abs(gap) < 1
       ? '两条路的牌势相差不大，真正的分别在于哪一条更贴近你的「核心价值」。'
-      : `单看牌势，「${gap > 0 ? a.label : b.label}」更顺一些，但也请对照「核心价值」那张牌再做决定。`,
+      : `单看牌势，${gap > 0 ? named(a, 0) : named(b, 1)}更顺一些，但也请对照「核心价值」那张牌再做决定。`,
   );
   return lines;
 }
@@ -352,36 +364,17 @@ function answerFirst(r: Reading): string[] {
 
 function storyLine(r: Reading): string {
   const advice = r.slots.filter((s) => s.kind === 'advice');
-  // Without a verdict the story stops at the present: a result would read as the answer.
-  const told = r.verdict ? r.slots : r.slots.filter((s) => !ResultKinds.has(s.kind));
-  const timed = told.filter((s) => s.kind !== 'advice');
-  const name = (slots: readonly Slot[]) =>
-    slots.map((s) => `${s.card.nameCn}的「${s.side.energy}」`).join('、');
-  const story = timedStory(r, timed.length > 0 ? timed : r.slots);
-  return advice.length > 0 && timed.length > 0
-    ? `${clause(story)}；做法上，借${name(advice)}。`
+  const story = spreadStory({
+    slots: r.slots,
+    voice: r.tone,
+    fresh: (options) => fresh(r, options),
+    verdict: r.verdict,
+    options: r.options,
+  });
+  const named = advice.map((s) => `${s.card.nameCn}的「${s.side.energy}」`).join('、');
+  return advice.length > 0 && advice.length < r.slots.length
+    ? `${story}做法上，借${named}。`
     : story;
-}
-
-function timedStory(r: Reading, slots: readonly Slot[]): string {
-  const stages = timeStages(slots);
-  const name = (group: readonly Slot[]) =>
-    group.map((s) => `${s.card.nameCn}的「${s.side.energy}」`).join('、');
-  if (stages.length === 1) {
-    const only = stages[0];
-    return only.length === 1
-      ? `一张${only[0].title}，把此刻浓缩成「${only[0].side.energy}」。`
-      : `把${only.map((s) => `「${s.label}」`).join('、')}放在一起看：${name(only)}彼此呼应，构成你此刻完整的样子。`;
-  }
-  const word = (group: readonly Slot[]) => {
-    const rank = TimeRank[group[0].kind];
-    return rank < 0 ? '起点' : rank < 1 ? '此刻' : '走向';
-  };
-  const parts = stages.map((group) => `${word(group)}是${name(group)}`);
-  return r.choose.pick([
-    `顺着时间读下来：${parts.join('；')}。`,
-    `把这些牌按时间排开，${parts.join('，')}。`,
-  ]);
 }
 
 function slotLines(r: Reading, slot: Slot, withTopic = true): string[] {
@@ -447,7 +440,9 @@ function primaryProfessional(r: Reading): string[] {
   const { spread } = r.reading;
   const out = ['## 结论', '', questionEcho(r), ...answerFirst(r), '', '## 牌阵结构', ''];
   out.push(
-    `「${spread.nameCn}」（${spread.nameEn}）共 ${r.slots.length} 个位置，从${r.slots[0].card.nameCn}排到${r.slots[r.slots.length - 1].card.nameCn}。`,
+    r.slots.length === 1
+      ? `「${spread.nameCn}」（${spread.nameEn}）只有一个位置，落着${r.slots[0].card.nameCn}。`
+      : `「${spread.nameCn}」（${spread.nameEn}）共 ${r.slots.length} 个位置，从「${r.slots[0].label}」的${r.slots[0].card.nameCn}排到「${r.slots[r.slots.length - 1].label}」的${r.slots[r.slots.length - 1].card.nameCn}。`,
     '',
     '| 位置 | 牌 | 能量 | 层面 |',
     '| --- | --- | --- | --- |',
@@ -511,7 +506,7 @@ function primaryDirect(r: Reading): string[] {
       : !r.verdict
         ? `给自己定一个回看的日子，到时看看「${ownSlot(r.slots).label}」的${ownSlot(r.slots).card.nameCn}所说的「${ownSlot(r.slots).side.energy}」有没有变化。`
         : r.choose.pick([
-            `一周后回看${deciding.card.nameCn}说的「${deciding.side.energy}」有没有变化，再决定加码还是调整。`,
+            `一周后回看${deciding.card.nameCn}说的「${deciding.side.energy}」有没有变化，再决定下一步。`,
             `给自己定一个回看的日子，到时对照「${deciding.label}」的${deciding.card.nameCn}校准方向。`,
           ]),
   );
@@ -548,7 +543,9 @@ function deepDive(r: Reading, slot: Slot): string[] {
   out.push(
     slot.reversed
       ? `若是正位，它说的是${clause(other.core)}；逆位时，这份力量受阻、不足或走偏了。`
-      : `它的逆位是${clause(other.core)}，这也是这张牌顺利时仍值得留意的阴影面。`,
+      : slot.side.valence < 0
+        ? `它的逆位是${clause(other.core)}：难处松动时，它可能往这里转。`
+        : `它的逆位是${clause(other.core)}，这也是这张牌顺利时仍值得留意的阴影面。`,
   );
   out.push('', `它属于${cardLevel(slot.card)}。`);
   const lines = (['love', 'career', 'money', 'health'] as const)

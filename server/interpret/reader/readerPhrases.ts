@@ -103,7 +103,7 @@ export const PositionLeads: Readonly<Record<PositionKind, readonly Lead[]>> = {
 /** A second word when a favourable card sits where the difficulty is, or a hard one at the end. */
 export const ObstacleTurns: readonly ((t: string) => string)[] = [
   (t) => `${t}本是一张顺的牌，落在阻碍的位置，说明难处恰恰在它的过度或缺席。`,
-  (t) => `别被${t}的好意思骗过：在这个位置，它提醒你同一种力量用过了头也会成为阻碍。`,
+  (t) => `${t}的好处在这个位置要反过来看：同一种力量用过了头，也会成为阻碍。`,
 ];
 
 export const HardAdviceTurns: readonly ((t: string) => string)[] = [
@@ -140,7 +140,7 @@ export const AdviceLeads: readonly ((t: string, l: string) => string)[] = [
 export const YesNoAnswers: Readonly<Record<Leaning, readonly ((t: string) => string)[]>> = {
   yes: [
     (t) => `牌面的答案偏向「是」：决定性的${t}很明朗，整体的力量在支持这件事。`,
-    (t) => `整体来看，答案是肯定的一边：${t}和其余的牌都在往同一个方向推。`,
+    (t) => `整体来看，答案是肯定的一边：${t}把这件事往前推。`,
   ],
   leanYes: [
     (t) => `答案倾向于「是」，但有条件：${t}支持你，前提是把牌里指出的难处处理好。`,
