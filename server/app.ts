@@ -9,6 +9,7 @@ import { PasswordHasher } from './auth/passwordHasher';
 import { SessionStore } from './auth/sessionStore';
 import { UserStore } from './auth/userStore';
 import type { ServiceDatabase } from './db/openDatabase';
+import { refuseEncodedBodies } from './http/contentEncoding';
 import { installCorsPolicy } from './http/corsPolicy';
 import {
   clientErrorHandler,
@@ -131,11 +132,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   };
 
   installErrorHandling(app);
-  installCorsPolicy(app, settings.corsOrigins);
+  // Headers first, so that the preflight answer the CORS hook sends carries them too.
   installSecurityHeaders(app, {
     scriptHashes: currentPageScriptHashes(settings.staticDir),
     isHttps,
   });
+  installCorsPolicy(app, settings.corsOrigins);
+  refuseEncodedBodies(app);
   await app.register(compress, { threshold: 1024 });
 
   await app.register(healthRoutes(ctx));

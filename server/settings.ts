@@ -41,6 +41,8 @@ export interface ServiceSettings {
   readonly pushConcurrentLimit: number;
   /** Body bytes of all pushes one instance reads at once. */
   readonly pushMemoryBytes: number;
+  /** Longest a push's body may take to arrive. */
+  readonly pushBodyTimeoutMs: number;
   /** log2 of scrypt's N; 17 is the recommended cost, tests lower it. */
   readonly scryptLogN: number;
   readonly sessionIdleMs: number;
@@ -152,6 +154,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
     pushConcurrentLimit: integer(env, 'PUSH_CONCURRENT_LIMIT', 2, 1, 100),
     pushMemoryBytes: integer(env, 'PUSH_MEMORY_MB', 64, 1, 16_384) * 1024 * 1024,
+    pushBodyTimeoutMs: integer(env, 'PUSH_BODY_TIMEOUT_S', 30, 1, 600) * 1000,
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 17, 10, 20),
     sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', 30, 1, 3650) * Day,
     sessionAbsoluteMs: integer(env, 'SESSION_MAX_DAYS', 180, 1, 3650) * Day,

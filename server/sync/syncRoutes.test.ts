@@ -8,7 +8,9 @@ import {
   type TestService,
 } from '../testing/testService';
 import { parseHistoryRecord, RecordProblemMessages } from '../../src/schemas/historyRecord';
-import { PullPageSize } from './syncRoutes';
+import { gzipSync, deflateSync } from 'node:zlib';
+import { PullPageBytes, PullPageSize } from './syncRoutes';
+import { RecordCardLimit, RecordTagLimit } from './recordParts';
 
 function record(id: string, createdAt: number, extra: Record<string, unknown> = {}) {
   return {
@@ -117,6 +119,64 @@ describe.each(TestEngines)('journal sync on %s', (engine) => {
     expect(ids.length).toBe(records.length);
     const order = ids.map((id) => records.find((r) => r.id === id)!.createdAt);
     expect(order).toEqual([...order].sort((x, y) => y - x));
+  });
+
+  it('bounds a pull page by bytes as well as by count, never below one record', async () => {
+    const { token } = await registerAccount(base);
+    // 20 records of about 900 KiB: nine fill a page of 8 MiB, so three pages carry them.
+    const note = '记'.repeat(300 * 1024);
+    for (let i = 0; i < 20; i += 5) {
+      const push = await call(base, '/api/sync/push', {
+        token,
+        json: {
+          records: Array.from({ length: 5 }, (_, j) => record(`big_${i + j}`, i + j, { note })),
+        },
+      });
+      expect(push.status).toBe(200);
+    }
+    const first = await call(base, '/api/sync/pull?deviceId=d', { token });
+    const firstRecords = first.body.records as unknown[];
+    expect(firstRecords.length).toBe(Math.floor(PullPageBytes / (900 * 1024 + 300)));
+    expect(JSON.stringify(first.body).length).toBeLessThan(PullPageBytes + 64 * 1024);
+    const { ids, pages } = await pullAll(base, token);
+    expect(pages).toBe(3);
+    expect(new Set(ids).size).toBe(20);
+  });
+
+  it.each([
+    ['gzip', gzipSync],
+    ['deflate', deflateSync],
+  ])('refuses a %s body unread with a Chinese 415', async (encoding, compress) => {
+    const { token } = await registerAccount(base);
+    const body = compress(JSON.stringify({ records: [record('zipped', 1)] }));
+    const response = await fetch(`${base}/api/sync/push`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'Content-Encoding': encoding,
+        Authorization: `Bearer ${token}`,
+      },
+      body,
+    });
+    expect(response.status).toBe(415);
+    expect(((await response.json()) as { error: string }).error).toMatch(/[\u4e00-\u9fff]/);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    expect(pull.body.records).toEqual([]);
+  });
+
+  it.each([
+    ['cards', { cards: Array.from({ length: RecordCardLimit + 1 }, () => ({})) }],
+    ['tags', { tags: Array.from({ length: RecordTagLimit + 1 }, (_, i) => `t${i}`) }],
+  ])('refuses a record with more %s than any the app writes', async (_name, extra) => {
+    const { token } = await registerAccount(base);
+    const push = await call(base, '/api/sync/push', {
+      token,
+      json: { records: [record('ok', 1), record('many', 2, extra)] },
+    });
+    expect(push.status).toBe(400);
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    expect(pull.body.records).toEqual([]);
   });
 
   it('answers an account without records with one empty page', async () => {

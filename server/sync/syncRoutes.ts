@@ -14,8 +14,17 @@ import {
 import { JournalStore, type StoredRecord } from './journalStore';
 import { PushAdmission } from './pushAdmission';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
+import { MemoryBudget } from '../abuse/memoryBudget';
+import { ApiError } from '../http/apiError';
+import { installRequestEndHooks, releaseWhenDone } from '../http/requestEnd';
+import { hasTooManyParts } from './recordParts';
 
-export const PullPageSize = 100;
+/**
+ * A pull page holds at most this many records and this many bytes of them (and always one
+ * record). The app reads at most 50 pages: 25 000 records, or 400 MiB of journal.
+ */
+export const PullPageSize = 500;
+export const PullPageBytes = 8 * 1024 * 1024;
 
 const SyncMessages = {
   tooMany: `单次最多同步 ${PushRecordLimit} 条记录。`,
@@ -25,6 +34,9 @@ const SyncMessages = {
 } as const;
 
 function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
+  // Counted before any record is read or repaired: a record of thousands of empty cards is cheap
+  // to send and costly to check.
+  if (items.some(hasTooManyParts)) throw badRequest(SyncMessages.badRecord);
   const byId = new Map<string, StoredRecord>();
   for (const item of items) {
     const checked = checkPushedRecord(item);
@@ -54,13 +66,18 @@ function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
 
 export function syncRoutes(ctx: ServiceContext) {
   const journal = new JournalStore(ctx.db);
+  const budget = new MemoryBudget(ctx.settings.pushMemoryBytes);
   const admission = new PushAdmission(
     ctx.settings.pushConcurrentLimit,
-    ctx.settings.pushMemoryBytes,
+    budget,
     PushBodyLimit,
     async (request) => (await ctx.auth.require(request)).user,
+    ctx.settings.pushBodyTimeoutMs,
+    ctx.isHttps,
   );
   return async (app: FastifyInstance) => {
+    installRequestEndHooks(app);
+
     app.post(
       '/api/sync/push',
       { bodyLimit: PushBodyLimit, onRequest: [ctx.auth.beforeBody, admission.admit] },
@@ -82,7 +99,17 @@ export function syncRoutes(ctx: ServiceContext) {
         before = decodePullCursor(query.before);
         if (!before) throw badRequest(SyncMessages.badCursor);
       }
-      const page = await journal.page(user.id, before, PullPageSize);
+      // The page's bytes are held against the same budget as pushes until the answer is sent.
+      const page = await journal.page(
+        user.id,
+        before,
+        { count: PullPageSize, bytes: PullPageBytes },
+        (bytes) => {
+          const release = budget.take(bytes);
+          if (!release) throw new ApiError(503, Messages.busy, { 'Retry-After': '2' });
+          releaseWhenDone(request, reply, release);
+        },
+      );
       // Bodies were written by this service as JSON; splicing them in spares a parse and a
       // stringify of every record.
       const records = `[${page.records.map((record) => record.body).join(',')}]`;
