@@ -20,6 +20,13 @@ import {
   type Engine,
 } from '../../server/testing/testService';
 import { malformedRequests, type MalformedRequest } from './malformedRequests';
+import {
+  compressedBodies,
+  dropsDuringLookup,
+  largePulls,
+  manyCards,
+  slowDrip,
+} from './hostileLoad';
 
 const started: ChildProcess[] = [];
 let failures = 0;
@@ -297,6 +304,43 @@ async function pushMemory(engine: Engine, databaseUrl: string): Promise<void> {
   );
 }
 
+/** The cheap-but-costly requests, each on a service of default settings. */
+async function hostileLoad(engine: Engine, databaseUrl: string): Promise<void> {
+  const service = await start(databaseUrl);
+  const pid = service.child.pid!;
+  const drops = await dropsDuringLookup(service.url);
+  report(
+    engine,
+    'pushes dropped during the token check give their slots back',
+    drops.ok,
+    drops.figures,
+  );
+  const zipped = await compressedBodies(service.url, pid);
+  report(
+    engine,
+    'compressed bodies are refused before they cost memory',
+    zipped.ok,
+    zipped.figures,
+  );
+  const pulls = await largePulls(service.url, pid);
+  report(
+    engine,
+    'concurrent pulls of large records stay within the memory budget',
+    pulls.ok,
+    pulls.figures,
+  );
+  const cards = await manyCards(service.url, pid);
+  report(
+    engine,
+    'records of thousands of cards are refused without blocking',
+    cards.ok,
+    cards.figures,
+  );
+  const drip = await slowDrip(service.url, pid, 30_000);
+  report(engine, 'dripping bodies are cut off and free the budget', drip.ok, drip.figures);
+  await killHard(service.child);
+}
+
 async function twoInstances(databaseUrl: string): Promise<void> {
   const engine: Engine = 'postgres';
   // Streams slow enough to be still running while the next ones are asked for.
@@ -393,6 +437,7 @@ async function runEngine(engine: Engine): Promise<void> {
     await killHard(service.child);
     await killDuringPushes(engine, database.url);
     await pushMemory(engine, database.url);
+    await hostileLoad(engine, database.url);
     if (engine === 'postgres') {
       // A database of their own, so the sign-in counters start from nothing.
       const shared = await createTestDatabase(engine);

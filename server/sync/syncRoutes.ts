@@ -105,7 +105,9 @@ export function syncRoutes(ctx: ServiceContext) {
         before,
         { count: PullPageSize, bytes: PullPageBytes },
         (bytes) => {
-          const release = budget.take(bytes);
+          // A page is held three times over while it is sent: as the rows read, as the answer's
+          // text and as the bytes written.
+          const release = budget.take(3 * bytes);
           if (!release) throw new ApiError(503, Messages.busy, { 'Retry-After': '2' });
           releaseWhenDone(request, reply, release);
         },
