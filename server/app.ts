@@ -59,6 +59,16 @@ const logSerializers = {
   }),
 };
 
+/**
+ * Fastify's `trustProxy` for the setting. A hop count trusts that many proxies nearest to the
+ * service, so the client address is the rightmost X-Forwarded-For entry they did not write
+ * themselves (Fastify's own reading of a number trusts none).
+ */
+function trustProxyOption(setting: ServiceSettings['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
+}
+
 /** The whole service, ready for `inject` or `listen`; it never listens by itself. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
@@ -78,8 +88,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: frameworkErrorHandler(isHttps),
     clientErrorHandler: clientErrorHandler(isHttps),
-    // A hop count is accepted at run time though the types list only the other forms.
-    trustProxy: settings.trustProxy as boolean | string,
+    trustProxy: trustProxyOption(settings.trustProxy),
     bodyLimit: 64 * 1024,
     // A request must arrive whole within this; answers (streams) may take longer.
     requestTimeout: 120_000,
@@ -113,7 +122,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   const hasher = new PasswordHasher(
     settings.scryptLogN,
-    new ConcurrencyGate(settings.passwordHashConcurrency, 64),
+    new ConcurrencyGate(settings.passwordHashConcurrency, 64, 16),
   );
   const ctx: ServiceContext = {
     settings,

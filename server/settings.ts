@@ -98,7 +98,9 @@ function spreadList(env: NodeJS.ProcessEnv, name: string): readonly string[] | n
 
 function trustProxy(raw: string | undefined): boolean | number | string {
   if (raw === undefined || raw === '' || raw === 'false') return false;
-  if (raw === 'true') return true;
+  // Trusting every hop would take the leftmost X-Forwarded-For entry, which the client writes
+  // itself; `true` trusts the one proxy in front, whose entry is the rightmost.
+  if (raw === 'true') return 1;
   if (/^\d+$/.test(raw)) return Number(raw);
   return raw;
 }

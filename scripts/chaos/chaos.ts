@@ -25,6 +25,7 @@ import {
   dropsDuringLookup,
   largePulls,
   manyCards,
+  signInFlood,
   slowDrip,
 } from './hostileLoad';
 
@@ -339,6 +340,15 @@ async function hostileLoad(engine: Engine, databaseUrl: string): Promise<void> {
   const drip = await slowDrip(service.url, pid, 30_000);
   report(engine, 'dripping bodies are cut off and free the budget', drip.ok, drip.figures);
   await killHard(service.child);
+  // Hashes of a real cost, so that the strangers fill the queue.
+  const flooded = await start(databaseUrl, {
+    SCRYPT_LOG_N: '15',
+    AUTH_RATE_LIMIT: '10',
+    TRUST_PROXY: 'true',
+  });
+  const flood = await signInFlood(flooded.url);
+  report(engine, 'the owner signs in through a flood of strangers', flood.ok, flood.figures);
+  await killHard(flooded.child);
 }
 
 async function twoInstances(databaseUrl: string): Promise<void> {

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { deflateSync, gzipSync } from 'node:zlib';
-import { call, registerAccount } from '../../server/testing/testService';
+import { TestPassword, call, freshPhone, registerAccount } from '../../server/testing/testService';
 
 export const ResidentLimitMb = 1024;
 export const HealthLimitMs = 200;
@@ -269,5 +269,36 @@ export async function slowDrip(url: string, pid: number, timeoutMs: number) {
   return {
     ok: cutInTime && statusLines.every((s) => s === '408') && after === 200 && watched.isHealthy,
     figures: `2 dripping pushes cut after ${cutAfter.map((ms) => (ms / 1000).toFixed(1)).join(', ')} s with ${statusLines.join(', ')}; another account's push during the drip ${during}, after it ${after}; ${describeWatch(watched)}`,
+  };
+}
+
+/** 120 strangers signing in at once from 120 addresses while the owner's phone signs in. */
+export async function signInFlood(url: string) {
+  const phone = freshPhone();
+  const registered = await call(url, '/api/auth/register', {
+    json: { phone, password: TestPassword, deviceId: 'owner-phone' },
+    headers: { 'X-Forwarded-For': '198.51.100.1' },
+  });
+  if (registered.status !== 200) return { ok: false, figures: `register ${registered.status}` };
+  const strangers = Array.from({ length: 120 }, (_, i) =>
+    call(url, '/api/auth/login', {
+      json: { phone: freshPhone(), password: 'guessing 12345', deviceId: `stranger-${i}` },
+      headers: { 'X-Forwarded-For': `203.0.113.${i + 1}` },
+    }),
+  );
+  await sleep(50);
+  const began = Date.now();
+  const owner = await call(url, '/api/auth/login', {
+    json: { phone, password: TestPassword, deviceId: 'owner-phone' },
+    headers: { 'X-Forwarded-For': '198.51.100.1' },
+  });
+  const ownerMs = Date.now() - began;
+  const answers = await Promise.all(strangers);
+  const refused = answers.filter((a) => a.status === 429);
+  const wellFormed = refused.every((a) => Number(a.headers.get('retry-after')) > 0);
+  const others = answers.filter((a) => a.status !== 429 && a.status !== 400).length;
+  return {
+    ok: owner.status === 200 && wellFormed && others === 0,
+    figures: `owner's phone ${owner.status} after ${ownerMs} ms among 120 strangers: ${answers.length - refused.length} answered, ${refused.length} told 429 with Retry-After, ${others} other`,
   };
 }

@@ -24,13 +24,13 @@ const NicknameBody = z.object({ nickname: z.string().max(1024) });
 // Small bodies only: nothing here needs more than a few hundred bytes.
 const SmallBody = { bodyLimit: 16 * 1024 };
 
-/** A password hash or check; a full hashing queue is a 503 the app can retry. */
+/** A password hash or check; a full hashing queue is a 429 the app can retry. */
 export async function hashing<T>(task: () => Promise<T>): Promise<T> {
   try {
     return await task();
   } catch (error) {
     if (error instanceof GateFullError) {
-      throw new ApiError(503, Messages.busy, { 'Retry-After': '1' });
+      throw new ApiError(429, Messages.busy, { 'Retry-After': '2' });
     }
     throw error;
   }
@@ -74,11 +74,11 @@ export function authRoutes(ctx: ServiceContext) {
     app.post('/api/auth/login', SmallBody, async (request) => {
       const body = await checkCredentials(request);
       const user = await ctx.users.byPhone(body.phone);
-      if (user) await limiter.checkAccount(user.id, body.deviceId);
+      const isKnownDevice = user ? await limiter.checkAccount(user.id, body.deviceId) : false;
       // An unknown number costs the same hash as a known one, so timing tells nothing.
       const isValid = await hashing(() =>
         user
-          ? ctx.hasher.verify(body.password, storedHash(user))
+          ? ctx.hasher.verify(body.password, storedHash(user), isKnownDevice ? 'known' : 'other')
           : ctx.hasher.verifyAgainstDummy(body.password),
       );
       if (!user || !isValid) throw badRequest(AccountMessages.wrongCredentials);
@@ -111,11 +111,11 @@ export function authRoutes(ctx: ServiceContext) {
       const problem = passwordProblem(body.newPassword);
       if (problem) throw badRequest(problem);
       const isCurrent = await hashing(() =>
-        ctx.hasher.verify(body.currentPassword, storedHash(user)),
+        ctx.hasher.verify(body.currentPassword, storedHash(user), 'known'),
       );
       // 403, not 401: a 401 would sign the app out over a typo.
       if (!isCurrent) throw new ApiError(403, AccountMessages.wrongCurrentPassword);
-      const hash = await hashing(() => ctx.hasher.hash(body.newPassword));
+      const hash = await hashing(() => ctx.hasher.hash(body.newPassword, 'known'));
       await ctx.users.setPassword(user.id, hash, false, ctx.now());
       await ctx.sessions.endOthers(user.id, session.tokenHash);
       const updated = await ctx.users.byId(user.id);
