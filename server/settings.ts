@@ -47,6 +47,8 @@ export interface ServiceSettings {
   readonly scryptLogN: number;
   readonly sessionIdleMs: number;
   readonly sessionAbsoluteMs: number;
+  /** How long a temporary password from an operator's reset may be used. */
+  readonly temporaryPasswordMs: number;
   /** Pause between streamed pieces of the offline interpreter. */
   readonly offlineStreamDelayMs: number;
 }
@@ -160,6 +162,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 17, 10, 20),
     sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', 30, 1, 3650) * Day,
     sessionAbsoluteMs: integer(env, 'SESSION_MAX_DAYS', 180, 1, 3650) * Day,
+    temporaryPasswordMs: integer(env, 'TEMPORARY_PASSWORD_HOURS', 72, 1, 8760) * 60 * 60 * 1000,
     offlineStreamDelayMs: integer(env, 'OFFLINE_STREAM_DELAY_MS', 15, 0, 1000),
   };
 }

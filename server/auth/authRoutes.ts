@@ -7,6 +7,7 @@ import { isStorableText } from '../http/storableText';
 import type { ServiceContext } from '../serviceContext';
 import { AccountMessages, PhonePattern, cleanNickname, passwordProblem } from './accountRules';
 import { PhoneTakenError, storedHash, toAccountUser } from './userStore';
+import { TemporaryPasswordMessages, isTemporaryPasswordExpired } from './authenticator';
 
 const Credentials = z.object({
   phone: z.string().max(64),
@@ -82,18 +83,22 @@ export function authRoutes(ctx: ServiceContext) {
           : ctx.hasher.verifyAgainstDummy(body.password),
       );
       if (!user || !isValid) throw badRequest(AccountMessages.wrongCredentials);
+      if (isTemporaryPasswordExpired(user, ctx.now(), ctx.settings.temporaryPasswordMs)) {
+        throw badRequest(TemporaryPasswordMessages.expired);
+      }
       const token = await ctx.sessions.create(user.id, body.deviceId, ctx.now());
       await limiter.rememberDevice(user.id, body.deviceId);
       return { token, user: toAccountUser(user) };
     });
 
     app.get('/api/auth/me', async (request) => {
-      const { user } = await ctx.auth.require(request);
+      // Answered on a temporary password too: the app reads it to lead the user to the change.
+      const { user } = await ctx.auth.require(request, { allowTemporary: true });
       return { user: toAccountUser(user) };
     });
 
     app.post('/api/auth/logout', SmallBody, async (request) => {
-      const { session } = await ctx.auth.require(request);
+      const { session } = await ctx.auth.require(request, { allowTemporary: true });
       await ctx.sessions.end(session.tokenHash);
       return { ok: true };
     });
@@ -105,7 +110,7 @@ export function authRoutes(ctx: ServiceContext) {
     });
 
     app.post('/api/auth/change-password', SmallBody, async (request) => {
-      const { user, session } = await ctx.auth.require(request);
+      const { user, session } = await ctx.auth.require(request, { allowTemporary: true });
       const body = parseInput(PasswordChange, request.body);
       await limiter.checkUser(user.id);
       const problem = passwordProblem(body.newPassword);
@@ -115,6 +120,9 @@ export function authRoutes(ctx: ServiceContext) {
       );
       // 403, not 401: a 401 would sign the app out over a typo.
       if (!isCurrent) throw new ApiError(403, AccountMessages.wrongCurrentPassword);
+      if (isTemporaryPasswordExpired(user, ctx.now(), ctx.settings.temporaryPasswordMs)) {
+        throw new ApiError(403, TemporaryPasswordMessages.expired);
+      }
       const hash = await hashing(() => ctx.hasher.hash(body.newPassword, 'known'));
       await ctx.users.setPassword(user.id, hash, false, ctx.now());
       await ctx.sessions.endOthers(user.id, session.tokenHash);
