@@ -22,6 +22,7 @@ import {
 import { malformedRequests, type MalformedRequest } from './malformedRequests';
 import {
   compressedBodies,
+  deletionRaces,
   dropsDuringLookup,
   largePulls,
   manyCards,
@@ -115,6 +116,34 @@ async function openStream(url: string, token: string) {
     signal: controller.signal,
   });
   return { status: response.status, stop: () => controller.abort() };
+}
+
+async function rowsOfAccount(databaseUrl: string, userId: string): Promise<number> {
+  const database = await openDatabase(databaseUrl, 1);
+  try {
+    let rows = 0;
+    for (const table of [
+      'history_records',
+      'sessions',
+      'stream_leases',
+      'sign_in_devices',
+    ] as const) {
+      const found = await database.db
+        .selectFrom(table)
+        .select('user_id')
+        .where('user_id', '=', userId)
+        .execute();
+      rows += found.length;
+    }
+    const account = await database.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', userId)
+      .execute();
+    return rows + account.length;
+  } finally {
+    await database.close();
+  }
 }
 
 async function leasesHeld(databaseUrl: string): Promise<number> {
@@ -336,6 +365,13 @@ async function hostileLoad(engine: Engine, databaseUrl: string): Promise<void> {
     'records of thousands of cards are refused without blocking',
     cards.ok,
     cards.figures,
+  );
+  const races = await deletionRaces(service.url, (userId) => rowsOfAccount(databaseUrl, userId));
+  report(
+    engine,
+    "deletion racing the account's own requests leaves nothing and no 5xx",
+    races.ok,
+    races.figures,
   );
   const drip = await slowDrip(service.url, pid, 30_000);
   report(engine, 'dripping bodies are cut off and free the budget', drip.ok, drip.figures);

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { deflateSync, gzipSync } from 'node:zlib';
+import { interpretBody } from '../../server/testing/interpretFixtures';
 import { TestPassword, call, freshPhone, registerAccount } from '../../server/testing/testService';
 
 export const ResidentLimitMb = 1024;
@@ -300,5 +301,56 @@ export async function signInFlood(url: string) {
   return {
     ok: owner.status === 200 && wellFormed && others === 0,
     figures: `owner's phone ${owner.status} after ${ownerMs} ms among 120 strangers: ${answers.length - refused.length} answered, ${refused.length} told 429 with Retry-After, ${others} other`,
+  };
+}
+
+/** Accounts deleted while their own sign-ins, pushes and streams are running. */
+export async function deletionRaces(url: string, rowsLeft: (userId: string) => Promise<number>) {
+  const statuses: number[] = [];
+  let left = 0;
+  const accounts = 8;
+  for (let round = 0; round < accounts; round++) {
+    const { phone, token, user } = await registerAccount(url);
+    const work: Array<Promise<number>> = [];
+    for (let i = 0; i < 6; i++) {
+      work.push(
+        call(url, '/api/auth/login', {
+          json: { phone, password: TestPassword, deviceId: `race-${i}` },
+        }).then((a) => a.status),
+      );
+      work.push(
+        push(url, token, [smallRecord(`race_${round}_${i}`), smallRecord(`race_${i}_b`)]).catch(
+          () => 0,
+        ),
+      );
+    }
+    for (let i = 0; i < 2; i++) {
+      work.push(
+        fetch(`${url}/api/interpret`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify(interpretBody('single', [['major_01', false]])),
+        }).then(async (response) => {
+          await response.arrayBuffer().catch(() => undefined);
+          return response.status;
+        }),
+      );
+    }
+    await sleep(round % 4);
+    const deleted = call(url, '/api/auth/delete-account', {
+      token,
+      json: { currentPassword: TestPassword },
+    }).then((a) => a.status);
+    statuses.push(await deleted, ...(await Promise.all(work)));
+    // Whatever was still running when the account went has finished by now.
+    await sleep(100);
+    left += await rowsLeft(user.id);
+  }
+  const serverErrors = statuses.filter((s) => s >= 500 || s === 0).length;
+  const counts = new Map<number, number>();
+  for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
+  return {
+    ok: serverErrors === 0 && left === 0,
+    figures: `${accounts} accounts deleted amid their own sign-ins, pushes and streams: answers ${[...counts].map(([s, n]) => `${n}×${s}`).join(', ')}; ${serverErrors} 5xx; ${left} rows left behind`,
   };
 }

@@ -1,8 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 
-/** Every table that holds rows of one account by its id; the account's own row goes last. */
-const TablesByUserId = ['history_records', 'sessions', 'stream_leases', 'sign_in_devices'] as const;
+/**
+ * Every table that holds rows of one account by its id; the account's own row goes last. The
+ * sessions go first: a push holds its session's row until its records are in, so ending the
+ * sessions first waits for such a push instead of locking its records against it.
+ */
+const TablesByUserId = ['sessions', 'history_records', 'stream_leases', 'sign_in_devices'] as const;
 
 /**
  * Removes an account and everything kept about it, in one transaction: its synced journal, its

@@ -13,12 +13,23 @@ function messageForClientError(error: FastifyError): string {
   return Messages.badRequest;
 }
 
+/**
+ * A write that names an account which no longer exists: the account was deleted while the
+ * request ran (a sign-in, a push, a stream's lease). Nothing was stored, and for the client the
+ * session is over.
+ */
+function isGoneAccount(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 /** Every failure answers JSON with a Chinese `error`; only unexpected ones are logged. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.userMessage });
     }
+    if (isGoneAccount(error)) return reply.code(401).send({ error: Messages.unauthorized });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       if (status === 429) return reply.code(429).send({ error: Messages.tooMany });

@@ -16,6 +16,9 @@ export interface JournalPage {
 
 const UpsertAttempts = 4;
 
+/** The push's session ended before its records could be stored. */
+export class SessionEndedError extends Error {}
+
 /** PostgreSQL's deadlock_detected and serialization_failure: the transaction may simply rerun. */
 function isRetryable(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -26,28 +29,41 @@ function isRetryable(error: unknown): boolean {
 export class JournalStore {
   private readonly upserts = new Map<number, CompiledQuery>();
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly engine: 'sqlite' | 'postgres' = 'sqlite',
+  ) {}
 
   /**
    * Stores all the records or, on any failure, none of them. Rows are written in record id
    * order, so concurrent pushes of the same ids lock them in the same order; a deadlock or a
    * serialization failure the database still reports is retried.
    */
-  async upsert(userId: string, records: readonly StoredRecord[], now: number): Promise<void> {
+  async upsert(
+    userId: string,
+    records: readonly StoredRecord[],
+    now: number,
+    sessionTokenHash?: string,
+  ): Promise<void> {
     if (records.length === 0) return;
     const sorted = [...records].sort((a, b) =>
       a.recordId < b.recordId ? -1 : a.recordId > b.recordId ? 1 : 0,
     );
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.write(userId, sorted, now);
+        return await this.write(userId, sorted, now, sessionTokenHash);
       } catch (error) {
         if (attempt >= UpsertAttempts || !isRetryable(error)) throw error;
       }
     }
   }
 
-  private async write(userId: string, records: readonly StoredRecord[], now: number) {
+  private async write(
+    userId: string,
+    records: readonly StoredRecord[],
+    now: number,
+    sessionTokenHash: string | undefined,
+  ) {
     const upsert = this.upsertFor(records.length);
     const parameters = records.flatMap((record) => [
       userId,
@@ -57,6 +73,17 @@ export class JournalStore {
       now,
     ]);
     await this.db.transaction().execute(async (trx) => {
+      if (sessionTokenHash !== undefined) {
+        // A push whose session ended while its body arrived (a password change, a sign-out
+        // elsewhere, the account's deletion) stores nothing. On PostgreSQL the row stays locked
+        // until the records are in, so the session cannot end half-way through.
+        let session = trx
+          .selectFrom('sessions')
+          .select('token_hash')
+          .where('token_hash', '=', sessionTokenHash);
+        if (this.engine === 'postgres') session = session.forShare();
+        if (!(await session.executeTakeFirst())) throw new SessionEndedError();
+      }
       await trx.executeQuery({ ...upsert, parameters });
     });
   }

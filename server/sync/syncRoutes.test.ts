@@ -452,3 +452,35 @@ describe('pushes in flight', () => {
     await vi.waitFor(async () => expect((await push(second.token, records)).status).toBe(200));
   });
 });
+
+describe.each(TestEngines)('pushes that outlive their session on %s', (engine) => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService(engine);
+  });
+  afterAll(() => service.close());
+
+  it('stores nothing of a push whose session a password change ended while it arrived', async () => {
+    const { phone, token } = await registerAccount(service.url);
+    const other = await call(service.url, '/api/auth/login', {
+      json: { phone, password: 'correct horse 8', deviceId: 'other' },
+    });
+    const body = JSON.stringify({ records: [record('late', 1)] });
+    const socket = await startSlowPush(service.url, token, Buffer.byteLength(body));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    const changed = await call(service.url, '/api/auth/change-password', {
+      token: other.body.token as string,
+      json: { currentPassword: 'correct horse 8', newPassword: 'another pass phrase' },
+    });
+    expect(changed.status).toBe(200);
+    socket.write(body.slice('{"records":['.length));
+    await vi.waitFor(() => expect(answer).toMatch(/^HTTP\/1\.1 \d{3}/));
+    expect(answer).toMatch(/^HTTP\/1\.1 401/);
+    socket.destroy();
+    const pull = await call(service.url, '/api/sync/pull?deviceId=d', {
+      token: other.body.token as string,
+    });
+    expect(pull.body.records).toEqual([]);
+  });
+});

@@ -11,7 +11,7 @@ import {
   RecordByteLimit,
   checkPushedRecord,
 } from './historyRecordSchema';
-import { JournalStore, type StoredRecord } from './journalStore';
+import { JournalStore, SessionEndedError, type StoredRecord } from './journalStore';
 import { PushAdmission } from './pushAdmission';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
 import { MemoryBudget } from '../abuse/memoryBudget';
@@ -65,7 +65,7 @@ function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
 }
 
 export function syncRoutes(ctx: ServiceContext) {
-  const journal = new JournalStore(ctx.db);
+  const journal = new JournalStore(ctx.db, ctx.engine);
   const budget = new MemoryBudget(ctx.settings.pushMemoryBytes);
   const admission = new PushAdmission(
     ctx.settings.pushConcurrentLimit,
@@ -82,11 +82,16 @@ export function syncRoutes(ctx: ServiceContext) {
       '/api/sync/push',
       { bodyLimit: PushBodyLimit, onRequest: [ctx.auth.beforeBody, admission.admit] },
       async (request) => {
-        const { user } = await ctx.auth.require(request);
+        const { user, session } = await ctx.auth.require(request);
         const body = parseInput(PushBody, request.body);
         if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
         const records = toStoredRecords(body.records);
-        await journal.upsert(user.id, records, ctx.now());
+        try {
+          await journal.upsert(user.id, records, ctx.now(), session.tokenHash);
+        } catch (error) {
+          if (error instanceof SessionEndedError) throw new ApiError(401, Messages.unauthorized);
+          throw error;
+        }
         return { synced: records.length };
       },
     );
