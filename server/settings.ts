@@ -23,6 +23,8 @@ export interface ServiceSettings {
   readonly ai?: { readonly baseUrl: string; readonly apiKey: string; readonly model: string };
   readonly aiTimeoutMs: number;
   readonly aiMaxTokens: number;
+  /** Characters of conversation an account, and a client address, may send the provider a day. */
+  readonly aiDailyChars: { readonly perAccount: number; readonly perAddress: number };
   readonly version: {
     readonly latestVersion: string;
     readonly minimumVersion: string;
@@ -143,6 +145,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
         : undefined,
     aiTimeoutMs: integer(env, 'AI_TIMEOUT_MS', 60_000, 100, 600_000),
     aiMaxTokens: integer(env, 'AI_MAX_TOKENS', 2048, 16, 32_000),
+    aiDailyChars: {
+      perAccount: integer(env, 'AI_DAILY_CHARS_PER_ACCOUNT', 200_000, 1000, 1_000_000_000),
+      perAddress: integer(env, 'AI_DAILY_CHARS_PER_ADDRESS', 1_000_000, 1000, 1_000_000_000),
+    },
     version: {
       latestVersion: latest,
       minimumVersion: text(env, 'APP_MINIMUM_VERSION') ?? '0.0.0',

@@ -16,15 +16,21 @@ export class WindowCounter {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Counts one hit of `key` in the window of `windowMs` around `now`. */
-  async hit(key: string, limit: number, windowMs: number, now: number): Promise<CountResult> {
+  /** Counts `amount` hits (one unless told) of `key` in the window of `windowMs` around `now`. */
+  async hit(
+    key: string,
+    limit: number,
+    windowMs: number,
+    now: number,
+    amount = 1,
+  ): Promise<CountResult> {
     const windowStart = Math.floor(now / windowMs) * windowMs;
     const row = await this.db
       .insertInto('rate_counters')
-      .values({ counter_key: key, window_start: windowStart, hits: 1 })
+      .values({ counter_key: key, window_start: windowStart, hits: amount })
       .onConflict((oc) =>
         oc.columns(['counter_key', 'window_start']).doUpdateSet({
-          hits: sql<number>`rate_counters.hits + 1`,
+          hits: sql<number>`rate_counters.hits + ${amount}`,
         }),
       )
       .returning('hits')
@@ -39,10 +45,10 @@ export class WindowCounter {
   private async prune(now: number): Promise<void> {
     if (now - this.lastPrune < 10 * 60_000) return;
     this.lastPrune = now;
-    // Windows are at most an hour long.
+    // Windows are at most a day long.
     await this.db
       .deleteFrom('rate_counters')
-      .where('window_start', '<', now - 2 * 60 * 60_000)
+      .where('window_start', '<', now - 2 * 24 * 60 * 60_000)
       .execute();
   }
 }
