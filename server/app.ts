@@ -12,6 +12,7 @@ import type { ServiceDatabase } from './db/openDatabase';
 import { refuseEncodedBodies } from './http/contentEncoding';
 import { installCorsPolicy } from './http/corsPolicy';
 import {
+  answerExpectations,
   clientErrorHandler,
   frameworkErrorHandler,
   installErrorHandling,
@@ -93,11 +94,18 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // A request must arrive whole within this; answers (streams) may take longer.
     requestTimeout: 120_000,
   };
+  // Node would answer a request without a Host header with a bare 400 of its own; the service
+  // names no hosts, so such a request is routed and answered like any other.
+  const node = { requireHostHeader: false };
   const app = (
     deps.https
-      ? Fastify({ ...options, https: { cert: deps.https.cert, key: deps.https.key } } as object)
-      : Fastify(options)
+      ? Fastify({
+          ...options,
+          https: { cert: deps.https.cert, key: deps.https.key, ...node },
+        } as object)
+      : Fastify({ ...options, http: node } as object)
   ) as FastifyInstance;
+  answerExpectations(app.server, isHttps);
 
   installJsonBodyParser(app);
   if (logger) {

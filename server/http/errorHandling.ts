@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Messages } from './apiError';
@@ -81,4 +82,22 @@ export function clientErrorHandler(isHttps: boolean) {
     }
     socket.destroy(error);
   };
+}
+
+/**
+ * An `Expect` header other than `100-continue` would get Node's own bare 417; it gets the
+ * service's JSON answer with its headers instead, and the request is not handled.
+ */
+export function answerExpectations(server: Server, isHttps: boolean): void {
+  const headers = securityHeaders(isHttps, true);
+  const body = JSON.stringify({ error: Messages.badExpectation });
+  server.on('checkExpectation', (_request, response) => {
+    response.writeHead(417, {
+      ...headers,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    });
+    response.end(body);
+  });
 }
