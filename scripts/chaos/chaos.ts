@@ -2,7 +2,6 @@
 // and (with TEST_DATABASE_URL) on PostgreSQL. One line per property with its figures; exits
 // non-zero when any property fails. Every loop is bounded and every process it starts is ended.
 import type { ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase } from '../../server/db/openDatabase';
 import {
@@ -23,11 +22,14 @@ import { malformedRequests, type MalformedRequest } from './malformedRequests';
 import {
   compressedBodies,
   deletionRaces,
+  describeWatch,
   dropsDuringLookup,
   largePulls,
   manyCards,
+  residentMegabytes,
   signInFlood,
   slowDrip,
+  watch,
 } from './hostileLoad';
 
 const started: ChildProcess[] = [];
@@ -43,11 +45,6 @@ async function start(databaseUrl: string, env: NodeJS.ProcessEnv = {}) {
   const service = await startServiceProcess(databaseUrl, env);
   started.push(service.child);
   return service;
-}
-
-function residentMegabytes(pid: number): number {
-  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return match ? Math.round(Number(match[1]) / 1024) : 0;
 }
 
 const chaosEnv = { PUSH_CONCURRENT_LIMIT: '100', DATABASE_POOL_SIZE: '10' };
@@ -301,14 +298,7 @@ async function pushMemory(engine: Engine, databaseUrl: string): Promise<void> {
   }));
   const body = JSON.stringify({ records });
   const before = residentMegabytes(pid);
-  let peak = before;
-  let isSampling = true;
-  const sampler = (async () => {
-    while (isSampling) {
-      peak = Math.max(peak, residentMegabytes(pid));
-      await sleep(20);
-    }
-  })();
+  const watcher = watch(service.url, pid);
   const statuses = await Promise.all(
     accounts.map(({ token }) =>
       fetch(`${service.url}/api/sync/push`, {
@@ -321,16 +311,15 @@ async function pushMemory(engine: Engine, databaseUrl: string): Promise<void> {
       }),
     ),
   );
-  isSampling = false;
-  await sampler;
+  const watched = await watcher.stop();
   await killHard(service.child);
   const accepted = statuses.filter((s) => s === 200).length;
   const busy = statuses.filter((s) => s === 503).length;
   report(
     engine,
     'concurrent large pushes stay within the memory budget',
-    accepted + busy === statuses.length && peak - before < 400,
-    `20 pushes of ${(body.length / 1024 / 1024).toFixed(1)} MB: ${accepted} stored, ${busy} told busy (503 with Retry-After); resident ${before} → peak ${peak} MB`,
+    accepted + busy === statuses.length && watched.peakMb - before < 400 && watched.isHealthy,
+    `20 pushes of ${(body.length / 1024 / 1024).toFixed(1)} MB: ${accepted} stored, ${busy} told busy (503 with Retry-After); resident ${before} MB before; ${describeWatch(watched)}`,
   );
 }
 
