@@ -453,6 +453,30 @@ describe('pushes in flight', () => {
   });
 });
 
+describe('push bodies that stop arriving', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService('sqlite', { PUSH_MEMORY_MB: '1', PUSH_BODY_TIMEOUT_S: '1' });
+  });
+  afterAll(() => service.close());
+
+  it('cuts a push whose body has not arrived in time with a 408 and frees the budget it held', async () => {
+    const { token } = await registerAccount(service.url);
+    const other = await registerAccount(service.url);
+    const slow = await startSlowPush(service.url, token, 1024 * 1024);
+    let answer = '';
+    slow.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    await vi.waitFor(() => expect(answer).toMatch(/^HTTP\/1\.1 408/), { timeout: 3000 });
+    expect(answer).toContain('请求超时');
+    const after = await call(service.url, '/api/sync/push', {
+      token: other.token,
+      json: { records: [record('after', 1, { note: '长'.repeat(200_000) })] },
+    });
+    expect(after.status).toBe(200);
+    slow.destroy();
+  });
+});
+
 describe.each(TestEngines)('pushes that outlive their session on %s', (engine) => {
   let service: TestService;
   beforeAll(async () => {
