@@ -142,7 +142,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     users,
     sessions,
     hasher,
-    counter: new WindowCounter(deps.database.db),
+    counter: new WindowCounter(deps.database.db, deps.database.engine),
     auth: new Authenticator(sessions, now),
     interpreter: deps.interpreter ?? chooseInterpreter(settings),
     now,

@@ -137,7 +137,12 @@ async function rowsOfAccount(databaseUrl: string, userId: string): Promise<numbe
       .select('id')
       .where('id', '=', userId)
       .execute();
-    return rows + account.length;
+    const counters = await database.db
+      .selectFrom('rate_counters')
+      .select('counter_key')
+      .where('counter_key', 'like', `%${userId}%`)
+      .execute();
+    return rows + account.length + counters.length;
   } finally {
     await database.close();
   }

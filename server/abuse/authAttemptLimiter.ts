@@ -60,13 +60,13 @@ export class AuthAttemptLimiter {
   /** Counts an attempt on an account, by the device it comes from; true for a known device. */
   async checkAccount(userId: string, deviceId: string): Promise<boolean> {
     const device = await this.knownDevice(userId, deviceId);
-    await this.check([device ? `device:${userId}:${device}` : `account:${userId}`]);
+    await this.check([device ? `device:${userId}:${device}` : `account:${userId}`], userId);
     return device !== undefined;
   }
 
   /** Counts a signed-in account's attempt (a password change). */
   checkUser(userId: string): Promise<void> {
-    return this.check([`user:${userId}`]);
+    return this.check([`user:${userId}`], userId);
   }
 
   /** Remembers that this device signed in to the account. */
@@ -92,11 +92,11 @@ export class AuthAttemptLimiter {
     return row ? hash : undefined;
   }
 
-  private async check(keys: readonly string[]): Promise<void> {
+  private async check(keys: readonly string[], ownerId?: string): Promise<void> {
     const now = this.now();
     let retryAfter = 0;
     for (const key of keys) {
-      const result = await this.counter.hit(`auth:${key}`, this.perMinute, Minute, now);
+      const result = await this.counter.hit(`auth:${key}`, this.perMinute, Minute, now, 1, ownerId);
       if (!result.allowed) retryAfter = Math.max(retryAfter, result.retryAfterSeconds);
     }
     if (retryAfter > 0) {

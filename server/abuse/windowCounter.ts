@@ -14,17 +14,40 @@ export interface CountResult {
 export class WindowCounter {
   private lastPrune = 0;
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly engine: 'sqlite' | 'postgres' = 'sqlite',
+  ) {}
 
-  /** Counts `amount` hits (one unless told) of `key` in the window of `windowMs` around `now`. */
+  /**
+   * Counts `amount` hits (one unless told) of `key` in the window of `windowMs` around `now`. A
+   * counter of an account (`ownerId`) is written only while the account exists: one written by a
+   * request racing the account's deletion would outlive it. On PostgreSQL the account's row is
+   * read with a share lock, which waits for a deletion under way to end.
+   */
   async hit(
     key: string,
     limit: number,
     windowMs: number,
     now: number,
     amount = 1,
+    ownerId?: string,
   ): Promise<CountResult> {
     const windowStart = Math.floor(now / windowMs) * windowMs;
+    const retryAfterSeconds = Math.max(1, Math.ceil((windowStart + windowMs - now) / 1000));
+    if (ownerId !== undefined) {
+      const lock = this.engine === 'postgres' ? sql` for share` : sql``;
+      const { rows } = await sql<{ hits: number }>`
+        insert into rate_counters (counter_key, window_start, hits)
+        select cast(${key} as text), cast(${windowStart} as bigint), cast(${amount} as integer)
+        from users where id = ${ownerId}${lock}
+        on conflict (counter_key, window_start)
+        do update set hits = rate_counters.hits + ${amount}
+        returning hits`.execute(this.db);
+      await this.prune(now);
+      // No row: the account is gone, and the request will find that out for itself.
+      return { allowed: rows.length === 0 || Number(rows[0].hits) <= limit, retryAfterSeconds };
+    }
     const row = await this.db
       .insertInto('rate_counters')
       .values({ counter_key: key, window_start: windowStart, hits: amount })
@@ -36,10 +59,7 @@ export class WindowCounter {
       .returning('hits')
       .executeTakeFirstOrThrow();
     await this.prune(now);
-    return {
-      allowed: row.hits <= limit,
-      retryAfterSeconds: Math.max(1, Math.ceil((windowStart + windowMs - now) / 1000)),
-    };
+    return { allowed: row.hits <= limit, retryAfterSeconds };
   }
 
   private async prune(now: number): Promise<void> {

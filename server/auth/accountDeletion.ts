@@ -16,8 +16,19 @@ const TablesByUserId = ['sessions', 'history_records', 'stream_leases', 'sign_in
 export async function deleteAccountData(
   db: Kysely<Database>,
   account: { readonly id: string; readonly phone: string },
+  engine: 'sqlite' | 'postgres' = 'sqlite',
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // Counters of the account are written under a share lock on its row (see WindowCounter), so
+    // holding the row from the start keeps any from being written behind the deletion's back.
+    if (engine === 'postgres') {
+      await trx
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', account.id)
+        .forNoKeyUpdate()
+        .execute();
+    }
     for (const table of TablesByUserId) {
       await trx.deleteFrom(table).where('user_id', '=', account.id).execute();
     }

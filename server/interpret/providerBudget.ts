@@ -32,7 +32,7 @@ export class ProviderBudget {
     const chars = conversationChars(reading);
     const now = this.now();
     const results = [
-      await this.counter.hit(`ai-chars:${userId}`, this.limits.perAccount, Day, now, chars),
+      await this.counter.hit(`ai-chars:${userId}`, this.limits.perAccount, Day, now, chars, userId),
       await this.counter.hit(
         `ai-chars-ip:${addressGroup(ip)}`,
         this.limits.perAddress,
