@@ -16,20 +16,29 @@ export const JsonContainerLimit = 100_000;
  * (brackets inside strings are not counted). Far cheaper than parsing what it refuses.
  */
 export function hasTooManyContainers(text: string, limit: number): boolean {
+  // Outside strings only a quote or an opening bracket matters, inside only a quote or a
+  // backslash; the engine finds the next of them far faster than a loop over every character.
+  const outside = /["[{]/g;
+  const inside = /["\\]/g;
   let count = 0;
-  let isInString = false;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (isInString) {
-      if (code === 0x5c) i++;
-      else if (code === 0x22) isInString = false;
-    } else if (code === 0x22) {
-      isInString = true;
-    } else if (code === 0x7b || code === 0x5b) {
+  let i = 0;
+  for (;;) {
+    outside.lastIndex = i;
+    const open = outside.exec(text);
+    if (!open) return false;
+    i = open.index + 1;
+    if (open[0] !== '"') {
       if (++count > limit) return true;
+      continue;
+    }
+    for (;;) {
+      inside.lastIndex = i;
+      const mark = inside.exec(text);
+      if (!mark) return false;
+      i = mark.index + (mark[0] === '"' ? 1 : 2);
+      if (mark[0] === '"') break;
     }
   }
-  return false;
 }
 
 /** Keys that could reach an object's prototype once a body is merged or copied. */

@@ -14,6 +14,7 @@ import {
 import { JournalStore, SessionEndedError, type StoredRecord } from './journalStore';
 import { PushAdmission } from './pushAdmission';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
+import { ConcurrencyGate } from '../abuse/concurrencyGate';
 import { MemoryBudget } from '../abuse/memoryBudget';
 import { ApiError } from '../http/apiError';
 import { installRequestEndHooks, releaseWhenDone } from '../http/requestEnd';
@@ -32,6 +33,9 @@ const SyncMessages = {
   recordTooLarge: '单条记录过大。',
   badCursor: '同步位置无效。',
 } as const;
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const LargePushBytes = 1024 * 1024;
 
 function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
   // Counted before any record is read or repaired: a record of thousands of empty cards is cheap
@@ -66,6 +70,8 @@ function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
 
 export function syncRoutes(ctx: ServiceContext) {
   const journal = new JournalStore(ctx.db, ctx.engine);
+  // Every push admitted may wait here: the memory budget already bounds how many there are.
+  const checking = new ConcurrencyGate(1, Number.POSITIVE_INFINITY);
   const budget = new MemoryBudget(ctx.settings.pushMemoryBytes);
   const admission = new PushAdmission(
     ctx.settings.pushConcurrentLimit,
@@ -83,9 +89,22 @@ export function syncRoutes(ctx: ServiceContext) {
       { bodyLimit: PushBodyLimit, onRequest: [ctx.auth.beforeBody, admission.admit] },
       async (request) => {
         const { user, session } = await ctx.auth.require(request);
-        const body = parseInput(PushBody, request.body);
-        if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
-        const records = toStoredRecords(body.records);
+        const check = () => {
+          const body = parseInput(PushBody, request.body);
+          if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
+          return toStoredRecords(body.records);
+        };
+        // Large pushes are checked one at a time, each in a turn of the event loop of its own, so
+        // that several arriving together never hold it for long; small ones go straight on.
+        const declared = Number(request.headers['content-length']);
+        const isLarge = !(declared <= LargePushBytes);
+        const records = isLarge
+          ? await checking.run(async () => {
+              await turn();
+              return check();
+            })
+          : check();
+        if (isLarge) await turn();
         try {
           await journal.upsert(user.id, records, ctx.now(), session.tokenHash);
         } catch (error) {
