@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Messages, badRequest, parseInput } from '../http/apiError';
+import { ApiError, Messages, badRequest, parseInput } from '../http/apiError';
 import { isStorableText } from '../http/storableText';
 import type { ServiceContext } from '../serviceContext';
 import { RecordProblemMessages } from '../../src/schemas/historyRecord';
@@ -16,7 +16,6 @@ import { PushAdmission } from './pushAdmission';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
 import { ConcurrencyGate } from '../abuse/concurrencyGate';
 import { MemoryBudget } from '../abuse/memoryBudget';
-import { ApiError } from '../http/apiError';
 import { installRequestEndHooks, releaseWhenDone } from '../http/requestEnd';
 import { hasTooManyParts } from './recordParts';
 
