@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { pageWithPolicy } from './build/pagePolicy';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const project = join(root, 'android');
@@ -82,6 +83,11 @@ async function main(): Promise<void> {
   writeFileSync(manifestFile, patchedManifest(readFileSync(manifestFile, 'utf8')));
   await launcherIcons();
   cap('sync', 'android');
+  const page = join(project, 'app', 'src', 'main', 'assets', 'public', 'index.html');
+  writeFileSync(
+    page,
+    pageWithPolicy(readFileSync(page, 'utf8'), process.env.VITE_SERVICE_ORIGIN ?? ''),
+  );
 }
 
 await main();

@@ -117,6 +117,8 @@ describe.each(TestEngines)('usage, version and refusals on %s', (engine) => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(preflight.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(preflight.headers.get('x-frame-options')).toBe('DENY');
     expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
     const foreign = await fetch(`${service.url}/api/app-version`, {
       headers: { Origin: 'https://elsewhere.example' },
@@ -162,6 +164,12 @@ describe('answers the service writes for requests the framework or HTTP parser r
     ],
     ['a known path with another method', `DELETE /api/sync/push HTTP/1.1\r\n${head}\r\n`, 405],
     ['a GET of a POST endpoint', `GET /api/auth/login HTTP/1.1\r\n${head}\r\n`, 405],
+    ['a request without a Host header', `GET /api/auth/me HTTP/1.1\r\n\r\n`, 401],
+    [
+      'an Expect header Node does not know',
+      `POST /api/auth/login HTTP/1.1\r\n${head}Expect: 200-ok\r\nContent-Length: 2\r\n\r\n{}`,
+      417,
+    ],
     [
       'JSON nested 6 000 deep',
       `POST /api/auth/login HTTP/1.1\r\n${head}Content-Type: application/json\r\nContent-Length: 12000\r\n\r\n${'['.repeat(6000)}${']'.repeat(6000)}`,

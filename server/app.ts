@@ -10,8 +10,10 @@ import { SessionStore } from './auth/sessionStore';
 import { UserStore } from './auth/userStore';
 import type { ServiceDatabase } from './db/openDatabase';
 import { isArtworkPath } from './http/artworkFiles';
+import { refuseEncodedBodies } from './http/contentEncoding';
 import { installCorsPolicy } from './http/corsPolicy';
 import {
+  answerExpectations,
   clientErrorHandler,
   frameworkErrorHandler,
   installErrorHandling,
@@ -59,6 +61,16 @@ const logSerializers = {
   }),
 };
 
+/**
+ * Fastify's `trustProxy` for the setting. A hop count trusts that many proxies nearest to the
+ * service, so the client address is the rightmost X-Forwarded-For entry they did not write
+ * themselves (Fastify's own reading of a number trusts none).
+ */
+function trustProxyOption(setting: ServiceSettings['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
+}
+
 /** The whole service, ready for `inject` or `listen`; it never listens by itself. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
@@ -78,17 +90,23 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: frameworkErrorHandler(isHttps),
     clientErrorHandler: clientErrorHandler(isHttps),
-    // A hop count is accepted at run time though the types list only the other forms.
-    trustProxy: settings.trustProxy as boolean | string,
+    trustProxy: trustProxyOption(settings.trustProxy),
     bodyLimit: 64 * 1024,
     // A request must arrive whole within this; answers (streams) may take longer.
     requestTimeout: 120_000,
   };
+  // Node would answer a request without a Host header with a bare 400 of its own; the service
+  // names no hosts, so such a request is routed and answered like any other.
+  const node = { requireHostHeader: false };
   const app = (
     deps.https
-      ? Fastify({ ...options, https: { cert: deps.https.cert, key: deps.https.key } } as object)
-      : Fastify(options)
+      ? Fastify({
+          ...options,
+          https: { cert: deps.https.cert, key: deps.https.key, ...node },
+        } as object)
+      : Fastify({ ...options, http: node } as object)
   ) as FastifyInstance;
+  answerExpectations(app.server, isHttps);
 
   installJsonBodyParser(app);
   if (logger) {
@@ -125,7 +143,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   const hasher = new PasswordHasher(
     settings.scryptLogN,
-    new ConcurrencyGate(settings.passwordHashConcurrency, 64),
+    new ConcurrencyGate(settings.passwordHashConcurrency, 64, 16),
   );
   const ctx: ServiceContext = {
     settings,
@@ -137,18 +155,20 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     users,
     sessions,
     hasher,
-    counter: new WindowCounter(deps.database.db),
+    counter: new WindowCounter(deps.database.db, deps.database.engine),
     auth: new Authenticator(sessions, now),
     interpreter: deps.interpreter ?? chooseInterpreter(settings),
     now,
   };
 
   installErrorHandling(app);
-  installCorsPolicy(app, settings.corsOrigins);
+  // Headers first, so that the preflight answer the CORS hook sends carries them too.
   installSecurityHeaders(app, {
     scriptHashes: currentPageScriptHashes(settings.staticDir),
     isHttps,
   });
+  installCorsPolicy(app, settings.corsOrigins);
+  refuseEncodedBodies(app);
   await app.register(compress, { threshold: 1024 });
 
   await app.register(healthRoutes(ctx));

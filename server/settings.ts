@@ -23,6 +23,8 @@ export interface ServiceSettings {
   readonly ai?: { readonly baseUrl: string; readonly apiKey: string; readonly model: string };
   readonly aiTimeoutMs: number;
   readonly aiMaxTokens: number;
+  /** Characters of conversation an account, and a client address, may send the provider a day. */
+  readonly aiDailyChars: { readonly perAccount: number; readonly perAddress: number };
   readonly version: {
     readonly latestVersion: string;
     readonly minimumVersion: string;
@@ -41,10 +43,14 @@ export interface ServiceSettings {
   readonly pushConcurrentLimit: number;
   /** Body bytes of all pushes one instance reads at once. */
   readonly pushMemoryBytes: number;
+  /** Longest a push's body may take to arrive. */
+  readonly pushBodyTimeoutMs: number;
   /** log2 of scrypt's N; 17 is the recommended cost, tests lower it. */
   readonly scryptLogN: number;
   readonly sessionIdleMs: number;
   readonly sessionAbsoluteMs: number;
+  /** How long a temporary password from an operator's reset may be used. */
+  readonly temporaryPasswordMs: number;
   /** Pause between streamed pieces of the offline interpreter. */
   readonly offlineStreamDelayMs: number;
 }
@@ -99,7 +105,9 @@ function spreadList(env: NodeJS.ProcessEnv, name: string): readonly string[] | n
 
 function trustProxy(raw: string | undefined): boolean | number | string {
   if (raw === undefined || raw === '' || raw === 'false') return false;
-  if (raw === 'true') return true;
+  // Trusting every hop would take the leftmost X-Forwarded-For entry, which the client writes
+  // itself; `true` trusts the one proxy in front, whose entry is the rightmost.
+  if (raw === 'true') return 1;
   if (/^\d+$/.test(raw)) return Number(raw);
   return raw;
 }
@@ -140,6 +148,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
         : undefined,
     aiTimeoutMs: integer(env, 'AI_TIMEOUT_MS', 60_000, 100, 600_000),
     aiMaxTokens: integer(env, 'AI_MAX_TOKENS', 2048, 16, 32_000),
+    aiDailyChars: {
+      perAccount: integer(env, 'AI_DAILY_CHARS_PER_ACCOUNT', 200_000, 1000, 1_000_000_000),
+      perAddress: integer(env, 'AI_DAILY_CHARS_PER_ADDRESS', 1_000_000, 1000, 1_000_000_000),
+    },
     version: {
       latestVersion: latest,
       minimumVersion: text(env, 'APP_MINIMUM_VERSION') ?? '0.0.0',
@@ -155,9 +167,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
     pushConcurrentLimit: integer(env, 'PUSH_CONCURRENT_LIMIT', 2, 1, 100),
     pushMemoryBytes: integer(env, 'PUSH_MEMORY_MB', 64, 1, 16_384) * 1024 * 1024,
+    pushBodyTimeoutMs: integer(env, 'PUSH_BODY_TIMEOUT_S', 30, 1, 600) * 1000,
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 17, 10, 20),
     sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', 30, 1, 3650) * Day,
     sessionAbsoluteMs: integer(env, 'SESSION_MAX_DAYS', 180, 1, 3650) * Day,
+    temporaryPasswordMs: integer(env, 'TEMPORARY_PASSWORD_HOURS', 72, 1, 8760) * 60 * 60 * 1000,
     offlineStreamDelayMs: integer(env, 'OFFLINE_STREAM_DELAY_MS', 15, 0, 1000),
   };
 }

@@ -2,7 +2,6 @@
 // and (with TEST_DATABASE_URL) on PostgreSQL. One line per property with its figures; exits
 // non-zero when any property fails. Every loop is bounded and every process it starts is ended.
 import type { ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase } from '../../server/db/openDatabase';
 import {
@@ -20,6 +19,18 @@ import {
   type Engine,
 } from '../../server/testing/testService';
 import { malformedRequests, type MalformedRequest } from './malformedRequests';
+import {
+  compressedBodies,
+  deletionRaces,
+  describeWatch,
+  dropsDuringLookup,
+  largePulls,
+  manyCards,
+  residentMegabytes,
+  signInFlood,
+  slowDrip,
+  watch,
+} from './hostileLoad';
 
 const started: ChildProcess[] = [];
 let failures = 0;
@@ -34,11 +45,6 @@ async function start(databaseUrl: string, env: NodeJS.ProcessEnv = {}) {
   const service = await startServiceProcess(databaseUrl, env);
   started.push(service.child);
   return service;
-}
-
-function residentMegabytes(pid: number): number {
-  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return match ? Math.round(Number(match[1]) / 1024) : 0;
 }
 
 const chaosEnv = { PUSH_CONCURRENT_LIMIT: '100', DATABASE_POOL_SIZE: '10' };
@@ -107,6 +113,39 @@ async function openStream(url: string, token: string) {
     signal: controller.signal,
   });
   return { status: response.status, stop: () => controller.abort() };
+}
+
+async function rowsOfAccount(databaseUrl: string, userId: string): Promise<number> {
+  const database = await openDatabase(databaseUrl, 1);
+  try {
+    let rows = 0;
+    for (const table of [
+      'history_records',
+      'sessions',
+      'stream_leases',
+      'sign_in_devices',
+    ] as const) {
+      const found = await database.db
+        .selectFrom(table)
+        .select('user_id')
+        .where('user_id', '=', userId)
+        .execute();
+      rows += found.length;
+    }
+    const account = await database.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', userId)
+      .execute();
+    const counters = await database.db
+      .selectFrom('rate_counters')
+      .select('counter_key')
+      .where('counter_key', 'like', `%${userId}%`)
+      .execute();
+    return rows + account.length + counters.length;
+  } finally {
+    await database.close();
+  }
 }
 
 async function leasesHeld(databaseUrl: string): Promise<number> {
@@ -264,14 +303,7 @@ async function pushMemory(engine: Engine, databaseUrl: string): Promise<void> {
   }));
   const body = JSON.stringify({ records });
   const before = residentMegabytes(pid);
-  let peak = before;
-  let isSampling = true;
-  const sampler = (async () => {
-    while (isSampling) {
-      peak = Math.max(peak, residentMegabytes(pid));
-      await sleep(20);
-    }
-  })();
+  const watcher = watch(service.url, pid);
   const statuses = await Promise.all(
     accounts.map(({ token }) =>
       fetch(`${service.url}/api/sync/push`, {
@@ -284,17 +316,69 @@ async function pushMemory(engine: Engine, databaseUrl: string): Promise<void> {
       }),
     ),
   );
-  isSampling = false;
-  await sampler;
+  const watched = await watcher.stop();
   await killHard(service.child);
   const accepted = statuses.filter((s) => s === 200).length;
   const busy = statuses.filter((s) => s === 503).length;
   report(
     engine,
     'concurrent large pushes stay within the memory budget',
-    accepted + busy === statuses.length && peak - before < 400,
-    `20 pushes of ${(body.length / 1024 / 1024).toFixed(1)} MB: ${accepted} stored, ${busy} told busy (503 with Retry-After); resident ${before} → peak ${peak} MB`,
+    accepted + busy === statuses.length && watched.peakMb - before < 400 && watched.isHealthy,
+    `20 pushes of ${(body.length / 1024 / 1024).toFixed(1)} MB: ${accepted} stored, ${busy} told busy (503 with Retry-After); resident ${before} MB before; ${describeWatch(watched)}`,
   );
+}
+
+/** The cheap-but-costly requests, each on a service of default settings. */
+async function hostileLoad(engine: Engine, databaseUrl: string): Promise<void> {
+  const service = await start(databaseUrl);
+  const pid = service.child.pid!;
+  const drops = await dropsDuringLookup(service.url);
+  report(
+    engine,
+    'pushes dropped during the token check give their slots back',
+    drops.ok,
+    drops.figures,
+  );
+  const zipped = await compressedBodies(service.url, pid);
+  report(
+    engine,
+    'compressed bodies are refused before they cost memory',
+    zipped.ok,
+    zipped.figures,
+  );
+  const pulls = await largePulls(service.url, pid);
+  report(
+    engine,
+    'concurrent pulls of large records stay within the memory budget',
+    pulls.ok,
+    pulls.figures,
+  );
+  const cards = await manyCards(service.url, pid);
+  report(
+    engine,
+    'records of thousands of cards are refused without blocking',
+    cards.ok,
+    cards.figures,
+  );
+  const races = await deletionRaces(service.url, (userId) => rowsOfAccount(databaseUrl, userId));
+  report(
+    engine,
+    "deletion racing the account's own requests leaves nothing and no 5xx",
+    races.ok,
+    races.figures,
+  );
+  const drip = await slowDrip(service.url, pid, 30_000);
+  report(engine, 'dripping bodies are cut off and free the budget', drip.ok, drip.figures);
+  await killHard(service.child);
+  // Hashes of a real cost, so that the strangers fill the queue.
+  const flooded = await start(databaseUrl, {
+    SCRYPT_LOG_N: '15',
+    AUTH_RATE_LIMIT: '10',
+    TRUST_PROXY: 'true',
+  });
+  const flood = await signInFlood(flooded.url);
+  report(engine, 'the owner signs in through a flood of strangers', flood.ok, flood.figures);
+  await killHard(flooded.child);
 }
 
 async function twoInstances(databaseUrl: string): Promise<void> {
@@ -393,6 +477,7 @@ async function runEngine(engine: Engine): Promise<void> {
     await killHard(service.child);
     await killDuringPushes(engine, database.url);
     await pushMemory(engine, database.url);
+    await hostileLoad(engine, database.url);
     if (engine === 'postgres') {
       // A database of their own, so the sign-in counters start from nothing.
       const shared = await createTestDatabase(engine);

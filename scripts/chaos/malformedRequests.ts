@@ -256,6 +256,15 @@ export function malformedRequests(): MalformedRequest[] {
     ['PUT of the version', `PUT /api/app-version HTTP/1.1\r\n${host}Content-Length: 0\r\n\r\n`],
     ['an unknown API path', `GET /api/admin HTTP/1.1\r\n${host}\r\n`],
     ['a path outside the API with dots', `GET /api/../../etc/passwd HTTP/1.1\r\n${host}\r\n`],
+    ['no Host header', `GET /api/auth/me HTTP/1.1\r\n\r\n`],
+    [
+      'an Expect header Node does not know',
+      `POST /api/auth/login HTTP/1.1\r\n${host}Expect: 200-ok\r\nContent-Length: 2\r\n\r\n{}`,
+    ],
+    [
+      'a gzip body',
+      `POST /api/auth/login HTTP/1.1\r\n${host}Content-Type: application/json\r\nContent-Encoding: gzip\r\nContent-Length: 2\r\n\r\n{}`,
+    ],
   ]) {
     list.push({ name, raw });
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { addressGroup } from './authAttemptLimiter';
 import {
   TestEngines,
   TestPassword,
@@ -81,6 +82,25 @@ describe.each(TestEngines)('sign-in attempt limits on %s', (engine) => {
     expect(rows).toEqual([{ counter_key: 'auth:ip:127.0.0.1', hits: junk.length + 20 }]);
   });
 
+  it('counts the proxy-seen address, not a forged leftmost entry, and IPv6 by its /64', async () => {
+    service = await startTestService(
+      engine,
+      { AUTH_RATE_LIMIT: '3', TRUST_PROXY: 'true' },
+      { now: fixedNow },
+    );
+    const forged = [];
+    for (let i = 1; i <= 4; i++) {
+      forged.push((await login(freshPhone(), { from: `10.0.0.${i}, 203.0.113.9` })).status);
+    }
+    expect(forged).toEqual([400, 400, 400, 429]);
+    const sixes = [];
+    for (let i = 1; i <= 4; i++) {
+      sixes.push((await login(freshPhone(), { from: `2001:db8:1:2::${i}` })).status);
+    }
+    expect(sixes).toEqual([400, 400, 400, 429]);
+    expect((await login(freshPhone(), { from: '2001:db8:1:3::1' })).status).toBe(400);
+  });
+
   it('slows an attacked number from unknown devices but lets its known device in', async () => {
     service = await startTestService(
       engine,
@@ -117,5 +137,19 @@ describe.each(TestEngines)('sign-in attempt limits on %s', (engine) => {
       );
     }
     expect(stolen).toEqual([400, 400, 429, 429]);
+  });
+});
+
+describe('client addresses as counted', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s counts as %s', (ip, group) => {
+    expect(addressGroup(ip)).toBe(group);
   });
 });

@@ -14,6 +14,26 @@ export function deviceHash(deviceId: string): string {
 }
 
 /**
+ * The part of a client address that names one subscriber: an IPv4 address whole, an IPv6
+ * address by its /64, since one connection is commonly handed a whole /64 to draw from.
+ */
+export function addressGroup(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const [head, tail = ''] = ip.split('%')[0].toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = ip.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+/**
  * Counts sign-in style attempts before any password is hashed; over a limit the attempt is a 429
  * with `Retry-After`. Three kinds of counter, each a row per window:
  *  - per client address, for every attempt, so one address cannot try numbers in bulk;
@@ -34,18 +54,19 @@ export class AuthAttemptLimiter {
 
   /** Counts an attempt from a client address. */
   checkAddress(ip: string): Promise<void> {
-    return this.check([`ip:${ip}`]);
+    return this.check([`ip:${addressGroup(ip)}`]);
   }
 
-  /** Counts an attempt on an account, by the device it comes from. */
-  async checkAccount(userId: string, deviceId: string): Promise<void> {
+  /** Counts an attempt on an account, by the device it comes from; true for a known device. */
+  async checkAccount(userId: string, deviceId: string): Promise<boolean> {
     const device = await this.knownDevice(userId, deviceId);
-    await this.check([device ? `device:${userId}:${device}` : `account:${userId}`]);
+    await this.check([device ? `device:${userId}:${device}` : `account:${userId}`], userId);
+    return device !== undefined;
   }
 
   /** Counts a signed-in account's attempt (a password change). */
   checkUser(userId: string): Promise<void> {
-    return this.check([`user:${userId}`]);
+    return this.check([`user:${userId}`], userId);
   }
 
   /** Remembers that this device signed in to the account. */
@@ -71,11 +92,11 @@ export class AuthAttemptLimiter {
     return row ? hash : undefined;
   }
 
-  private async check(keys: readonly string[]): Promise<void> {
+  private async check(keys: readonly string[], ownerId?: string): Promise<void> {
     const now = this.now();
     let retryAfter = 0;
     for (const key of keys) {
-      const result = await this.counter.hit(`auth:${key}`, this.perMinute, Minute, now);
+      const result = await this.counter.hit(`auth:${key}`, this.perMinute, Minute, now, 1, ownerId);
       if (!result.allowed) retryAfter = Math.max(retryAfter, result.retryAfterSeconds);
     }
     if (retryAfter > 0) {

@@ -1,8 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 
-/** Every table that holds rows of one account by its id; the account's own row goes last. */
-const TablesByUserId = ['history_records', 'sessions', 'stream_leases', 'sign_in_devices'] as const;
+/**
+ * Every table that holds rows of one account by its id; the account's own row goes last. The
+ * sessions go first: a push holds its session's row until its records are in, so ending the
+ * sessions first waits for such a push instead of locking its records against it.
+ */
+const TablesByUserId = ['sessions', 'history_records', 'stream_leases', 'sign_in_devices'] as const;
 
 /**
  * Removes an account and everything kept about it, in one transaction: its synced journal, its
@@ -12,8 +16,19 @@ const TablesByUserId = ['history_records', 'sessions', 'stream_leases', 'sign_in
 export async function deleteAccountData(
   db: Kysely<Database>,
   account: { readonly id: string; readonly phone: string },
+  engine: 'sqlite' | 'postgres' = 'sqlite',
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // Counters of the account are written under a share lock on its row (see WindowCounter), so
+    // holding the row from the start keeps any from being written behind the deletion's back.
+    if (engine === 'postgres') {
+      await trx
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', account.id)
+        .forNoKeyUpdate()
+        .execute();
+    }
     for (const table of TablesByUserId) {
       await trx.deleteFrom(table).where('user_id', '=', account.id).execute();
     }

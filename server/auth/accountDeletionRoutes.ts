@@ -21,11 +21,11 @@ export function accountDeletionRoutes(ctx: ServiceContext) {
       // The same per-account count as a password change, so the two together guess no faster.
       await limiter.checkUser(user.id);
       const isCurrent = await hashing(() =>
-        ctx.hasher.verify(body.currentPassword, storedHash(user)),
+        ctx.hasher.verify(body.currentPassword, storedHash(user), 'known'),
       );
       // 400, not 401: a mistyped password must not sign the app out.
       if (!isCurrent) throw badRequest(AccountMessages.wrongCurrentPassword);
-      await deleteAccountData(ctx.db, user);
+      await deleteAccountData(ctx.db, user, ctx.engine);
       return reply.code(204).send();
     });
   };

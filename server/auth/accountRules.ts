@@ -1,3 +1,5 @@
+import { isCommonPassword } from './commonPasswords';
+
 /** The forms an account's fields must have; the same rules the sign-in screen applies. */
 export const PhonePattern = /^1[3-9]\d{9}$/;
 export const PasswordMinLength = 8;
@@ -13,12 +15,24 @@ export const AccountMessages = {
   wrongCredentials: '手机号或密码错误。',
   wrongCurrentPassword: '当前密码不正确。',
   badNickname: '昵称需为 1–16 个字符。',
+  brokenPassword: '密码中含有无法识别的字符，请重新输入。',
+  commonPassword: '这个密码太常见了，请换一个。',
 } as const;
 
-/** The refusal for a new password, or none when it will do. */
+/** Half of a surrogate pair without its other half: no character at all. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * The refusal for a new password, or none when it will do. Length is counted in characters (an
+ * emoji is one); a lone surrogate would be hashed as U+FFFD, so that different passwords match.
+ * Only new passwords are held to this: signing in with an older one still works.
+ */
 export function passwordProblem(password: string): string | undefined {
-  if (password.length < PasswordMinLength) return AccountMessages.shortPassword;
-  if (password.length > PasswordMaxLength) return AccountMessages.longPassword;
+  if (loneSurrogate.test(password)) return AccountMessages.brokenPassword;
+  const length = [...password].length;
+  if (length < PasswordMinLength) return AccountMessages.shortPassword;
+  if (length > PasswordMaxLength) return AccountMessages.longPassword;
+  if (isCommonPassword(password)) return AccountMessages.commonPassword;
   return undefined;
 }
 

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ConcurrencyGate } from '../abuse/concurrencyGate';
+import { PasswordHasher } from './passwordHasher';
 import {
   TestEngines,
   TestPassword,
@@ -58,13 +60,57 @@ describe.each(TestEngines)('accounts and sessions on %s', (engine) => {
     ['a short password', { phone: '13812345678', password: '1234567' }, '密码至少需要 8 个字符。'],
     [
       'a password of 129 characters',
-      { phone: '13812345678', password: 'x'.repeat(129) },
+      { phone: '13812345678', password: 'xy'.repeat(64) + 'z' },
       '密码最多 128 个字符。',
+    ],
+    ['four emoji', { phone: '13812345678', password: '🔮🌙⭐🃏' }, '密码至少需要 8 个字符。'],
+    [
+      'a common password',
+      { phone: '13812345678', password: '12345678' },
+      '这个密码太常见了，请换一个。',
+    ],
+    [
+      'a common word in capitals',
+      { phone: '13812345678', password: 'PASSWORD' },
+      '这个密码太常见了，请换一个。',
+    ],
+    [
+      'eight spaces',
+      { phone: '13812345678', password: ' '.repeat(8) },
+      '这个密码太常见了，请换一个。',
+    ],
+    [
+      'a lone surrogate',
+      { phone: '13812345678', password: 'abcdefg\uD800' },
+      '密码中含有无法识别的字符，请重新输入。',
     ],
   ])('refuses registration with %s', async (_name, json, error) => {
     const answer = await call(base, '/api/auth/register', { json });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toBe(error);
+  });
+
+  it('accepts eight emoji and still signs in an account whose old password is now refused', async () => {
+    const emoji = await call(base, '/api/auth/register', {
+      json: { phone: freshPhone(), password: '🔮🌙⭐🃏🔮🌙⭐🃏' },
+    });
+    expect(emoji.status).toBe(200);
+    const { phone, user } = await registerAccount(base);
+    // An account made before common passwords were refused.
+    const weak = await new PasswordHasher(10, new ConcurrencyGate(1, 1)).hash('password');
+    await service.database.db
+      .updateTable('users')
+      .set({ password_hash: weak.hash, password_salt: weak.salt, password_params: weak.params })
+      .where('id', '=', user.id)
+      .execute();
+    const login = await call(base, '/api/auth/login', { json: { phone, password: 'password' } });
+    expect(login.status).toBe(200);
+    const change = await call(base, '/api/auth/change-password', {
+      token: login.body.token as string,
+      json: { currentPassword: 'password', newPassword: 'qwertyuiop' },
+    });
+    expect(change.status).toBe(400);
+    expect(change.body.error).toBe('这个密码太常见了，请换一个。');
   });
 
   it('signs in with a new token each time and the same message for a wrong password or number', async () => {

@@ -7,6 +7,7 @@ import { isStorableText } from '../http/storableText';
 import type { ServiceContext } from '../serviceContext';
 import { AccountMessages, PhonePattern, cleanNickname, passwordProblem } from './accountRules';
 import { PhoneTakenError, storedHash, toAccountUser } from './userStore';
+import { TemporaryPasswordMessages, isTemporaryPasswordExpired } from './authenticator';
 
 const Credentials = z.object({
   phone: z.string().max(64),
@@ -24,13 +25,13 @@ const NicknameBody = z.object({ nickname: z.string().max(1024) });
 // Small bodies only: nothing here needs more than a few hundred bytes.
 const SmallBody = { bodyLimit: 16 * 1024 };
 
-/** A password hash or check; a full hashing queue is a 503 the app can retry. */
+/** A password hash or check; a full hashing queue is a 429 the app can retry. */
 export async function hashing<T>(task: () => Promise<T>): Promise<T> {
   try {
     return await task();
   } catch (error) {
     if (error instanceof GateFullError) {
-      throw new ApiError(503, Messages.busy, { 'Retry-After': '1' });
+      throw new ApiError(429, Messages.busy, { 'Retry-After': '2' });
     }
     throw error;
   }
@@ -74,26 +75,30 @@ export function authRoutes(ctx: ServiceContext) {
     app.post('/api/auth/login', SmallBody, async (request) => {
       const body = await checkCredentials(request);
       const user = await ctx.users.byPhone(body.phone);
-      if (user) await limiter.checkAccount(user.id, body.deviceId);
+      const isKnownDevice = user ? await limiter.checkAccount(user.id, body.deviceId) : false;
       // An unknown number costs the same hash as a known one, so timing tells nothing.
       const isValid = await hashing(() =>
         user
-          ? ctx.hasher.verify(body.password, storedHash(user))
+          ? ctx.hasher.verify(body.password, storedHash(user), isKnownDevice ? 'known' : 'other')
           : ctx.hasher.verifyAgainstDummy(body.password),
       );
       if (!user || !isValid) throw badRequest(AccountMessages.wrongCredentials);
+      if (isTemporaryPasswordExpired(user, ctx.now(), ctx.settings.temporaryPasswordMs)) {
+        throw badRequest(TemporaryPasswordMessages.expired);
+      }
       const token = await ctx.sessions.create(user.id, body.deviceId, ctx.now());
       await limiter.rememberDevice(user.id, body.deviceId);
       return { token, user: toAccountUser(user) };
     });
 
     app.get('/api/auth/me', async (request) => {
-      const { user } = await ctx.auth.require(request);
+      // Answered on a temporary password too: the app reads it to lead the user to the change.
+      const { user } = await ctx.auth.require(request, { allowTemporary: true });
       return { user: toAccountUser(user) };
     });
 
     app.post('/api/auth/logout', SmallBody, async (request) => {
-      const { session } = await ctx.auth.require(request);
+      const { session } = await ctx.auth.require(request, { allowTemporary: true });
       await ctx.sessions.end(session.tokenHash);
       return { ok: true };
     });
@@ -105,17 +110,20 @@ export function authRoutes(ctx: ServiceContext) {
     });
 
     app.post('/api/auth/change-password', SmallBody, async (request) => {
-      const { user, session } = await ctx.auth.require(request);
+      const { user, session } = await ctx.auth.require(request, { allowTemporary: true });
       const body = parseInput(PasswordChange, request.body);
       await limiter.checkUser(user.id);
       const problem = passwordProblem(body.newPassword);
       if (problem) throw badRequest(problem);
       const isCurrent = await hashing(() =>
-        ctx.hasher.verify(body.currentPassword, storedHash(user)),
+        ctx.hasher.verify(body.currentPassword, storedHash(user), 'known'),
       );
       // 403, not 401: a 401 would sign the app out over a typo.
       if (!isCurrent) throw new ApiError(403, AccountMessages.wrongCurrentPassword);
-      const hash = await hashing(() => ctx.hasher.hash(body.newPassword));
+      if (isTemporaryPasswordExpired(user, ctx.now(), ctx.settings.temporaryPasswordMs)) {
+        throw new ApiError(403, TemporaryPasswordMessages.expired);
+      }
+      const hash = await hashing(() => ctx.hasher.hash(body.newPassword, 'known'));
       await ctx.users.setPassword(user.id, hash, false, ctx.now());
       await ctx.sessions.endOthers(user.id, session.tokenHash);
       const updated = await ctx.users.byId(user.id);

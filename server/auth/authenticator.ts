@@ -8,6 +8,20 @@ export interface SignedIn {
   readonly session: ActiveSession;
 }
 
+export const TemporaryPasswordMessages = {
+  mustChange: '请先修改临时密码，再继续使用。',
+  expired: '临时密码已过期，请联系客服重新设置。',
+} as const;
+
+/**
+ * Whether the account's temporary password (set by an operator's reset) has run out. While the
+ * reset holds, every call but the password change, sign-out and the profile read is refused, so
+ * nothing else writes the account's row: its last update is the moment of the reset.
+ */
+export function isTemporaryPasswordExpired(user: UserRow, now: number, lifetimeMs: number) {
+  return user.must_change_password === 1 && user.updated_at + lifetimeMs <= now;
+}
+
 // Tokens are 32 random bytes in base64url; anything else cannot be one of ours.
 const TokenPattern = /^[A-Za-z0-9_-]{43}$/;
 
@@ -41,12 +55,19 @@ export class Authenticator {
     this.early.set(request, await this.require(request));
   };
 
-  /** As `optional`, but a missing account is the 401 on which the app signs out. */
-  async require(request: FastifyRequest): Promise<SignedIn> {
-    const checked = this.early.get(request);
-    if (checked) return checked;
-    const signedIn = await this.optional(request);
+  /**
+   * As `optional`, but a missing account is the 401 on which the app signs out. An account on a
+   * temporary password is refused with a 403 unless the call is one that leads to changing it.
+   */
+  async require(
+    request: FastifyRequest,
+    options: { readonly allowTemporary?: boolean } = {},
+  ): Promise<SignedIn> {
+    const signedIn = this.early.get(request) ?? (await this.optional(request));
     if (!signedIn) throw new ApiError(401, Messages.unauthorized);
+    if (signedIn.user.must_change_password === 1 && !options.allowTemporary) {
+      throw new ApiError(403, TemporaryPasswordMessages.mustChange);
+    }
     return signedIn;
   }
 }

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { ConcurrencyGate } from '../abuse/concurrencyGate';
+import type { ConcurrencyGate, GateLane } from '../abuse/concurrencyGate';
 
 export interface PasswordHash {
   readonly hash: string;
@@ -50,9 +50,9 @@ export class PasswordHasher {
     this.params = { N: 2 ** logN, r: 8, p: 1, len: 32 };
   }
 
-  async hash(password: string): Promise<PasswordHash> {
+  async hash(password: string, lane: GateLane = 'other'): Promise<PasswordHash> {
     const salt = randomBytes(16);
-    const key = await this.gate.run(() => scryptAsync(password, salt, this.params));
+    const key = await this.gate.run(() => scryptAsync(password, salt, this.params), lane);
     return {
       hash: key.toString('base64'),
       salt: salt.toString('base64'),
@@ -60,12 +60,13 @@ export class PasswordHasher {
     };
   }
 
-  async verify(password: string, stored: PasswordHash): Promise<boolean> {
+  async verify(password: string, stored: PasswordHash, lane: GateLane = 'other'): Promise<boolean> {
     const params = parseParams(stored.params);
     if (!params) return false;
     const expected = Buffer.from(stored.hash, 'base64');
-    const key = await this.gate.run(() =>
-      scryptAsync(password, Buffer.from(stored.salt, 'base64'), params),
+    const key = await this.gate.run(
+      () => scryptAsync(password, Buffer.from(stored.salt, 'base64'), params),
+      lane,
     );
     return key.length === expected.length && timingSafeEqual(key, expected);
   }

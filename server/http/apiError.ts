@@ -20,6 +20,7 @@ export const Messages = {
   badUrl: '请求地址不正确。',
   unstorableText: '内容中含有无法保存的字符。',
   headersTooLarge: '请求头过大。',
+  badExpectation: '不支持该请求的 Expect 头。',
   timeout: '请求超时，请稍后再试。',
   unauthorized: '登录已失效，请重新登录。',
   tooMany: '尝试次数过多，请稍后再试。',

@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Messages } from './apiError';
@@ -13,12 +14,23 @@ function messageForClientError(error: FastifyError): string {
   return Messages.badRequest;
 }
 
+/**
+ * A write that names an account which no longer exists: the account was deleted while the
+ * request ran (a sign-in, a push, a stream's lease). Nothing was stored, and for the client the
+ * session is over.
+ */
+function isGoneAccount(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 /** Every failure answers JSON with a Chinese `error`; only unexpected ones are logged. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.userMessage });
     }
+    if (isGoneAccount(error)) return reply.code(401).send({ error: Messages.unauthorized });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       if (status === 429) return reply.code(429).send({ error: Messages.tooMany });
@@ -70,4 +82,22 @@ export function clientErrorHandler(isHttps: boolean) {
     }
     socket.destroy(error);
   };
+}
+
+/**
+ * An `Expect` header other than `100-continue` would get Node's own bare 417; it gets the
+ * service's JSON answer with its headers instead, and the request is not handled.
+ */
+export function answerExpectations(server: Server, isHttps: boolean): void {
+  const headers = securityHeaders(isHttps, true);
+  const body = JSON.stringify({ error: Messages.badExpectation });
+  server.on('checkExpectation', (_request, response) => {
+    response.writeHead(417, {
+      ...headers,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    });
+    response.end(body);
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRefusedBody } from './jsonBody';
+import { hasTooManyContainers, isRefusedBody } from './jsonBody';
 
 describe('bodies refused after parsing', () => {
   const nested = (depth: number) => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`);
@@ -16,5 +16,17 @@ describe('bodies refused after parsing', () => {
     ['nesting 100 000 deep', nested(100_000), true],
   ])('%s', (_name, value, isRefused) => {
     expect(isRefusedBody(value, 4)).toBe(isRefused);
+  });
+});
+
+describe('bodies refused before parsing', () => {
+  it.each([
+    ['three containers at a limit of three', '{"a":[{}]}', false],
+    ['four containers at a limit of three', '{"a":[{},{}]}', true],
+    ['brackets inside strings', '{"a":"[[[{{{"}', false],
+    ['an escaped quote that does not end the string', '{"a":"\\"[[[[["}', false],
+    ['an escaped backslash that does', '{"a":"\\\\"},[[[]]]', true],
+  ])('%s', (_name, text, isRefused) => {
+    expect(hasTooManyContainers(text, 3)).toBe(isRefused);
   });
 });

@@ -10,19 +10,27 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-function contentSecurityPolicy(scriptHashes: readonly string[]): string {
+/**
+ * The page's policy. `connectOrigins` are origins besides its own it may call (the native shell
+ * calls the service there); a policy given in a meta tag leaves out `frame-ancestors`, which only
+ * a header can carry.
+ */
+export function contentSecurityPolicy(
+  scriptHashes: readonly string[],
+  options: { readonly connectOrigins?: readonly string[]; readonly isMeta?: boolean } = {},
+): string {
   return [
     "default-src 'self'",
     `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    "connect-src 'self'",
+    `connect-src 'self' ${(options.connectOrigins ?? []).join(' ')}`.trim(),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
-    "frame-ancestors 'none'",
+    ...(options.isMeta ? [] : ["frame-ancestors 'none'"]),
     "form-action 'self'",
   ].join('; ');
 }

@@ -5,6 +5,7 @@ import { InterpretBodySchema } from '../../src/schemas/interpret';
 import { HistoryMaxChars, HistoryMaxMessages, QuestionMaxLength } from '../../src/schemas/limits';
 import { isToneId } from '../../src/schemas/tones';
 import { badRequest, parseInput } from '../http/apiError';
+import { latestConversation } from './conversationWindow';
 import type { InterpretReading } from './interpreter';
 
 export { HistoryMaxChars, HistoryMaxMessages, QuestionMaxLength };
@@ -18,7 +19,6 @@ export const InterpretMessages = {
   repeatedCard: '同一张牌不能出现两次。',
   longQuestion: `问题过长，请精简到 ${QuestionMaxLength} 字以内。`,
   badTone: '未知的解读风格。',
-  longHistory: '对话内容过长，请开始新的解读。',
 } as const;
 
 const Body = InterpretBodySchema;
@@ -110,8 +110,12 @@ export function parseInterpretRequest(value: unknown): InterpretReading {
   const history = body.history
     .map((message) => ({ role: message.role, content: message.content.trim() }))
     .filter((message) => message.content !== '');
-  if (history.reduce((sum, message) => sum + message.content.length, 0) > HistoryMaxChars) {
-    throw badRequest(InterpretMessages.longHistory);
-  }
-  return { spread, cards, question: body.question, tone: body.readingTone, history };
+  // A long conversation is answered from its latest part rather than refused.
+  return {
+    spread,
+    cards,
+    question: body.question,
+    tone: body.readingTone,
+    history: latestConversation(history),
+  };
 }

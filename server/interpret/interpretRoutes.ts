@@ -5,6 +5,7 @@ import type { ServiceContext } from '../serviceContext';
 import { allowedSpreadIdsFor } from '../usage/usageRoutes';
 import { allowListEntry, parseInterpretRequest } from './interpretRequest';
 import { InterpretError, type InterpretEvent } from './interpreter';
+import { ProviderBudget } from './providerBudget';
 import { StreamAllowance } from './streamAllowance';
 
 const StreamFailed = '解读生成失败，请稍后重试。';
@@ -24,6 +25,10 @@ export function interpretRoutes(ctx: ServiceContext) {
     ctx.now,
     ctx.leaseTiming,
   );
+  // Only a configured provider costs money; the offline reader is not counted.
+  const budget = ctx.settings.ai
+    ? new ProviderBudget(ctx.counter, ctx.settings.aiDailyChars, ctx.now)
+    : undefined;
   return async (app: FastifyInstance) => {
     app.post(
       '/api/interpret',
@@ -43,6 +48,14 @@ export function interpretRoutes(ctx: ServiceContext) {
           throw new ApiError(403, SpreadClosed);
         }
         const slot = await allowance.acquire(user.id);
+        if (budget) {
+          try {
+            await budget.charge(user.id, request.ip, reading);
+          } catch (error) {
+            await slot.release();
+            throw error;
+          }
+        }
 
         reply.hijack();
         const write = async (frame: StreamEvent | typeof StreamDone) => {

@@ -76,6 +76,8 @@ export class StreamAllowance {
         this.limits.hourly,
         Hour,
         this.now(),
+        1,
+        userId,
       );
       if (!quota.allowed) {
         throw new ApiError(429, AllowanceMessages.hourly, {

@@ -1,4 +1,4 @@
-import type { CompiledQuery, Kysely } from 'kysely';
+import { sql, type CompiledQuery, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { PullPosition } from './pullCursor';
 
@@ -16,6 +16,9 @@ export interface JournalPage {
 
 const UpsertAttempts = 4;
 
+/** The push's session ended before its records could be stored. */
+export class SessionEndedError extends Error {}
+
 /** PostgreSQL's deadlock_detected and serialization_failure: the transaction may simply rerun. */
 function isRetryable(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -26,28 +29,41 @@ function isRetryable(error: unknown): boolean {
 export class JournalStore {
   private readonly upserts = new Map<number, CompiledQuery>();
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly engine: 'sqlite' | 'postgres' = 'sqlite',
+  ) {}
 
   /**
    * Stores all the records or, on any failure, none of them. Rows are written in record id
    * order, so concurrent pushes of the same ids lock them in the same order; a deadlock or a
    * serialization failure the database still reports is retried.
    */
-  async upsert(userId: string, records: readonly StoredRecord[], now: number): Promise<void> {
+  async upsert(
+    userId: string,
+    records: readonly StoredRecord[],
+    now: number,
+    sessionTokenHash?: string,
+  ): Promise<void> {
     if (records.length === 0) return;
     const sorted = [...records].sort((a, b) =>
       a.recordId < b.recordId ? -1 : a.recordId > b.recordId ? 1 : 0,
     );
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.write(userId, sorted, now);
+        return await this.write(userId, sorted, now, sessionTokenHash);
       } catch (error) {
         if (attempt >= UpsertAttempts || !isRetryable(error)) throw error;
       }
     }
   }
 
-  private async write(userId: string, records: readonly StoredRecord[], now: number) {
+  private async write(
+    userId: string,
+    records: readonly StoredRecord[],
+    now: number,
+    sessionTokenHash: string | undefined,
+  ) {
     const upsert = this.upsertFor(records.length);
     const parameters = records.flatMap((record) => [
       userId,
@@ -57,6 +73,17 @@ export class JournalStore {
       now,
     ]);
     await this.db.transaction().execute(async (trx) => {
+      if (sessionTokenHash !== undefined) {
+        // A push whose session ended while its body arrived (a password change, a sign-out
+        // elsewhere, the account's deletion) stores nothing. On PostgreSQL the row stays locked
+        // until the records are in, so the session cannot end half-way through.
+        let session = trx
+          .selectFrom('sessions')
+          .select('token_hash')
+          .where('token_hash', '=', sessionTokenHash);
+        if (this.engine === 'postgres') session = session.forShare();
+        if (!(await session.executeTakeFirst())) throw new SessionEndedError();
+      }
       await trx.executeQuery({ ...upsert, parameters });
     });
   }
@@ -86,12 +113,60 @@ export class JournalStore {
     return compiled;
   }
 
-  /** Newest first by createdAt, then by id, so records sharing a createdAt are never skipped. */
-  async page(userId: string, before: PullPosition | undefined, size: number): Promise<JournalPage> {
-    let query = this.db
-      .selectFrom('history_records')
+  /**
+   * Newest first by createdAt, then by id, so records sharing a createdAt are never skipped. A
+   * page holds at most `limits.count` records and `limits.bytes` bytes of them, yet always at
+   * least one record, so paging never stalls. The sizes are read first; `reserve` is told the
+   * page's bytes before any body is read, and may refuse by throwing.
+   */
+  async page(
+    userId: string,
+    before: PullPosition | undefined,
+    limits: { readonly count: number; readonly bytes: number },
+    reserve: (bytes: number) => void = () => {},
+  ): Promise<JournalPage> {
+    const sizes = await this.pageQuery(userId, before)
+      .select(['record_id', 'created_at', sql<number>`octet_length(body)`.as('bytes')])
+      .limit(limits.count + 1)
+      .execute();
+    let count = 0;
+    let bytes = 0;
+    for (const row of sizes.slice(0, limits.count)) {
+      const size = Number(row.bytes);
+      if (count > 0 && bytes + size > limits.bytes) break;
+      count++;
+      bytes += size;
+    }
+    const lastPlanned = sizes[count - 1];
+    if (!lastPlanned) return { records: [] };
+    reserve(bytes);
+    // Up to and including the last planned record: a record pushed in between that falls in
+    // this range comes with the page rather than being skipped by the cursor.
+    const rows = await this.pageQuery(userId, before)
       .select(['record_id', 'created_at', 'body'])
-      .where('user_id', '=', userId);
+      .where((eb) =>
+        eb.or([
+          eb('created_at', '>', lastPlanned.created_at),
+          eb.and([
+            eb('created_at', '=', lastPlanned.created_at),
+            eb('record_id', '>=', lastPlanned.record_id),
+          ]),
+        ]),
+      )
+      .execute();
+    const records = rows.map((row) => ({
+      recordId: row.record_id,
+      createdAt: Number(row.created_at),
+      body: row.body,
+    }));
+    const last = records[records.length - 1];
+    return sizes.length > count && last
+      ? { records, next: { createdAt: last.createdAt, recordId: last.recordId } }
+      : { records };
+  }
+
+  private pageQuery(userId: string, before: PullPosition | undefined) {
+    let query = this.db.selectFrom('history_records').where('user_id', '=', userId);
     if (before) {
       query = query.where((eb) =>
         eb.or([
@@ -100,19 +175,6 @@ export class JournalStore {
         ]),
       );
     }
-    const rows = await query
-      .orderBy('created_at', 'desc')
-      .orderBy('record_id', 'desc')
-      .limit(size + 1)
-      .execute();
-    const records = rows.slice(0, size).map((row) => ({
-      recordId: row.record_id,
-      createdAt: row.created_at,
-      body: row.body,
-    }));
-    const last = records[records.length - 1];
-    return rows.length > size && last
-      ? { records, next: { createdAt: last.createdAt, recordId: last.recordId } }
-      : { records };
+    return query.orderBy('created_at', 'desc').orderBy('record_id', 'desc');
   }
 }

@@ -8,7 +8,9 @@ import {
   type TestService,
 } from '../testing/testService';
 import { parseHistoryRecord, RecordProblemMessages } from '../../src/schemas/historyRecord';
-import { PullPageSize } from './syncRoutes';
+import { gzipSync, deflateSync } from 'node:zlib';
+import { PullPageBytes, PullPageSize } from './syncRoutes';
+import { RecordCardLimit, RecordTagLimit } from './recordParts';
 
 function record(id: string, createdAt: number, extra: Record<string, unknown> = {}) {
   return {
@@ -117,6 +119,64 @@ describe.each(TestEngines)('journal sync on %s', (engine) => {
     expect(ids.length).toBe(records.length);
     const order = ids.map((id) => records.find((r) => r.id === id)!.createdAt);
     expect(order).toEqual([...order].sort((x, y) => y - x));
+  });
+
+  it('bounds a pull page by bytes as well as by count, never below one record', async () => {
+    const { token } = await registerAccount(base);
+    // 20 records of about 900 KiB: nine fill a page of 8 MiB, so three pages carry them.
+    const note = '记'.repeat(300 * 1024);
+    for (let i = 0; i < 20; i += 5) {
+      const push = await call(base, '/api/sync/push', {
+        token,
+        json: {
+          records: Array.from({ length: 5 }, (_, j) => record(`big_${i + j}`, i + j, { note })),
+        },
+      });
+      expect(push.status).toBe(200);
+    }
+    const first = await call(base, '/api/sync/pull?deviceId=d', { token });
+    const firstRecords = first.body.records as unknown[];
+    expect(firstRecords.length).toBe(Math.floor(PullPageBytes / (900 * 1024 + 300)));
+    expect(JSON.stringify(first.body).length).toBeLessThan(PullPageBytes + 64 * 1024);
+    const { ids, pages } = await pullAll(base, token);
+    expect(pages).toBe(3);
+    expect(new Set(ids).size).toBe(20);
+  });
+
+  it.each([
+    ['gzip', gzipSync],
+    ['deflate', deflateSync],
+  ])('refuses a %s body unread with a Chinese 415', async (encoding, compress) => {
+    const { token } = await registerAccount(base);
+    const body = compress(JSON.stringify({ records: [record('zipped', 1)] }));
+    const response = await fetch(`${base}/api/sync/push`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'Content-Encoding': encoding,
+        Authorization: `Bearer ${token}`,
+      },
+      body,
+    });
+    expect(response.status).toBe(415);
+    expect(((await response.json()) as { error: string }).error).toMatch(/[\u4e00-\u9fff]/);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    expect(pull.body.records).toEqual([]);
+  });
+
+  it.each([
+    ['cards', { cards: Array.from({ length: RecordCardLimit + 1 }, () => ({})) }],
+    ['tags', { tags: Array.from({ length: RecordTagLimit + 1 }, (_, i) => `t${i}`) }],
+  ])('refuses a record with more %s than any the app writes', async (_name, extra) => {
+    const { token } = await registerAccount(base);
+    const push = await call(base, '/api/sync/push', {
+      token,
+      json: { records: [record('ok', 1), record('many', 2, extra)] },
+    });
+    expect(push.status).toBe(400);
+    const pull = await call(base, '/api/sync/pull?deviceId=d', { token });
+    expect(pull.body.records).toEqual([]);
   });
 
   it('answers an account without records with one empty page', async () => {
@@ -390,5 +450,61 @@ describe('pushes in flight', () => {
     expect(refused.body.error).toBe('服务繁忙，请稍后再试。');
     slow.destroy();
     await vi.waitFor(async () => expect((await push(second.token, records)).status).toBe(200));
+  });
+});
+
+describe('push bodies that stop arriving', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService('sqlite', { PUSH_MEMORY_MB: '1', PUSH_BODY_TIMEOUT_S: '1' });
+  });
+  afterAll(() => service.close());
+
+  it('cuts a push whose body has not arrived in time with a 408 and frees the budget it held', async () => {
+    const { token } = await registerAccount(service.url);
+    const other = await registerAccount(service.url);
+    const slow = await startSlowPush(service.url, token, 1024 * 1024);
+    let answer = '';
+    slow.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    await vi.waitFor(() => expect(answer).toMatch(/^HTTP\/1\.1 408/), { timeout: 3000 });
+    expect(answer).toContain('请求超时');
+    const after = await call(service.url, '/api/sync/push', {
+      token: other.token,
+      json: { records: [record('after', 1, { note: '长'.repeat(200_000) })] },
+    });
+    expect(after.status).toBe(200);
+    slow.destroy();
+  });
+});
+
+describe.each(TestEngines)('pushes that outlive their session on %s', (engine) => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService(engine);
+  });
+  afterAll(() => service.close());
+
+  it('stores nothing of a push whose session a password change ended while it arrived', async () => {
+    const { phone, token } = await registerAccount(service.url);
+    const other = await call(service.url, '/api/auth/login', {
+      json: { phone, password: 'correct horse 8', deviceId: 'other' },
+    });
+    const body = JSON.stringify({ records: [record('late', 1)] });
+    const socket = await startSlowPush(service.url, token, Buffer.byteLength(body));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    const changed = await call(service.url, '/api/auth/change-password', {
+      token: other.body.token as string,
+      json: { currentPassword: 'correct horse 8', newPassword: 'another pass phrase' },
+    });
+    expect(changed.status).toBe(200);
+    socket.write(body.slice('{"records":['.length));
+    await vi.waitFor(() => expect(answer).toMatch(/^HTTP\/1\.1 \d{3}/));
+    expect(answer).toMatch(/^HTTP\/1\.1 401/);
+    socket.destroy();
+    const pull = await call(service.url, '/api/sync/pull?deviceId=d', {
+      token: other.body.token as string,
+    });
+    expect(pull.body.records).toEqual([]);
   });
 });

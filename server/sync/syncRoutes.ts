@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Messages, badRequest, parseInput } from '../http/apiError';
+import { ApiError, Messages, badRequest, parseInput } from '../http/apiError';
 import { isStorableText } from '../http/storableText';
 import type { ServiceContext } from '../serviceContext';
 import { RecordProblemMessages } from '../../src/schemas/historyRecord';
@@ -11,11 +11,20 @@ import {
   RecordByteLimit,
   checkPushedRecord,
 } from './historyRecordSchema';
-import { JournalStore, type StoredRecord } from './journalStore';
+import { JournalStore, SessionEndedError, type StoredRecord } from './journalStore';
 import { PushAdmission } from './pushAdmission';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
+import { ConcurrencyGate } from '../abuse/concurrencyGate';
+import { MemoryBudget } from '../abuse/memoryBudget';
+import { installRequestEndHooks, releaseWhenDone } from '../http/requestEnd';
+import { hasTooManyParts } from './recordParts';
 
-export const PullPageSize = 100;
+/**
+ * A pull page holds at most this many records and this many bytes of them (and always one
+ * record). The app reads at most 50 pages: 25 000 records, or 400 MiB of journal.
+ */
+export const PullPageSize = 500;
+export const PullPageBytes = 8 * 1024 * 1024;
 
 const SyncMessages = {
   tooMany: `单次最多同步 ${PushRecordLimit} 条记录。`,
@@ -24,7 +33,13 @@ const SyncMessages = {
   badCursor: '同步位置无效。',
 } as const;
 
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const LargePushBytes = 1024 * 1024;
+
 function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
+  // Counted before any record is read or repaired: a record of thousands of empty cards is cheap
+  // to send and costly to check.
+  if (items.some(hasTooManyParts)) throw badRequest(SyncMessages.badRecord);
   const byId = new Map<string, StoredRecord>();
   for (const item of items) {
     const checked = checkPushedRecord(item);
@@ -53,23 +68,48 @@ function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
 }
 
 export function syncRoutes(ctx: ServiceContext) {
-  const journal = new JournalStore(ctx.db);
+  const journal = new JournalStore(ctx.db, ctx.engine);
+  // Every push admitted may wait here: the memory budget already bounds how many there are.
+  const checking = new ConcurrencyGate(1, Number.POSITIVE_INFINITY);
+  const budget = new MemoryBudget(ctx.settings.pushMemoryBytes);
   const admission = new PushAdmission(
     ctx.settings.pushConcurrentLimit,
-    ctx.settings.pushMemoryBytes,
+    budget,
     PushBodyLimit,
     async (request) => (await ctx.auth.require(request)).user,
+    ctx.settings.pushBodyTimeoutMs,
+    ctx.isHttps,
   );
   return async (app: FastifyInstance) => {
+    installRequestEndHooks(app);
+
     app.post(
       '/api/sync/push',
       { bodyLimit: PushBodyLimit, onRequest: [ctx.auth.beforeBody, admission.admit] },
       async (request) => {
-        const { user } = await ctx.auth.require(request);
-        const body = parseInput(PushBody, request.body);
-        if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
-        const records = toStoredRecords(body.records);
-        await journal.upsert(user.id, records, ctx.now());
+        const { user, session } = await ctx.auth.require(request);
+        const check = () => {
+          const body = parseInput(PushBody, request.body);
+          if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
+          return toStoredRecords(body.records);
+        };
+        // Large pushes are checked one at a time, each in a turn of the event loop of its own, so
+        // that several arriving together never hold it for long; small ones go straight on.
+        const declared = Number(request.headers['content-length']);
+        const isLarge = !(declared <= LargePushBytes);
+        const records = isLarge
+          ? await checking.run(async () => {
+              await turn();
+              return check();
+            })
+          : check();
+        if (isLarge) await turn();
+        try {
+          await journal.upsert(user.id, records, ctx.now(), session.tokenHash);
+        } catch (error) {
+          if (error instanceof SessionEndedError) throw new ApiError(401, Messages.unauthorized);
+          throw error;
+        }
         return { synced: records.length };
       },
     );
@@ -82,7 +122,19 @@ export function syncRoutes(ctx: ServiceContext) {
         before = decodePullCursor(query.before);
         if (!before) throw badRequest(SyncMessages.badCursor);
       }
-      const page = await journal.page(user.id, before, PullPageSize);
+      // The page's bytes are held against the same budget as pushes until the answer is sent.
+      const page = await journal.page(
+        user.id,
+        before,
+        { count: PullPageSize, bytes: PullPageBytes },
+        (bytes) => {
+          // A page is held three times over while it is sent: as the rows read, as the answer's
+          // text and as the bytes written.
+          const release = budget.take(3 * bytes);
+          if (!release) throw new ApiError(503, Messages.busy, { 'Retry-After': '2' });
+          releaseWhenDone(request, reply, release);
+        },
+      );
       // Bodies were written by this service as JSON; splicing them in spares a parse and a
       // stringify of every record.
       const records = `[${page.records.map((record) => record.body).join(',')}]`;

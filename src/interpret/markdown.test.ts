@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { escapeMarkup, renderInline, renderMarkdown } from './markdown';
+import { escapeMarkup, isSeparatorLine, renderInline, renderMarkdown } from './markdown';
 
 describe('escapeMarkup', () => {
   it('escapes ampersands before angle brackets and leaves quotation marks alone', () => {
@@ -106,5 +107,37 @@ describe('renderMarkdown', () => {
   it('gives nothing for empty or blank text', () => {
     expect(renderMarkdown('')).toBe('');
     expect(renderMarkdown(' \n\t\n')).toBe('');
+  });
+});
+
+describe('the table separator check', () => {
+  // The expression the check reads in one pass; it backtracks quadratically on long lines.
+  const separatorExpression = /^\s*\|?\s*:?-{2,}[\s:|-]*$/;
+
+  it.each([
+    ['| --- | --- |', true],
+    ['|:---|---:|', true],
+    ['  :--  ', true],
+    ['--', true],
+    ['-', false],
+    ['| - | - |', false],
+    ['| :: --- |', false],
+    ['|| --- |', false],
+    ['\u3000| --- |\u3000', true],
+    ['| --- | x |', false],
+    ['', false],
+  ])('reads %j as %s, as the expression does', (line, expected) => {
+    expect(isSeparatorLine(line)).toBe(expected);
+    expect(separatorExpression.test(line)).toBe(expected);
+  });
+
+  it('agrees with the expression on any line of its characters', () => {
+    const line = fc
+      .array(fc.constantFrom(' ', '\t', '\u3000', '|', ':', '-', 'a', '字'), { maxLength: 16 })
+      .map((chars) => chars.join(''));
+    fc.assert(
+      fc.property(line, (text) => isSeparatorLine(text) === separatorExpression.test(text)),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -25,10 +25,31 @@ export function renderInline(text: string): string {
 
 const headingLine = /^(#{1,4})\s+(.*)$/;
 const listItemLine = /^\s*(?:[-*]|\d+\.)\s+(.*)$/;
-const separatorLine = /^\s*\|?\s*:?-{2,}[\s:|-]*$/;
+const whitespace = /\s/;
 
+/**
+ * Whether a line is a table's separator: optional white space and one pipe, optional white
+ * space and one colon, at least two dashes, then only dashes, colons, pipes and white space
+ * (what `/^\s*\|?\s*:?-{2,}[\s:|-]*$/` says). Read in one pass: that expression backtracks
+ * quadratically over a long run of spaces or dashes.
+ */
 export function isSeparatorLine(line: string): boolean {
-  return separatorLine.test(line);
+  let i = 0;
+  const skipWhitespace = () => {
+    while (i < line.length && whitespace.test(line[i])) i++;
+  };
+  skipWhitespace();
+  if (line[i] === '|') i++;
+  skipWhitespace();
+  if (line[i] === ':') i++;
+  const dashesFrom = i;
+  while (line[i] === '-') i++;
+  if (i - dashesFrom < 2) return false;
+  for (; i < line.length; i++) {
+    const char = line[i];
+    if (char !== '-' && char !== ':' && char !== '|' && !whitespace.test(char)) return false;
+  }
+  return true;
 }
 
 export function isTableLine(line: string): boolean {
@@ -76,7 +97,7 @@ export function renderMarkdown(text: string): string {
 
     // A line between pipes is a table only when a separator line follows it.
     const next = lines[i + 1];
-    if (isTableLine(line) && next !== undefined && separatorLine.test(next)) {
+    if (isTableLine(line) && next !== undefined && isSeparatorLine(next)) {
       closeList();
       const rows: string[][] = [];
       let j = i + 2;
