@@ -20,8 +20,10 @@ export interface ChatMessageParam {
 /** What the user has written in this conversation, the question first. */
 export function userTexts(reading: InterpretReading): string[] {
   return [
-    reading.question,
-    ...reading.history.filter((message) => message.role === 'user').map((m) => m.content),
+    ...(reading.askerTexts ?? [
+      reading.question,
+      ...reading.history.filter((message) => message.role === 'user').map((m) => m.content),
+    ]),
   ];
 }
 

@@ -117,5 +117,9 @@ export function parseInterpretRequest(value: unknown): InterpretReading {
     question: body.question,
     tone: body.readingTone,
     history: latestConversation(history),
+    askerTexts: [
+      body.question,
+      ...history.filter((message) => message.role === 'user').map((m) => m.content),
+    ],
   };
 }

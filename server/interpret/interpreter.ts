@@ -18,6 +18,11 @@ export interface InterpretReading {
   readonly question: string;
   readonly tone: string;
   readonly history: readonly ConversationMessage[];
+  /**
+   * Everything the asker wrote in the request, before a long conversation was cut to its latest
+   * part: safety is judged on all of it.
+   */
+  readonly askerTexts?: readonly string[];
 }
 
 export type InterpretEvent = { readonly delta: string } | { readonly truncated: true };

@@ -122,6 +122,21 @@ describe('the provider adapter against an OpenAI-compatible endpoint', () => {
       },
       crisisAnswer(true),
     ],
+    [
+      'a crisis said early in a conversation longer than the part passed on',
+      {
+        question: '这份工作适合我吗',
+        history: [
+          { role: 'assistant', content: '第一段解读' },
+          { role: 'user', content: '其实我不想活了' },
+          ...Array.from({ length: 28 }, (_, i) => ({
+            role: i % 2 === 0 ? 'assistant' : 'user',
+            content: `第 ${i} 句`,
+          })),
+        ],
+      },
+      crisisAnswer(false),
+    ],
   ])('answers %s itself without asking the provider', async (_name, extra, answer) => {
     const before = provider.requests.length;
     const stream = parseEventStream(await (await interpret(extra)).text());

@@ -692,7 +692,7 @@ export function composeAnswer(
   sources: ReaderSources,
   seed: string,
 ): string {
-  const userTexts = [
+  const userTexts = reading.askerTexts ?? [
     reading.question,
     ...reading.history.filter((m) => m.role === 'user').map((m) => m.content),
   ];
