@@ -26,6 +26,7 @@ import { chooseInterpreter } from './interpret/chooseInterpreter';
 import type { LeaseTiming } from './interpret/streamAllowance';
 import type { ServiceContext } from './serviceContext';
 import type { ServiceSettings } from './settings';
+import { cloudDeletionRoutes } from './sync/cloudDeletionRoutes';
 import { syncRoutes } from './sync/syncRoutes';
 import { usageRoutes } from './usage/usageRoutes';
 import { versionRoutes } from './version/versionRoutes';
@@ -144,6 +145,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(usageRoutes(ctx));
   await app.register(versionRoutes(ctx));
   await app.register(syncRoutes(ctx));
+  await app.register(cloudDeletionRoutes(ctx));
   await app.register(interpretRoutes(ctx));
   await app.register(staticSite, { staticDir: settings.staticDir, methodsFor });
   return app;

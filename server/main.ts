@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { buildApp } from './app';
 import { openDatabase } from './db/openDatabase';
+import { legalPartyWarning } from './legalPartyWarning';
 import { readSettings } from './settings';
 
 // Starts the service: settings from the environment, the database migrated, then listening.
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
     },
     'service ready',
   );
+  const warning = legalPartyWarning(settings);
+  if (warning) app.log.warn(warning);
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,15 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 
 /** Every table that holds rows of one account by its id; the account's own row goes last. */
-const TablesByUserId = ['history_records', 'sessions', 'stream_leases', 'sign_in_devices'] as const;
+const TablesByUserId = [
+  'history_records',
+  'record_tombstones',
+  'account_consents',
+  'password_resets',
+  'sessions',
+  'stream_leases',
+  'sign_in_devices',
+] as const;
 
 /**
  * Removes an account and everything kept about it, in one transaction: its synced journal, its

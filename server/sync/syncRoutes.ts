@@ -13,6 +13,7 @@ import {
 } from './historyRecordSchema';
 import { JournalStore, type StoredRecord } from './journalStore';
 import { PushAdmission } from './pushAdmission';
+import { TombstoneStore } from './tombstoneStore';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
 
 export const PullPageSize = 100;
@@ -54,6 +55,7 @@ function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
 
 export function syncRoutes(ctx: ServiceContext) {
   const journal = new JournalStore(ctx.db);
+  const tombstones = new TombstoneStore(ctx.db);
   const admission = new PushAdmission(
     ctx.settings.pushConcurrentLimit,
     ctx.settings.pushMemoryBytes,
@@ -69,8 +71,16 @@ export function syncRoutes(ctx: ServiceContext) {
         const body = parseInput(PushBody, request.body);
         if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
         const records = toStoredRecords(body.records);
-        await journal.upsert(user.id, records, ctx.now());
-        return { synced: records.length };
+        // A record deleted from the account stays deleted, whichever device still holds it.
+        const removed = await tombstones.buried(
+          user.id,
+          records.map((record) => record.recordId),
+        );
+        const kept = records.filter((record) => !removed.has(record.recordId));
+        await journal.upsert(user.id, kept, ctx.now());
+        return removed.size > 0
+          ? { synced: kept.length, removed: [...removed] }
+          : { synced: kept.length };
       },
     );
 

@@ -18,6 +18,7 @@ import {
 } from '../schemas/historyRecord';
 import { MaxTagLength, MaxTags } from '../schemas/limits';
 import { normalizeTag, normalizeTags } from '../schemas/tags';
+import type { Writer } from '../schemas/writer';
 
 export type { HistoryRecord, RecordCard, SetAsideRecord };
 export { MaxTagLength, MaxTags, normalizeTag, normalizeTags };
@@ -240,6 +241,8 @@ export interface ReadingToSave {
   question: string;
   /** A new interpretation; without one the stored interpretation is kept. */
   reading?: string;
+  /** Who wrote the new interpretation, when known; the stored one's writer goes with it. */
+  writer?: Writer;
 }
 
 /** What `addRecords` did: whether the write stuck, how many records it added and left out. */
@@ -603,6 +606,8 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
       favorite: stored?.favorite ?? false,
       tags: stored?.tags ?? [],
     };
+    const writer = reading.reading === undefined ? stored?.writer : reading.writer;
+    if (writer !== undefined) record.writer = writer;
     return upsertRecord(record);
   }
 

@@ -1,6 +1,10 @@
 /** App-wide events without payload; listeners re-read what they show. */
 export type AppEventName =
-  'tarot-settings-change' | 'tarot-deck-change' | 'tarot-auth-change' | 'tarot-storage-error';
+  | 'tarot-settings-change'
+  | 'tarot-deck-change'
+  | 'tarot-auth-change'
+  | 'tarot-storage-error'
+  | 'tarot-consent-change';
 
 type Listener = () => void;
 

@@ -58,6 +58,11 @@ export interface HistoryRecord {
   createdAt: number;
   favorite: boolean;
   tags: string[];
+  /**
+   * Who wrote `reading` (see `Writer`); absent for records saved before writers were kept. Read
+   * through `parseWriter`: a record from elsewhere may hold anything here.
+   */
+  writer?: unknown;
 }
 
 /** A field of a record that can make the whole record unusable. */
