@@ -36,12 +36,13 @@ import {
 import { streamInterpretation } from './interpretClient';
 import { MarkdownView } from './MarkdownView';
 import {
-  AiGeneratedMark,
   hasSeenProviderNotice,
   markProviderNoticeSeen,
   ProviderNoticeLink,
-  ProviderNoticeText,
+  providerNoticeText,
 } from './providerNotice';
+import { writerMark, type Writer } from '../schemas/writer';
+import { AskConsentState, clearedWriterOf } from './useProviderConsentGate';
 import { useKeyboardInset } from './useKeyboardInset';
 import styles from './AiReadingScreen.module.css';
 
@@ -98,6 +99,9 @@ export function AiReadingScreen() {
     () => input.createdAt ?? getCurrentReading().currentCreatedAt ?? nowMs(),
   );
   const [tone] = useState(() => readSettings().readingTone);
+  // Nothing is sent until the consent gate has cleared the service's writer.
+  const [cleared] = useState(() => clearedWriterOf(location.state));
+  const [writer, setWriter] = useState<Writer | undefined>(() => cleared?.writer);
   const [isFirstNotice] = useState(() => !hasSeenProviderNotice());
   const [isStreaming, setStreaming] = useState(false);
   const [isPrimaryStreaming, setPrimaryStreaming] = useState(false);
@@ -121,7 +125,7 @@ export function AiReadingScreen() {
   const hasQuestion = reading.question.trim() !== '';
 
   const saveInterpretation = useCallback(
-    (text: string, asked: AskedReading) => {
+    (text: string, asked: AskedReading, answerWriter: Writer | undefined) => {
       const isStuck = saveReading({
         id: recordId,
         createdAt,
@@ -129,6 +133,7 @@ export function AiReadingScreen() {
         drawn: asked.drawn,
         question: asked.question,
         reading: text,
+        ...(answerWriter ? { writer: answerWriter } : {}),
       });
       if (!isStuck) {
         setSaveState('failed');
@@ -159,8 +164,9 @@ export function AiReadingScreen() {
       // The answer writes only to its own message: a conversation replaced meanwhile (a new
       // reading begun after leaving) is not its to change.
       const slot = getCurrentReading().chat.length - 1;
+      let answerWriter = cleared?.writer;
       const write = (text: string) => {
-        if (getCurrentReading().chat.length === slot + 1) updateLastAssistant(text);
+        if (getCurrentReading().chat.length === slot + 1) updateLastAssistant(text, answerWriter);
       };
       const controller = new AbortController();
       abortRef.current = controller;
@@ -178,11 +184,15 @@ export function AiReadingScreen() {
             write(answer);
           },
           onTruncated: () => setNotice(TruncatedNotice),
+          onWriter: (named) => {
+            answerWriter = named;
+            setWriter(named);
+          },
           onDone: () => {
             if (answer === '') write(EmptyAnswerText);
             end();
             if (answer !== '' && isPrimary) {
-              saveInterpretation(answer, { spread, drawn, question });
+              saveInterpretation(answer, { spread, drawn, question }, answerWriter);
             }
           },
           onError: (message) => {
@@ -193,7 +203,7 @@ export function AiReadingScreen() {
         controller.signal,
       );
     },
-    [recordId, tone, saveInterpretation],
+    [recordId, tone, saveInterpretation, cleared],
   );
 
   // Opening: send an incomplete reading elsewhere, tie the reading to its record, and ask for
@@ -205,6 +215,10 @@ export function AiReadingScreen() {
     }
     if (!hasQuestion) {
       navigate('/reading', { replace: true });
+      return;
+    }
+    if (!cleared) {
+      navigate('/reading', { replace: true, state: AskConsentState });
       return;
     }
     const current = getCurrentReading();
@@ -221,7 +235,7 @@ export function AiReadingScreen() {
       readingStartChord();
       runInterpretation([], true);
     }
-  }, [hasReading, hasQuestion, navigate, recordId, createdAt, runInterpretation]);
+  }, [hasReading, hasQuestion, cleared, navigate, recordId, createdAt, runInterpretation]);
 
   // Leaving stops the running answer. The stop waits one turn, so that a remount of the same
   // screen (as React's development checks do) keeps its request.
@@ -251,7 +265,7 @@ export function AiReadingScreen() {
     if (isComposerOpen) inputRef.current?.focus({ preventScroll: true });
   }, [isComposerOpen]);
 
-  if (!hasReading || !hasQuestion || !reading.spread) return null;
+  if (!hasReading || !hasQuestion || !cleared || !reading.spread) return null;
   const { spread, drawn, chat } = reading;
   const main = mainInterpretation(chat);
   const rest = chat.slice(1);
@@ -313,7 +327,9 @@ export function AiReadingScreen() {
         {main !== '' ? (
           <>
             <MarkdownView text={main} className={isPrimaryStreaming ? styles.typing : undefined} />
-            {!isPrimaryStreaming ? <p className={styles.aiMark}>{AiGeneratedMark}</p> : null}
+            {!isPrimaryStreaming ? (
+              <p className={styles.aiMark}>{writerMark(chat[0]?.writer ?? writer)}</p>
+            ) : null}
           </>
         ) : (
           <p className={styles.waiting}>
@@ -348,10 +364,15 @@ export function AiReadingScreen() {
                     <TypingCursor />
                   ) : null
                 ) : (
-                  <MarkdownView
-                    text={message.content}
-                    className={isLast && isStreaming ? styles.typing : undefined}
-                  />
+                  <>
+                    <MarkdownView
+                      text={message.content}
+                      className={isLast && isStreaming ? styles.typing : undefined}
+                    />
+                    {isLast && isStreaming ? null : (
+                      <p className={styles.aiMark}>{writerMark(message.writer ?? writer)}</p>
+                    )}
+                  </>
                 )}
               </li>
             );
@@ -451,7 +472,7 @@ export function AiReadingScreen() {
           </button>
         )}
         <p className={isFirstNotice ? styles.providerFirst : styles.provider}>
-          {ProviderNoticeText}详见
+          {providerNoticeText(writer)}详见
           <Link to="/privacy" className={styles.providerLink}>
             《{ProviderNoticeLink}》
           </Link>

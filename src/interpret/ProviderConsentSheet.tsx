@@ -54,12 +54,7 @@ export function ProviderConsentSheet({ target, onAgree, onDecline }: ProviderCon
         ))}
       </ul>
       <div className={styles.choices}>
-        <button
-          type="button"
-          className={styles.primary}
-          disabled={!isAllTicked}
-          onClick={onAgree}
-        >
+        <button type="button" className={styles.primary} disabled={!isAllTicked} onClick={onAgree}>
           {ConsentAgree}
         </button>
         <button type="button" className={styles.secondary} onClick={onDecline}>

@@ -16,7 +16,11 @@ export const UnnamedProviderText = '本服务接入的 AI 服务商';
 export function consentTarget(writer: Writer | undefined): ConsentTarget | undefined {
   if (writer?.kind === 'offline') return undefined;
   if (!writer) return { name: '', shownName: UnnamedProviderText, abroad: 'maybe' };
-  return { name: writer.name, shownName: `「${writer.name}」`, abroad: writer.abroad ? 'yes' : 'no' };
+  return {
+    name: writer.name,
+    shownName: `「${writer.name}」`,
+    abroad: writer.abroad ? 'yes' : 'no',
+  };
 }
 
 /** The separate statements the user ticks, each on its own. */

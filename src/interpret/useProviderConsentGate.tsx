@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { fetchUsage } from '../account/accountClient';
-import type { Writer } from '../schemas/writer';
+import { parseWriter, type Writer } from '../schemas/writer';
 import { giveProviderConsent, hasProviderConsent } from './providerConsent';
 import { consentTarget, type ConsentTarget } from './providerConsentTexts';
 import { ProviderConsentSheet } from './ProviderConsentSheet';
@@ -16,6 +16,9 @@ export interface ProviderConsentGate {
   readonly sheet: ReactNode;
 }
 
+/** The navigation state with which the AI reading sends the user back to be asked first. */
+export const AskConsentState = { askConsent: true } as const;
+
 /** What the AI reading is told of the gate it was opened through. */
 export interface AiReadingWriterState {
   /** The gate was passed: the writer was cleared, or the service named none and consent was given. */
@@ -25,6 +28,15 @@ export interface AiReadingWriterState {
 
 export function aiReadingWriterState(writer: Writer | undefined): AiReadingWriterState {
   return { isWriterCleared: true, ...(writer ? { writer } : {}) };
+}
+
+/** The gate's answer as the AI reading receives it in its navigation state; none without one. */
+export function clearedWriterOf(state: unknown): { writer: Writer | undefined } | undefined {
+  const given = state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+  if (given.isWriterCleared !== true) return undefined;
+  const writer = parseWriter(given.writer);
+  // Consent may have been withdrawn since the gate was passed.
+  return isWriterCleared(writer) ? { writer } : undefined;
 }
 
 /** Whether a reading may go to this writer without asking. */

@@ -27,9 +27,6 @@ const ShownSaveFields = [
   'currentCreatedAt',
 ] as const satisfies readonly WatchedReadingField[];
 
-/** The navigation state with which the AI reading sends the user back to be asked first. */
-export const AskConsentState = { askConsent: true } as const;
-
 export function ReadingScreen() {
   const navigate = useNavigate();
   const location = useLocation();
