@@ -24,6 +24,7 @@ import type { Interpreter } from './interpret/interpreter';
 import { interpretRoutes } from './interpret/interpretRoutes';
 import { chooseInterpreter } from './interpret/chooseInterpreter';
 import type { LeaseTiming } from './interpret/streamAllowance';
+import type { RequestLog } from './http/requestLog';
 import type { ServiceContext } from './serviceContext';
 import type { ServiceSettings } from './settings';
 import { cloudDeletionRoutes } from './sync/cloudDeletionRoutes';
@@ -40,6 +41,8 @@ export interface AppDeps {
   /** Fastify's logger option; off unless given. */
   readonly logger?: FastifyServerOptions['logger'];
   readonly https?: { readonly cert: Buffer; readonly key: Buffer };
+  /** Where each answered request is kept for the retention the privacy policy states. */
+  readonly requestLog?: RequestLog;
   /** How long a stream's lease lasts unrenewed, and how often it is renewed (tests shorten it). */
   readonly leaseTiming?: LeaseTiming;
 }
@@ -101,6 +104,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
           ms: Math.round(reply.elapsedTime),
         },
         'request',
+      );
+    });
+  }
+  const { requestLog } = deps;
+  if (requestLog) {
+    app.addHook('onResponse', async (request, reply) => {
+      requestLog.write(
+        {
+          time: now(),
+          ip: request.ip,
+          method: request.method,
+          path: pathOf(request.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        (error) => app.log.error({ err: error }, 'request log not written'),
       );
     });
   }

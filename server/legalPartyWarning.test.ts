@@ -31,3 +31,13 @@ describe('the production start warning', () => {
     expect(warning).not.toContain('\n');
   });
 });
+
+describe('the periods the pages state and the service keeps', () => {
+  it.each([undefined, '6', '12', '120'])('agree for a request log setting of %s', async (given) => {
+    const { legalParties } = await import('../src/legal/legalParties');
+    const env = given === undefined ? {} : { VITE_REQUEST_LOG_MONTHS: given };
+    expect(readSettings(env).requestLogMonths).toBe(
+      legalParties('甲', '乙', 'a@example.test', { requestLogMonths: given }).requestLogMonths,
+    );
+  });
+});

@@ -28,6 +28,10 @@ export interface ServiceSettings {
   /** The operator and its contact address as the legal pages name them. */
   readonly operatorName?: string;
   readonly contactEmail?: string;
+  /** Months a day's request log is kept before it is deleted. */
+  readonly requestLogMonths: number;
+  /** Where the request log's daily files are written. */
+  readonly requestLogDir: string;
   /** Whether the service runs as a production deployment (`NODE_ENV=production`). */
   readonly isProduction: boolean;
   readonly aiTimeoutMs: number;
@@ -158,6 +162,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     operatorName: text(env, 'VITE_OPERATOR_NAME'),
     contactEmail: text(env, 'VITE_CONTACT_EMAIL'),
     isProduction: env.NODE_ENV === 'production',
+    requestLogMonths: integer(env, 'VITE_REQUEST_LOG_MONTHS', 6, 1, 120),
+    requestLogDir: resolve(text(env, 'REQUEST_LOG_DIR') ?? join(dataDir, 'logs')),
     aiTimeoutMs: integer(env, 'AI_TIMEOUT_MS', 60_000, 100, 600_000),
     aiMaxTokens: integer(env, 'AI_MAX_TOKENS', 2048, 16, 32_000),
     version: {
