@@ -11,6 +11,10 @@ async function signIn(page: Page, mode: '登录' | '注册', password: string) {
   await page.getByRole('tab', { name: mode }).tap();
   await page.getByLabel('手机号').fill(phone);
   await page.getByLabel('密码').fill(password);
+  if (mode === '注册') {
+    await page.getByRole('checkbox', { name: /我已阅读并同意/ }).tap();
+    await page.getByRole('checkbox', { name: /我已年满 14 周岁/ }).tap();
+  }
   await page.getByRole('button', { name: mode === '注册' ? '注册并开始使用' : '登录' }).tap();
 }
 

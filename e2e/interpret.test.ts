@@ -42,7 +42,8 @@ test('a reading is interpreted as it streams, questioned, stopped, regenerated a
 
   await expect(page.getByText('已保存到记录')).toBeVisible({ timeout: 30_000 });
   await expect(stop).toHaveCount(0);
-  await expect(main.getByText('AI 生成内容，仅供参考')).toBeVisible();
+  // The service answers with its offline reader, and the label says so.
+  await expect(main.getByText('由澄屿离线解读生成，仅供参考')).toBeVisible();
   await expect.poll(async () => (await storedJournal(page))[0]?.reading ?? '').not.toBe('');
   const [record] = await storedJournal(page);
   const primary = String(record.reading);

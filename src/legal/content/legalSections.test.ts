@@ -142,7 +142,7 @@ describe('the parties and periods the settings give', () => {
       lacks: ['甲公司'],
     },
   ] as const)('with $name', ({ args, has, lacks }) => {
-    const text = both(legalParties(...(args as Parameters<typeof legalParties>)));
+    const text = both(legalParties(...(args as unknown as Parameters<typeof legalParties>)));
     for (const fact of has) expect(text).toContain(fact);
     for (const fact of lacks) expect(text).not.toContain(fact);
   });
