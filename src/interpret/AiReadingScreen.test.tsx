@@ -380,6 +380,18 @@ describe('who wrote the answer', () => {
     ]);
   });
 
+  it('marks a saved interpretation whose writer was not kept as AI-generated, and no placeholder', async () => {
+    prepare('three-time', ['major_00', 'major_01', 'major_02']);
+    setChat([{ role: 'assistant', content: '旧的解读' }]);
+    await openWith({ askFollowup: true });
+    expect(main()).toHaveTextContent('AI 生成内容，仅供参考');
+    fireEvent.click(button('给我一份行动建议'));
+    await settle();
+    await requests[0].end();
+    expect(screen.getByText('暂时没有生成内容，请重试。')).toBeInTheDocument();
+    expect(screen.getAllByText(/仅供参考/)).toHaveLength(1);
+  });
+
   it('takes the writer the answer names over the one known before', async () => {
     answerHeaders = writerHeaders({ kind: 'provider', name: '示例智能', abroad: false });
     prepare('three-time', ['major_00', 'major_01', 'major_02']);

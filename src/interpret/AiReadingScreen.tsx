@@ -327,8 +327,8 @@ export function AiReadingScreen() {
         {main !== '' ? (
           <>
             <MarkdownView text={main} className={isPrimaryStreaming ? styles.typing : undefined} />
-            {!isPrimaryStreaming ? (
-              <p className={styles.aiMark}>{writerMark(chat[0]?.writer ?? writer)}</p>
+            {!isPrimaryStreaming && main !== EmptyAnswerText ? (
+              <p className={styles.aiMark}>{writerMark(chat[0]?.writer)}</p>
             ) : null}
           </>
         ) : (
@@ -369,8 +369,8 @@ export function AiReadingScreen() {
                       text={message.content}
                       className={isLast && isStreaming ? styles.typing : undefined}
                     />
-                    {isLast && isStreaming ? null : (
-                      <p className={styles.aiMark}>{writerMark(message.writer ?? writer)}</p>
+                    {(isLast && isStreaming) || message.content === EmptyAnswerText ? null : (
+                      <p className={styles.aiMark}>{writerMark(message.writer)}</p>
                     )}
                   </>
                 )}
