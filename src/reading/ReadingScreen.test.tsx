@@ -257,5 +257,7 @@ describe('the consent asked before a reading goes to an AI provider', () => {
     renderOnRoute('/reading', '/reading', <ReadingScreen />, { askConsent: true });
     await settle();
     expect(screen.getByRole('dialog')).toHaveTextContent('「示例智能」');
+    // The entry no longer asks, so going back to it later opens nothing by itself.
+    expect(path().dataset.state).toBe('null');
   });
 });

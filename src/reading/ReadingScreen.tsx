@@ -48,7 +48,10 @@ export function ReadingScreen() {
     () => (location.state as { askConsent?: unknown } | null)?.askConsent === true,
   );
   useEffect(() => {
-    if (isAskedOnOpening && hasReading && readSession()) consentGate.request(openAiReading);
+    if (!isAskedOnOpening) return;
+    // The entry loses the request, so that coming back to it asks nothing by itself.
+    navigate('/reading', { replace: true });
+    if (hasReading && readSession()) consentGate.request(openAiReading);
     // Once, as the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
