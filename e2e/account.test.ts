@@ -6,11 +6,15 @@ const phone = `139${String(Date.now()).slice(-8)}`;
 const firstPassword = 'first password 1';
 const secondPassword = 'second password 2';
 
-async function signIn(page: Page, mode: '登录' | '注册', password: string) {
+async function signIn(page: Page, mode: '登录' | '注册', password: string, number: string = phone) {
   await page.goto('/#/auth');
   await page.getByRole('tab', { name: mode }).tap();
-  await page.getByLabel('手机号').fill(phone);
+  await page.getByLabel('手机号').fill(number);
   await page.getByLabel('密码').fill(password);
+  if (mode === '注册') {
+    await page.getByRole('checkbox', { name: /我已阅读并同意/ }).tap();
+    await page.getByRole('checkbox', { name: /我已年满 14 周岁/ }).tap();
+  }
   await page.getByRole('button', { name: mode === '注册' ? '注册并开始使用' : '登录' }).tap();
 }
 
@@ -113,4 +117,46 @@ test("the password form answers with the screen's own checks, not the browser's"
   await fields[1].fill('longer password');
   await form.getByRole('button', { name: '修改密码' }).tap();
   await expect(form.getByRole('status')).toHaveText('两次输入的新密码不一致。');
+});
+
+test('a record deleted from the account stays deleted, though another device still holds it', async ({
+  browser,
+}) => {
+  const number = `138${String(Date.now()).slice(-8)}`;
+  const devices = [];
+  for (let i = 0; i < 3; i++) devices.push(await (await browser.newContext()).newPage());
+  const [first, second, third] = devices;
+
+  await signIn(first, '注册', firstPassword, number);
+  await expect(first).toHaveURL(/#\/profile$/);
+  await first.goto('/#/');
+  const daily = first.getByRole('button', { name: /今日指引/ });
+  await daily.tap();
+  await expect(daily.getByText(/点击查看解读/)).toBeVisible();
+  await daily.tap();
+  await expect(first).toHaveURL(/#\/reading$/);
+  await expect.poll(async () => (await storedJournal(first)).length).toBe(1);
+  const [saved] = await storedJournal(first);
+
+  await signIn(second, '登录', firstPassword, number);
+  await expect(second).toHaveURL(/#\/profile$/);
+  await expect.poll(async () => (await storedJournal(second)).map((r) => r.id)).toEqual([saved.id]);
+
+  // The first device deletes it from the account and keeps its own copy.
+  await first.goto(`/#/history/${saved.id}`);
+  first.on('dialog', (dialog) => void dialog.accept());
+  await first.getByRole('button', { name: '从云端删除' }).tap();
+  await expect(first.getByText('这条记录已从你的账户中删除，只保留在这台设备上。')).toBeVisible();
+
+  // The second device pushes everything it holds as it signs in again; the record is refused,
+  // and its page says so.
+  await signIn(second, '登录', firstPassword, number);
+  await expect(second).toHaveURL(/#\/profile$/);
+  await second.goto(`/#/history/${saved.id}`);
+  await expect(second.getByText('这条记录已从你的账户中删除，只保留在这台设备上。')).toBeVisible();
+
+  // A third device signing in gets nothing back.
+  await signIn(third, '登录', firstPassword, number);
+  await expect(third).toHaveURL(/#\/profile$/);
+  expect(await storedJournal(third)).toEqual([]);
 });

@@ -43,7 +43,8 @@ test('a reading is interpreted as it streams, questioned, stopped, regenerated a
 
   await expect(page.getByText('已保存到记录')).toBeVisible({ timeout: 30_000 });
   await expect(stop).toHaveCount(0);
-  await expect(main.getByText('AI 生成内容，仅供参考')).toBeVisible();
+  // The service answers with its offline reader, and the label says so.
+  await expect(main.getByText('由澄屿离线解读生成，仅供参考')).toBeVisible();
   await expect.poll(async () => (await storedJournal(page))[0]?.reading ?? '').not.toBe('');
   const [record] = await storedJournal(page);
   const primary = String(record.reading);
@@ -118,4 +119,37 @@ test('the tone chosen on the tone page is the one the next interpretation uses',
   await page.getByRole('button', { name: /生成 AI 解读/ }).tap();
   await expect(page.getByText('基于 时间之流 与你的问题 · 温暖陪伴')).toBeVisible();
   await expect(page.getByText('已保存到记录')).toBeVisible({ timeout: 30_000 });
+});
+
+test('a reading asked for while signed out is interpreted once the user has registered', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await drawThreeCardReading(page, '今年适合学一门新手艺吗');
+  await page.getByRole('button', { name: /生成 AI 解读/ }).tap();
+  await expect(page).toHaveURL(/#\/auth$/);
+  await expect(page.getByText('登录后即可获得 AI 解读。')).toBeVisible();
+  await page.getByRole('tab', { name: '注册' }).tap();
+  await page.getByLabel('手机号').fill(`137${String(Date.now()).slice(-8)}`);
+  await page.getByLabel('密码').fill('secret-pass-1');
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).tap();
+  await page.getByRole('checkbox', { name: /我已年满 14 周岁/ }).tap();
+  await page.getByRole('button', { name: '注册并开始使用' }).tap();
+
+  // The offline reader answers: no consent is asked, and the answer says who wrote it.
+  await expect(page).toHaveURL(/#\/ai-reading$/);
+  await expect(page.getByText('已保存到记录')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('由澄屿离线解读生成，仅供参考')).toBeVisible();
+  await expect(page.getByText(/不会发送给 AI 服务商/)).toBeVisible();
+
+  // Going back leaves the conversation for the reading screen, which stays.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/reading$/);
+  await expect(page.getByRole('button', { name: /生成 AI 解读/ })).toBeVisible();
+  // Its entry no longer carries the request to ask, so it opens nothing by itself.
+  expect(
+    await page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr ?? null),
+  ).toBeNull();
 });

@@ -50,8 +50,37 @@ describe('the admin command', () => {
     expect((changed.body.user as { mustChangePassword: boolean }).mustChangePassword).toBe(false);
   });
 
+  it('records the time the user asked for the reset', async () => {
+    const { phone, user } = await registerAccount(service.url);
+    const { stdout } = await admin([
+      'reset-password',
+      phone,
+      '--requested-at',
+      '2026-12-30T09:30:00+08:00',
+    ]);
+    expect(stdout).toContain('2026-12-30T01:30:00.000Z');
+    const resets = await service.database.db
+      .selectFrom('password_resets')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .execute();
+    expect(resets).toHaveLength(1);
+    expect(resets[0].requested_at).toBe(Date.parse('2026-12-30T01:30:00Z'));
+    expect(resets[0].reset_at).toBeGreaterThanOrEqual(resets[0].requested_at);
+  });
+
   it.each([
     ['an unknown number', ['reset-password', '13900000000'], 1],
+    [
+      'a request time that cannot be read',
+      ['reset-password', '13900000000', '--requested-at', 'soon'],
+      2,
+    ],
+    [
+      'a request time in the future',
+      ['reset-password', '13900000000', '--requested-at', '2999-01-01'],
+      2,
+    ],
     ['no number', ['reset-password'], 2],
     ['an unknown command', ['drop-everything', '13900000000'], 2],
   ])('fails with %s', async (_name, args, code) => {

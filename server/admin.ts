@@ -2,19 +2,30 @@ import { resetPassword } from './auth/resetPassword';
 import { openDatabase } from './db/openDatabase';
 import { readSettings } from './settings';
 
-const Usage = 'usage: npm run admin -- reset-password <phone>';
+const Usage =
+  'usage: npm run admin -- reset-password <phone> [--requested-at <when the user asked, e.g. 2027-01-04T09:30+08:00>]';
+
+/** The time of `--requested-at`, now when it is not given, or none when it cannot be read. */
+function requestTime(rest: readonly string[], now: number): number | undefined {
+  if (rest.length === 0) return now;
+  if (rest.length !== 2 || rest[0] !== '--requested-at') return undefined;
+  const when = Date.parse(rest[1]);
+  return Number.isFinite(when) && when <= now ? when : undefined;
+}
 
 // Operator commands against the configured database (the same settings as the service).
 async function main(argv: readonly string[]): Promise<number> {
   const [command, phone, ...rest] = argv;
-  if (command !== 'reset-password' || !phone || rest.length > 0) {
+  const now = Date.now();
+  const requestedAt = requestTime(rest, now);
+  if (command !== 'reset-password' || !phone || requestedAt === undefined) {
     console.error(Usage);
     return 2;
   }
   const settings = readSettings();
   const database = await openDatabase(settings.databaseUrl, 1);
   try {
-    const result = await resetPassword(database, settings, phone);
+    const result = await resetPassword(database, settings, phone, now, requestedAt);
     if (!result.ok) {
       console.error(`no account is registered with ${phone}`);
       return 1;
@@ -22,6 +33,7 @@ async function main(argv: readonly string[]): Promise<number> {
     // Printed once and never stored in the clear; the user must change it at the next sign-in.
     console.log(`temporary password for ${phone}: ${result.password}`);
     console.log('the account must change it after signing in; its sessions were ended');
+    console.log(`reset recorded with the request of ${new Date(requestedAt).toISOString()}`);
     return 0;
   } finally {
     await database.close();

@@ -35,8 +35,11 @@ describe.each(TestEngines)('usage, version and refusals on %s', (engine) => {
     const staleToken = await call(service.url, '/api/usage?deviceId=abc', {
       token: 'B'.repeat(43),
     });
-    expect(signedOut.body).toEqual({ allowedSpreadIds: ['single'] });
-    expect(signedIn.body).toEqual({ allowedSpreadIds: ['single', 'three-time', 'celtic-cross'] });
+    expect(signedOut.body).toEqual({ allowedSpreadIds: ['single'], writer: { kind: 'offline' } });
+    expect(signedIn.body).toEqual({
+      allowedSpreadIds: ['single', 'three-time', 'celtic-cross'],
+      writer: { kind: 'offline' },
+    });
     expect(staleToken.status).toBe(200);
     expect(staleToken.body).toEqual(signedOut.body);
   });

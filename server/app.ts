@@ -27,8 +27,10 @@ import type { Interpreter } from './interpret/interpreter';
 import { interpretRoutes } from './interpret/interpretRoutes';
 import { chooseInterpreter } from './interpret/chooseInterpreter';
 import type { LeaseTiming } from './interpret/streamAllowance';
+import type { RequestLog } from './http/requestLog';
 import type { ServiceContext } from './serviceContext';
 import type { ServiceSettings } from './settings';
+import { cloudDeletionRoutes } from './sync/cloudDeletionRoutes';
 import { syncRoutes } from './sync/syncRoutes';
 import { usageRoutes } from './usage/usageRoutes';
 import { versionRoutes } from './version/versionRoutes';
@@ -42,6 +44,8 @@ export interface AppDeps {
   /** Fastify's logger option; off unless given. */
   readonly logger?: FastifyServerOptions['logger'];
   readonly https?: { readonly cert: Buffer; readonly key: Buffer };
+  /** Where each answered request is kept for the retention the privacy policy states. */
+  readonly requestLog?: RequestLog;
   /** How long a stream's lease lasts unrenewed, and how often it is renewed (tests shorten it). */
   readonly leaseTiming?: LeaseTiming;
 }
@@ -134,6 +138,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       );
     });
   }
+  const { requestLog } = deps;
+  if (requestLog) {
+    app.addHook('onResponse', async (request, reply) => {
+      requestLog.write(
+        {
+          time: now(),
+          ip: request.ip,
+          method: request.method,
+          path: pathOf(request.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        (error) => app.log.error({ err: error }, 'request log not written'),
+      );
+    });
+  }
   const methodsFor = trackRouteMethods(app);
 
   const users = new UserStore(deps.database.db);
@@ -177,6 +197,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(usageRoutes(ctx));
   await app.register(versionRoutes(ctx));
   await app.register(syncRoutes(ctx));
+  await app.register(cloudDeletionRoutes(ctx));
   await app.register(interpretRoutes(ctx));
   await app.register(staticSite, { staticDir: settings.staticDir, methodsFor });
   return app;

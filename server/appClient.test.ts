@@ -60,7 +60,7 @@ describe("the app's client functions against the service", () => {
     expect(readSession()).not.toBeNull();
     expect(await changePassword('first password', 'second password')).toEqual({ ok: true });
     expect(await logoutOtherSessions()).toEqual({ ok: true });
-    expect(await fetchUsage()).toEqual({ allowedSpreadIds: null });
+    expect(await fetchUsage()).toEqual({ allowedSpreadIds: null, writer: { kind: 'offline' } });
 
     await logout();
     expect(readSession()).toBeNull();

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { buildApp } from './app';
 import { openDatabase } from './db/openDatabase';
 import { hasClassicArtwork } from './http/artworkFiles';
+import { RequestLog } from './http/requestLog';
+import { legalPartyWarning } from './legalPartyWarning';
 import { readSettings } from './settings';
 import { startLine } from './startLine';
 
@@ -13,7 +15,21 @@ async function main(): Promise<void> {
     settings.tlsCert && settings.tlsKey
       ? { cert: readFileSync(settings.tlsCert), key: readFileSync(settings.tlsKey) }
       : undefined;
-  const app = await buildApp({ settings, database, https, logger: { level: settings.logLevel } });
+  const requestLog = new RequestLog(settings.requestLogDir, settings.requestLogMonths);
+  const app = await buildApp({
+    settings,
+    database,
+    https,
+    requestLog,
+    logger: { level: settings.logLevel },
+  });
+  // Days past the retention go at start and then every few hours.
+  const sweepLog = () =>
+    void requestLog
+      .sweep(Date.now())
+      .catch((error: unknown) => app.log.error({ err: error }, 'request log not swept'));
+  sweepLog();
+  setInterval(sweepLog, 6 * 60 * 60 * 1000).unref();
 
   let isClosing = false;
   const shutdown = async (signal: string) => {
@@ -24,6 +40,7 @@ async function main(): Promise<void> {
     const grace = setTimeout(() => app.server.closeAllConnections(), 10_000);
     grace.unref();
     await app.close();
+    await requestLog.flush();
     await database.close();
     process.exit(0);
   };
@@ -57,6 +74,8 @@ async function main(): Promise<void> {
     },
     'service ready',
   );
+  const warning = legalPartyWarning(settings);
+  if (warning) app.log.warn(warning);
 }
 
 main().catch((error: unknown) => {

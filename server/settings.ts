@@ -21,6 +21,19 @@ export interface ServiceSettings {
   readonly tlsKey?: string;
   readonly logLevel: string;
   readonly ai?: { readonly baseUrl: string; readonly apiKey: string; readonly model: string };
+  /** The AI provider as the legal pages and the consent sheet name it. */
+  readonly aiProviderName?: string;
+  /** The provider processes data outside mainland China. */
+  readonly aiProviderAbroad: boolean;
+  /** The operator and its contact address as the legal pages name them. */
+  readonly operatorName?: string;
+  readonly contactEmail?: string;
+  /** Months a day's request log is kept before it is deleted. */
+  readonly requestLogMonths: number;
+  /** Where the request log's daily files are written. */
+  readonly requestLogDir: string;
+  /** Whether the service runs as a production deployment (`NODE_ENV=production`). */
+  readonly isProduction: boolean;
   readonly aiTimeoutMs: number;
   readonly aiMaxTokens: number;
   /** Characters of conversation an account, and a client address, may send the provider a day. */
@@ -86,6 +99,14 @@ function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return raw ? raw : undefined;
 }
 
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new SettingsError(`${name} must be true or false`);
+}
+
 function spreadList(env: NodeJS.ProcessEnv, name: string): readonly string[] | null | undefined {
   const raw = env[name];
   if (raw === undefined) return undefined;
@@ -146,6 +167,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
       aiBaseUrl && aiApiKey && aiModel
         ? { baseUrl: aiBaseUrl, apiKey: aiApiKey, model: aiModel }
         : undefined,
+    // The same variables the app's build reads, so the pages and the service name one party.
+    aiProviderName: text(env, 'VITE_AI_PROVIDER_NAME'),
+    aiProviderAbroad: flag(env, 'VITE_AI_PROVIDER_ABROAD', false),
+    operatorName: text(env, 'VITE_OPERATOR_NAME'),
+    contactEmail: text(env, 'VITE_CONTACT_EMAIL'),
+    isProduction: env.NODE_ENV === 'production',
+    requestLogMonths: integer(env, 'VITE_REQUEST_LOG_MONTHS', 6, 1, 120),
+    requestLogDir: resolve(text(env, 'REQUEST_LOG_DIR') ?? join(dataDir, 'logs')),
     aiTimeoutMs: integer(env, 'AI_TIMEOUT_MS', 60_000, 100, 600_000),
     aiMaxTokens: integer(env, 'AI_MAX_TOKENS', 2048, 16, 32_000),
     aiDailyChars: {

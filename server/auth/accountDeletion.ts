@@ -6,7 +6,15 @@ import type { Database } from '../db/schema';
  * sessions go first: a push holds its session's row until its records are in, so ending the
  * sessions first waits for such a push instead of locking its records against it.
  */
-const TablesByUserId = ['sessions', 'history_records', 'stream_leases', 'sign_in_devices'] as const;
+const TablesByUserId = [
+  'sessions',
+  'history_records',
+  'record_tombstones',
+  'account_consents',
+  'password_resets',
+  'stream_leases',
+  'sign_in_devices',
+] as const;
 
 /**
  * Removes an account and everything kept about it, in one transaction: its synced journal, its

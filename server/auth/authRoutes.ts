@@ -5,6 +5,7 @@ import { AuthAttemptLimiter } from '../abuse/authAttemptLimiter';
 import { ApiError, Messages, badRequest, parseInput } from '../http/apiError';
 import { isStorableText } from '../http/storableText';
 import type { ServiceContext } from '../serviceContext';
+import { RegistrationConsent, storeConsent } from './consentStore';
 import { AccountMessages, PhonePattern, cleanNickname, passwordProblem } from './accountRules';
 import { PhoneTakenError, storedHash, toAccountUser } from './userStore';
 import { TemporaryPasswordMessages, isTemporaryPasswordExpired } from './authenticator';
@@ -13,6 +14,7 @@ const Credentials = z.object({
   phone: z.string().max(64),
   password: z.string().max(4096),
   deviceId: z.string().max(128).optional(),
+  consent: RegistrationConsent.optional(),
 });
 
 const PasswordChange = z.object({
@@ -63,6 +65,7 @@ export function authRoutes(ctx: ServiceContext) {
       const hash = await hashing(() => ctx.hasher.hash(body.password));
       try {
         const user = await ctx.users.create(body.phone, hash, ctx.now());
+        if (body.consent) await storeConsent(ctx.db, user.id, body.consent, ctx.now());
         const token = await ctx.sessions.create(user.id, body.deviceId, ctx.now());
         await limiter.rememberDevice(user.id, body.deviceId);
         return { token, user: toAccountUser(user) };

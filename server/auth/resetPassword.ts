@@ -19,12 +19,14 @@ export type ResetResult = { ok: true; password: string } | { ok: false; reason: 
 /**
  * Gives the account of `phone` a random temporary password that must be changed at the next
  * sign-in, and ends its sessions, since whoever held them may be why the reset was asked for.
+ * The reset is recorded with the time the user asked for it (`requestedAt`, by default now).
  */
 export async function resetPassword(
   database: ServiceDatabase,
   options: { scryptLogN: number; sessionIdleMs: number; sessionAbsoluteMs: number },
   phone: string,
   now: number = Date.now(),
+  requestedAt: number = now,
 ): Promise<ResetResult> {
   const users = new UserStore(database.db);
   const user = await users.byPhone(phone);
@@ -32,6 +34,10 @@ export async function resetPassword(
   const password = temporaryPassword();
   const hasher = new PasswordHasher(options.scryptLogN, new ConcurrencyGate(1, 1));
   await users.setPassword(user.id, await hasher.hash(password), true, now);
+  await database.db
+    .insertInto('password_resets')
+    .values({ user_id: user.id, requested_at: requestedAt, reset_at: now })
+    .execute();
   await new SessionStore(database.db, {
     idleMs: options.sessionIdleMs,
     absoluteMs: options.sessionAbsoluteMs,

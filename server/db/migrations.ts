@@ -89,6 +89,42 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0003_consents_resets_tombstones': {
+    async up(db: Kysely<unknown>) {
+      // What a new account agreed to at registration; kept while the account exists.
+      await db.schema
+        .createTable('account_consents')
+        .addColumn('user_id', 'text', (c) =>
+          c.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('terms_version', 'text', (c) => c.notNull())
+        .addColumn('age_confirmed', 'integer', (c) => c.notNull())
+        .addColumn('accepted_at', 'bigint', (c) => c.notNull())
+        .addColumn('recorded_at', 'bigint', (c) => c.notNull())
+        .execute();
+      // Every administrator's password reset, with the time the user asked for it.
+      await db.schema
+        .createTable('password_resets')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('requested_at', 'bigint', (c) => c.notNull())
+        .addColumn('reset_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('password_resets_user')
+        .on('password_resets')
+        .column('user_id')
+        .execute();
+      // A record the user deleted from the account: a hash of owner and record id, never the
+      // content, so that a device still holding the record cannot push it back.
+      await db.schema
+        .createTable('record_tombstones')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('record_hash', 'text', (c) => c.notNull())
+        .addColumn('deleted_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('record_tombstones_pk', ['user_id', 'record_hash'])
+        .execute();
+    },
+  },
 };
 
 /** The names of every migration this build knows, oldest first. */

@@ -53,6 +53,32 @@ export interface SignInDevicesTable {
   signed_in_at: number;
 }
 
+export interface AccountConsentsTable {
+  user_id: string;
+  /** The last-updated date of the terms and privacy policy the user agreed to. */
+  terms_version: string;
+  /** 1: the user stated being 14 or older, or having a guardian's consent. */
+  age_confirmed: number;
+  /** When the user ticked the boxes, as the app reported it. */
+  accepted_at: number;
+  /** When the service stored the registration. */
+  recorded_at: number;
+}
+
+export interface PasswordResetsTable {
+  user_id: string;
+  /** When the user asked the operator for the reset. */
+  requested_at: number;
+  reset_at: number;
+}
+
+export interface RecordTombstonesTable {
+  user_id: string;
+  /** SHA-256 of the owner's id and the record id; the record itself is gone. */
+  record_hash: string;
+  deleted_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -60,4 +86,7 @@ export interface Database {
   rate_counters: RateCountersTable;
   stream_leases: StreamLeasesTable;
   sign_in_devices: SignInDevicesTable;
+  account_consents: AccountConsentsTable;
+  password_resets: PasswordResetsTable;
+  record_tombstones: RecordTombstonesTable;
 }

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { WriterAbroadHeader, WriterKindHeader, WriterNameHeader } from '../../src/schemas/writer';
+
+const ExposedHeaders = [WriterKindHeader, WriterNameHeader, WriterAbroadHeader].join(', ');
 
 /**
  * Lets the native shell (whose pages come from its own origin) call the API. Sign-in travels in a
@@ -12,6 +15,8 @@ export function installCorsPolicy(app: FastifyInstance, allowedOrigins: readonly
     if (!request.url.startsWith('/api/') || !origin || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    // The interpretation names its writer in headers the shell's page must be able to read.
+    reply.header('Access-Control-Expose-Headers', ExposedHeaders);
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST')

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { StreamDone, streamFrame, type StreamEvent } from '../../src/schemas/interpret';
+import { writerHeaders } from '../../src/schemas/writer';
 import { ApiError } from '../http/apiError';
 import type { ServiceContext } from '../serviceContext';
 import { allowedSpreadIdsFor } from '../usage/usageRoutes';
 import { allowListEntry, parseInterpretRequest } from './interpretRequest';
+import { serviceWriter } from './serviceWriter';
 import { InterpretError, type InterpretEvent } from './interpreter';
 import { ProviderBudget } from './providerBudget';
 import { StreamAllowance } from './streamAllowance';
@@ -85,6 +87,7 @@ export function interpretRoutes(ctx: ServiceContext) {
             'Content-Type': 'text/event-stream; charset=utf-8',
             'X-Accel-Buffering': 'no',
             Connection: 'keep-alive',
+            ...writerHeaders(serviceWriter(ctx.settings)),
           });
           for await (const event of ctx.interpreter(reading, stopped.signal)) {
             if (stopped.signal.aborted) break;

@@ -13,6 +13,7 @@ import {
 } from './historyRecordSchema';
 import { JournalStore, SessionEndedError, type StoredRecord } from './journalStore';
 import { PushAdmission } from './pushAdmission';
+import { TombstoneStore } from './tombstoneStore';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
 import { ConcurrencyGate } from '../abuse/concurrencyGate';
 import { MemoryBudget } from '../abuse/memoryBudget';
@@ -72,6 +73,7 @@ export function syncRoutes(ctx: ServiceContext) {
   // Every push admitted may wait here: the memory budget already bounds how many there are.
   const checking = new ConcurrencyGate(1, Number.POSITIVE_INFINITY);
   const budget = new MemoryBudget(ctx.settings.pushMemoryBytes);
+  const tombstones = new TombstoneStore(ctx.db);
   const admission = new PushAdmission(
     ctx.settings.pushConcurrentLimit,
     budget,
@@ -104,13 +106,21 @@ export function syncRoutes(ctx: ServiceContext) {
             })
           : check();
         if (isLarge) await turn();
+        // A record deleted from the account stays deleted, whichever device still holds it.
+        const removed = await tombstones.buried(
+          user.id,
+          records.map((record) => record.recordId),
+        );
+        const kept = records.filter((record) => !removed.has(record.recordId));
         try {
-          await journal.upsert(user.id, records, ctx.now(), session.tokenHash);
+          await journal.upsert(user.id, kept, ctx.now(), session.tokenHash);
         } catch (error) {
           if (error instanceof SessionEndedError) throw new ApiError(401, Messages.unauthorized);
           throw error;
         }
-        return { synced: records.length };
+        return removed.size > 0
+          ? { synced: kept.length, removed: [...removed] }
+          : { synced: kept.length };
       },
     );
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { UsageRecord } from '../../src/schemas/session';
 import type { ServiceContext } from '../serviceContext';
+import { serviceWriter } from '../interpret/serviceWriter';
 
 /** The spreads a device or account may open; null means every spread. */
 export function allowedSpreadIdsFor(
@@ -17,6 +18,7 @@ export function usageRoutes(ctx: ServiceContext) {
       const signedIn = await ctx.auth.optional(request);
       const answer: UsageRecord = {
         allowedSpreadIds: allowedSpreadIdsFor(ctx, signedIn !== undefined),
+        writer: serviceWriter(ctx.settings),
       };
       return answer;
     });

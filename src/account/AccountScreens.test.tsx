@@ -14,6 +14,8 @@ import { renderWithHistory } from '../test/renderWithHistory';
 import { onFlashNotice } from '../ui/flashNotice';
 import { NicknameScreen } from './NicknameScreen';
 import { SecurityScreen } from './SecurityScreen';
+import { giveProviderConsent, hasProviderConsent } from '../interpret/providerConsent';
+import { WithdrawnText } from '../interpret/ProviderConsentPanel';
 import { readSession, SessionKey } from './session';
 
 const user = { id: 'u1', phone: '13812345678', nickname: '小屿', mustChangePassword: true };
@@ -97,6 +99,17 @@ async function fillPasswords(current: string, next: string, confirmation: string
 }
 
 describe('the security screen', () => {
+  it('withdraws the consent given to AI providers', async () => {
+    giveProviderConsent('示例智能', Date.UTC(2027, 0, 4));
+    openOn('/security', <SecurityScreen />);
+    const panel = screen.getByRole('region', { name: 'AI 解读授权' });
+    expect(panel).toHaveTextContent('示例智能');
+    await userEvent.click(screen.getByRole('button', { name: '撤回同意' }));
+    expect(hasProviderConsent('示例智能')).toBe(false);
+    expect(panel).toHaveTextContent(WithdrawnText);
+    expect(panel).toHaveTextContent('尚未同意');
+  });
+
   it('shows the masked number and the temporary-password alert', () => {
     serve(() => json(200, {}));
     openOn('/security', <SecurityScreen />);

@@ -1,6 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { SubBar } from '../ui/SubBar';
+import { ProviderConsentPanel } from '../interpret/ProviderConsentPanel';
 import { AccountDeletionSheet } from './AccountDeletionSheet';
 import { changePassword, logoutOtherSessions } from './accountClient';
 import { passwordChangeProblem } from './passwordChange';
@@ -170,6 +171,8 @@ function SecurityPage({ openedWith }: { readonly openedWith: AccountUser }) {
           </div>
           <MessageLine message={devicesMessage} className={styles.rowStatus} />
         </div>
+
+        <ProviderConsentPanel titleClassName={styles.groupTitle} />
 
         <div className={styles.group}>
           <button

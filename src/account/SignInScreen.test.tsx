@@ -12,6 +12,8 @@ import {
 import { historyRecord, installJournal } from '../test/historyRecord';
 import { renderWithHistory } from '../test/renderWithHistory';
 import { readSession } from './session';
+import { ContactEmail } from '../buildSettings';
+import { LegalLastUpdated } from '../legal/legalParties';
 import { SignInScreen } from './SignInScreen';
 
 const user = { id: 'u1', phone: '13812345678' };
@@ -45,13 +47,18 @@ const openSignIn = (state?: unknown) =>
 const phoneField = () => screen.getByLabelText('手机号');
 const passwordField = () => screen.getByLabelText('密码');
 
-async function fillAndSubmit(phone: string, password: string) {
+async function fillAndSubmit(phone: string, password: string, ticks: readonly string[] = []) {
   const u = userEvent.setup();
   if (phone) await u.type(phoneField(), phone);
   if (password) await u.type(passwordField(), password);
+  for (const tick of ticks) await u.click(screen.getByRole('checkbox', { name: tick }));
   await u.click(screen.getByRole('button', { name: /^(登录|注册并开始使用)$/ }));
   return u;
 }
+
+const ConsentTick = '我已阅读并同意《服务条款》和《隐私政策》';
+const AgeTick = '我已年满 14 周岁，或已取得监护人同意';
+const BothTicks = [ConsentTick, AgeTick];
 
 afterEach(cleanup);
 
@@ -101,7 +108,7 @@ describe('the sign-in form', () => {
     await userEvent.click(screen.getByRole('tab', { name: '注册' }));
     expect(screen.getByRole('heading', { name: '创建你的账号' })).toBeInTheDocument();
     expect(passwordField()).toHaveAttribute('autocomplete', 'new-password');
-    await fillAndSubmit('13812345678', 'password1');
+    await fillAndSubmit('13812345678', 'password1', BothTicks);
     expect(await screen.findByRole('alert')).toHaveTextContent('该手机号已注册，请直接登录。');
     expect(screen.getByRole('button', { name: '注册并开始使用' })).toBeEnabled();
 
@@ -169,6 +176,80 @@ describe('after a successful sign-in', () => {
   });
 });
 
+describe('registering', () => {
+  it.each([
+    ['no box', [], '请先阅读并勾选同意《服务条款》和《隐私政策》。'],
+    ['only the age statement', [AgeTick], '请先阅读并勾选同意《服务条款》和《隐私政策》。'],
+    ['only the consent', [ConsentTick], '请确认你已年满 14 周岁，或已取得监护人同意。'],
+  ])('is refused with %s ticked, and nothing is sent', async (_name, ticks, message) => {
+    const transport = serveAccount();
+    openSignIn();
+    await userEvent.click(screen.getByRole('tab', { name: '注册' }));
+    await fillAndSubmit('13812345678', 'password1', ticks);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(transport.calls).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '注册并开始使用' })).toBeEnabled();
+  });
+
+  it('checks the phone and password before the boxes', async () => {
+    serveAccount();
+    openSignIn();
+    await userEvent.click(screen.getByRole('tab', { name: '注册' }));
+    await fillAndSubmit('12812345678', 'password1');
+    expect(screen.getByRole('alert')).toHaveTextContent('请输入正确的 11 位手机号。');
+  });
+
+  it('sends the consent, its time and the terms it was given to', async () => {
+    const transport = serveAccount();
+    openSignIn();
+    await userEvent.click(screen.getByRole('tab', { name: '注册' }));
+    await fillAndSubmit('13812345678', 'password1', BothTicks);
+    await act(async () => undefined);
+    const body = transport.calls[0].request.json as Record<string, unknown>;
+    expect(transport.calls[0].url).toBe('/api/auth/register');
+    expect(body).toMatchObject({
+      phone: '13812345678',
+      password: 'password1',
+      consent: { termsVersion: LegalLastUpdated, ageConfirmed: true },
+    });
+    expect(typeof (body.consent as { acceptedAt: unknown }).acceptedAt).toBe('number');
+  });
+
+  it('asks for no boxes when signing in', async () => {
+    const transport = serveAccount();
+    openSignIn();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await fillAndSubmit('13812345678', 'password1');
+    await act(async () => undefined);
+    expect(transport.calls[0].request.json).not.toHaveProperty('consent');
+  });
+});
+
+describe('the way back into an account', () => {
+  it('tells how to ask the operator for a reset when the password is forgotten', async () => {
+    serveAccount();
+    openSignIn();
+    await userEvent.click(screen.getByRole('button', { name: '忘记密码？' }));
+    const sheet = screen.getByRole('dialog', { name: '忘记密码？' });
+    expect(sheet).toHaveTextContent('不提供短信验证码');
+    expect(sheet).toHaveTextContent(ContactEmail);
+    expect(sheet).toHaveTextContent('注册时使用的手机号');
+    expect(sheet).toHaveTextContent('临时密码');
+    expect(sheet).toHaveTextContent('新密码');
+  });
+
+  it.each([
+    ['the AI reading', { from: '/ai-reading' }, true],
+    ['the profile', { from: '/profile' }, false],
+    ['nowhere', undefined, false],
+  ])('opened from %s, says what signing in brings', (_name, state, isShown) => {
+    serveAccount();
+    openSignIn(state);
+    expect(screen.getByText('登录后，可在不同设备间同步你的占卜记录。')).toBeInTheDocument();
+    expect(screen.queryByText('登录后即可获得 AI 解读。') !== null).toBe(isShown);
+  });
+});
+
 describe('the consent line', () => {
   it('links the terms in register mode, and brings back the mode and number after reading', async () => {
     serveAccount();
@@ -185,5 +266,16 @@ describe('the consent line', () => {
     expect(screen.getByRole('tab', { name: '注册' })).toHaveAttribute('aria-selected', 'true');
     expect(phoneField()).toHaveValue('13812345678');
     expect(passwordField()).toHaveValue('');
+  });
+
+  it('keeps the ticked boxes while the user reads the policy', async () => {
+    serveAccount();
+    renderWithHistory(['/auth'], '/auth', <SignInScreen />);
+    await userEvent.click(screen.getByRole('tab', { name: '注册' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: AgeTick }));
+    await userEvent.click(screen.getByRole('link', { name: '《隐私政策》' }));
+    await userEvent.click(await screen.findByRole('button', { name: '历史后退' }));
+    expect(screen.getByRole('checkbox', { name: AgeTick })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: ConsentTick })).not.toBeChecked();
   });
 });

@@ -4,10 +4,16 @@ import { BackIcon, PressMorphIcon } from '../icons';
 import { pullHistory, pushHistory } from '../journal/historySync';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { heldText } from '../ui/heldText';
+import { LegalLastUpdated } from '../legal/legalParties';
+import { nowMs } from '../platform/timers';
 import { login, register } from './accountClient';
+import { ForgotPasswordSheet } from './ForgotPasswordSheet';
 import {
+  AiReadingSignInLine,
   PhoneDigits,
   SignInMessages,
+  isOpenedForAiReading,
+  registrationProblem,
   cleanPhone,
   phoneFieldText,
   signInDraft,
@@ -33,6 +39,9 @@ export function SignInScreen() {
   const [mode, setMode] = useState<SignInMode>(draft?.mode ?? 'login');
   const [phone, setPhone] = useState(draft?.phone ?? '');
   const [password, setPassword] = useState('');
+  const [isConsentTicked, setConsentTicked] = useState(draft?.isConsentTicked ?? false);
+  const [isAgeTicked, setAgeTicked] = useState(draft?.isAgeTicked ?? false);
+  const [isForgotOpen, setForgotOpen] = useState(false);
   const [error, setError] = useState('');
   const [isBusy, setBusy] = useState(false);
   const isBusyNow = useRef(false);
@@ -54,14 +63,23 @@ export function SignInScreen() {
     if (isBusyNow.current) return;
     setError('');
     const cleaned = cleanPhone(phone);
-    const problem = signInProblem(cleaned, password);
+    const problem =
+      signInProblem(cleaned, password) ??
+      (mode === 'register' ? registrationProblem({ isConsentTicked, isAgeTicked }) : null);
     if (problem) {
       setError(problem);
       return;
     }
     isBusyNow.current = true;
     setBusy(true);
-    const result = await (mode === 'login' ? login : register)(cleaned, password);
+    const result =
+      mode === 'login'
+        ? await login(cleaned, password)
+        : await register(cleaned, password, {
+            termsVersion: LegalLastUpdated,
+            ageConfirmed: true,
+            acceptedAt: nowMs(),
+          });
     if (!result.ok) {
       isBusyNow.current = false;
       if (!isOpen.current) return;
@@ -78,7 +96,10 @@ export function SignInScreen() {
   // The terms open as a new entry; this one keeps the mode and number for the way back.
   const keepDraft = async (event: MouseEvent<HTMLAnchorElement>, to: string) => {
     event.preventDefault();
-    const state = { ...(location.state as object | null), draft: { mode, phone } };
+    const state = {
+      ...(location.state as object | null),
+      draft: { mode, phone, isConsentTicked, isAgeTicked },
+    };
     await navigate(location.pathname, { replace: true, state });
     await navigate(to);
   };
@@ -99,6 +120,9 @@ export function SignInScreen() {
         <p className={styles.brandEn}>YOUR PRIVATE TAROT JOURNAL</p>
         <h1 className={styles.heading}>{mode === 'login' ? '欢迎回来' : '创建你的账号'}</h1>
         <p className={styles.lead}>登录后，可在不同设备间同步你的占卜记录。</p>
+        {isOpenedForAiReading(location.state) ? (
+          <p className={styles.aiLine}>{AiReadingSignInLine}</p>
+        ) : null}
       </header>
 
       <section className={styles.panel}>
@@ -143,6 +167,37 @@ export function SignInScreen() {
               value={password}
               onChange={setPassword}
             />
+            {mode === 'register' ? (
+              <div className={styles.ticks}>
+                <label className={styles.tick}>
+                  <input
+                    type="checkbox"
+                    className={styles.box}
+                    checked={isConsentTicked}
+                    onChange={(event) => setConsentTicked(event.currentTarget.checked)}
+                  />
+                  <span>
+                    我已阅读并同意
+                    <Link to="/terms" onClick={(event) => void keepDraft(event, '/terms')}>
+                      《服务条款》
+                    </Link>
+                    和
+                    <Link to="/privacy" onClick={(event) => void keepDraft(event, '/privacy')}>
+                      《隐私政策》
+                    </Link>
+                  </span>
+                </label>
+                <label className={styles.tick}>
+                  <input
+                    type="checkbox"
+                    className={styles.box}
+                    checked={isAgeTicked}
+                    onChange={(event) => setAgeTicked(event.currentTarget.checked)}
+                  />
+                  <span>我已年满 14 周岁，或已取得监护人同意</span>
+                </label>
+              </div>
+            ) : null}
             {error ? (
               <p className={form.error} role="alert">
                 {error}
@@ -151,23 +206,17 @@ export function SignInScreen() {
             <button className={form.primary} type="submit" disabled={isBusy}>
               {isBusy ? '正在处理…' : mode === 'login' ? '登录' : '注册并开始使用'}
             </button>
-            {mode === 'register' ? (
-              <p className={styles.consent}>
-                注册即表示你已阅读并同意
-                <Link to="/terms" onClick={(event) => void keepDraft(event, '/terms')}>
-                  《服务条款》
-                </Link>
-                与
-                <Link to="/privacy" onClick={(event) => void keepDraft(event, '/privacy')}>
-                  《隐私政策》
-                </Link>
-              </p>
+            {mode === 'login' ? (
+              <button type="button" className={styles.forgot} onClick={() => setForgotOpen(true)}>
+                忘记密码？
+              </button>
             ) : null}
           </form>
         </div>
       </section>
 
       <p className={form.note}>密码不会以明文保存，我们不会发送营销短信。</p>
+      <ForgotPasswordSheet open={isForgotOpen} onClose={() => setForgotOpen(false)} />
     </main>
   );
 }

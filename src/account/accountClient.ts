@@ -4,6 +4,7 @@ import {
   UsageAnswerSchema,
   type UsageRecord,
 } from '../schemas/session';
+import { parseWriter } from '../schemas/writer';
 import { authHeader, getDeviceId, readSession, writeSession, type AccountUser } from './session';
 import {
   NetworkFailureMessage,
@@ -22,14 +23,24 @@ function isAccountUser(value: unknown): value is AccountUser {
   return parseAccountUser(value) !== null;
 }
 
+/** What a new user agreed to on the registration form, and when. */
+export interface RegistrationConsent {
+  /** The terms and the privacy policy, by their last-updated date. */
+  readonly termsVersion: string;
+  /** The user states being 14 or older, or having a guardian's consent. */
+  readonly ageConfirmed: true;
+  readonly acceptedAt: number;
+}
+
 async function signIn(
   path: '/api/auth/register' | '/api/auth/login',
   phone: string,
   password: string,
+  consent?: RegistrationConsent,
 ): Promise<AuthResult> {
   const response = await sendToService(path, {
     method: 'POST',
-    json: { phone, password, deviceId: getDeviceId() },
+    json: { phone, password, deviceId: getDeviceId(), ...(consent ? { consent } : {}) },
   });
   if (!response) return { ok: false, error: NetworkFailureMessage };
   const body = (await readJsonObject(response)) ?? {};
@@ -42,8 +53,12 @@ async function signIn(
   return { ok: true, user: session.user };
 }
 
-export function register(phone: string, password: string): Promise<AuthResult> {
-  return signIn('/api/auth/register', phone, password);
+export function register(
+  phone: string,
+  password: string,
+  consent?: RegistrationConsent,
+): Promise<AuthResult> {
+  return signIn('/api/auth/register', phone, password, consent);
 }
 
 export function login(phone: string, password: string): Promise<AuthResult> {
@@ -136,7 +151,9 @@ export async function fetchUsage(): Promise<UsageRecord | null> {
   });
   if (!response?.ok) return null;
   const answer = UsageAnswerSchema.safeParse(await readJsonObject(response));
-  return answer.success ? { allowedSpreadIds: answer.data.allowedSpreadIds } : null;
+  if (!answer.success) return null;
+  const writer = parseWriter(answer.data.writer);
+  return { allowedSpreadIds: answer.data.allowedSpreadIds, ...(writer ? { writer } : {}) };
 }
 
 /** A spread is blocked only when a usage answer arrived and its list leaves the spread out. */

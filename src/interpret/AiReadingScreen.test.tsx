@@ -36,6 +36,7 @@ import {
 import { installMemoryStore } from '../test/fakeStore';
 import { renderOnRoute } from '../test/renderOnRoute';
 import { settle } from '../test/settle';
+import { writerHeaders } from '../schemas/writer';
 import { AiReadingScreen } from './AiReadingScreen';
 
 /**
@@ -50,6 +51,7 @@ interface HeldRequest {
 
 let requests: HeldRequest[];
 let failNext: string[];
+let answerHeaders: Record<string, string>;
 let store: MemoryKeyValueStore;
 let page: MemoryPageScroll;
 
@@ -79,7 +81,7 @@ function holdingTransport() {
     return {
       status: 200,
       ok: true,
-      header: () => null,
+      header: (name) => answerHeaders[name] ?? null,
       text: async () => '',
       async *chunks() {},
       bytes: () => ({
@@ -110,14 +112,17 @@ function prepare(spreadId: string, ids: string[], question = '下个月适合换
   setRecordMeta('draw_1_abc', 1_700_000_000_000);
 }
 
-async function open() {
-  renderOnRoute('/ai-reading', '/ai-reading', <AiReadingScreen />);
+/** What the reading screen passes once the service's writer is cleared (the offline reader). */
+const Cleared = { isWriterCleared: true, writer: { kind: 'offline' } };
+
+async function open(state: Record<string, unknown> = Cleared) {
+  renderOnRoute('/ai-reading', '/ai-reading', <AiReadingScreen />, state);
   await settle();
 }
 
 async function openWith(state: Record<string, unknown>) {
   render(
-    <MemoryRouter initialEntries={[{ pathname: '/ai-reading', state }]}>
+    <MemoryRouter initialEntries={[{ pathname: '/ai-reading', state: { ...Cleared, ...state } }]}>
       <Routes>
         <Route path="/ai-reading" element={<AiReadingScreen />} />
       </Routes>
@@ -134,6 +139,7 @@ beforeEach(() => {
   writeSession({ token: 'tok', user: { id: 'u1', phone: '13812345678' } });
   requests = [];
   failNext = [];
+  answerHeaders = {};
   setHttpTransport(holdingTransport());
   page = memoryPageScroll();
   setPageScroll(page);
@@ -180,7 +186,7 @@ describe('opening the conversation', () => {
     expect(getRecord('draw_1_abc')?.reading).toBe('## 整体\n愚者带来新的开始\n| 位置 | 牌 |');
     expect(main()).toHaveTextContent('| 位置 | 牌 |');
     expect(screen.getByText('已保存到记录')).toBeInTheDocument();
-    expect(screen.getByText('AI 生成内容，仅供参考')).toBeInTheDocument();
+    expect(screen.getByText('由澄屿离线解读生成，仅供参考')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '停止生成' })).toBeNull();
     expect(button('聊聊「魔术师·逆」')).toBeInTheDocument();
   });
@@ -308,7 +314,10 @@ describe('failures and retrying', () => {
     expect(requests[0].body.history).toEqual(asked);
     await requests[0].write(delta('会的'));
     await requests[0].end();
-    expect(getCurrentReading().chat).toEqual([...asked, { role: 'assistant', content: '会的' }]);
+    expect(getCurrentReading().chat).toEqual([
+      ...asked,
+      { role: 'assistant', content: '会的', writer: { kind: 'offline' } },
+    ]);
     // A follow-up answer is shown, never saved.
     expect(getRecord('draw_1_abc')).toBeUndefined();
   });
@@ -387,4 +396,64 @@ it('lifts the composer above the on-screen keyboard', async () => {
   } finally {
     setKeyboardInset(visualViewportInset);
   }
+});
+
+describe('who wrote the answer', () => {
+  const Provider = { kind: 'provider', name: '示例智能', abroad: true };
+
+  it.each([
+    ['the offline reader', { kind: 'offline' }, '由澄屿离线解读生成，仅供参考'],
+    ['a provider', Provider, 'AI 生成内容，仅供参考'],
+  ])('marks the first answer and every follow-up of %s', async (_name, writer, mark) => {
+    if (writer.kind === 'provider')
+      store.setItem('tarot_provider_consent_v1', '[{"name":"示例智能","givenAt":1}]');
+    prepare('three-time', ['major_00', 'major_01', 'major_02']);
+    await open({ isWriterCleared: true, writer });
+    await requests[0].write(delta('解读'));
+    await requests[0].end();
+    expect(getRecord('draw_1_abc')?.writer).toEqual(writer);
+    fireEvent.click(button('给我一份行动建议'));
+    await settle();
+    await requests[1].write(delta('建议'));
+    await requests[1].end();
+    expect(screen.getAllByText(mark)).toHaveLength(2);
+    expect(getCurrentReading().chat.map((m) => m.content)).toEqual([
+      '解读',
+      '给我一份行动建议',
+      '建议',
+    ]);
+  });
+
+  it('marks a saved interpretation whose writer was not kept as AI-generated, and no placeholder', async () => {
+    prepare('three-time', ['major_00', 'major_01', 'major_02']);
+    setChat([{ role: 'assistant', content: '旧的解读' }]);
+    await openWith({ askFollowup: true });
+    expect(main()).toHaveTextContent('AI 生成内容，仅供参考');
+    fireEvent.click(button('给我一份行动建议'));
+    await settle();
+    await requests[0].end();
+    expect(screen.getByText('暂时没有生成内容，请重试。')).toBeInTheDocument();
+    expect(screen.getAllByText(/仅供参考/)).toHaveLength(1);
+  });
+
+  it('takes the writer the answer names over the one known before', async () => {
+    answerHeaders = writerHeaders({ kind: 'provider', name: '示例智能', abroad: false });
+    prepare('three-time', ['major_00', 'major_01', 'major_02']);
+    await open();
+    await requests[0].write(delta('解读'));
+    await requests[0].end();
+    expect(screen.getByText('AI 生成内容，仅供参考')).toBeInTheDocument();
+    expect(getRecord('draw_1_abc')?.writer).toMatchObject({ name: '示例智能' });
+  });
+
+  it.each([
+    ['opened without the gate', {}],
+    ['a provider whose consent was withdrawn', { isWriterCleared: true, writer: Provider }],
+  ])('sends nothing and goes back to the reading screen when %s', async (_name, state) => {
+    prepare('three-time', ['major_00', 'major_01', 'major_02']);
+    await open(state);
+    expect(requests).toHaveLength(0);
+    expect(screen.getByTestId('path')).toHaveTextContent('/reading');
+    expect(screen.getByTestId('path').dataset.state).toBe('{"askConsent":true}');
+  });
 });

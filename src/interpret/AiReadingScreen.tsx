@@ -40,12 +40,13 @@ import { answersWithHelpAlone, helpLinesIn } from './helpLines';
 import { settledStreamText } from './streamingText';
 import { MarkdownView } from './MarkdownView';
 import {
-  AiGeneratedMark,
   hasSeenProviderNotice,
   markProviderNoticeSeen,
   ProviderNoticeLink,
-  ProviderNoticeText,
+  providerNoticeText,
 } from './providerNotice';
+import { writerMark, type Writer } from '../schemas/writer';
+import { AskConsentState, clearedWriterOf } from './useProviderConsentGate';
 import { useKeyboardInset } from './useKeyboardInset';
 import styles from './AiReadingScreen.module.css';
 
@@ -102,6 +103,9 @@ export function AiReadingScreen() {
     () => input.createdAt ?? getCurrentReading().currentCreatedAt ?? nowMs(),
   );
   const [tone] = useState(() => readSettings().readingTone);
+  // Nothing is sent until the consent gate has cleared the service's writer.
+  const [cleared] = useState(() => clearedWriterOf(location.state));
+  const [writer, setWriter] = useState<Writer | undefined>(() => cleared?.writer);
   const [isFirstNotice] = useState(() => !hasSeenProviderNotice());
   const [isStreaming, setStreaming] = useState(false);
   const [isPrimaryStreaming, setPrimaryStreaming] = useState(false);
@@ -125,7 +129,7 @@ export function AiReadingScreen() {
   const hasQuestion = reading.question.trim() !== '';
 
   const saveInterpretation = useCallback(
-    (text: string, asked: AskedReading) => {
+    (text: string, asked: AskedReading, answerWriter: Writer | undefined) => {
       const isStuck = saveReading({
         id: recordId,
         createdAt,
@@ -133,6 +137,7 @@ export function AiReadingScreen() {
         drawn: asked.drawn,
         question: asked.question,
         reading: text,
+        ...(answerWriter ? { writer: answerWriter } : {}),
       });
       if (!isStuck) {
         setSaveState('failed');
@@ -163,8 +168,9 @@ export function AiReadingScreen() {
       // The answer writes only to its own message: a conversation replaced meanwhile (a new
       // reading begun after leaving) is not its to change.
       const slot = getCurrentReading().chat.length - 1;
+      let answerWriter = cleared?.writer;
       const write = (text: string) => {
-        if (getCurrentReading().chat.length === slot + 1) updateLastAssistant(text);
+        if (getCurrentReading().chat.length === slot + 1) updateLastAssistant(text, answerWriter);
       };
       const controller = new AbortController();
       abortRef.current = controller;
@@ -182,11 +188,15 @@ export function AiReadingScreen() {
             write(answer);
           },
           onTruncated: () => setNotice(TruncatedNotice),
+          onWriter: (named) => {
+            answerWriter = named;
+            setWriter(named);
+          },
           onDone: () => {
             if (answer === '') write(EmptyAnswerText);
             end();
             if (answer !== '' && isPrimary) {
-              saveInterpretation(answer, { spread, drawn, question });
+              saveInterpretation(answer, { spread, drawn, question }, answerWriter);
             }
           },
           onError: (message) => {
@@ -197,7 +207,7 @@ export function AiReadingScreen() {
         controller.signal,
       );
     },
-    [recordId, tone, saveInterpretation],
+    [recordId, tone, saveInterpretation, cleared],
   );
 
   // Opening: send an incomplete reading elsewhere, tie the reading to its record, and ask for
@@ -209,6 +219,10 @@ export function AiReadingScreen() {
     }
     if (!hasQuestion) {
       navigate('/reading', { replace: true });
+      return;
+    }
+    if (!cleared) {
+      navigate('/reading', { replace: true, state: AskConsentState });
       return;
     }
     const current = getCurrentReading();
@@ -225,7 +239,7 @@ export function AiReadingScreen() {
       readingStartChord();
       runInterpretation([], true);
     }
-  }, [hasReading, hasQuestion, navigate, recordId, createdAt, runInterpretation]);
+  }, [hasReading, hasQuestion, cleared, navigate, recordId, createdAt, runInterpretation]);
 
   // Leaving stops the running answer. The stop waits one turn, so that a remount of the same
   // screen (as React's development checks do) keeps its request.
@@ -265,7 +279,7 @@ export function AiReadingScreen() {
     if (isComposerOpen) inputRef.current?.focus({ preventScroll: true });
   }, [isComposerOpen]);
 
-  if (!hasReading || !hasQuestion || !reading.spread) return null;
+  if (!hasReading || !hasQuestion || !cleared || !reading.spread) return null;
   const { spread, drawn, chat } = reading;
   const main = mainInterpretation(chat);
   const shownMain = isPrimaryStreaming ? settledStreamText(main) : main;
@@ -331,10 +345,10 @@ export function AiReadingScreen() {
               text={shownMain}
               className={isPrimaryStreaming ? styles.typing : undefined}
             />
-            {!isPrimaryStreaming ? (
+            {!isPrimaryStreaming && main !== EmptyAnswerText ? (
               <>
                 <HelpLinesBlock lines={helpLinesIn(main)} />
-                <p className={styles.aiMark}>{AiGeneratedMark}</p>
+                <p className={styles.aiMark}>{writerMark(chat[0]?.writer)}</p>
               </>
             ) : null}
           </>
@@ -374,7 +388,12 @@ export function AiReadingScreen() {
                 ) : (
                   <>
                     <MarkdownView text={shown} className={isWriting ? styles.typing : undefined} />
-                    {isWriting ? null : <HelpLinesBlock lines={helpLinesIn(message.content)} />}
+                    {isWriting || message.content === EmptyAnswerText ? null : (
+                      <>
+                        <HelpLinesBlock lines={helpLinesIn(message.content)} />
+                        <p className={styles.aiMark}>{writerMark(message.writer)}</p>
+                      </>
+                    )}
                   </>
                 )}
               </li>
@@ -475,7 +494,7 @@ export function AiReadingScreen() {
           </button>
         )}
         <p className={isFirstNotice ? styles.providerFirst : styles.provider}>
-          {ProviderNoticeText}详见
+          {providerNoticeText(writer)}详见
           <Link to="/privacy" className={styles.providerLink}>
             《{ProviderNoticeLink}》
           </Link>

@@ -4,6 +4,7 @@ import type { DrawnCard } from '../catalog/cards';
 import type { Spread } from '../catalog/spreads';
 import type { ChatMessage } from '../reading/currentReading';
 import type { InterpretBody } from '../schemas/interpret';
+import { writerFromHeaders, type Writer } from '../schemas/writer';
 import { EventStreamReader } from './eventStream';
 
 export interface InterpretRequest {
@@ -18,6 +19,8 @@ export interface InterpretRequest {
 export interface InterpretCallbacks {
   onDelta(piece: string): void;
   onTruncated?(): void;
+  /** The answer's headers name who writes it; called before any piece. */
+  onWriter?(writer: Writer): void;
   onDone(): void;
   onError(message: string): void;
 }
@@ -90,6 +93,8 @@ export async function streamInterpretation(
     }
     const body = response.bytes();
     if (!body) return fail(NoBodyMessage);
+    const writer = writerFromHeaders((name) => response.header(name));
+    if (writer) callbacks.onWriter?.(writer);
     const reader = new EventStreamReader();
     for await (const piece of body) {
       if (isOver) return;

@@ -5,9 +5,18 @@ import { cardById } from '../catalog/cards';
 import { lexiconEntry } from '../content/lexicon';
 import { getCurrentReading } from '../reading/currentReading';
 import { historyRecord } from '../test/historyRecord';
-import { startTestApp, type TestApp } from '../test/testApp';
+import { settle } from '../test/settle';
+import { startTestApp, type ServiceHandler, type TestApp } from '../test/testApp';
 import { getRecord, HistoryKey, type HistoryRecord } from './historyStore';
-import { DeleteQuestion, RecordDetailScreen } from './RecordDetailScreen';
+import {
+  CloudDeleteQuestion,
+  DeleteQuestion,
+  LocalOnlyDeletionText,
+  RecordDetailScreen,
+  RemovedFromCloudText,
+} from './RecordDetailScreen';
+import { CloudRemovedKey } from './cloudRemovals';
+import { SessionKey } from '../account/session';
 
 const threeCards: HistoryRecord['cards'] = [
   { id: 'major_00', nameCn: '愚者', reversed: false, posLabel: '过去' },
@@ -28,9 +37,20 @@ const saved = (fields: Partial<HistoryRecord> = {}) =>
     ...fields,
   });
 
-function openRecord(record: HistoryRecord | null, id = 'rec'): TestApp {
+/** The service's usage answer: the offline reader writes. */
+const offlineService: ServiceHandler = (url) =>
+  url.includes('/api/usage')
+    ? { status: 200, body: JSON.stringify({ allowedSpreadIds: null, writer: { kind: 'offline' } }) }
+    : 'network-error';
+
+function openRecord(
+  record: HistoryRecord | null,
+  id = 'rec',
+  options: { stored?: Record<string, string>; service?: ServiceHandler } = {},
+): TestApp {
   const app = startTestApp({
-    stored: { [HistoryKey]: JSON.stringify(record ? [record] : []) },
+    stored: { [HistoryKey]: JSON.stringify(record ? [record] : []), ...options.stored },
+    service: options.service ?? offlineService,
   });
   app.open(`/history/${id}`, '/history/:id', <RecordDetailScreen />);
   return app;
@@ -157,9 +177,10 @@ describe('RecordDetailScreen', () => {
     ['an interpretation and a question', {}, '/ai-reading', true],
     ['no interpretation', { reading: '' }, '/reading', false],
     ['an empty question', { question: '  ' }, '/reading', true],
-  ])('继续提问 with %s', (_, fields, target, keepsChat) => {
+  ])('继续提问 with %s', async (_, fields, target, keepsChat) => {
     openRecord(saved(fields));
     fireEvent.click(screen.getByRole('button', { name: '继续提问' }));
+    await settle();
     expect(path()).toHaveTextContent(target);
     const reading = getCurrentReading();
     expect(reading.spread?.id).toBe('three-time');
@@ -172,6 +193,8 @@ describe('RecordDetailScreen', () => {
         askFollowup: true,
         recordId: 'rec',
         createdAt: saved().createdAt,
+        isWriterCleared: true,
+        writer: { kind: 'offline' },
       });
     }
   });
@@ -187,5 +210,67 @@ describe('RecordDetailScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新生成' }));
     expect(path()).toHaveTextContent('/history/rec');
     expect(screen.queryByRole('button', { name: '分享解读' })).toBeNull();
+  });
+});
+
+describe('the record and the account', () => {
+  const session = JSON.stringify({ token: 'tok', user: { id: 'u1', phone: '13812345678' } });
+
+  it.each([
+    ['the offline reader', { kind: 'offline' }, '由澄屿离线解读生成，仅供参考'],
+    ['a provider', { kind: 'provider', name: '示例智能', abroad: false }, 'AI 生成内容，仅供参考'],
+    ['a writer not kept', undefined, 'AI 生成内容，仅供参考'],
+  ])('marks an interpretation by %s', (_name, writer, mark) => {
+    openRecord(saved(writer ? { writer } : {}));
+    const panel = screen.getByRole('region', { name: '整体启示' });
+    expect(panel).toHaveTextContent(mark);
+  });
+
+  it('says deletion is local while signed out, and offers no deletion from the account', () => {
+    openRecord(saved());
+    expect(screen.getByText(LocalOnlyDeletionText)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '从云端删除' })).toBeNull();
+  });
+
+  it('deletes the account copy after its own confirmation and keeps the local record', async () => {
+    const calls: string[] = [];
+    const app = openRecord(saved(), 'rec', {
+      stored: { [SessionKey]: session },
+      service: (url, request) => {
+        calls.push(url);
+        expect(request.json).toMatchObject({ ids: ['rec'] });
+        return { status: 200, body: '{"deleted":1}' };
+      },
+    });
+    app.dialog.answer = false;
+    fireEvent.click(screen.getByRole('button', { name: '从云端删除' }));
+    expect(app.dialog.asked).toEqual([CloudDeleteQuestion]);
+    expect(calls).toEqual([]);
+    app.dialog.answer = true;
+    fireEvent.click(screen.getByRole('button', { name: '从云端删除' }));
+    await settle();
+    expect(calls).toEqual(['/api/sync/delete']);
+    expect(screen.getByText(RemovedFromCloudText)).toBeInTheDocument();
+    expect(getRecord('rec')).toBeDefined();
+    expect(JSON.parse(app.store.getItem(CloudRemovedKey)!)).toEqual(['rec']);
+  });
+
+  it('says the account copy is still there when the service cannot be reached', async () => {
+    openRecord(saved(), 'rec', {
+      stored: { [SessionKey]: session },
+      service: () => 'network-error',
+    });
+    fireEvent.click(screen.getByRole('button', { name: '从云端删除' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('云端副本没有删除');
+    expect(screen.queryByText(RemovedFromCloudText)).toBeNull();
+  });
+
+  it('tells of a copy removed from the account elsewhere and offers the local deletion', () => {
+    const app = openRecord(saved(), 'rec', { stored: { [CloudRemovedKey]: '["rec"]' } });
+    expect(screen.getByText(RemovedFromCloudText)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '删除本机记录' }));
+    expect(app.dialog.asked).toEqual([DeleteQuestion]);
+    expect(getRecord('rec')).toBeUndefined();
   });
 });

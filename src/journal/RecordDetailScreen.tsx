@@ -12,6 +12,9 @@ import {
 } from '../icons';
 import { lexiconEntry } from '../content/lexicon';
 import { MarkdownView } from '../interpret/MarkdownView';
+import { aiReadingWriterState, useProviderConsentGate } from '../interpret/useProviderConsentGate';
+import { readSession } from '../account/session';
+import { parseWriter, writerMark } from '../schemas/writer';
 import { confirmWithUser } from '../platform/systemDialog';
 import { CardFace } from '../reading/CardFace';
 import type { PosterData } from '../share/posterData';
@@ -32,12 +35,17 @@ import {
   type HistoryRecord,
 } from './historyStore';
 import { JournalLoading } from './JournalLoading';
+import { deleteFromCloud, isRemovedFromCloud } from './cloudRemovals';
 import { followupRoute, restoreReading } from './restoreReading';
 import { tagAddition } from './tagInput';
 import { useJournalLoaded } from './useJournalLoaded';
 import styles from './RecordDetailScreen.module.css';
 
 export const DeleteQuestion = '删除这条记录？删除后无法恢复。';
+export const CloudDeleteQuestion =
+  '从云端删除这条记录？账户中的副本会被删除，之后任何设备都不会再把它同步回账户；这台设备上的记录仍会保留。';
+export const RemovedFromCloudText = '这条记录已从你的账户中删除，只保留在这台设备上。';
+export const LocalOnlyDeletionText = '未登录：删除只会删除这台设备上的记录。';
 
 interface ShownCard {
   readonly drawn: DrawnCard;
@@ -117,7 +125,22 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
   const [selected, setSelected] = useState<ShownCard | null>(null);
   const [isPosterOpen, setPosterOpen] = useState(false);
   const [cards] = useState(() => shownCards(record));
+  const [isSignedIn] = useState(() => readSession() !== null);
+  const [isRemoved, setRemoved] = useState(() => isRemovedFromCloud(record.id));
+  const [cloudError, setCloudError] = useState<string | null>(null);
+  const [isDeletingFromCloud, setDeletingFromCloud] = useState(false);
+  const consentGate = useProviderConsentGate();
   const hasReading = record.reading !== '';
+
+  const onDeleteFromCloud = async () => {
+    if (isDeletingFromCloud || !confirmWithUser(CloudDeleteQuestion)) return;
+    setCloudError(null);
+    setDeletingFromCloud(true);
+    const result = await deleteFromCloud(record.id);
+    setDeletingFromCloud(false);
+    if (result.ok) setRemoved(true);
+    else setCloudError(`${result.error}云端副本没有删除，这条记录仍在本机。`);
+  };
 
   const onDelete = () => {
     if (!confirmWithUser(DeleteQuestion)) return;
@@ -152,8 +175,14 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
   const askFurther = () => {
     if (!restoreReading(record, false)) return;
     const route = followupRoute(record);
-    if (route.path === '/ai-reading') navigate(route.path, { state: route.state });
-    else navigate(route.path);
+    if (route.path !== '/ai-reading') {
+      navigate(route.path);
+      return;
+    }
+    // Follow-ups go to the service's writer: the provider's consent comes first.
+    consentGate.request((writer) =>
+      navigate(route.path, { state: { ...route.state, ...aiReadingWriterState(writer) } }),
+    );
   };
 
   const regenerate = () => {
@@ -233,6 +262,7 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
               整体启示
             </h2>
             <MarkdownView text={record.reading} />
+            <p className={styles.writerMark}>{writerMark(parseWriter(record.writer))}</p>
           </section>
         )}
 
@@ -311,7 +341,12 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
         </section>
 
         <div className={styles.buttons}>
-          <button type="button" className={styles.primary} onClick={askFurther}>
+          <button
+            type="button"
+            className={styles.primary}
+            onClick={askFurther}
+            disabled={consentGate.isChecking}
+          >
             继续提问
           </button>
           <button type="button" className={styles.secondary} onClick={regenerate}>
@@ -324,7 +359,40 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
             </button>
           )}
         </div>
+
+        <section className={styles.cloud} aria-label="云端副本">
+          {isRemoved ? (
+            <>
+              <p className={styles.cloudText}>{RemovedFromCloudText}</p>
+              <button type="button" className={styles.cloudButton} onClick={onDelete}>
+                删除本机记录
+              </button>
+            </>
+          ) : isSignedIn ? (
+            <>
+              <p className={styles.cloudText}>
+                删除账户中的副本：其他设备不会再把它同步回来，它们各自的副本不受影响。
+              </p>
+              <button
+                type="button"
+                className={styles.cloudButton}
+                onClick={() => void onDeleteFromCloud()}
+                disabled={isDeletingFromCloud}
+              >
+                {isDeletingFromCloud ? '正在删除…' : '从云端删除'}
+              </button>
+            </>
+          ) : (
+            <p className={styles.cloudText}>{LocalOnlyDeletionText}</p>
+          )}
+          {cloudError ? (
+            <p className={styles.cloudError} role="alert">
+              {cloudError}
+            </p>
+          ) : null}
+        </section>
       </div>
+      {consentGate.sheet}
 
       <MeaningSheet shown={selected} onClose={() => setSelected(null)} />
       {hasReading && (

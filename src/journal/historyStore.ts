@@ -19,6 +19,7 @@ import {
 } from '../schemas/historyRecord';
 import { MaxTagLength, MaxTags } from '../schemas/limits';
 import { normalizeTag, normalizeTags } from '../schemas/tags';
+import type { Writer } from '../schemas/writer';
 
 export type { HistoryRecord, RecordCard, SetAsideRecord };
 export { MaxTagLength, MaxTags, normalizeTag, normalizeTags };
@@ -241,6 +242,8 @@ export interface ReadingToSave {
   question: string;
   /** A new interpretation; without one the stored interpretation is kept. */
   reading?: string;
+  /** Who wrote the new interpretation, when known; the stored one's writer goes with it. */
+  writer?: Writer;
   /** A reading logged from a physical deck; a later save of the record keeps the mark. */
   physical?: { readonly deckName: string };
 }
@@ -641,6 +644,8 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
       ...physicalFields(reading, stored),
       ...customSpreadFields(reading.spread),
     };
+    const writer = reading.reading === undefined ? stored?.writer : reading.writer;
+    if (writer !== undefined) record.writer = writer;
     return upsertRecord(record);
   }
 

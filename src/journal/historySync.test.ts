@@ -11,6 +11,7 @@ import { installMemoryStore } from '../test/fakeStore';
 import { historyRecord, installJournal } from '../test/historyRecord';
 import { getRecord, listRecords, type HistoryRecord } from './historyStore';
 import { RecordByteLimit } from '../schemas/limits';
+import { isRemovedFromCloud } from './cloudRemovals';
 import { pullHistory, pushHistory } from './historySync';
 
 const rec = (id: string, createdAt: number, ownerUserId?: string): HistoryRecord =>
@@ -42,6 +43,20 @@ function storeRecords(records: HistoryRecord[]) {
 }
 
 describe('pushing the journal', () => {
+  it('learns of records deleted from the account, keeps them here and sends them no more', async () => {
+    const written = { ...rec('kept', 2, 'u1'), writer: { kind: 'offline' } };
+    storeRecords([written, rec('gone', 1, 'u1')]);
+    const transport = serve(() => ok({ synced: 1, removed: ['gone'] }));
+    expect(await pushHistory()).toEqual({ ok: true, synced: 1 });
+    // Every field travels, the writer of the interpretation included.
+    expect(pushed(transport.calls[0].request)[0]).toEqual(written);
+    expect(getRecord('gone')).toBeDefined();
+    expect(isRemovedFromCloud('gone')).toBe(true);
+
+    await pushHistory();
+    expect(pushed(transport.calls[1].request).map((r) => r.id)).toEqual(['kept']);
+  });
+
   it('sends only the user own records, newest first, in batches of 200', async () => {
     const own = Array.from({ length: 450 }, (_, i) => rec(`r${i}`, i, 'u1'));
     storeRecords([...own, rec('mine-offline', 9999), rec('other', 9998, 'u2')]);

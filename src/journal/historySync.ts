@@ -9,6 +9,7 @@ import {
   nextPullCursor,
   parseHistoryRecord,
 } from '../schemas';
+import { cloudRemovedIds, markRemovedFromCloud } from './cloudRemovals';
 import { listRecords, upsertRecord, whenJournalLoaded } from './historyStore';
 
 export { MaxPullPages };
@@ -36,8 +37,10 @@ export async function pushHistory(): Promise<PushResult> {
   if (!session) return { ok: false, synced: 0 };
   // Every record is sent, so every record must have been read.
   await whenJournalLoaded();
+  // A record deleted from the account would be refused; it is not sent again.
+  const removed = cloudRemovedIds();
   const owned = listRecords().filter(
-    (r) => r.ownerUserId === session.user.id && fitsServiceCaps(r),
+    (r) => r.ownerUserId === session.user.id && fitsServiceCaps(r) && !removed.has(r.id),
   );
   let synced = 0;
   try {
@@ -51,6 +54,8 @@ export async function pushHistory(): Promise<PushResult> {
       if (!response?.ok) return { ok: false, synced };
       const answer = PushAnswerSchema.safeParse(await readJsonObject(response));
       if (!answer.success) return { ok: false, synced };
+      // Another device deleted these from the account; this device keeps its copy, marked.
+      if (answer.data.removed) markRemovedFromCloud(answer.data.removed);
       synced += answer.data.synced ?? batch.length;
     }
   } catch {

@@ -52,6 +52,27 @@ describe('journal export formats', () => {
   });
 
   it.each([
+    ['the offline reader', { kind: 'offline' }, '由澄屿离线解读生成，仅供参考'],
+    ['a provider', { kind: 'provider', name: '示例智能', abroad: true }, 'AI 生成内容，仅供参考'],
+    ['a writer not kept', undefined, 'AI 生成内容，仅供参考'],
+  ])('marks an interpretation by %s in both formats, apart from its text', (_, writer, mark) => {
+    const written = writer ? { ...annotated, writer } : annotated;
+    const records = [written, record('r2')];
+    const markdown = journalExportMarkdown(records, now);
+    expect(markdown).toContain(`变化将至。\n\n> ${mark}`);
+    expect(markdown.split(mark)).toHaveLength(2);
+    const json = JSON.parse(journalExportJson(records, now));
+    expect(json.readingMarks).toEqual({ r1: mark });
+    expect(json.records[0].reading).toBe('## 总览\n变化将至。');
+    // The import takes the records back as they were, the writer kept.
+    expect(readJournalImport(journalExportJson(records, now))).toEqual({
+      ok: true,
+      records,
+      customSpreads: [],
+    });
+  });
+
+  it.each([
     ['a truncated file', journalExportJson([annotated], now).slice(0, 200), '不完整'],
     ['a file of another app', JSON.stringify({ records: [annotated] }), '不是澄屿导出'],
     [

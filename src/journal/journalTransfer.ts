@@ -5,6 +5,7 @@ import {
   RecordProblemMessages,
   type HistoryRecord,
 } from '../schemas/historyRecord';
+import { parseWriter, writerMark } from '../schemas/writer';
 import { fullDateTimeLabel } from './dateLabels';
 
 /** Marks a file as this app's journal export; an import refuses a file without it. */
@@ -18,9 +19,17 @@ export interface JournalExport {
   /** When the export was made, as an ISO 8601 time. */
   readonly exportedAt: string;
   readonly records: readonly HistoryRecord[];
+  /**
+   * Who wrote each interpretation, as the app marks it, by record id. Kept apart from the records
+   * so that an import takes the records back as they were; the import does not read it.
+   */
+  readonly readingMarks: Readonly<Record<string, string>>;
   /** The user's own spreads, so that they travel with the readings made with them. */
   readonly customSpreads: readonly CustomSpread[];
 }
+
+/** The line that goes with a record's interpretation. */
+export const readingMarkOf = (record: HistoryRecord) => writerMark(parseWriter(record.writer));
 
 /**
  * The whole journal as a JSON text that the import reads back, every field of every record,
@@ -36,6 +45,9 @@ export function journalExportJson(
     schemaVersion: JournalExportVersion,
     exportedAt: new Date(now).toISOString(),
     records,
+    readingMarks: Object.fromEntries(
+      records.filter((r) => r.reading.trim() !== '').map((r) => [r.id, readingMarkOf(r)]),
+    ),
     customSpreads,
   };
   return JSON.stringify(file, null, 2);
@@ -72,7 +84,9 @@ export function journalExportMarkdown(records: readonly HistoryRecord[], now: nu
       const position = card.posLabel ? `${card.posLabel}：` : '';
       lines.push(`- ${position}${card.nameCn}（${card.reversed ? '逆位' : '正位'}）`);
     }
-    if (record.reading.trim() !== '') lines.push('', '### 解读', '', nested(record.reading));
+    if (record.reading.trim() !== '') {
+      lines.push('', '### 解读', '', nested(record.reading), '', `> ${readingMarkOf(record)}`);
+    }
     if (record.note.trim() !== '') lines.push('', '### 笔记', '', nested(record.note));
   }
   return `${lines.join('\n')}\n`;

@@ -9,6 +9,7 @@ import {
   setSpread,
 } from '../reading/currentReading';
 import type { HistoryRecord } from '../schemas/historyRecord';
+import { parseWriter } from '../schemas/writer';
 
 /** The record's cards the catalog knows, as drawn; unknown card ids are left out. */
 export function recordDrawnCards(record: HistoryRecord): DrawnCard[] {
@@ -32,10 +33,11 @@ export function restoreReading(record: HistoryRecord, clearConversation: boolean
   setDrawn(recordDrawnCards(record));
   revealAll();
   setRecordMeta(record.id, record.createdAt);
+  const writer = parseWriter(record.writer);
   setChat(
     clearConversation || record.reading === ''
       ? []
-      : [{ role: 'assistant', content: record.reading }],
+      : [{ role: 'assistant', content: record.reading, ...(writer ? { writer } : {}) }],
   );
   return true;
 }

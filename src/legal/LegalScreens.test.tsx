@@ -49,7 +49,7 @@ describe('PrivacyScreen and TermsScreen', () => {
     openAt('/privacy');
     expect(screen.getByText('隐私政策')).toBeInTheDocument();
     expect(
-      screen.getByText(`最后更新：2026-08-16 · 当前应用版本：v${AppVersion}`),
+      screen.getByText(`最后更新：2027-01-04 · 当前应用版本：v${AppVersion}`),
     ).toBeInTheDocument();
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(
       PrivacySections.map((section) => section.title),

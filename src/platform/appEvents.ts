@@ -4,7 +4,8 @@ export type AppEventName =
   | 'tarot-deck-change'
   | 'tarot-auth-change'
   | 'tarot-storage-error'
-  | 'tarot-custom-spreads-change';
+  | 'tarot-custom-spreads-change'
+  | 'tarot-consent-change';
 
 type Listener = () => void;
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   memoryDailyReminder,
@@ -13,6 +13,8 @@ import { revealRadius, ThemeRevealMs } from '../settings/themeReveal';
 import { settle } from '../test/settle';
 import { startTestApp } from '../test/testApp';
 import { PreferencesScreen, ReminderWebNote } from './PreferencesScreen';
+import { giveProviderConsent, hasProviderConsent } from '../interpret/providerConsent';
+import { WithdrawnText } from '../interpret/ProviderConsentPanel';
 
 function openPreferences(
   stored: Record<string, unknown> = {},
@@ -184,5 +186,17 @@ describe('the default spread and the reset', () => {
     openPreferences();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByTestId('path')).toHaveTextContent('/profile');
+  });
+});
+
+describe('the consent given to AI providers', () => {
+  it('is listed and withdrawn here too', () => {
+    openPreferences();
+    act(() => giveProviderConsent('示例智能'));
+    const panel = screen.getByRole('region', { name: 'AI 解读授权' });
+    expect(panel).toHaveTextContent('示例智能');
+    fireEvent.click(screen.getByRole('button', { name: '撤回同意' }));
+    expect(hasProviderConsent('示例智能')).toBe(false);
+    expect(panel).toHaveTextContent(WithdrawnText);
   });
 });

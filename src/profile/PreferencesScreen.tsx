@@ -17,6 +17,7 @@ import {
 } from '../settings/settings';
 import { themeReveal } from '../settings/themeReveal';
 import { SubBar } from '../ui/SubBar';
+import { ProviderConsentPanel } from '../interpret/ProviderConsentPanel';
 import { Switch } from '../ui/Switch';
 import styles from './PreferencesScreen.module.css';
 
@@ -130,6 +131,8 @@ export function PreferencesScreen() {
               })}
           </div>
         </section>
+
+        <ProviderConsentPanel titleClassName={styles.sectionTitle} />
 
         <button type="button" className={styles.reset} onClick={() => save({ ...DefaultSettings })}>
           恢复默认设置

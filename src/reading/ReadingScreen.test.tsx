@@ -17,6 +17,13 @@ import {
   setRecordMeta,
   setSpread,
 } from './currentReading';
+import {
+  giveProviderConsent,
+  hasProviderConsent,
+  withdrawProviderConsents,
+} from '../interpret/providerConsent';
+import type { Writer } from '../schemas/writer';
+import { settle } from '../test/settle';
 import { ReadingScreen } from './ReadingScreen';
 
 function openReading() {
@@ -34,10 +41,26 @@ function prepare(spreadId: string, ids: string[], question = '') {
 const path = () => screen.getByTestId('path');
 const ask = () => fireEvent.click(screen.getByRole('button', { name: /生成 AI 解读/ }));
 
+/** Who the fake service says writes its answers; undefined: an older service that does not say. */
+let serviceWriter: Writer | undefined;
+let transport: ReturnType<typeof fakeHttpTransport>;
+
 beforeEach(() => {
   installMemoryStore();
-  // A signed-in save pushes the journal; here the service is out of reach.
-  setHttpTransport(fakeHttpTransport(() => 'network-error'));
+  serviceWriter = { kind: 'offline' };
+  // A signed-in save pushes the journal; here only the usage answer is reached.
+  transport = fakeHttpTransport((url) =>
+    url.includes('/api/usage')
+      ? {
+          status: 200,
+          body: JSON.stringify({
+            allowedSpreadIds: null,
+            ...(serviceWriter ? { writer: serviceWriter } : {}),
+          }),
+        }
+      : 'network-error',
+  );
+  setHttpTransport(transport);
 });
 afterEach(cleanup);
 
@@ -108,16 +131,133 @@ describe('the reading screen', () => {
     expect(getCurrentReading()).toMatchObject({ question: '今天怎么过', chat: [] });
   });
 
-  it('opens the conversation with the record id and time for a signed-in user', () => {
+  it('opens the conversation with the record id, time and writer for a signed-in user', async () => {
+    serviceWriter = { kind: 'offline' };
     act(() => writeSession({ token: 't', user: { id: 'u1', phone: '13800000000' } }));
     prepare('three-time', ['major_00', 'major_01', 'major_02'], '工作');
     openReading();
     ask();
+    await settle();
     const { currentRecordId, currentCreatedAt } = getCurrentReading();
     expect(path()).toHaveTextContent('/ai-reading');
     expect(JSON.parse(path().dataset.state!)).toEqual({
       recordId: currentRecordId,
       createdAt: currentCreatedAt,
+      isWriterCleared: true,
+      writer: { kind: 'offline' },
     });
+  });
+});
+
+describe('the consent asked before a reading goes to an AI provider', () => {
+  const agree = () => {
+    for (const box of screen.getAllByRole('checkbox')) fireEvent.click(box);
+    fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+  };
+  const interpretCalls = () => transport.calls.filter((c) => c.url.endsWith('/api/interpret'));
+
+  beforeEach(() => {
+    act(() => writeSession({ token: 't', user: { id: 'u1', phone: '13800000000' } }));
+    prepare('three-time', ['major_00', 'major_01', 'major_02'], '工作');
+  });
+
+  it('asks separately about sending, the transfer abroad and sensitive information', async () => {
+    serviceWriter = { kind: 'provider', name: '示例智能', abroad: true };
+    openReading();
+    ask();
+    await settle();
+    const sheet = screen.getByRole('dialog', { name: '使用 AI 解读前，请确认' });
+    expect(sheet).toHaveTextContent('「示例智能」');
+    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+    expect(sheet).toHaveTextContent('位于中国境外');
+    expect(sheet).toHaveTextContent('敏感个人信息');
+    // Each statement is its own: two of three do not open the way.
+    fireEvent.click(screen.getAllByRole('checkbox')[0]);
+    fireEvent.click(screen.getAllByRole('checkbox')[2]);
+    expect(screen.getByRole('button', { name: '同意并继续' })).toBeDisabled();
+    expect(path()).toHaveTextContent('/reading');
+  });
+
+  it('leaves out the transfer abroad for a provider at home', async () => {
+    serviceWriter = { kind: 'provider', name: '国内智能', abroad: false };
+    openReading();
+    ask();
+    await settle();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(screen.getByRole('dialog')).not.toHaveTextContent('境外');
+  });
+
+  it('keeps the user on the reading screen when refused', async () => {
+    serviceWriter = { kind: 'provider', name: '示例智能', abroad: true };
+    openReading();
+    ask();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '暂不使用' }));
+    await settle();
+    expect(path()).toHaveTextContent('/reading');
+    expect(hasProviderConsent('示例智能')).toBe(false);
+    expect(interpretCalls()).toHaveLength(0);
+  });
+
+  it('is asked once per provider, asked again after withdrawal and for a new provider', async () => {
+    serviceWriter = { kind: 'provider', name: '示例智能', abroad: true };
+    const first = openReading();
+    ask();
+    await settle();
+    agree();
+    await settle();
+    expect(path()).toHaveTextContent('/ai-reading');
+    expect(JSON.parse(path().dataset.state!).writer).toEqual(serviceWriter);
+    first.unmount();
+
+    // The same provider again: no sheet.
+    const second = openReading();
+    ask();
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(path()).toHaveTextContent('/ai-reading');
+    second.unmount();
+
+    withdrawProviderConsents();
+    const third = openReading();
+    ask();
+    await settle();
+    expect(screen.getByRole('dialog')).toHaveTextContent('「示例智能」');
+    third.unmount();
+
+    giveProviderConsent('示例智能');
+    serviceWriter = { kind: 'provider', name: '另一家智能', abroad: false };
+    openReading();
+    ask();
+    await settle();
+    expect(screen.getByRole('dialog')).toHaveTextContent('「另一家智能」');
+    expect(interpretCalls()).toHaveLength(0);
+  });
+
+  it('asks nothing when the offline reader answers', async () => {
+    serviceWriter = { kind: 'offline' };
+    openReading();
+    ask();
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(path()).toHaveTextContent('/ai-reading');
+  });
+
+  it('asks about an unnamed provider when the service does not say who writes', async () => {
+    serviceWriter = undefined;
+    openReading();
+    ask();
+    await settle();
+    expect(screen.getByRole('dialog')).toHaveTextContent('本服务接入的 AI 服务商');
+    expect(screen.getByRole('dialog')).toHaveTextContent('可能位于中国境外');
+  });
+
+  it('asks as the screen opens when the conversation sent the user back', async () => {
+    serviceWriter = { kind: 'provider', name: '示例智能', abroad: true };
+    renderOnRoute('/reading', '/reading', <ReadingScreen />, { askConsent: true });
+    await settle();
+    expect(screen.getByRole('dialog')).toHaveTextContent('「示例智能」');
+    // The entry no longer asks, so going back to it later opens nothing by itself.
+    expect(path().dataset.state).toBe('null');
   });
 });

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { readSession } from '../account/session';
 import { clockLabel, relativeDayLabel } from '../journal/dateLabels';
 import { nowMs } from '../platform/timers';
 import { readSettings } from '../settings/settings';
+import { aiReadingWriterState, useProviderConsentGate } from '../interpret/useProviderConsentGate';
 import { CardFace } from './CardFace';
 import { getCurrentReading, setChat, setQuestion, useCurrentReading } from './currentReading';
 import { QuestionLimit, gridColumns, keywordTags, readingTitle } from './readingSummary';
@@ -13,6 +14,7 @@ import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';
 import { PressMorphIcon, RestartIcon } from '../icons';
 import { heldText } from '../ui/heldText';
+import type { Writer } from '../schemas/writer';
 import styles from './ReadingScreen.module.css';
 
 export { QuestionLimit } from './readingSummary';
@@ -27,7 +29,9 @@ const ShownSaveFields = [
 
 export function ReadingScreen() {
   const navigate = useNavigate();
+  const location = useLocation();
   const reading = useCurrentReading();
+  const consentGate = useProviderConsentGate();
   const [typed, setTyped] = useState(() => getCurrentReading().question);
   const [questionError, setQuestionError] = useState('');
   const [tone] = useState(() => readSettings().readingTone);
@@ -38,6 +42,30 @@ export function ReadingScreen() {
     if (!hasReading) navigate('/spreads', { replace: true });
   }, [hasReading, navigate]);
   useSaveReadingOnChange(reading, !!reading.spread && reading.drawn.length > 0, ShownSaveFields);
+
+  // The AI reading opened without the provider's consent (after signing in, say): ask here.
+  const [isAskedOnOpening] = useState(
+    () => (location.state as { askConsent?: unknown } | null)?.askConsent === true,
+  );
+  useEffect(() => {
+    if (!isAskedOnOpening) return;
+    // The entry loses the request, so that coming back to it asks nothing by itself.
+    navigate('/reading', { replace: true });
+    if (hasReading && readSession()) consentGate.request(openAiReading);
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function openAiReading(writer: Writer | undefined) {
+    const saved = getCurrentReading();
+    navigate('/ai-reading', {
+      state: {
+        recordId: saved.currentRecordId,
+        createdAt: saved.currentCreatedAt ?? openedAt,
+        ...aiReadingWriterState(writer),
+      },
+    });
+  }
 
   if (!reading.spread || reading.drawn.length === 0) return null;
   const { spread, drawn, question } = reading;
@@ -58,10 +86,7 @@ export function ReadingScreen() {
       navigate('/auth', { state: { from: '/ai-reading' } });
       return;
     }
-    const saved = getCurrentReading();
-    navigate('/ai-reading', {
-      state: { recordId: saved.currentRecordId, createdAt: saved.currentCreatedAt ?? t },
-    });
+    consentGate.request(openAiReading);
   };
 
   return (
@@ -139,7 +164,12 @@ export function ReadingScreen() {
             ) : null}
           </>
         )}
-        <button type="button" className={styles.primary} onClick={askForInterpretation}>
+        <button
+          type="button"
+          className={styles.primary}
+          onClick={askForInterpretation}
+          disabled={consentGate.isChecking}
+        >
           <span className={styles.primaryText}>
             <span className={styles.primaryLine}>生成 AI 解读</span>
             <span className={styles.primarySub}>语气：{tone}</span>
@@ -171,6 +201,7 @@ export function ReadingScreen() {
       <p className={styles.footnote}>
         塔罗仅供自我觉察与参考，重要决定请结合现实情况，最终选择由你做主。
       </p>
+      {consentGate.sheet}
     </main>
   );
 }

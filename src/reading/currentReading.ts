@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { DrawnCard } from '../catalog/cards';
 import type { Spread } from '../catalog/spreads';
 import type { ChatMessage } from '../schemas/interpret';
+import type { Writer } from '../schemas/writer';
 
 export type { ChatMessage };
 
@@ -60,10 +61,10 @@ export function createCurrentReading() {
       update({ currentRecordId: id, currentCreatedAt: createdAt }),
     setChat: (chat: readonly ChatMessage[]) => update({ chat }),
     appendChat: (message: ChatMessage) => update({ chat: [...state.chat, message] }),
-    updateLastAssistant(content: string): void {
+    updateLastAssistant(content: string, writer?: Writer): void {
       if (state.chat.length === 0) return;
       const chat = [...state.chat];
-      chat[chat.length - 1] = { ...chat[chat.length - 1], content };
+      chat[chat.length - 1] = { ...chat[chat.length - 1], content, ...(writer ? { writer } : {}) };
       update({ chat });
     },
   };
@@ -104,4 +105,5 @@ export const setRecordMeta = (id: string, createdAt: number): void =>
   app.setRecordMeta(id, createdAt);
 export const setChat = (chat: readonly ChatMessage[]): void => app.setChat(chat);
 export const appendChat = (message: ChatMessage): void => app.appendChat(message);
-export const updateLastAssistant = (content: string): void => app.updateLastAssistant(content);
+export const updateLastAssistant = (content: string, writer?: Writer): void =>
+  app.updateLastAssistant(content, writer);

@@ -65,6 +65,11 @@ export interface HistoryRecord {
   deckName?: string;
   /** Set on a reading of a spread of one's own: what the record needs of that spread. */
   customSpread?: RecordSpread;
+  /**
+   * Who wrote `reading` (see `Writer`); absent for records saved before writers were kept. Read
+   * through `parseWriter`: a record from elsewhere may hold anything here.
+   */
+  writer?: unknown;
 }
 
 /** A field of a record that can make the whole record unusable. */

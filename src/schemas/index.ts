@@ -11,3 +11,4 @@ export * from './settings';
 export * from './sync';
 export * from './tags';
 export * from './tones';
+export * from './writer';

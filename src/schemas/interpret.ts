@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import type { Writer } from './writer';
 import { HistoryMaxChars, HistoryMaxMessages } from './limits';
 
 /** One message of a conversation: a question of the user or an answer of the service. */
@@ -15,6 +16,8 @@ export type ChatRole = z.infer<typeof ChatMessageSchema>['role'];
 export interface ChatMessage {
   readonly role: ChatRole;
   readonly content: string;
+  /** Who wrote an answer, when the service said so; never sent back to it. */
+  readonly writer?: Writer;
 }
 
 /**

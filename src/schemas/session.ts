@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import type { Writer } from './writer';
 
 /** The signed-in user, stored exactly as the service sent it; other fields ride along. */
 export interface AccountUser {
@@ -55,6 +56,8 @@ export const ErrorAnswerSchema = z.looseObject({ error: z.string().check(z.minLe
 /** The usage answer: the spreads this device or user may open, or null for every spread. */
 export interface UsageRecord {
   readonly allowedSpreadIds: readonly string[] | null;
+  /** Who will write this service's interpretations; an older service does not say. */
+  readonly writer?: Writer;
 }
 
 export const UsageAnswerSchema = z.looseObject({

@@ -12,6 +12,17 @@ export const PushBodySchema = z.object({
 /** The push answer: how many records the service stored; a batch counts whole without it. */
 export const PushAnswerSchema = z.looseObject({
   synced: z.catch(z.optional(z.number()), undefined),
+  /** Ids of the batch that were deleted from the account: not stored, and not counted. */
+  removed: z.catch(z.optional(z.array(z.string())), undefined),
+});
+
+/** Most record ids one deletion from the account names. */
+export const CloudDeleteLimit = 200;
+
+/** Deleting records from the account: the service drops its copies and keeps tombstones. */
+export const CloudDeleteBodySchema = z.object({
+  deviceId: z.optional(z.string().check(z.maxLength(128))),
+  ids: z.array(z.string().check(z.minLength(1), z.maxLength(512))),
 });
 
 /** The pull query: the device, and from the second page on the cursor. */

@@ -4,6 +4,8 @@ import { activeDeck } from '../catalog/decks';
 import { cardById } from '../catalog/cards';
 import { todayDaily, todayHistoryId, setTodayDaily } from '../journal/dailyCard';
 import { listRecords } from '../journal/historyStore';
+import { cloudRemovedIds } from '../journal/cloudRemovals';
+import { readProviderConsents } from '../interpret/providerConsent';
 import { DefaultSettings, readSettings, writeSettingsChecked } from '../settings/settings';
 import { listCustomSpreads } from '../catalog/customSpreads';
 import { readPhysicalDeckName } from '../reading/physicalDeckName';
@@ -115,6 +117,31 @@ const cases: [string, Record<string, string>, () => unknown, unknown][] = [
     { tarot_auth_v1: JSON.stringify({ token: 't', user: { id: 'u1' } }) },
     readSession,
     null,
+  ],
+  ['provider consent: not JSON', { tarot_provider_consent_v1: '[{' }, readProviderConsents, []],
+  [
+    'provider consent: an object',
+    { tarot_provider_consent_v1: '{"name":"x"}' },
+    readProviderConsents,
+    [],
+  ],
+  [
+    'provider consent: entries without a name or a time',
+    { tarot_provider_consent_v1: '[{"name":"甲","givenAt":1},{"name":2},{"givenAt":3},null]' },
+    readProviderConsents,
+    [{ name: '甲', givenAt: 1 }],
+  ],
+  [
+    'removed from the account: not JSON',
+    { tarot_cloud_removed_v1: '{' },
+    () => [...cloudRemovedIds()],
+    [],
+  ],
+  [
+    'removed from the account: ids that are not text',
+    { tarot_cloud_removed_v1: '["a",1,null,"b"]' },
+    () => [...cloudRemovedIds()],
+    ['a', 'b'],
   ],
 ];
 

@@ -16,9 +16,9 @@ function Where() {
  * Renders `element` on the route `pattern`, opened at `entry`. Every other route renders nothing,
  * and the element with test id `path` tells where the screen has navigated.
  */
-export function renderOnRoute(entry: string, pattern: string, element: ReactNode) {
+export function renderOnRoute(entry: string, pattern: string, element: ReactNode, state?: unknown) {
   return render(
-    <MemoryRouter initialEntries={[entry]}>
+    <MemoryRouter initialEntries={[state === undefined ? entry : { pathname: entry, state }]}>
       <Routes>
         <Route path={pattern} element={element} />
         <Route path="*" element={null} />

@@ -101,6 +101,73 @@ describe('the privacy policy', () => {
   });
 });
 
+describe('the parties and periods the settings give', () => {
+  const both = (parties: ReturnType<typeof legalParties>) =>
+    [...buildPrivacySections(parties), ...buildTermsSections(parties)].flatMap(textsOf).join('\n');
+
+  it.each([
+    {
+      name: 'everything named, provider abroad, logs kept a year',
+      args: [
+        '甲公司',
+        '乙模型',
+        'a@example.test',
+        { aiProviderAbroad: 'true', requestLogMonths: '12' },
+      ],
+      has: [
+        '甲公司',
+        '乙模型',
+        'a@example.test',
+        '乙模型的服务器位于中国境外',
+        '保存 12 个月后自动删除',
+      ],
+      lacks: ['本版本没有写明', '可能位于中国境外', '澄屿运营方'],
+    },
+    {
+      name: 'a provider at home, the default log period',
+      args: ['甲公司', '乙模型', 'a@example.test', { aiProviderAbroad: 'false' }],
+      has: ['乙模型的服务器位于中国境内', '保存 6 个月后自动删除', '默认为 6 个月'],
+      lacks: ['位于中国境外，你的解读请求会被传输到境外处理'],
+    },
+    {
+      name: 'nothing named',
+      args: [undefined, undefined, 'b@example.test', { requestLogMonths: 'soon' }],
+      has: [
+        '澄屿运营方',
+        '服务端配置的 AI 服务提供方',
+        '可能位于中国境外',
+        '本版本没有写明',
+        '保存 6 个月',
+      ],
+      lacks: ['甲公司'],
+    },
+  ] as const)('with $name', ({ args, has, lacks }) => {
+    const text = both(legalParties(...(args as unknown as Parameters<typeof legalParties>)));
+    for (const fact of has) expect(text).toContain(fact);
+    for (const fact of lacks) expect(text).not.toContain(fact);
+  });
+
+  it.each([
+    ['sessions', '30 天未使用后失效'],
+    ['the longest session', '最长在登录 180 天后失效'],
+    ['counters', '约两小时后自动删除'],
+    ['tombstones', '删除标记同样保存到账号注销时为止'],
+  ])('states the retention of %s', (_name, fact) => {
+    expect(both(parties)).toContain(fact);
+  });
+
+  it('marks answers by who wrote them, and minors need a guardian before any provider', () => {
+    const text = both(parties);
+    for (const fact of [
+      'AI 生成内容，仅供参考',
+      '由澄屿离线解读生成，仅供参考',
+      '未取得监护人同意',
+    ]) {
+      expect(text).toContain(fact);
+    }
+  });
+});
+
 describe('the terms of service', () => {
   const sections = buildTermsSections(parties);
 
