@@ -563,27 +563,91 @@ function themeAnswer(r: Reading, topic: keyof typeof TopicSide): string[] {
   return out;
 }
 
+/** Where a risk sits in a spread: the hard cards, the reversed ones and the places of difficulty. */
+const RiskKinds: ReadonlySet<Slot['kind']> = new Set(['obstacle', 'hidden', 'hopesFears']);
+
 function risksAnswer(r: Reading): string[] {
-  const hard = r.slots.filter((s) => s.side.valence < 0);
-  const watch =
-    hard.length > 0
-      ? hard
-      : [...r.slots].sort((a, b) => a.side.valence - b.side.valence).slice(0, 1);
+  const flagged = r.slots.filter((s) => s.side.valence < 0 || s.reversed || RiskKinds.has(s.kind));
+  const byWeight = (list: readonly Slot[]) =>
+    [...list].sort((a, b) => a.side.valence - b.side.valence);
+  const watch = flagged.length > 0 ? byWeight(flagged).slice(0, 4) : byWeight(r.slots).slice(0, 1);
   const out = ['## 需要留意的地方', ''];
-  if (hard.length === 0) {
+  if (!r.slots.some((s) => s.side.valence < 0)) {
     out.push(
       r.safety.areas.length > 0
         ? '牌面没有特别沉的牌，但这类事情的真实风险要由专业的人来评估，牌只能提醒你的心态。'
         : '这次没有特别沉的牌，风险主要来自顺利时的松懈。',
     );
   }
+  if (watch.length < 2) {
+    const calm = byWeight(r.slots).find((s) => !watch.includes(s));
+    if (calm) {
+      const shadow = cardSide(r.lexicon, calm.card, !calm.reversed);
+      out.push(
+        `- **${calm.label}｜${calm.title}**：顺的牌也有另一面，留意别滑向${clause(shadow.core)}。`,
+      );
+    }
+  }
   for (const slot of watch) {
+    const where = RiskKinds.has(slot.kind)
+      ? `「${slot.label}」这个位置本身就在提示难处`
+      : `风险在「${slot.side.energy}」`;
     out.push(
-      `- **${slot.label}｜${slot.title}**：${clause(slot.side.core)}。${clause(slot.side.advice)}。`,
+      `- **${slot.label}｜${slot.title}**：${where}——${clause(slot.side.core)}。防范上，${clause(slot.side.advice)}。`,
     );
   }
   return out;
 }
+
+/** Asked again what the other person feels: their card, what is between you, and your part. */
+function theirHeartAnswer(r: Reading): string[] {
+  const other = r.slots.find((s) => s.kind === 'other');
+  const bond = r.slots.find((s) => s.kind === 'bond' || s.kind === 'present');
+  const out = ['## 对方的心意', ''];
+  if (other) {
+    const side = other.isPerson && other.side.person ? other.side.person : other.side.core;
+    out.push(`「${other.label}」的${other.title}更像对方此刻的样子：${clause(side)}。`);
+    out.push(`放在感情里，它说的是：${clause(other.side.love)}。`);
+  }
+  if (bond && bond !== other) {
+    out.push(
+      `你们之间，「${bond.label}」的${bond.title}是「${bond.side.energy}」：${clause(bond.side.love)}。`,
+    );
+  }
+  out.push(fresh(r, OtherMindCaveats));
+  const own = r.slots.find((s) => s.kind === 'self');
+  if (own) out.push('', `- 你能做的：${clause(own.side.advice)}。`);
+  return out;
+}
+
+/** How to be there for someone the asker names: their state from their card, the asker's part. */
+function accompanyAnswer(r: Reading): string[] {
+  const other = r.slots.find((s) => s.kind === 'other');
+  const mine = adviceSlots(
+    r.slots.filter((s) => s.kind !== 'other'),
+    true,
+  );
+  const out = ['## 怎么陪在身边', ''];
+  if (other) {
+    claim(r, other, 'core');
+    out.push(
+      `先看对方此刻的状态：「${other.label}」的${other.title}，${clause(other.side.core)}。`,
+    );
+  }
+  for (const slot of mine) out.push(`- ${adviceLine(r, slot)}`);
+  out.push(
+    '',
+    r.choose.pick([
+      '陪伴不必急着给答案，先让对方知道你在，并且愿意听。',
+      '比起说对的话，更重要的是在对方需要时出现，并且不评判。',
+      '留意对方愿意说多少，就听多少；不追问，也不替对方下结论。',
+    ]),
+  );
+  return out;
+}
+
+const AccompanyPattern =
+  /陪(她|他|ta|妈|爸|朋友|闺蜜|孩子|家人)?|照顾|安慰|支持(她|他|ta)|帮(她|他|ta)/;
 
 function developmentAnswer(r: Reading): string[] {
   const ahead = r.slots.filter((s) => ['future', 'outcome', 'goal', 'choice'].includes(s.kind));
@@ -606,6 +670,8 @@ function followUp(r: Reading, question: string): string[] {
   let body: string[];
   if (named.length > 0) body = named.flatMap((slot) => deepDive(asked, slot));
   else if (/风险|留意|注意|小心|隐患|障碍|阻碍/.test(question)) body = risksAnswer(asked);
+  else if (kind === 'howTo' && AccompanyPattern.test(question)) body = accompanyAnswer(asked);
+  else if (kind === 'otherThinks') body = theirHeartAnswer(asked);
   else if (kind === 'open' && /发展|接下来|未来|趋势|走向|结果|会怎样|会如何/.test(question)) {
     body = developmentAnswer(asked);
   } else if (kind === 'open' && /建议|行动|方法/.test(question)) body = howToAnswer(asked);
@@ -661,8 +727,10 @@ function readingTopic(parsed: ParsedQuestion, safety: QuestionSafety): QuestionT
 export const SentencePattern = /(?:「[^」]*」|[^。！？])*[。！？]+|(?:「[^」]*」|[^。！？])+/g;
 
 /** Drops every sentence that was already said, outside headings and tables. */
-export function withoutRepeats(lines: readonly string[]): string[] {
-  const said = new Set<string>();
+export function withoutRepeats(
+  lines: readonly string[],
+  said: Set<string> = new Set<string>(),
+): string[] {
   const out: string[] = [];
   for (const line of lines) {
     if (line.startsWith('#') || line.startsWith('|') || line.trim() === '') {
@@ -703,9 +771,15 @@ export function composeAnswer(
   const question = reading.question.trim();
   // Each reading picks its own wording of every card's sentences, so a daily reader and a
   // reading in another tone meet them in other words.
-  const slots = readingSlots(reading, sources.lexicon, userTexts.some(isPartnered), (options) =>
-    choose.pick(options),
-  );
+  // A follow-up prefers the wordings the conversation has not used yet.
+  const heardText = reading.history
+    .filter((m) => m.role === 'assistant')
+    .map((m) => m.content)
+    .join('\n');
+  const slots = readingSlots(reading, sources.lexicon, userTexts.some(isPartnered), (options) => {
+    const unheard = options.filter((option) => !heardText.includes(clause(option)));
+    return choose.pick(unheard.length > 0 ? unheard : options);
+  });
   const follow = lastQuestion(reading);
   const tone = ToneByValue[reading.tone] ?? 'adaptive';
   const parsed = parseQuestion(question);
@@ -740,7 +814,17 @@ export function composeAnswer(
         : r.tone === 'direct'
           ? primaryDirect(r)
           : primaryAdaptive(r);
-  const said = withoutEmptySections(withoutRepeats(r.verdict ? lines : withoutDirectives(lines)));
+  // A follow-up says nothing the conversation already holds.
+  const heard = new Set(
+    reading.history
+      .filter((m) => m.role === 'assistant')
+      .flatMap((m) => m.content.split('\n'))
+      .flatMap((line) => line.replace(/^(- |\d+\. )/, '').match(SentencePattern) ?? [])
+      .map((sentence) => sentence.replace(/\*/g, '').trim()),
+  );
+  const said = withoutEmptySections(
+    withoutRepeats(r.verdict ? lines : withoutDirectives(lines), heard),
+  );
   return (safety.tier === 'concern' ? [ConcernOpening, '', ...said] : said).join('\n');
 }
 

@@ -28,6 +28,8 @@ export function turningPoint(ctx: StoryContext, told: readonly Slot[]): string |
   const ordered = [...told].sort((a, b) => TimeRank[a.kind] - TimeRank[b.kind]);
   let best: [Slot, Slot] | undefined;
   for (let i = 1; i < ordered.length; i++) {
+    // A turn is a change along time; cards of the same moment do not turn into each other.
+    if (TimeRank[ordered[i].kind] === TimeRank[ordered[i - 1].kind]) continue;
     const gap = Math.abs(ordered[i].side.valence - ordered[i - 1].side.valence);
     const bestGap = best ? Math.abs(best[1].side.valence - best[0].side.valence) : 1;
     if (gap > bestGap) best = [ordered[i - 1], ordered[i]];
