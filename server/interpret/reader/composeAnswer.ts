@@ -373,7 +373,7 @@ function storyLine(r: Reading): string {
   });
   const named = advice.map((s) => `${s.card.nameCn}的「${s.side.energy}」`).join('、');
   return advice.length > 0 && advice.length < r.slots.length
-    ? `${story}做法上，借${named}。`
+    ? `${story}${fresh(r, [`做法上，借${named}。`, `落到做法，就看${named}。`, `怎么做，${named}已经给了线索。`])}`
     : story;
 }
 
@@ -488,7 +488,7 @@ function primaryDirect(r: Reading): string[] {
   const out = ['## 结论', '', ...conclusion, questionEcho(r), '', '## 牌面要点', ''];
   for (const slot of r.slots) {
     const detail = topicLine(r, slot) ?? `${clause(slot.side.core)}。`;
-    out.push(`- **${slot.label}｜${slot.title}**：${slot.side.energy}。${detail}`);
+    out.push(`- **${slot.label}｜${slot.title}**（${slot.side.energy}）：${detail}`);
   }
   out.push('', '## 下一步', '');
   const steps = adviceSlots(r.slots, r.verdict).map((slot) => adviceLine(r, slot));
