@@ -411,8 +411,10 @@ function wholeSpread(r: Reading, together: string, count: number, story: string)
   const insights = insightLines(r, count);
   const out =
     insights.length > 0 ? [`## ${together}`, '', ...insights.map((t) => `- ${t}`), ''] : [];
-  out.push(`## ${story}`, '', storyLine(r), '', '## 建议', '');
-  for (const slot of closingAdvice(r)) out.push(`- ${adviceLine(r, slot)}`);
+  out.push(`## ${story}`, '', storyLine(r), '');
+  const advice = closingAdvice(r);
+  if (advice.length > 0)
+    out.push('## 建议', '', ...advice.map((slot) => `- ${adviceLine(r, slot)}`));
   return out;
 }
 
@@ -423,13 +425,26 @@ function wholeSpread(r: Reading, together: string, count: number, story: string)
 function closingAdvice(r: Reading): Slot[] {
   const given = (slot: Slot) => r.used.has(`${slot.index}:advice`);
   const chosen = adviceSlots(r.slots, r.verdict).filter((slot) => !given(slot));
-  if (chosen.length > 0 || r.verdict) return chosen;
-  const rest = r.slots.filter((slot) => !given(slot) && !ResultKinds.has(slot.kind));
-  return rest.length > 0 ? rest.slice(-2) : [];
+  if (chosen.length > 0) return chosen;
+  const rest = r.slots.filter(
+    (slot) => !given(slot) && slot.kind !== 'other' && (r.verdict || !ResultKinds.has(slot.kind)),
+  );
+  return rest.slice(-2);
+}
+
+/**
+ * The answer and, beside it, the one thing to do: the first lines carry the message, so that a
+ * poster made of them holds the advice too.
+ */
+function firstWord(r: Reading): string[] {
+  const answer = answerFirst(r);
+  const [slot] = adviceSlots(r.slots, r.verdict);
+  if (!slot || r.used.has(`${slot.index}:advice`)) return answer;
+  return [...answer, adviceLine(r, slot)];
 }
 
 function primaryAdaptive(r: Reading): string[] {
-  const out = ['## 先回答你的问题', '', questionEcho(r), ...answerFirst(r), '', '## 逐张解读', ''];
+  const out = ['## 先回答你的问题', '', questionEcho(r), ...firstWord(r), '', '## 逐张解读', ''];
   for (const slot of r.slots) {
     out.push(`### ${slot.index + 1}. ${slot.label}：${slot.title}`, ...slotLines(r, slot), '');
   }
@@ -438,7 +453,7 @@ function primaryAdaptive(r: Reading): string[] {
 
 function primaryProfessional(r: Reading): string[] {
   const { spread } = r.reading;
-  const out = ['## 结论', '', questionEcho(r), ...answerFirst(r), '', '## 牌阵结构', ''];
+  const out = ['## 结论', '', questionEcho(r), ...firstWord(r), '', '## 牌阵结构', ''];
   out.push(
     r.slots.length === 1
       ? `「${spread.nameCn}」（${spread.nameEn}）只有一个位置，落着${r.slots[0].card.nameCn}。`
@@ -470,13 +485,16 @@ function primaryWarm(r: Reading): string[] {
         `我看到你在问「${q}」，先深呼吸一下，我们从${r.slots[0].card.nameCn}开始，一张一张来。`,
       ])
     : '谢谢你在这一刻停下来，听一听自己内心的声音。';
-  const out = ['## 先回应你', '', opener, ...answerFirst(r), '', '## 牌想对你说的话', ''];
+  const out = ['## 先回应你', '', opener, ...firstWord(r), '', '## 牌想对你说的话', ''];
   for (const slot of r.slots) {
     out.push(`### ${slot.label} · ${slot.title}`, ...slotLines(r, slot), '');
   }
   const insights = insightLines(r, 2);
-  out.push('## 连起来看', '', storyLine(r), ...insights, '', '## 给你的温柔提醒', '');
-  for (const slot of closingAdvice(r)) out.push(`- ${adviceLine(r, slot)}`);
+  out.push('## 连起来看', '', storyLine(r), ...insights, '');
+  const advice = closingAdvice(r);
+  if (advice.length > 0) {
+    out.push('## 给你的温柔提醒', '', ...advice.map((slot) => `- ${adviceLine(r, slot)}`));
+  }
   return [...out, '', r.choose.pick(WarmClosings), ...closing(r).slice(1)];
 }
 
