@@ -75,9 +75,17 @@ test('a reading is interpreted as it streams, questioned, stopped, regenerated a
     .toBe(true);
   expect(await visiblePoint(chips.getByRole('button').first())).not.toBeNull();
 
+  // A card's deep dive is long enough to be stopped while it is written again.
+  await chips
+    .getByRole('button', { name: /^聊聊「/ })
+    .first()
+    .tap();
+  await expect(bubbles).toHaveCount(4);
+  await expect(stop).toHaveCount(0, { timeout: 30_000 });
+
   // Regenerating asks again with the whole conversation; stopping keeps what has come.
   await page.getByRole('button', { name: '重新生成' }).tap();
-  await expect(bubbles).toHaveCount(3);
+  await expect(bubbles).toHaveCount(5);
   await stop.tap();
   await expect(stop).toHaveCount(0);
   await expect(page.getByRole('button', { name: '给我一份行动建议' })).toBeVisible();
