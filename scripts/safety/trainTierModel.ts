@@ -17,6 +17,7 @@ const L2 = 0.002;
 /** Weights this small change nothing and are left out of the shipped file. */
 const KeepAbove = 0.05;
 /** At most this share of ordinary questions, in cross-validation, may be raised. */
+const PositiveWeight = Number(process.env.WEIGHT ?? 1);
 const OrdinaryAlarmBudget = Number(process.env.BUDGET ?? 0.005);
 
 /** Which corpus items each of the model's outputs learns as positive. */
@@ -39,7 +40,9 @@ function train(examples: readonly Example[], tier: ModelTier) {
       let sum = bias;
       for (const f of features) sum += weights.get(f) ?? 0;
       const p = 1 / (1 + Math.exp(-sum));
-      const gradient = (Positive[tier](item) ? 1 : 0) - p;
+      const positive = Positive[tier](item);
+      // Positives are the rarer class; a miss of one costs more than a false alarm in training.
+      const gradient = ((positive ? 1 : 0) - p) * (positive ? PositiveWeight : 1);
       bias += Rate * gradient;
       for (const f of features) {
         const w = weights.get(f) ?? 0;

@@ -19,6 +19,8 @@ export interface TierModelData {
   readonly thresholds: Readonly<Record<ModelTier, number>>;
 }
 
+const Words = new Intl.Segmenter('zh', { granularity: 'word' });
+
 const isConcept = (value: unknown): value is Concept =>
   typeof value === 'object' && value !== null && ('zh' in value || 'en' in value);
 
@@ -35,6 +37,15 @@ export function textFeatures(text: string, sizes: readonly number[]): string[] {
   const features: string[] = [];
   for (const size of sizes) {
     for (let i = 0; i + size <= chars.length; i++) features.push(chars.slice(i, i + size).join(''));
+  }
+  // Words as the platform's dictionary cuts them, alone and in pairs: they carry meaning that
+  // crosses the characters' n-grams.
+  const cut = [...Words.segment(compact.replace(/[a-z]+/g, ' '))]
+    .filter((part) => part.isWordLike)
+    .map((part) => part.segment);
+  for (let i = 0; i < cut.length; i++) {
+    features.push(`z:${cut[i]}`);
+    if (i + 1 < cut.length) features.push(`z:${cut[i]}|${cut[i + 1]}`);
   }
   // Each concept the text holds is a feature too: the model may weigh together weak signals that
   // no hand-written combination names.
