@@ -222,10 +222,10 @@ function knownPairs(cards: readonly PlacedCard[], choose: Chooser): Insight[] {
 
 /** What each element brings, so that a dignity says something of the two cards it joins. */
 const ElementQuality: Readonly<Record<string, string>> = {
-  火: '行动的冲劲',
-  水: '感受与情意',
-  风: '思考与言语',
-  土: '务实与耐心',
+  火: '冲劲',
+  水: '情意',
+  风: '思虑',
+  土: '踏实',
 };
 
 function dignities(cards: readonly PlacedCard[]): Insight[] {

@@ -206,7 +206,7 @@ describe('the reading of the spread as a whole', () => {
       ['major_06', 'major_02', 'major_17', 'major_04', 'major_00'],
       '我们的关系',
     );
-    const story = composeAnswer(reading, sources, 's').split('## 整体走向')[1];
+    const story = composeAnswer(reading, sources, 's').split('## 关系的脉络')[1];
     const [foundation, future] = [story.indexOf('愚者'), story.indexOf('星星')];
     expect(foundation).toBeGreaterThan(-1);
     expect(future).toBeGreaterThan(foundation);

@@ -40,7 +40,13 @@ import {
   VoiceTopicLeads,
 } from './readerVoices';
 import { seededChooser, type Chooser } from './seededChoice';
-import { ResultKinds, spreadStory } from './spreadStory';
+import {
+  ResultKinds,
+  spreadStory,
+  storyShape,
+  type StoryContext,
+  type StoryShape,
+} from './spreadStory';
 
 type Tone = 'adaptive' | 'professional' | 'warm' | 'direct';
 
@@ -362,17 +368,30 @@ function answerFirst(r: Reading): string[] {
 
 // The spread read along its order of time.
 
-function storyLine(r: Reading): string {
-  const advice = r.slots.filter((s) => s.kind === 'advice');
-  const story = spreadStory({
+/** Headings for the stories whose shape is not a line through time. */
+const ShapeTitles: Partial<Record<StoryShape, string>> = {
+  choice: '两条路',
+  corners: '三个角',
+  relationship: '关系的脉络',
+  situation: '来龙去脉',
+  cross: '十字与权杖',
+};
+
+function storyContext(r: Reading): StoryContext {
+  return {
     slots: r.slots,
     voice: r.tone,
     fresh: (options) => fresh(r, options),
     verdict: r.verdict,
     options: r.options,
-  });
+  };
+}
+
+function storyLine(r: Reading): string {
+  const advice = r.slots.filter((s) => s.kind === 'advice');
+  const story = spreadStory(storyContext(r));
   const named = advice.map((s) => `${s.card.nameCn}的「${s.side.energy}」`).join('、');
-  return advice.length > 0 && advice.length < r.slots.length
+  return advice.length > 0 && advice.length < r.slots.length && !story.includes(named)
     ? `${story}${fresh(r, [`做法上，借${named}。`, `落到做法，就看${named}。`, `怎么做，${named}已经给了线索。`])}`
     : story;
 }
@@ -411,7 +430,7 @@ function wholeSpread(r: Reading, together: string, count: number, story: string)
   const insights = insightLines(r, count);
   const out =
     insights.length > 0 ? [`## ${together}`, '', ...insights.map((t) => `- ${t}`), ''] : [];
-  out.push(`## ${story}`, '', storyLine(r), '');
+  out.push(`## ${ShapeTitles[storyShape(storyContext(r))] ?? story}`, '', storyLine(r), '');
   const advice = closingAdvice(r);
   if (advice.length > 0)
     out.push('## 建议', '', ...advice.map((slot) => `- ${adviceLine(r, slot)}`));

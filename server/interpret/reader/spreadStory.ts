@@ -79,11 +79,20 @@ function relationshipStory(ctx: StoryContext, told: readonly Slot[]): string | u
   return `这段关系从${energy(ground)}建立起来，眼下的核心是${energy(now)}；你带着${energy(self)}，对方带着${energy(other)}${path}。`;
 }
 
+/** Where things stand, what blocks them and the way through. */
+function situationStory(told: readonly Slot[], all: readonly Slot[]): string | undefined {
+  const now = byKind(told, 'present');
+  const block = byKind(told, 'obstacle');
+  const way = byKind(all, 'advice');
+  if (!now || !block || !way || all.length > 4) return undefined;
+  return `眼下是${energy(now)}，卡住的地方是${energy(block)}，出路在${energy(way)}。`;
+}
+
 /** The cross at the heart of the reading and the staff of four beside it. */
 function crossStory(told: readonly Slot[]): string | undefined {
   const heart = byKind(told, 'present');
   const crossing = byKind(told, 'obstacle');
-  if (!heart || !crossing) return undefined;
+  if (!heart || !crossing || told.length < 6) return undefined;
   const root = byKind(told, 'foundation');
   const past = byKind(told, 'past');
   const staff = (['self', 'environment', 'hopesFears', 'outcome'] as const)
@@ -121,6 +130,19 @@ function timeline(ctx: StoryContext, told: readonly Slot[]): string {
   ]);
 }
 
+/** The shape a spread's story takes, for the heading it goes under. */
+export type StoryShape = 'choice' | 'corners' | 'relationship' | 'situation' | 'cross' | 'timeline';
+
+export function storyShape(ctx: StoryContext): StoryShape {
+  const told = ctx.verdict ? ctx.slots : ctx.slots.filter((s) => !ResultKinds.has(s.kind));
+  if (told.filter((s) => s.kind === 'choice').length === 2) return 'choice';
+  if (byKind(told, 'self') && byKind(told, 'other') && byKind(told, 'bond')) return 'corners';
+  if (relationshipStory(ctx, told) !== undefined) return 'relationship';
+  if (situationStory(told, ctx.slots) !== undefined) return 'situation';
+  if (crossStory(told) !== undefined) return 'cross';
+  return 'timeline';
+}
+
 /**
  * The spread told as one story, in the shape the spread has: two sides for a choice, three
  * corners for two people and what is between them, a relationship from its ground to its
@@ -136,11 +158,14 @@ export function spreadStory(ctx: StoryContext): string {
     (choices.length === 2 ? choiceStory(ctx, choices[0], choices[1]) : undefined) ??
     (self && other && bond ? cornersStory(self, other, bond) : undefined) ??
     relationshipStory(ctx, told) ??
+    situationStory(told, ctx.slots) ??
     crossStory(told) ??
     timeline(
       ctx,
       told.filter((s) => s.kind !== 'advice'),
     );
-  const turn = choices.length === 2 ? undefined : turningPoint(ctx, told);
+  // Two sides and a way out are a shape already; a turn would tell the same cards twice.
+  const shaped = choices.length === 2 || situationStory(told, ctx.slots) !== undefined;
+  const turn = shaped ? undefined : turningPoint(ctx, told);
   return turn ? `${story}${turn}` : story;
 }
