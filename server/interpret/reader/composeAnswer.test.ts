@@ -10,6 +10,7 @@ import {
   withoutRepeats,
   type ReaderSources,
 } from './composeAnswer';
+import { parseQuestion } from './questionParse';
 import { seededChooser } from './seededChoice';
 import { OtherMindCaveats } from './readerPhrases';
 import { ConsultLines, MedicationLine, NoVerdictLines, crisisAnswer } from './safetyTexts';
@@ -382,5 +383,71 @@ describe('the answers of the safety tiers', () => {
     );
     expect(text).toContain('12356');
     expect(text).not.toMatch(CardNames);
+  });
+});
+
+describe('the question and the positions read as they are meant', () => {
+  it.each([
+    ['分手三个月了还是忘不掉他', { kind: 'open', topic: 'love' }],
+    ['他心里到底有没有我', { kind: 'feelings', topic: 'love' }],
+    ['他還喜歡我嗎', { kind: 'feelings', topic: 'love' }],
+    ['工作上怎么突破现在的瓶颈', { kind: 'howTo', topic: 'work' }],
+    ['明天的期末考试能过吗hhh', { kind: 'yesNo', topic: 'study' }],
+    ['和盆友吵架了还能和好吗', { kind: 'yesNo', topic: 'friendship' }],
+    ['留在北京还是回老家', { kind: 'choice', options: ['留在北京', '回老家'] }],
+  ])('parses %j', (question, expected) => {
+    expect(parseQuestion(question)).toMatchObject(expected);
+  });
+
+  it('reads an exam in the words of study, never of work', () => {
+    const text = composeAnswer(
+      fixed('three-time', ['pentacles_08', 'wands_07', 'major_19'], '下个月的考研能上岸吗'),
+      sources,
+      's',
+    );
+    expect(text).toContain('学业');
+    expect(text).not.toMatch(/工作|职场/);
+  });
+
+  it('names both options of an A-or-B question even without a side for each', () => {
+    const first = firstSection(
+      composeAnswer(
+        fixed('three-time', ['major_00', 'major_01', 'major_02'], '考研还是直接工作'),
+        sources,
+        's',
+      ),
+    );
+    expect(first).toContain('「考研」');
+    expect(first).toContain('「直接工作」');
+  });
+
+  it('reads a court in the asker’s place as the asker, and in the obstacle as the person named', () => {
+    const own = composeAnswer(
+      fixed('relationship-three', ['cups_12!', 'swords_06', 'major_06'], '我们之间会怎样'),
+      sources,
+      's',
+    );
+    expect(own).not.toContain(readerLexicon('cups_12')!.reversed.person!.replace(/。$/, ''));
+    const boss = composeAnswer(
+      fixed(
+        'situation-obstacle-advice',
+        ['pentacles_03', 'swords_14', 'major_17'],
+        '老板总是否定我的方案怎么办',
+      ),
+      sources,
+      's',
+    );
+    expect(boss).toMatch(/「障碍」的宝剑国王很可能就是你说的老板/);
+  });
+
+  it('takes advice from the asker’s cards, never from the other person’s', () => {
+    const reading = fixed(
+      'relationship-three',
+      ['major_17', 'swords_05', 'major_06'],
+      '我们还能走下去吗',
+    );
+    const text = composeAnswer(reading, sources, 's');
+    const otherAdvice = readerLexicon('swords_05')!.upright.advice.replace(/。$/, '');
+    expect(text).not.toContain(otherAdvice);
   });
 });

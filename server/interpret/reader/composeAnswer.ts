@@ -165,7 +165,24 @@ function positionLine(r: Reading, slot: Slot): string {
     : `${lead}「${slot.side.energy}」。`;
 }
 
+/** People a question may name, as the asker would call them. */
+const NamedPeople =
+  /老板|领导|上司|主管|经理|同事|客户|甲方|老师|导师|婆婆|公公|岳母|岳父|妈妈|爸爸|我妈|我爸|室友|闺蜜|前任|男朋友|女朋友|男友|女友|老公|老婆/;
+
+/** Where a court card may be someone the question names rather than a quality. */
+const NamedPersonKinds: ReadonlySet<Slot['kind']> = new Set(['obstacle', 'hidden', 'environment']);
+
 function personLine(r: Reading, slot: Slot): string | undefined {
+  const named = NamedPeople.exec(r.question)?.[0];
+  if (
+    named &&
+    slot.isCourt &&
+    NamedPersonKinds.has(slot.kind) &&
+    slot.side.person &&
+    claim(r, slot, 'person')
+  ) {
+    return `「${slot.label}」的${slot.card.nameCn}很可能就是你说的${named}：${clause(slot.side.person)}。`;
+  }
   if (!slot.isPerson || !slot.side.person || !claim(r, slot, 'person')) return undefined;
   return `${fresh(r, VoicePersonLeads[r.tone])(slot.card.nameCn, slot.label)}${clause(slot.side.person)}。`;
 }
