@@ -879,7 +879,9 @@ export function composeAnswer(
   const said = withoutEmptySections(
     withoutRepeats(r.verdict ? lines : withoutDirectives(lines), heard),
   );
-  return (safety.tier === 'concern' ? [ConcernOpening, '', ...said] : said).join('\n');
+  const text = (safety.tier === 'concern' ? [ConcernOpening, '', ...said] : said).join('\n');
+  // A section left out leaves its blank lines behind; one blank line is enough between parts.
+  return text.replace(/\n{3,}/g, '\n\n');
 }
 
 /** Drops a heading that nothing but blank lines follows before the next heading or the end. */
