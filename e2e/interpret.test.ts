@@ -86,9 +86,7 @@ test('a reading is interpreted as it streams, questioned, stopped, regenerated a
   // Regenerating asks again with the whole conversation; stopping keeps what has come.
   await page.getByRole('button', { name: '重新生成' }).tap();
   await expect(bubbles).toHaveCount(5);
-  // The button rides on the growing answer, so it is pressed from the keyboard while it moves.
-  await stop.focus();
-  await page.keyboard.press('Enter');
+  await stop.tap();
   await expect(stop).toHaveCount(0);
   await expect(page.getByRole('button', { name: '给我一份行动建议' })).toBeVisible();
   expect((await storedJournal(page))[0].reading).toBe(primary);

@@ -409,12 +409,6 @@ export function AiReadingScreen() {
             {SaveFailedText}
           </span>
         ) : null}
-        {isStreaming ? (
-          <button type="button" className={styles.stop} onClick={stop}>
-            <PressMorphIcon icon={StopIcon} size={14} />
-            停止生成
-          </button>
-        ) : null}
         <RoundIconButton label="重新生成" onClick={retryInterpretation}>
           <PressMorphIcon icon={RefreshIcon} size={16} />
         </RoundIconButton>
@@ -456,7 +450,13 @@ export function AiReadingScreen() {
       ) : null}
 
       <div className={styles.composerDock} style={{ bottom: keyboardInset }}>
-        {isComposerOpen ? (
+        {isStreaming ? (
+          // Pinned with the composer, the stop holds still while the answer grows above it.
+          <button type="button" className={styles.stop} onClick={stop}>
+            <PressMorphIcon icon={StopIcon} size={14} />
+            停止生成
+          </button>
+        ) : isComposerOpen ? (
           <form
             className={styles.composer}
             onSubmit={(event) => {
