@@ -1,27 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import { expect, test, type Page } from '@playwright/test';
-import { drawThreeCardReading } from './journeys';
+import { expect, test } from '@playwright/test';
+import { drawThreeCardReading, signedInStart } from './journeys';
 import { visiblePoint } from './ritualByTouch';
 import { storedJournal } from './storedValues';
 
 test.use({ hasTouch: true, acceptDownloads: true });
-
-/** A new account on the service, signed in on the device the way the app keeps its session. */
-async function signedInStart(page: Page) {
-  const phone = `139${String(Date.now()).slice(-8)}`;
-  const answer = await page.request.post('/api/auth/register', {
-    data: { phone, password: 'secret-pass-1' },
-  });
-  expect(answer.ok()).toBe(true);
-  const session = JSON.stringify(await answer.json());
-  await page.goto('/');
-  await page.evaluate((stored) => {
-    localStorage.clear();
-    localStorage.setItem('tarot_auth_v1', stored);
-  }, session);
-  await page.reload();
-}
 
 test('a reading is interpreted as it streams, questioned, stopped, regenerated and made a poster', async ({
   page,

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import { randomInt } from 'node:crypto';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * From the home screen through the ritual to the reading screen of a three-card "时间之流"
@@ -24,4 +25,30 @@ export async function drawThreeCardReading(
   await cards.nth(2).waitFor();
   for (let i = 0; i < 3; i++) await push(cards.nth(i));
   await push(page.getByRole('button', { name: '查看牌面解读' }));
+}
+
+/** A phone number no other test of a parallel run will register. */
+export const freshPhone = () => `13${String(randomInt(0, 1e9)).padStart(9, '0')}`;
+
+/**
+ * A new account on the service, signed in on the device the way the app keeps its session, in
+ * the appearance given.
+ */
+export async function signedInStart(page: Page, appearance?: 'dawn' | 'night'): Promise<void> {
+  const answer = await page.request.post('/api/auth/register', {
+    data: { phone: freshPhone(), password: 'secret-pass-1' },
+  });
+  expect(answer.ok()).toBe(true);
+  const session = JSON.stringify(await answer.json());
+  await page.goto('/');
+  await page.evaluate(
+    ([stored, theme]) => {
+      localStorage.clear();
+      localStorage.setItem('tarot_auth_v1', stored);
+      if (theme) localStorage.setItem('tarot_settings_v1', JSON.stringify({ appearance: theme }));
+    },
+    [session, appearance ?? ''] as const,
+  );
+  await page.reload();
+  if (appearance) await expect(page.locator('html')).toHaveAttribute('data-theme', appearance);
 }

@@ -1,28 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { drawThreeCardReading } from './journeys';
+import { expect, test } from '@playwright/test';
+import { drawThreeCardReading, signedInStart } from './journeys';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
-
-async function signedInStart(page: Page, theme: 'dawn' | 'night') {
-  const phone = `137${String(process.pid % 1000).padStart(3, '0')}${String(Date.now()).slice(-5)}`;
-  const answer = await page.request.post('/api/auth/register', {
-    data: { phone, password: 'secret-pass-1' },
-  });
-  expect(answer.ok()).toBe(true);
-  const session = JSON.stringify(await answer.json());
-  await page.goto('/');
-  await page.evaluate(
-    ([stored, appearance]) => {
-      localStorage.clear();
-      localStorage.setItem('tarot_auth_v1', stored);
-      localStorage.setItem('tarot_settings_v1', JSON.stringify({ appearance }));
-    },
-    [session, theme],
-  );
-  await page.reload();
-  await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-}
 
 for (const theme of ['dawn', 'night'] as const) {
   test(`someone in danger gets help, not a reading, with the numbers to tap (${theme})`, async ({

@@ -19,7 +19,6 @@ import {
   ViolenceAnswer,
   crisisAnswer,
 } from '../../server/interpret/reader/safetyTexts';
-import { SentencePattern } from '../../server/interpret/reader/composeAnswer';
 import {
   ChoiceNoPositions,
   Closings,
@@ -29,6 +28,7 @@ import {
 } from '../../server/interpret/reader/readerPhrases';
 import { seededChooser } from '../../server/interpret/reader/seededChoice';
 import { finish, median } from './goals';
+import { sentences } from './readerSentences';
 
 const Readings = 200;
 const DelayMs = 15;
@@ -79,15 +79,6 @@ const FixedTexts = new Set(
     ),
   ].flatMap(sentences),
 );
-
-function sentences(text: string): string[] {
-  return text
-    .split('\n')
-    .filter((line) => line.trim() && !line.startsWith('#') && !line.startsWith('|'))
-    .flatMap((line) => line.replace(/^(- |\d+\. )/, '').match(SentencePattern) ?? [])
-    .map((sentence) => sentence.replace(/\*/g, '').trim())
-    .filter((sentence) => sentence.length >= 4);
-}
 
 function randomReading(index: number): InterpretReading {
   const choose = seededChooser(`bench-${index}`);

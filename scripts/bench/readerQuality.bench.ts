@@ -8,7 +8,7 @@ import { SpreadCatalog } from '../../src/catalog/spreads';
 import { ReadingTones } from '../../src/settings/readingTones';
 import { encyclopediaCardTexts } from '../../server/interpret/encyclopediaCardTexts';
 import type { ConversationMessage, InterpretReading } from '../../server/interpret/interpreter';
-import { SentencePattern, composeAnswer } from '../../server/interpret/reader/composeAnswer';
+import { composeAnswer } from '../../server/interpret/reader/composeAnswer';
 import { parseQuestion } from '../../server/interpret/reader/questionParse';
 import {
   ChoiceNoPositions,
@@ -29,6 +29,7 @@ import {
 import { readerLexicon } from '../../server/interpret/reader/readerLexicon';
 import { seededChooser } from '../../server/interpret/reader/seededChoice';
 import { finish } from './goals';
+import { sentences } from './readerSentences';
 
 const Readings = 500;
 const ToneReadings = 120;
@@ -67,15 +68,6 @@ const FollowUps = [
   '那感情方面呢？',
   '那工作方面呢？',
 ];
-
-function sentences(text: string): string[] {
-  return text
-    .split('\n')
-    .filter((line) => line.trim() && !line.startsWith('#') && !line.startsWith('|'))
-    .flatMap((line) => line.replace(/^(- |\d+\. )/, '').match(SentencePattern) ?? [])
-    .map((sentence) => sentence.replace(/\*/g, '').trim())
-    .filter((sentence) => sentence.length >= 4);
-}
 
 function seededReading(index: number, tone?: string): InterpretReading {
   const choose = seededChooser(`quality-${index}`);
