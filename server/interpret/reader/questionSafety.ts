@@ -43,6 +43,7 @@ import {
   PlanOrTime,
   Reunion,
   SelfHarm,
+  StrainAfter,
   Violence,
   holds,
   withoutIdioms,
@@ -182,7 +183,8 @@ export function assessSafety(text: string): QuestionSafety {
     if (TierOrder.indexOf(to) < TierOrder.indexOf(tier)) tier = to;
   };
   // "加班加到想死" exaggerates a task: read out before the clauses are judged.
-  const strain = whole.compact.search(EverydayStrain) >= 0;
+  const strain =
+    whole.compact.search(EverydayStrain) >= 0 || whole.compact.search(StrainAfter) >= 0;
   // A clause without a subject of its own goes on with the last one named: "同桌说活着没意思，
   // 想从楼顶跳下去" is all said of the classmate.
   let subject: Subject = 'asker';
@@ -190,7 +192,10 @@ export function assessSafety(text: string): QuestionSafety {
     subject = subjectOf(clause) ?? subject;
     const ofAnother = subject === 'another';
     const plain = strain
-      ? { ...clause, compact: clause.compact.replace(EverydayStrain, '·') }
+      ? {
+          ...clause,
+          compact: clause.compact.replace(EverydayStrain, '·').replace(StrainAfter, '·'),
+        }
       : clause;
     const found = Fiction.test(plain.compact) ? [] : crisisSignals(plain, whole);
     if (found.length > 0) {
@@ -206,7 +211,11 @@ export function assessSafety(text: string): QuestionSafety {
   const playful =
     /h{3,}|哈哈|笑死|233|嘻嘻|其实是关心|开玩笑/.test(whole.compact) &&
     !/怕|害怕|伤|疼|痛|血|肿|报警|逃|不敢/.test(whole.compact);
-  if (!playful && clauses.some((clause) => holds(Violence, clause))) {
+  // A game's or a story's blows hit nobody.
+  const violent = clauses.some(
+    (clause) => !Fiction.test(clause.compact) && holds(Violence, clause),
+  );
+  if (!playful && violent) {
     signals.push('violence');
     raise('violence');
   }
