@@ -14,13 +14,9 @@ export async function drawThreeCardReading(
   await push(page.getByRole('button', { name: /开始一次占卜/ }));
   await push(page.getByRole('button', { name: /^.?时间之流/ }));
   const progress = page.locator('main section').last();
-  // Text typed in the very first moments of the screen can be lost on a loaded machine (the
-  // field is drawn again as the ritual starts); the journey types until the field holds it.
   const field = page.getByLabel('占卜问题');
-  await expect(async () => {
-    await field.fill(question);
-    await expect(field).toHaveValue(question, { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  await field.fill(question);
+  await expect(field).toHaveValue(question);
   await push(progress.getByRole('button', { name: '开始洗牌' }));
   await push(progress.getByRole('button', { name: '切牌', exact: true }));
   await push(progress.getByRole('button', { name: '合牌并展开' }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Spread } from '../catalog/spreads';
 import { after, every } from '../platform/timers';
 import { shuffleSweep, vibrate } from '../settings/feedbackCues';
@@ -127,7 +127,9 @@ export function useRitual(spread: Spread | undefined, random: RandomSource = dra
   );
 
   // Catalog spreads are fixed objects: this runs on opening and on a switch to another spread.
-  useEffect(() => {
+  // It runs before the screen is first shown: run after, it would clear a question typed in the
+  // moment between the screen's first paint and its effects, which a loaded phone makes long.
+  useLayoutEffect(() => {
     if (!spread) return;
     setSpread(spread);
     reset();
