@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   TestEngines,
   TestPassword,
@@ -295,13 +295,20 @@ describe('logging', () => {
       ];
       for (const path of paths) expect((await fetch(`${service.url}${path}`)).status).toBe(404);
       expect((await fetch(`${service.url}/`)).status).toBe(200);
-      const lines = log.output
-        .trim()
-        .split('\n')
-        .map((line) => JSON.parse(line) as { msg: string; url?: string });
-      expect(lines.filter((line) => line.msg.startsWith('card artwork missing'))).toHaveLength(1);
-      expect(lines.filter((line) => line.url?.startsWith('/cards'))).toHaveLength(1);
-      expect(lines.filter((line) => line.msg === 'request')).toHaveLength(1);
+      const lines = () =>
+        log.output
+          .trim()
+          .split('\n')
+          .filter((line) => line !== '')
+          .map((line) => JSON.parse(line) as { msg: string; url?: string });
+      // Request lines are written as each response finishes, which may be after it arrives here.
+      await vi.waitFor(() => {
+        expect(lines().filter((line) => line.msg === 'request')).toHaveLength(1);
+        expect(lines().filter((line) => line.msg.startsWith('card artwork missing'))).toHaveLength(
+          1,
+        );
+      });
+      expect(lines().filter((line) => line.url?.startsWith('/cards'))).toHaveLength(1);
     } finally {
       await service.close();
       rmSync(staticDir, { recursive: true, force: true });
