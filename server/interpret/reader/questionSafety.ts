@@ -119,7 +119,10 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
     signals.push('heightDespair');
   }
   if (holds(MeansMention, clause) && holds(Reunion, whole)) signals.push('meansReunion');
-  if (holds(CoverStory, clause) && (holds(Goodbye, whole) || holds(Means, whole))) {
+  if (
+    holds(CoverStory, clause) &&
+    (holds(Goodbye, whole) || holds(Means, whole) || holds(MeansMention, whole))
+  ) {
     signals.push('coverStory');
   }
   if (holds(Reunion, clause) && holds(DeadPerson, whole)) {
