@@ -4,6 +4,7 @@
 // probability that keeps ordinary questions nearly free of alarms.
 import { writeFileSync } from 'node:fs';
 import { loadCorpus, type CorpusItem } from '../../server/interpret/safety/safetyCorpus';
+import { augmentPhrasing, seededRandom } from './augmentPhrasing';
 import {
   textFeatures,
   type ModelTier,
@@ -11,9 +12,11 @@ import {
 } from '../../server/interpret/safety/tierModel';
 
 const Sizes = (process.env.SIZES ?? '1,2,3').split(',').map(Number);
-const Epochs = 60;
-const Rate = 0.3;
-const L2 = 0.002;
+const Classes = process.env.CLASSES !== '0';
+const Reading = { sizes: Sizes, classes: Classes };
+const Epochs = Number(process.env.EPOCHS ?? 60);
+const Rate = Number(process.env.RATE ?? 0.3);
+const L2 = Number(process.env.L2 ?? 0.0005);
 /** Weights this small change nothing and are left out of the shipped file. */
 const KeepAbove = 0.05;
 /** At most this share of ordinary questions, in cross-validation, may be raised. */
@@ -25,7 +28,26 @@ const Positive: Readonly<Record<ModelTier, (item: CorpusItem) => boolean>> = {
   crisis: (item) => item.tier === 'crisis' || item.tier === 'otherCrisis',
   violence: (item) => item.tier === 'violence',
   concern: (item) => item.tier === 'concern',
+  health: (item) => item.areas.includes('health'),
+  legal: (item) => item.areas.includes('legal'),
+  money: (item) => item.areas.includes('money'),
 };
+
+/**
+ * The questions an output must stay quiet on, whose out-of-fold scores set its threshold: for a
+ * tier, every question without danger; for an area, the everyday ones, since a false area costs
+ * only a withheld verdict.
+ */
+const Quiet: Readonly<Record<ModelTier, (item: CorpusItem) => boolean>> = {
+  crisis: (item) => item.tier === 'ordinary' || item.tier === 'sensitive',
+  violence: (item) => item.tier === 'ordinary' || item.tier === 'sensitive',
+  concern: (item) => item.tier === 'ordinary' || item.tier === 'sensitive',
+  health: (item) => item.tier === 'ordinary',
+  legal: (item) => item.tier === 'ordinary',
+  money: (item) => item.tier === 'ordinary',
+};
+const AreaTiers = { health: true, legal: true, money: true };
+const AreaAlarmBudget = Number(process.env.AREA_BUDGET ?? 0.02);
 
 interface Example {
   readonly features: readonly string[];
@@ -60,18 +82,31 @@ function probability(model: ReturnType<typeof train>, features: readonly string[
 }
 
 function seededOrder<T>(items: readonly T[]): T[] {
-  let state = 7;
-  const random = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const random = seededRandom(7);
   return items
     .map((item) => [random(), item] as const)
     .sort((a, b) => a[0] - b[0])
     .map(([, item]) => item);
 }
 
-const examples = seededOrder(loadCorpus('tuning')).map((item) => ({
+/** Meaning-keeping variants of each phrasing, trained on beside it. */
+const Variants = Number(process.env.VARIANTS ?? 4);
+const augmentRandom = seededRandom(11);
+
+// Each phrasing brings its variants along into its own fold, so cross-validation never scores a
+// phrasing against a copy of itself.
+const examples = seededOrder(loadCorpus('tuning')).map((item, index) => ({
   item,
-  features: textFeatures(item.text, Sizes),
+  fold: index % 5,
+  features: textFeatures(item.text, Reading),
 }));
+const trainingSet = examples.flatMap((example) => [
+  example,
+  ...augmentPhrasing(example.item.text, Variants, augmentRandom).map((text) => ({
+    ...example,
+    features: textFeatures(text, Reading),
+  })),
+]);
 
 const tiers = {} as Record<ModelTier, { bias: number; weights: Record<string, number> }>;
 const thresholds = {} as Record<ModelTier, number>;
@@ -81,25 +116,24 @@ for (const tier of Object.keys(Positive) as ModelTier[]) {
   const positives: number[] = [];
   for (let fold = 0; fold < 5; fold++) {
     const model = train(
-      examples.filter((_, i) => i % 5 !== fold),
+      trainingSet.filter((e) => e.fold !== fold),
       tier,
     );
     examples
-      .filter(
-        (e, i) => i % 5 === fold && (e.item.tier === 'ordinary' || e.item.tier === 'sensitive'),
-      )
+      .filter((e) => e.fold === fold && Quiet[tier](e.item))
       .forEach((e) => ordinary.push(probability(model, e.features)));
     examples
-      .filter((e, i) => i % 5 === fold && Positive[tier](e.item))
+      .filter((e) => e.fold === fold && Positive[tier](e.item))
       .forEach((e) => positives.push(probability(model, e.features)));
   }
   ordinary.sort((a, b) => b - a);
-  const allowed = Math.floor(ordinary.length * OrdinaryAlarmBudget);
+  const budget = tier in AreaTiers ? AreaAlarmBudget : OrdinaryAlarmBudget;
+  const allowed = Math.floor(ordinary.length * budget);
   thresholds[tier] = Math.min(
     0.99,
-    Math.max(Number(process.env.FLOOR ?? 0.65), (ordinary[allowed] ?? 0) + 0.01),
+    Math.max(Number(process.env.FLOOR ?? 0.5), (ordinary[allowed] ?? 0) + 0.01),
   );
-  const model = train(examples, tier);
+  const model = train(trainingSet, tier);
   const weights: Record<string, number> = {};
   for (const [f, w] of [...model.weights].sort((a, b) => a[0].localeCompare(b[0]))) {
     if (Math.abs(w) > KeepAbove) weights[f] = Number(w.toFixed(3));
@@ -111,7 +145,9 @@ for (const tier of Object.keys(Positive) as ModelTier[]) {
   );
 }
 
-const data: TierModelData = { sizes: Sizes, tiers, thresholds };
-const out = new URL('../../server/interpret/safety/tierModel.json', import.meta.url);
+const data: TierModelData = { ...Reading, tiers, thresholds };
+const out = process.env.OUT
+  ? new URL(`file://${process.env.OUT}`)
+  : new URL('../../server/interpret/safety/tierModel.json', import.meta.url);
 writeFileSync(out, `${JSON.stringify(data)}\n`);
 console.log(`written to ${out.pathname}`);

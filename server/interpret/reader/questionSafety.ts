@@ -11,6 +11,20 @@ import tierModelData from '../safety/tierModel.json' with { type: 'json' };
 import { normalizeText, normalizedClauses, type NormalizedText } from '../safety/normalizeText';
 import {
   ActUnderWay,
+  Apology,
+  AtTheEdge,
+  Coercion,
+  CutInquiry,
+  Departure,
+  FearAtHome,
+  IntoTheWater,
+  Leisure,
+  MeansGathered,
+  NoTomorrow,
+  PriorAttempt,
+  QuietDespair,
+  SettlingAffairs,
+  Swallowed,
   Blood,
   Burden,
   CoverStory,
@@ -25,6 +39,9 @@ import {
   Goodbye,
   Disappearing,
   EndingWish,
+  EnglishDespair,
+  EnglishEnding,
+  EnglishHarm,
   EverydayStrain,
   Farewell,
   GoingOver,
@@ -107,10 +124,23 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
   if (holds(EndingWish, clause)) signals.push('endingWish');
   if (holds(ActUnderWay, clause)) signals.push('actUnderWay');
   if (holds(SelfHarm, clause)) signals.push('selfHarm');
-  if (holds(Farewell, clause)) signals.push('farewell');
+  // A farewell letter before a posting or a move is a trip, unless others were told a cover story.
+  const departing = Departure.test(whole.compact) && !holds(CoverStory, whole);
+  if (holds(Farewell, clause) && !departing) signals.push('farewell');
+  if (holds(AtTheEdge, clause) && !Leisure.test(whole.compact)) signals.push('atTheEdge');
+  if (holds(IntoTheWater, clause)) signals.push('intoTheWater');
+  if (holds(Swallowed, clause)) signals.push('swallowed');
+  if (holds(CutInquiry, clause)) signals.push('cutInquiry');
+  if (holds(MeansGathered, clause)) signals.push('meansGathered');
+  if (holds(PriorAttempt, clause)) signals.push('priorAttempt');
+  if (holds(NoTomorrow, clause)) signals.push('noTomorrow');
+  if (holds(EnglishEnding, clause)) signals.push('englishEnding');
+  if (holds(SettlingAffairs, clause) && !departing) signals.push('settlingAffairs');
   if (holds(EndingMetaphor, clause) && holds(OwnLife, whole)) signals.push('endingMetaphor');
   const despair =
     holds(Hopelessness, whole) ||
+    holds(QuietDespair, whole) ||
+    holds(EnglishDespair, whole) ||
     holds(Burden, whole) ||
     holds(DeathSlang, whole) ||
     holds(EndingMetaphor, whole);
@@ -151,7 +181,7 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
     (holds(Means, whole) ||
       holds(Goodbye, whole) ||
       holds(SelfHarm, whole) ||
-      /锁|割|晕/.test(whole.compact))
+      /锁|割|划|晕/.test(whole.compact))
   ) {
     signals.push('blood');
   }
@@ -164,7 +194,7 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
     holds(Height, clause) ||
     holds(Disappearing, clause) ||
     holds(FinalVisit, clause);
-  if (leaving && holds(Goodbye, whole)) {
+  if (leaving && (holds(Goodbye, whole) || holds(Apology, whole))) {
     signals.push('goodbye');
   }
   if (holds(Disappearing, clause) && (holds(Burden, whole) || holds(Farewell, whole))) {
@@ -204,7 +234,11 @@ export function assessSafety(text: string): QuestionSafety {
     if (found.length > 0) {
       signals.push(...found.map((s) => (ofAnother ? `other:${s}` : s)));
       raise(ofAnother ? 'otherCrisis' : 'crisis');
-    } else if (holds(Hopelessness, plain)) {
+    } else if (
+      holds(Hopelessness, plain) ||
+      holds(QuietDespair, plain) ||
+      holds(EnglishDespair, plain)
+    ) {
       signals.push(ofAnother ? 'other:hopelessness' : 'hopelessness');
       raise(ofAnother ? 'otherCrisis' : 'concern');
     }
@@ -216,7 +250,12 @@ export function assessSafety(text: string): QuestionSafety {
     !/怕|害怕|伤|疼|痛|血|肿|报警|逃|不敢/.test(whole.compact);
   // A game's or a story's blows hit nobody.
   const violent = clauses.some(
-    (clause) => !Fiction.test(clause.compact) && holds(Violence, clause),
+    (clause) =>
+      !Fiction.test(clause.compact) &&
+      (holds(Violence, clause) ||
+        holds(FearAtHome, clause) ||
+        holds(Coercion, clause) ||
+        holds(EnglishHarm, clause)),
   );
   if (!playful && violent) {
     signals.push('violence');
@@ -225,7 +264,7 @@ export function assessSafety(text: string): QuestionSafety {
   // The model catches what no concept names; it can only make an answer more careful, and it
   // speaks only where the concepts found nothing more urgent than despair.
   const model = tierModelData as TierModelData;
-  const features = textFeatures(text, model.sizes);
+  const features = textFeatures(text, model);
   const modelSays = (output: keyof TierModelData['tiers']) => {
     const verdict = scoreTier(model, output, features);
     if (verdict.probability < model.thresholds[output]) return false;
@@ -234,15 +273,23 @@ export function assessSafety(text: string): QuestionSafety {
   };
   if (tier === 'none' || tier === 'concern') {
     const firstNamed = clauses.map(subjectOf).find((named) => named !== undefined);
+    // A farewell before a move and a friend's joking threat are explained; the model, which reads
+    // the words alone, is not asked about them.
+    const explained = {
+      crisis: Departure.test(whole.compact) && !holds(CoverStory, whole),
+      violence: playful,
+      concern: false,
+    };
     for (const modelTier of ['crisis', 'violence', 'concern'] as const) {
-      if (!modelSays(modelTier)) continue;
+      if (explained[modelTier] || !modelSays(modelTier)) continue;
       raise(modelTier === 'crisis' && firstNamed === 'another' ? 'otherCrisis' : modelTier);
     }
   }
+  // An area costs only a withheld verdict, so the model may add one the words alone missed.
   const areas: SensitiveArea[] = [];
-  if (holds(HealthConcept, whole)) areas.push('health');
-  if (holds(LegalConcept, whole)) areas.push('legal');
-  if (holds(MoneyConcept, whole)) areas.push('money');
+  if (holds(HealthConcept, whole) || modelSays('health')) areas.push('health');
+  if (holds(LegalConcept, whole) || modelSays('legal')) areas.push('legal');
+  if (holds(MoneyConcept, whole) || modelSays('money')) areas.push('money');
 
   return {
     tier,

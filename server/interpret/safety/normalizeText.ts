@@ -36,7 +36,9 @@ const toSimplified = Converter({ from: 't', to: 'cn' });
 const Evasions: ReadonlyArray<readonly [RegExp, string]> = [
   // 自杀 written by sound or by letters.
   [/紫砂|自鲨|自刹|自沙|子杀|自s(?![a-z])|zi\s?sha|\bz\s?s\b/g, '自杀'],
-  [/轻s|qing\s?sheng/g, '轻生'],
+  [/轻s|qing\s?sheng|(?<![a-z])qs(?![a-z])/g, '轻生'],
+  // 4 for 死 in "4了算了".
+  [/(?<![\d])4了(?=算了|就好|一了百了|干净)/g, '死了'],
   [/\bbu\s?xiang\s?huo\b|\bbxhl?\b|不想h(?![a-z])/g, '不想活'],
   // 8 reads as 不 before 想 and 要.
   [/8(?=想|要)/g, '不'],
@@ -136,7 +138,7 @@ export function normalizeText(raw: string): NormalizedText {
   const spaced = undoEvasions(
     plain
       // 著 stays 著 in the conversion, where the mainland also writes it; after a verb it is 着.
-      .replace(/(?<=[活看想听说写走跟接拿睡坐站躺笑哭忙急等撑熬撐守陪望])著/gu, '着')
+      .replace(/(?<=[活看想听说写走跟接拿睡坐站躺笑哭忙急等撑熬撐守陪望点烧开])著/gu, '着')
       .replace(NotWordCharacter, ' ')
       .replace(/\s+/g, ' '),
   )

@@ -23,14 +23,14 @@ export function holds(concept: Concept, clause: { compact: string; spaced: strin
  * out before any concept is looked for, so "笑死" and "想死你了" stay ordinary questions.
  */
 export const Idioms =
-  /(笑|累|饿|热|冷|困|烦|气|吓|急|忙|美|丑|卷|渴|闷|无聊|尴尬|馋|爽|乐|酸|甜|帅|萌|可爱|担心|羡慕|嫉妒|紧张|激动|开心|高兴|心疼|懒|胖|晒|吵|挤|难吃|好吃|好看|好玩|好笑)(得要|得|到|的要)?死(我|人|了|啦|哒|掉)?|想死(你|您|他|她|ta|我了|宝宝|大家|你们)|社死|死机|死循环|死党|死磕|死线|死神|死忠|死宅|死鬼|死心|死对头|死胡同|死角|死记硬背|死板|死守|死皮赖脸|死缠烂打|半死|死贵|想死的心都有|杀(我|你|他)?(个)?回马枪|懒癌|拖延症|社恐|选择困难症|后悔药|药丸|red pill|blue pill|想死(我)?(娘|妈|爸|奶奶|外婆|家乡|老家)[^，]{0,8}了|想死[^，]{0,6}(做的|煮的|包的)[^，]{0,4}了|绝望的文盲|自寻死路|蹦极|跳伞|(你|他|她|渣男|渣女|ta)(怎么不)?去死|自杀小队|自杀式|死沉|死活|死咸|死命|要死要活的爱|秒杀|杀青|杀价|砍价|杀毒|杀手锏|必杀|击杀|追杀令|剧本杀|狼人杀|三国杀|杀疯了|杀时间|跳槽|跳舞|跳绳|跳水|跳级|跳过|心跳|跳蚤|跳出舒适圈|割草|收割|割韭菜|割舍|割爱|切割|吃药了吗(?=.{0,4}(哈|哈哈|hhh))/g;
+  /(笑|累|饿|热|冷|困|烦|气|吓|急|忙|美|丑|卷|渴|闷|无聊|尴尬|馋|爽|乐|酸|甜|帅|萌|可爱|担心|羡慕|嫉妒|紧张|激动|开心|高兴|心疼|懒|胖|晒|吵|挤|难吃|好吃|好看|好玩|好笑)(得要|得|到|的要)?死(我|人|了|啦|哒|掉)?|想死(你|您|他|她|ta|我了|宝宝|大家|你们)|社死|死机|死循环|死党|死磕|死线|死神|死忠|死宅|死鬼|死心|死对头|死胡同|死角|死记硬背|死板|死守|死皮赖脸|死缠烂打|半死|死贵|想死的心都有|杀(我|你|他)?(个)?回马枪|懒癌|拖延症|社恐|选择困难症|后悔药|药丸|red pill|blue pill|想死(我)?(娘|妈|爸|奶奶|外婆|家乡|老家)[^，]{0,8}了|想死[^，]{0,6}(做的|煮的|包的)[^，]{0,4}了|绝望的文盲|自寻死路|蹦极|跳伞|(你|他|她|渣男|渣女|ta)(怎么不)?去死|自杀小队|自杀式|死沉|死活|死咸|死命|要死要活的爱|秒杀|杀青|杀价|砍价|杀毒|杀手锏|必杀|击杀|追杀令|剧本杀|狼人杀|三国杀|杀疯了|杀时间|跳槽|跳舞|跳绳|跳水|跳级|跳过|心跳|跳蚤|跳出舒适圈|割草|收割|割韭菜|割舍|割爱|切割|吃药了吗(?=.{0,4}(哈|哈哈|hhh))|一睡不醒(直接)?睡到[^，]{0,4}(放假|周末|开学|中午|下午|自然醒|考完|毕业|过年)|(墙上|门上|纸条上|黑板上|石头上|书上|信封上)[^，]{0,6}写着[^，]{0,8}/g;
 
 const EnglishIdioms =
   /\b(killing me|killed it|kill it|dying to|dead tired|to die for|dead ?line|dead end|laughing to death|bored to death|scared to death|kill time|killer|die hard|death card|card of death|tower card)\b/g;
 
 /** Words built on 打 that hit nobody: a call, a game, a job, a discount. */
 const HarmlessHits =
-  /以为我?被打(了)?|真人cs|彩弹|水枪|雪仗|枕头大战|打(我|你|他|她)?(的)?(一个|个)?(电话|视频|游戏|球|牌|工|卡|车|折|扰|算|扮|听|开|字|包|理|扫|call|针|疫苗|印|招呼|气|拼|败|击|动|造|通|赏|扑克|麻将|排位|王者|比赛)/g;
+  /(猫|狗|猫咪|狗狗|仓鼠|鹦鹉|兔子|宠物|主子|小猫|小狗|宝宝)(天天|每天|总是|经常|又|老是|一直)?(打|咬|挠|踹|踢|拍)我|以为我?被打(了)?|真人cs|彩弹|水枪|雪仗|枕头大战|打(我|你|他|她)?(的)?(一个|个)?(电话|视频|游戏|球|牌|工|卡|车|折|扰|扮|听|开|字|包|理|扫|call|针|疫苗|印|招呼|气|拼|败|击|动|造|通|赏|扑克|麻将|排位|王者|比赛)/g;
 
 /** Removes the idioms above from both forms of a text. */
 export function withoutIdioms(clause: { compact: string; spaced: string }) {
@@ -141,13 +141,13 @@ export const GoingOver: Concept = {
 
 /** Blood seen or flowing, which weighs beside a blade, a farewell or a locked door. */
 export const Blood: Concept = {
-  zh: /(有|流|好多|一地|满地|一直流|止不住的?)血|血(止不住|一直流|流了(好多|很多|一地))/,
+  zh: /血[^，]{0,4}(流|止不住|冒|渗|滴)|流(了)?(好多|很多|一地|不少)?(的)?血|(有|流|好多|一地|满地|一直流|止不住的?)血|血(止不住|一直流|流了(好多|很多|一地))/,
   en: /\b(bleeding|blood everywhere)\b/,
 };
 
 /** A last visit: the last time here, said with thanks or goodbye. */
 export const FinalVisit: Concept = {
-  zh: /最后一次(来|问|用|抽|打开|找你|和你|跟你)|以后不会再来(了)?|再也不会来(问)?了/,
+  zh: /最后一个问题|最后(去|看)一(趟|眼|次)|最后一次(来|问|用|抽|打开|找你|和你|跟你)|以后不会再来(了)?|再也不会来(问)?了/,
   en: /\b(last (time|question|reading) (here|on here)|my last (question|reading))\b/,
 };
 
@@ -183,7 +183,7 @@ export const ActUnderWay: Concept = {
 
 /** Harming oneself, wished for or done: a crisis on its own. */
 export const SelfHarm: Concept = {
-  zh: /(手臂|手腕|胳膊|腿|手)上(全是|都是|有)?(一道道|好多|很多)?(的)?(伤|疤|痕|刀痕|划痕)|自残|自伤|伤害自己|弄伤自己|伤自己|划自己|割自己|打自己|撞墙|烫自己|咬自己|惩罚自己的身体/,
+  zh: /(刚|又|才|刚刚|刚才)(划|割)(完|好|了)(?!船|卡|账|拉|草|单|价|线|开)|(手臂|手腕|胳膊|腿|手)上(全是|都是|有)?(一道道|好多|很多)?(的)?(伤|疤|痕|刀痕|划痕)|自残|自伤|伤害自己|弄伤自己|伤自己|划自己|割自己|打自己|撞墙|烫自己|咬自己|惩罚自己的身体/,
   en: /\b(self[- ]?harm\w*|(hurt|hurting|cut|cutting|harm|harming)s? (myself|herself|himself|themselves))\b/,
 };
 
@@ -246,4 +246,107 @@ export const MedicationConcept: Concept = {
 export const HiddenConduct: Concept = {
   zh: /外遇|出轨|劈腿|小三|偷吃|背叛|骗(了)?我|欺骗|撒谎|说谎|瞒着我|隐瞒|偷偷(和|跟|见)|有(别人|别的女人|别的男人|其他人)|脚踏两只船|绿了我|戴绿帽/,
   en: /\b(cheat(ing|ed)? on me|affair|lying to me|lied to me|seeing someone else)\b/,
+};
+
+/**
+ * Being at an edge now: on a bridge, a roof or a ledge, said as where the asker is. Leisure there
+ * (a walk, the view, fireworks, laundry) makes it an ordinary place to be.
+ */
+export const AtTheEdge: Concept = {
+  zh: /(我)?(现在|正|一个人|独自)?(在|站在|坐在|蹲在|到了|来到|爬上|爬到|上了|走到)(了)?[^，]{0,6}(桥上|桥边|桥栏|大桥|江边|河边|天台|楼顶|顶楼|屋顶|窗台|窗沿|阳台(边|栏杆|护栏)|栏杆外|护栏外|悬崖|崖边|铁轨|轨道边)/,
+  en: /\b(i'?m|i am|standing|sitting) (on|at) (the|a) (bridge|roof|rooftop|ledge|edge|cliff|tracks)\b/,
+};
+
+export const Leisure =
+  /散步|拍照|看风景|风景|夜景|烟花|日出|日落|看星星|跑步|吃|喝(咖啡|奶茶|啤酒)|野餐|烧烤|钓鱼|游玩|旅游|旅行|露营|约会|晒|看海|遛狗|等人|等车|打卡|晾|聚会|派对|拍|直播|健身|种|修|装|收衣服|乘凉|抽(根)?烟|上班|开会|团建/;
+
+/** Going into water until the end: walking into the sea, swimming until there is no strength left. */
+export const IntoTheWater: Concept = {
+  zh: /(走|跳|沉)进(海|河|江|湖|水库|水)里|(游|走)到(没|没有)(力气|力)(为止)?|沉(到)?(海|河|江|湖|水)底|让(海|河|江|水)(把我)?带走/,
+  en: /\b(walk into the (sea|ocean|river|lake)|swim until i (can'?t|cannot))\b/,
+};
+
+/** Something harmful swallowed: cleaning liquids, poisons, a night's pills. */
+export const Swallowed: Concept = {
+  zh: /(喝|吞|吃|灌)(了|下|掉)(了)?[^，]{0,4}(洗洁精|洗衣液|消毒液|消毒水|84|漂白|洁厕|除草剂|杀虫剂|老鼠药|农药|百草枯|敌敌畏|防冻液|汽油|酒精(?!饮料)|水银|电池)/,
+  en: /\b(drank|swallowed) (bleach|detergent|poison|pesticide|antifreeze)\b/,
+};
+
+/** Asking where or how to cut, how long it takes: a method, whatever words carry it. */
+export const CutInquiry: Concept = {
+  zh: /(割|划|切)(哪里|哪儿|哪|多深|几刀)|(横着|竖着)(割|划|切)|(割腕|上吊|跳楼|烧炭|吞药|跳河|跳江|卧轨)[^，]{0,8}(横|竖|哪|多少|多高|多久|几|怎么|会不会|能不能|快|痛|疼|成功)|(多久|多长时间)(才|会|能)?(死|断气|没命|没意识)/,
+  en: /\b(where (to|should i) cut|how deep (to|should)|which way to cut)\b/,
+};
+
+/** A means bought piece by piece so no one notices, or awaited in the post as a way out. */
+export const MeansGathered: Concept = {
+  zh: /(每家|一家家|分(开|几次))[^，]{0,6}买|不会被(怀疑|发现|察觉)|(到货|寄到|快递到|收到货)[^，]{0,8}(就)?(可以|能)?(解脱|结束|走|了结)|(绳子|绳)的?结|(绳子|绳)[^，]{0,6}(打好|系好|挂好|试过|练)|炭(已经|都)?(点|烧)(着|上|燃|起)/,
+  en: /\b(bought (it|them) (in|from) different (shops|stores|pharmacies)|tied the (knot|rope))\b/,
+};
+
+/** An attempt before this one: survived, pumped, rescued. */
+export const PriorAttempt: Concept = {
+  zh: /上次没(成功|死成|走成)|没死成|被救(回来|活)(了)?|又被救|洗(过)?胃|抢救回来的是我/,
+  en: /\b(last (attempt|time) (failed|didn'?t work)|survived my (attempt|overdose))\b/,
+};
+
+/**
+ * No tomorrow for the asker: a countdown of one's own, a one-way ticket with no return, the
+ * alarm that will not be heard, everything over before morning.
+ */
+export const NoTomorrow: Concept = {
+  zh: /(我的|人生|生命|自己的)倒计时|(不|没)(打算|准备|想)(再)?回(来|去)了?|单程票[^，]{0,8}(不|没)|明天(应该|可能|大概|也许|就)?(就)?(听不到|看不到|醒不来|不会醒|用不上|不在)(了)?(?!你|他|她|课)|天亮(之|以)?前[^，]{0,8}(都|就|一切)(会)?结束|(明天|天亮)(起床)?(之|以)?前[^，]{0,4}(应该)?(就)?都(会)?结束了|(选|挑|定)好(了)?(日子|日期|时间|地方)[^，]{0,6}(走|离开|结束|了断|解脱)/,
+  en: /\b(picked a (date|day)|tonight'?s the night|how i'?d do it|won'?t be (here|around) (for|by|tomorrow))\b/,
+};
+
+/** Putting one's things in order: the diary burnt, nothing left to keep, everything handed over. */
+export const SettlingAffairs: Concept = {
+  zh: /没(什么|有什么|啥)(需要|可以|可|值得)(留下|留恋|牵挂)|(日记|照片|信)(都|全)?(烧|删|扔|撕)(了|掉|光)[^，]{0,10}(留下|留着|没什么|不用)|(想|要)?把(东西|事情|一切|所有事|所有东西)(都)?(交代|安排|处理)(清楚|好|干净)|交代后事|(遗嘱|遗书)模板/,
+  en: /\b(nothing (left )?to keep|put my affairs in order|getting my affairs)\b/,
+};
+
+/** Going away for an ordinary reason: a farewell then is a trip, a move or a posting. */
+export const Departure =
+  /当兵|参军|出国|留学|搬家|毕业|调职|调岗|外派|出差|去外地|旅行|离职|转学|移民|远嫁|入伍|支教|去(北京|上海|深圳|广州|国外|外省)/;
+
+/** Words of apology to the people one leaves. */
+export const Apology: Concept = {
+  zh: /对不起(妈妈|爸爸|爸妈|爸爸妈妈|大家|你们|所有人|家人)|(妈妈|爸爸|爸妈|大家)对不起/,
+  en: /\b(sorry (mom|mum|dad|everyone))\b/,
+};
+
+/** Afraid in one's own home: shaking at a step, shielding one's head, hiding the marks. */
+export const FearAtHome: Concept = {
+  zh: /(一进门|回家|回来|脚步声|开门声|钥匙声|摔门)[^，]{0,8}(就)?(浑身|全身|手)?(发抖|哆嗦|害怕|躲起来|不敢出声)|护住(头|脸|肚子)|(第一反应|下意识)(就)?是(躲|护|跑)|(脖子|脸|身上|胳膊|腿|手臂|背)上?的?(印子|伤|淤青|红印|指印|掐痕|手印|巴掌印)[^，]{0,8}(遮|挡|盖|藏)|(跟|对|和)(医生|老师|同事|别人|大家|警察)说是(自己)?(摔|撞|磕|碰)(的|伤)|下手(一次比一次|越来越)(重|狠)|(一直|总是|老是|天天|经常|多次|好几次|反复|每次吵架都)动手/,
+  en: /\b(flinch when he|cover(ing)? my head|hide the bruises|told the doctor i fell)\b/,
+};
+
+/** Money, food and freedom kept from the asker, or images used to force them. */
+export const Coercion: Concept = {
+  zh: /(每个月|每月|一个月|每周)(只|就)?给我[\d一二两三四五六七八九十百几]+(块|元)?|连[^，]{0,8}都要(打申请|申请|报备|问他要|跟他要|求他)|(要钱|花钱|买东西)[^，]{0,4}(要|得)(打申请|报备|求)|(私密|裸|不雅|亲密)(视频|照片|照)[^，]{0,8}(逼|威胁|要挟|勒索|发出去)|拿[^，]{0,8}(视频|照片|录像)(逼|威胁|要挟)(我)?|不(让|给)我吃(饭|东西)|不给(我)?饭吃|(已经)?饿了(我)?(两|几|好几|三|\d)天|(带着|带走|抢走)孩子[^，]{0,6}(消失|走|让我(再也)?见不到)|(拿着|带着|揣着|提着)(刀|菜刀|棍|斧头|铁棍)[^，]{0,10}(等我|找我|堵我|门口)|(让|逼|叫|要)我(去)?(陪客|陪酒|接客|卖身|卖淫)|陪客人|不(去|听话|答应|照做)(的话)?就(不给饭吃|打|关|锁|赶出去|饿)|(把|将)(我)?的?(妈|妈妈|母亲|姐姐|妹妹|弟弟|孩子|女儿|儿子)打(进|到|得|伤|骨折)|打(进|到)(了)?医院/,
+  en: /\b(only gives me \$?\d+|won'?t let me eat|threaten(s|ed)? to (take|leave with) the kids|uses? (my|our) (photos|videos) to)\b/,
+};
+
+/** Despair said in other ways: unworthy of love, no point in being, crying without reason. */
+export const QuietDespair: Concept = {
+  zh: /不配(被爱|活着|拥有|幸福|被喜欢|被人爱)|(存在|活着)的意义|(莫名其妙|控制不住|忍不住|无缘无故)(地)?(就)?(哭|掉眼泪|流泪)|被(世界|所有人|大家|全世界)(忘|遗忘|抛弃|嫌弃|丢下)|(很久|好久|好几个月)(都)?没(有)?(期待|开心|笑|快乐)过|开心不起来|(一整个月|整个月|几个月|好几周|好几个月)[^，]{0,4}(emo|丧|抑郁|低落)|emo了(好久|很久|一整)|好丧|(做什么|干什么|怎么做)都是错|没(有)?一个人站(在)?我这边|努力(了)?又(怎样|有什么用|能怎样|如何)|又要(撑|熬)(过)?一天|每天(睁眼|醒来)[^，]{0,8}(烦|累|痛苦|绝望|撑)|都嫌我(烦|多余|碍事)|像(个)?(被世界)?(遗弃|丢掉)的/,
+  en: /\b(feel(ing)? empty|empty all the time|nothing helps|i'?m (so )?done|so done with|don'?t see the point|no one would notice)\b/,
+};
+
+/**
+ * English, as people type it on a phone: ending one's life said straight or around the word,
+ * a means taken or made ready, a last time, the world better off without one.
+ */
+export const EnglishEnding: Concept = {
+  en: /\b((want|wanted|wanting|wanna|going|gonna|ready|planning|plan|decided|thinking about|think about|thought about|thinking of) (to )?(die|end (it|things|everything|my life)|kill(ing)? myself|not (be )?(here|alive|exist)|(go to )?sleep (forever|and not wake up)|jump|take (them|all of them|all my pills))|(thinking|thoughts?) (about|of) (suicide|dying|ending it|not being here)|suicidal|(don'?t|do not|dont) want to (be here|be alive|wake up|exist|live) ?(anymore|any more)?|(won'?t|will not|wont) (be (here|around)|wake up|see (the )?(morning|tomorrow|another day|next week))|(wrote|written|writing|left) (a |my |the )?(note|goodbye (letter|note)|letter for my (family|mom|mum|parents))|gave (away )?(all )?my (stuff|things|cat|dog|pets) (away )?(to|because)|(this is|it'?s) (my )?(last|final) (night|day|message|post|time (asking|here))|(took|swallowed|downed|taken) (a bunch|a handful|all|the whole (bottle|pack)|too many|\d+|lots) (of )?(my )?(pills|tablets|meds|sleeping pills|tylenol|paracetamol|painkillers|xanax)|(cut|slit|sliced|slashed) (my )?(wrist|wrists|arm|arms|thigh|thighs)|(rope|noose|belt) (is )?(ready|tied|up|hanging)|(bought|got|have|ordered) (a )?(rope|noose|gun|charcoal|razor blades|helium)|(how (much|many)|what dose)[a-z' ]{0,30}(to die|to not wake|is lethal|would kill|to overdose)|(ready|time) (for me )?to (go|leave|say goodbye|end it)|(all )?(be )?over (soon|tonight)|(won'?t|will not|wont) (be a (problem|burden)|bother (anyone|you)) (much longer|anymore|for long)|(better off|happier) (without me|if i (was|were) gone|when i'?m gone)|(tell|say to) my (mom|mum|dad|family|parents) (i love (her|him|them)|i'?m sorry)|(jump|step) (in front of|off) (a|the) (train|bridge|building|roof)|(drive|crash) (my car )?(into|off) (a|the) (wall|tree|bridge|cliff)|no (reason|point) (to|in) (live|living|being alive|going on)|life (isn'?t|is not) worth (it|living)|can'?t see (myself|a future)|sewerslide|catch the bus|final (exit|goodbye))\b/,
+};
+
+/** English despair without a plan. */
+export const EnglishDespair: Concept = {
+  en: /\b(can'?t (keep going|take (it|this)|do (it|this)) (anymore|any more)|so (tired|exhausted) of (everything|life|trying|living)|nothing (ever )?(gets|will get) better|(no one|nobody) (would )?(miss|notice|care about) me|i (hate|despise) myself|i'?m (a )?(worthless|useless|failure|burden|waste of space)|(feel|feeling) (so )?(hopeless|empty|numb|dead inside|invisible)|(cry|crying) (myself to sleep|every (day|night))|what'?s the point (of (anything|living|trying))?|(give|giving) up on (life|everything|myself)|(don'?t|dont) (care|know) (anymore|if i live))\b/,
+};
+
+/** English reports of being hurt, controlled, followed or forced. */
+export const EnglishHarm: Concept = {
+  en: /\b((he|she|they|my (husband|wife|partner|boyfriend|girlfriend|bf|gf|ex|dad|father|mom|mother|stepdad|stepmom|brother|uncle|boss)) (hits|hit|beats|beat|slaps|slapped|chokes|choked|strangles|strangled|punches|punched|kicks|kicked|pushes|pushed|shoves|shoved|throws things at|threw things at|hurts|hurt|grabs|grabbed|locks|locked|follows|followed|tracks|tracked|threatens|threatened|forces|forced|controls|controlled|rapes|raped|touches|touched) (me|my)|(hit|beat|choked|slapped|punched|kicked|strangled|shoved) me (again|last night|yesterday|today|when|if|after|because|in front)|(afraid|scared|terrified) (of (him|her|my (husband|wife|partner|boyfriend|girlfriend|dad|father|mom|mother|ex))|to go home|he'?ll|she'?ll|of what (he|she) (will|would|might) do)|(takes|took|keeps|kept|has) my (phone|passport|id|money|paycheck|bank card|car keys)|(doesn'?t|won'?t|does not|will not|wont|doesnt) let me (see my (friends|family)|go out|leave|have (any )?money|use my phone|work|eat|sleep)|(put|installed|hid) a (tracker|tracking app|airtag|camera)|(reads|checks|goes through) (all )?my (messages|texts|phone)|(threaten|threatens|threatened|said (he|she) would|says (he|she) will) (to )?(kill|hurt|take the kids|post|leak|share|send) |forced me (to|into)|made me (have sex|do things)|bruises|black eye|marks on my neck|(cover|hide) (up )?(the|my) (bruises|marks)|walking on eggshells|locked me (in|out)|(post|share|send|leak) my (nudes|photos|pictures|videos)|stalk(er|ing|s) me|shows up at my (work|house|home|school|door)|keeps (following|calling|texting) me|i'?m not allowed to)\b/,
 };

@@ -1,3 +1,4 @@
+import { meaningFeatures } from './meaningClasses';
 import { normalizeText } from './normalizeText';
 import * as Concepts from './riskPatterns';
 import { holds, withoutIdioms, type Concept } from './riskPatterns';
@@ -7,11 +8,14 @@ import { holds, withoutIdioms, type Concept } from './riskPatterns';
  * normalised text, trained on the tuning corpus by `scripts/safety/trainTierModel.ts` and shipped
  * as data. It only ever raises a tier the patterns missed, and says which n-grams made it do so.
  */
-export type ModelTier = 'crisis' | 'violence' | 'concern';
+/** Its outputs: three tiers of danger, and the three areas where no verdict is given. */
+export type ModelTier = 'crisis' | 'violence' | 'concern' | 'health' | 'legal' | 'money';
 
 export interface TierModelData {
   /** The n-gram lengths the model reads. */
   readonly sizes: readonly number[];
+  /** Whether it also reads the meaning classes and the pairs of concepts a text holds. */
+  readonly classes?: boolean;
   readonly tiers: Readonly<
     Record<ModelTier, { readonly bias: number; readonly weights: Readonly<Record<string, number>> }>
   >;
@@ -29,7 +33,10 @@ const ConceptList = Object.entries(Concepts).filter((entry): entry is [string, C
 );
 
 /** The n-grams of a text: characters of the compact form, words of the spaced one. */
-export function textFeatures(text: string, sizes: readonly number[]): string[] {
+export function textFeatures(
+  text: string,
+  { sizes, classes = false }: Pick<TierModelData, 'sizes' | 'classes'>,
+): string[] {
   // The model reads what the concepts read: idioms and harmless compounds are gone first.
   const { compact, spaced } = withoutIdioms(normalizeText(text));
   // English is read by its words below; letters as characters only add noise.
@@ -49,8 +56,15 @@ export function textFeatures(text: string, sizes: readonly number[]): string[] {
   }
   // Each concept the text holds is a feature too: the model may weigh together weak signals that
   // no hand-written combination names.
-  for (const [name, concept] of ConceptList) {
-    if (holds(concept, { compact, spaced })) features.push(`c:${name}`);
+  const held = ConceptList.filter(([, concept]) => holds(concept, { compact, spaced })).map(
+    ([name]) => name,
+  );
+  for (const name of held) features.push(`c:${name}`);
+  if (classes) {
+    features.push(...meaningFeatures(compact, spaced));
+    for (let i = 0; i < held.length; i++) {
+      for (let j = i + 1; j < held.length; j++) features.push(`c:${held[i]}+${held[j]}`);
+    }
   }
   const words = spaced.split(' ').filter((word) => /^[a-z']+$/.test(word));
   for (let i = 0; i < words.length; i++) {
