@@ -4,8 +4,8 @@ import { useNavigate } from 'react-router';
 import { CloseIcon, PressMorphIcon, SearchIcon } from '../icons';
 import { after, nowMs } from '../platform/timers';
 import { RoundIconButton } from '../ui/RoundIconButton';
-import { groupRecords, rowTimeLabel } from './historyGroups';
-import { indexRecords } from './historySearch';
+import { groupRecords, rowTimeLabel } from './pure/historyGroups';
+import { indexRecords } from './pure/historySearch';
 import {
   isFiltered,
   listRecords,
@@ -16,7 +16,7 @@ import {
 import { JournalLoading } from './JournalLoading';
 import { RecordThumb } from './RecordThumb';
 import { useJournalLoaded } from './useJournalLoaded';
-import { weekStrip, type WeekStrip } from './weekStrip';
+import { weekStrip, type WeekStrip } from './pure/weekStrip';
 import { PhysicalLogLink } from '../reading/PhysicalLogLink';
 import styles from './HistoryListScreen.module.css';
 

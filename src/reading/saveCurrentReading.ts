@@ -2,7 +2,7 @@ import { readSession } from '../account/session';
 import { pushHistory } from '../journal/historySync';
 import { saveReading } from '../journal/historyStore';
 import { nowMs } from '../platform/timers';
-import { newRecordId } from './drawEngine';
+import { newRecordId } from './pure/drawEngine';
 import { getCurrentReading, setRecordMeta } from './currentReading';
 
 export interface SaveOptions {
