@@ -31,27 +31,12 @@ const platformGlobals = [
 const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**'];
 
 /**
- * Pure logic: fixed catalogs and content, the draw engine, markdown, dates, the icon geometry and
- * morph plans. These modules compute from their arguments alone, so the service and the tests
- * use them as they are. A new module of that kind belongs in this list (every entry a glob: the
- * import rule below takes only globs).
+ * Pure logic sits in a `pure/` folder inside its subsystem's folder (catalogs, stores' rules, the
+ * draw engine, markdown, dates, the icon geometry and morph plans, poster layout, versions), and
+ * authored texts in a `content/` folder. These modules compute from their arguments alone, so the
+ * service and the tests use them as they are: a module is pure by where it stands, never by a list.
  */
-const pureModules = [
-  'src/{buildSettings,icons/iconSet,interpret/markdown,interpret/streamingText,journal/dateLabels,ui/springEasing,ui/staggeredEntrance}.ts',
-  'src/journal/{historyGroups,historySearch,tagInput,weekStrip}.ts',
-  'src/profile/{monthCalendar,profileStats}.ts',
-  'src/catalog/{cards,majorMeanings,spreads,spreadGlyph}.ts',
-  'src/content/**/*.ts',
-  'src/encyclopedia/content/**/*.ts',
-  'src/encyclopedia/{advancedLessonCatalog,cardIndexSections,cardOwnMeaning,cardsByMeaning,cardTopicPanels,encyclopediaCatalog,fanCards,lesson,lessonCatalog,matchesCardQuery,yesNoClass}.ts',
-  'src/icons/geometry/**/*.ts',
-  'src/icons/morph/**/*.ts',
-  'src/icons/animation/{FrameClock,MorphSpring,morphCaches,reducedMotionPolicy,springPresets}.ts',
-  'src/legal/content/**/*.ts',
-  'src/legal/{legalParties,legalSection}.ts',
-  'src/reading/{dateLine,deckWay,drawEngine,greetingFor,kineticPoses,moonPhaseName,readingSummary,ritualDeckPoses,ritualPhase}.ts',
-  'src/settings/{animation,readingTones}.ts',
-];
+const pureModules = ['src/**/pure/**/*.ts', 'src/**/content/**/*.ts'];
 
 /**
  * What the service may take from the app: the shared schemas, the fixed catalogs and the shared
@@ -60,8 +45,8 @@ const pureModules = [
 const serviceImportsFromApp = [
   'src/schemas/**',
   'src/content/**/*.ts',
-  'src/catalog/{cards,majorMeanings,spreads}.ts',
-  'src/encyclopedia/{encyclopediaCatalog,content/**/*}.ts',
+  'src/catalog/pure/{cards,majorMeanings,spreads}.ts',
+  'src/encyclopedia/{pure/encyclopediaCatalog,content/**/*}.ts',
 ];
 
 const uiAndRuntimePackages = [
@@ -186,7 +171,7 @@ export default tseslint.config(
     mayImport: [...pureModules, 'src/schemas/**'],
     isPure: true,
     message:
-      'This module is pure logic (listed in eslint.config.js): it imports only other pure modules and the shared schemas. Pass services, time and randomness in as parameters.',
+      'This module is pure logic (it stands in a pure/ or content/ folder): it imports only other pure modules and the shared schemas. Pass services, time and randomness in as parameters.',
   }),
   // Tests of the service may drive the app's own client against it: layers leave tests out.
   layer({

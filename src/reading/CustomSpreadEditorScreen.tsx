@@ -29,6 +29,7 @@ import {
   type SpreadDraft,
 } from './pure/customSpreadDraft';
 import { GridStep } from './pure/customSpreadLayout';
+import { drawRandom } from './drawRandom';
 import { newRecordId } from './pure/drawEngine';
 import { CardAspect, LayoutBoxHeight } from './pure/spreadLayoutGeometry';
 import styles from './CustomSpreadEditorScreen.module.css';
@@ -75,7 +76,7 @@ function Editor({
   const save = () => {
     const now = nowMs();
     const checked = finishDraft(draft, {
-      id: existingId ?? newCustomSpreadId(now, newRecordId(now).slice(-6)),
+      id: existingId ?? newCustomSpreadId(now, newRecordId(now, drawRandom).slice(-6)),
       createdAt: createdAt ?? now,
       now,
     });

@@ -18,6 +18,7 @@ import { flipChime, vibrate } from '../settings/feedbackCues';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { CardFace } from './CardFace';
 import { reset, revealAll, setChat, setDrawn, setSpread } from './currentReading';
+import { drawRandom } from './drawRandom';
 import { drawCards } from './pure/drawEngine';
 import { homeHeader } from './pure/homeHeader';
 import { GoIcon, MoonIcon, PressMorphIcon } from '../icons';
@@ -68,7 +69,7 @@ export function HomeScreen() {
 
   const onDailyTap = () => {
     if (!daily.card) {
-      const [drawn] = drawCards(1);
+      const [drawn] = drawCards(1, drawRandom);
       setTodayDaily(drawn);
       setDaily({ card: drawn, faceUp: false });
       turn.current = after(DailyTurnMs, () => {

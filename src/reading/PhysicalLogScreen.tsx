@@ -12,6 +12,7 @@ import { nowMs } from '../platform/timers';
 import { SubBar } from '../ui/SubBar';
 import { CardFace } from './CardFace';
 import { searchCards } from './pure/cardSearch';
+import { drawRandom } from './drawRandom';
 import { newRecordId } from './pure/drawEngine';
 import {
   DeckNameMaxLength,
@@ -156,7 +157,7 @@ function EntryStep({ spread }: { spread: Spread }) {
       setError('请填写占卜的日期和时间。');
       return;
     }
-    const id = newRecordId(now);
+    const id = newRecordId(now, drawRandom);
     const stuck = saveReading({
       id,
       createdAt,

@@ -3,7 +3,8 @@ import type { Spread } from '../catalog/pure/spreads';
 import { after, every } from '../platform/timers';
 import { shuffleSweep, vibrate } from '../settings/feedbackCues';
 import { afterNextFrame } from './afterNextFrame';
-import { drawRandom, type RandomSource } from './pure/drawEngine';
+import { drawRandom } from './drawRandom';
+import type { RandomSource } from './pure/drawEngine';
 import { getCurrentReading, reset, setDrawn, setSpread } from './currentReading';
 import {
   PickSettleMs,
@@ -12,7 +13,12 @@ import {
   ShuffleTickMs,
   type RitualPhase,
 } from './pure/ritualPhase';
-import { InitialRitual, ritualReducer, type RitualEvent, type RitualState } from './pure/ritualReducer';
+import {
+  InitialRitual,
+  ritualReducer,
+  type RitualEvent,
+  type RitualState,
+} from './pure/ritualReducer';
 
 export type { RitualState } from './pure/ritualReducer';
 

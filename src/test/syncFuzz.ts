@@ -67,7 +67,8 @@ import {
   setQuestion,
   setSpread,
 } from '../reading/currentReading';
-import { bindRandomSource, drawCards, newRecordId } from '../reading/pure/drawEngine';
+import { bindRandomSource } from '../reading/drawRandom';
+import { drawCards, newRecordId } from '../reading/pure/drawEngine';
 import { saveCurrentReading } from '../reading/saveCurrentReading';
 import { composeApp, type AppStores } from '../shell/composeApp';
 import { seededRandom } from './seededRandom';

@@ -8,17 +8,17 @@ const seeded = seededRandom;
 
 describe('dealing', () => {
   it('deals nothing for 0 and every card once for 78', () => {
-    expect(drawCards(0)).toEqual([]);
-    const all = drawCards(78);
+    expect(drawCards(0, seeded(1))).toEqual([]);
+    const all = drawCards(78, seeded(2));
     expect(new Set(all.map((d) => d.card.id)).size).toBe(78);
   });
 
   it.each([79, -1, 2.5, Number.NaN])('refuses to deal %s cards', (n) => {
-    expect(() => drawCards(n)).toThrow(new RangeError('抽牌数量必须在 0 到 78 之间'));
+    expect(() => drawCards(n, seeded(1))).toThrow(new RangeError('抽牌数量必须在 0 到 78 之间'));
   });
 
   it('deals a fan of distinct cards', () => {
-    const fan = drawCards(FanSize);
+    const fan = drawCards(FanSize, seeded(3));
     expect(fan).toHaveLength(22);
     expect(new Set(fan.map((d) => d.card.id)).size).toBe(22);
   });
@@ -73,7 +73,6 @@ describe('picking from the pile', () => {
 describe('record ids', () => {
   it('carry the time and six base-36 characters', () => {
     expect(newRecordId(1_700_000_000_000, () => 0.5)).toMatch(/^draw_1700000000000_[0-9a-z]{6}$/);
-    expect(newRecordId()).toMatch(/^draw_\d+_[0-9a-z]{6}$/);
   });
 
   it('keep their form when the random fraction has few digits', () => {

@@ -3,20 +3,11 @@ import { allCards, type Card, type DrawnCard } from '../../catalog/pure/cards';
 /** A uniform random number in [0, 1). */
 export type RandomSource = () => number;
 
-let appRandom: RandomSource = Math.random;
-
-/** The app's random source for dealing and record ids; the composition sets it, tests seed it. */
-export const drawRandom: RandomSource = () => appRandom();
-
-export function bindRandomSource(random: RandomSource): void {
-  appRandom = random;
-}
-
 /** The number of cards dealt face down into the ritual's fan, one slot each. */
 export const FanSize = 22;
 
 /** Fisher–Yates: every order is equally likely; the input is left as it was. */
-export function shuffleCards<T>(list: readonly T[], random: RandomSource = drawRandom): T[] {
+export function shuffleCards<T>(list: readonly T[], random: RandomSource): T[] {
   const copy = [...list];
   for (let k = copy.length - 1; k >= 1; k--) {
     const r = Math.floor(random() * (k + 1));
@@ -26,7 +17,7 @@ export function shuffleCards<T>(list: readonly T[], random: RandomSource = drawR
 }
 
 /** n distinct cards of the catalog, each with an orientation decided here, once. */
-export function drawCards(n: number, random: RandomSource = drawRandom): DrawnCard[] {
+export function drawCards(n: number, random: RandomSource): DrawnCard[] {
   if (!Number.isInteger(n) || n < 0 || n > allCards.length) {
     throw new RangeError(`抽牌数量必须在 0 到 ${allCards.length} 之间`);
   }
@@ -48,7 +39,7 @@ export function pickByIndices<T>(pile: readonly T[], indices: readonly number[])
 }
 
 /** "draw_{milliseconds}_{six base-36 characters}". */
-export function newRecordId(now: number = Date.now(), random: RandomSource = drawRandom): string {
+export function newRecordId(now: number, random: RandomSource): string {
   let suffix = random().toString(36).split('.')[1] ?? '';
   // A fraction with fewer than six base-36 digits is rare but possible; pad it so ids keep their form.
   while (suffix.length < 6) suffix += random().toString(36).split('.')[1] ?? '0';
