@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { layoutCardWidthPercent, SpreadCatalog, spreadById, spreadsInTab } from './spreads';
-import { spreadGlyphRects } from './spreadGlyph';
+import { spreadGlyphRects } from './spreadGlyphRects';
 
 describe('the spread catalog', () => {
   it('lists ten spreads whose positions match their card counts', () => {
