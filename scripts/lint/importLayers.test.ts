@@ -186,3 +186,38 @@ describe('the cycle rule', () => {
     expect(found).toContainEqual({ rule: 'import-x/no-cycle', message: expect.any(String) });
   });
 });
+
+describe("the runtime's stubs", () => {
+  it.each([
+    [
+      'a deferred value',
+      "import { useDeferredValue } from 'react';\nexport const d = useDeferredValue;",
+    ],
+    ['a transition', "import { useTransition as t } from 'react';\nexport const u = t;"],
+    [
+      'a transition started outside',
+      "import { startTransition } from 'preact/compat';\nexport const s = startTransition;",
+    ],
+    ['strict mode', "import { StrictMode } from 'react';\nexport const M = () => <StrictMode />;"],
+    [
+      'strict mode through the namespace',
+      "import * as React from 'react';\nexport const M = () => <React.StrictMode />;",
+    ],
+    [
+      'a transition through the namespace',
+      "import React from 'react';\nexport const s = React.startTransition;",
+    ],
+  ])('refuses %s', async (_case, text) => {
+    const found = await problems('src/ui/Planted.tsx', text);
+    expect(found).toContainEqual({
+      rule: 'no-restricted-syntax',
+      message: expect.stringMatching(/stub that does nothing/),
+    });
+  });
+
+  it('accepts what the runtime does', async () => {
+    const text =
+      "import { useEffect, useState } from 'react';\nexport const hooks = [useEffect, useState];";
+    expect(await problems('src/ui/Planted.tsx', text)).toEqual([]);
+  });
+});

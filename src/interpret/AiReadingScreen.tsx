@@ -6,7 +6,7 @@ import { setTodayDaily } from '../journal/dailyCard';
 import { saveReading } from '../journal/historyStore';
 import { pushHistory } from '../journal/historySync';
 import { pageScroll } from '../platform/pageScroll';
-import { after, nowMs } from '../platform/timers';
+import { nowMs } from '../platform/timers';
 import {
   appendChat,
   getCurrentReading,
@@ -241,16 +241,8 @@ export function AiReadingScreen() {
     }
   }, [hasReading, hasQuestion, cleared, navigate, recordId, createdAt, runInterpretation]);
 
-  // Leaving stops the running answer. The stop waits one turn, so that a remount of the same
-  // screen (as React's development checks do) keeps its request.
-  const pendingStopRef = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    pendingStopRef.current?.();
-    pendingStopRef.current = null;
-    return () => {
-      pendingStopRef.current = after(0, () => abortRef.current?.abort());
-    };
-  }, []);
+  // Leaving stops the running answer.
+  useEffect(() => () => abortRef.current?.abort(), []);
 
   useEffect(
     () =>
