@@ -145,6 +145,13 @@ export default tseslint.config(
     },
   },
   {
+    // The configs, and the build steps they load, are run as Node runs modules (as Vite's own
+    // config loader will): a relative import names its file, extension and all.
+    files: ['*.config.{js,ts}', 'scripts/build/*.ts', 'e2e/findChromium.ts'],
+    ignores: testFiles,
+    rules: { 'import-x/extensions': ['error', 'ignorePackages'] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
