@@ -9,7 +9,12 @@ import { standardEase } from '../settings/pure/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';
-import { cardTopicPanels, CardTopics, type CardTopic, type TopicPanel } from './pure/cardTopicPanels';
+import {
+  cardTopicPanels,
+  CardTopics,
+  type CardTopic,
+  type TopicPanel,
+} from './pure/cardTopicPanels';
 import styles from './CardDetailScreen.module.css';
 import own from './CardOwnMeaning.module.css';
 import { CardOwnMeaningBlock } from './CardOwnMeaningBlock';

@@ -1,6 +1,9 @@
 import { systemPrefersReducedMotion } from '../platform/systemPreferences';
 import type { MorphController } from './animation/MorphController';
-import { isReducedMotionInEffect, type ReducedMotionPolicy } from './pure/animation/reducedMotionPolicy';
+import {
+  isReducedMotionInEffect,
+  type ReducedMotionPolicy,
+} from './pure/animation/reducedMotionPolicy';
 import type { SpringOption } from './pure/animation/springPresets';
 import type { IconSource } from './pure/geometry/normaliseIcon';
 import { loadedMorphEngine, loadMorphEngine } from './loadMorphEngine';

@@ -7,7 +7,10 @@ import type { MorphPlan } from '../pure/morph/MorphPlan';
 import type { FrameCallback } from '../pure/animation/FrameClock';
 import { planBetween, restOutline, sampledIcon } from '../pure/animation/morphCaches';
 import { MorphSpring } from '../pure/animation/MorphSpring';
-import { isReducedMotionInEffect, type ReducedMotionPolicy } from '../pure/animation/reducedMotionPolicy';
+import {
+  isReducedMotionInEffect,
+  type ReducedMotionPolicy,
+} from '../pure/animation/reducedMotionPolicy';
 import { sharedFrameClock } from './sharedFrameClock';
 import { resolveSpring, type SpringOption } from '../pure/animation/springPresets';
 

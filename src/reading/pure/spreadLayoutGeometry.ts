@@ -1,4 +1,8 @@
-import { layoutCardWidthPercent, type Spread, type SpreadPosition } from '../../catalog/pure/spreads';
+import {
+  layoutCardWidthPercent,
+  type Spread,
+  type SpreadPosition,
+} from '../../catalog/pure/spreads';
 
 /** Width to height of every card face. */
 export const CardAspect = 96 / 164;
