@@ -31,21 +31,6 @@ const platformGlobals = [
 const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**'];
 
 /**
- * React's APIs that Preact's compatible runtime, which the app runs on, keeps only as stubs: a
- * deferred value comes back at once, a transition runs at once, strict mode is a plain fragment.
- * Code written on them reads as though it deferred or checked something, and does nothing.
- */
-const runtimeStubs = ['useDeferredValue', 'useTransition', 'startTransition', 'StrictMode'];
-const runtimeStubMessage =
-  "Preact's runtime keeps this only as a stub that does nothing: defer work with an idle or frame-scheduled state update (see src/ui/useIdleValue.ts) instead.";
-const runtimeStubName = `/^(${runtimeStubs.join('|')})$/`;
-const runtimeStubUses = [
-  `ImportDeclaration[source.value=/^(react|react-dom|preact\\/compat)$/] > ImportSpecifier[imported.name=${runtimeStubName}]`,
-  `MemberExpression[property.name=${runtimeStubName}]`,
-  `JSXMemberExpression[property.name=${runtimeStubName}]`,
-].map((selector) => ({ selector, message: runtimeStubMessage }));
-
-/**
  * Pure logic sits in a `pure/` folder inside its subsystem's folder (catalogs, stores' rules, the
  * draw engine, markdown, dates, the icon geometry and morph plans, poster layout, versions), and
  * authored texts in a `content/` folder. These modules compute from their arguments alone, so the
@@ -109,6 +94,21 @@ function layer({ files, mayImport, message, isPure = false }) {
     },
   };
 }
+
+/**
+ * React's APIs that Preact's compatible runtime, which the app runs on, keeps only as stubs: a
+ * deferred value comes back at once, a transition runs at once, strict mode is a plain fragment.
+ * Code written on them reads as though it deferred or checked something, and does nothing.
+ */
+const runtimeStubs = ['useDeferredValue', 'useTransition', 'startTransition', 'StrictMode'];
+const runtimeStubMessage =
+  "Preact's runtime keeps this only as a stub that does nothing: defer work with an idle or frame-scheduled state update (see src/ui/useIdleValue.ts) instead.";
+const runtimeStubName = `/^(${runtimeStubs.join('|')})$/`;
+const runtimeStubUses = [
+  `ImportDeclaration[source.value=/^(react|react-dom|preact\\/compat)$/] > ImportSpecifier[imported.name=${runtimeStubName}]`,
+  `MemberExpression[property.name=${runtimeStubName}]`,
+  `JSXMemberExpression[property.name=${runtimeStubName}]`,
+].map((selector) => ({ selector, message: runtimeStubMessage }));
 
 export default tseslint.config(
   {
