@@ -51,24 +51,26 @@ export function uiRuntime({ devServer = true }: { devServer?: boolean } = {}): P
 
 /**
  * For the tests, which run in Node: the router's production build, as the app ships it, and the
- * module build of the testing library, whose CommonJS build, which Node would pick, requires
+ * module build of each library that imports React and names its builds only by the old `main`
+ * and `module` fields (the testing library): Node would pick the CommonJS one, which requires
  * React past the aliases.
  */
 export function testedLibraries(root: string): readonly Alias[] {
-  return [
-    productionRouter(root),
-    {
-      find: /^@testing-library\/react$/,
-      replacement: resolve(
-        root,
-        'node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
-      ),
-    },
-  ];
+  const moduleBuilds = packagesUsingReact(root).flatMap((name) => {
+    const folder = join(root, 'node_modules', name);
+    const manifest = manifestAt(folder);
+    if (!manifest?.module || manifest.exports !== undefined) return [];
+    return [
+      { find: new RegExp(`^${escaped(name)}$`), replacement: resolve(folder, manifest.module) },
+    ];
+  });
+  return [productionRouter(root), ...moduleBuilds];
 }
 
 interface PackageManifest {
   readonly name?: string;
+  readonly module?: string;
+  readonly exports?: unknown;
   readonly dependencies?: Record<string, string>;
   readonly peerDependencies?: Record<string, string>;
   readonly optionalDependencies?: Record<string, string>;
