@@ -31,27 +31,12 @@ const platformGlobals = [
 const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**'];
 
 /**
- * Pure logic: fixed catalogs and content, the draw engine, markdown, dates, the icon geometry and
- * morph plans. These modules compute from their arguments alone, so the service and the tests
- * use them as they are. A new module of that kind belongs in this list (every entry a glob: the
- * import rule below takes only globs).
+ * Pure logic sits in a `pure/` folder inside its subsystem's folder (catalogs, stores' rules, the
+ * draw engine, markdown, dates, the icon geometry and morph plans, poster layout, versions), and
+ * authored texts in a `content/` folder. These modules compute from their arguments alone, so the
+ * service and the tests use them as they are: a module is pure by where it stands, never by a list.
  */
-const pureModules = [
-  'src/{buildSettings,icons/iconSet,interpret/markdown,interpret/streamingText,journal/dateLabels,ui/springEasing,ui/staggeredEntrance}.ts',
-  'src/journal/{historyGroups,historySearch,tagInput,weekStrip}.ts',
-  'src/profile/{monthCalendar,profileStats}.ts',
-  'src/catalog/{cards,majorMeanings,spreads,spreadGlyph}.ts',
-  'src/content/**/*.ts',
-  'src/encyclopedia/content/**/*.ts',
-  'src/encyclopedia/{advancedLessonCatalog,cardIndexSections,cardOwnMeaning,cardsByMeaning,cardTopicPanels,encyclopediaCatalog,fanCards,lesson,lessonCatalog,matchesCardQuery,yesNoClass}.ts',
-  'src/icons/geometry/**/*.ts',
-  'src/icons/morph/**/*.ts',
-  'src/icons/animation/{FrameClock,MorphSpring,morphCaches,reducedMotionPolicy,springPresets}.ts',
-  'src/legal/content/**/*.ts',
-  'src/legal/{legalParties,legalSection}.ts',
-  'src/reading/{dateLine,deckWay,drawEngine,greetingFor,kineticPoses,moonPhaseName,readingSummary,ritualDeckPoses,ritualPhase}.ts',
-  'src/settings/{animation,readingTones}.ts',
-];
+const pureModules = ['src/**/pure/**/*.ts', 'src/**/content/**/*.ts'];
 
 /**
  * What the service may take from the app: the shared schemas, the fixed catalogs and the shared
@@ -60,8 +45,8 @@ const pureModules = [
 const serviceImportsFromApp = [
   'src/schemas/**',
   'src/content/**/*.ts',
-  'src/catalog/{cards,majorMeanings,spreads}.ts',
-  'src/encyclopedia/{encyclopediaCatalog,content/**/*}.ts',
+  'src/catalog/pure/{cards,majorMeanings,spreads}.ts',
+  'src/encyclopedia/{pure/encyclopediaCatalog,content/**/*}.ts',
 ];
 
 const uiAndRuntimePackages = [
@@ -110,6 +95,21 @@ function layer({ files, mayImport, message, isPure = false }) {
   };
 }
 
+/**
+ * React's APIs that Preact's compatible runtime, which the app runs on, keeps only as stubs: a
+ * deferred value comes back at once, a transition runs at once, strict mode is a plain fragment.
+ * Code written on them reads as though it deferred or checked something, and does nothing.
+ */
+const runtimeStubs = ['useDeferredValue', 'useTransition', 'startTransition', 'StrictMode'];
+const runtimeStubMessage =
+  "Preact's runtime keeps this only as a stub that does nothing: defer work with an idle or frame-scheduled state update (see src/ui/useIdleValue.ts) instead.";
+const runtimeStubName = `/^(${runtimeStubs.join('|')})$/`;
+const runtimeStubUses = [
+  `ImportDeclaration[source.value=/^(react|react-dom|preact\\/compat)$/] > ImportSpecifier[imported.name=${runtimeStubName}]`,
+  `MemberExpression[property.name=${runtimeStubName}]`,
+  `JSXMemberExpression[property.name=${runtimeStubName}]`,
+].map((selector) => ({ selector, message: runtimeStubMessage }));
+
 export default tseslint.config(
   {
     ignores: ['dist', 'node_modules', 'data', 'coverage', 'android', 'public', 'test-results'],
@@ -145,12 +145,23 @@ export default tseslint.config(
     },
   },
   {
+    // The configs, and the build steps they load, are run as Node runs modules (as Vite's own
+    // config loader will): a relative import names its file, extension and all.
+    files: ['*.config.{js,ts}', 'scripts/build/*.ts', 'e2e/findChromium.ts'],
+    ignores: testFiles,
+    rules: { 'import-x/extensions': ['error', 'ignorePackages'] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...runtimeStubUses] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -186,7 +197,7 @@ export default tseslint.config(
     mayImport: [...pureModules, 'src/schemas/**'],
     isPure: true,
     message:
-      'This module is pure logic (listed in eslint.config.js): it imports only other pure modules and the shared schemas. Pass services, time and randomness in as parameters.',
+      'This module is pure logic (it stands in a pure/ or content/ folder): it imports only other pure modules and the shared schemas. Pass services, time and randomness in as parameters.',
   }),
   // Tests of the service may drive the app's own client against it: layers leave tests out.
   layer({

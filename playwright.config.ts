@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/findChromium';
+import { findChromium } from './e2e/findChromium.ts';
 
 // A port of its own unless one is given, so two runs on one machine do not meet.
 const port = Number(process.env.E2E_PORT ?? 20000 + (process.pid % 20000));

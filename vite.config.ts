@@ -1,12 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/build/firstScreenPreload.ts';
 import { firstVisitPage } from './scripts/build/firstVisitPage.ts';
 import { startChunks } from './scripts/build/startChunks.ts';
-import { productionRouter, uiRuntimeAliases } from './scripts/build/uiRuntime.ts';
+import { productionRouter, uiRuntime, uiRuntimeAliases } from './scripts/build/uiRuntime.ts';
 
 const DawnBackground = '#eceef5';
 
@@ -47,7 +46,7 @@ const hasClassicThumbs = existsSync(join(import.meta.dirname, 'public/cards/thum
 
 export default defineConfig({
   plugins: [
-    react(),
+    uiRuntime(),
     routerOptionalHooks(),
     firstScreenPreload(),
     firstVisitPage(import.meta.dirname),

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { allCards } from '../src/catalog/cards';
+import { allCards } from '../src/catalog/pure/cards';
 import { DeckCatalog, deckImagePath } from '../src/catalog/decks';
 
 // The classic and pixel decks exist only where scans were given to the artwork step (CI gives

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { formatCubicPath } from '../src/icons/geometry/formatCubicPath';
-import { normaliseIcon } from '../src/icons/geometry/normaliseIcon';
-import { iconSet } from '../src/icons/iconSet';
-import { segmentLength } from '../src/icons/morph/segmentLength';
+import { formatCubicPath } from '../src/icons/pure/geometry/formatCubicPath';
+import { normaliseIcon } from '../src/icons/pure/geometry/normaliseIcon';
+import { iconSet } from '../src/icons/pure/iconSet';
+import { segmentLength } from '../src/icons/pure/morph/segmentLength';
 
 interface Outline {
   readonly label: string;

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { SpreadCatalog } from '../src/catalog/spreads';
+import { SpreadCatalog } from '../src/catalog/pure/spreads';
 import { fanStrips, openFan, pickSlots, slideFinger, turnAll, visiblePoint } from './ritualByTouch';
 
 const phones = [

@@ -34,7 +34,7 @@ describe('the production start warning', () => {
 
 describe('the periods the pages state and the service keeps', () => {
   it.each([undefined, '6', '12', '120'])('agree for a request log setting of %s', async (given) => {
-    const { legalParties } = await import('../src/legal/legalParties');
+    const { legalParties } = await import('../src/legal/pure/legalParties');
     const env = given === undefined ? {} : { VITE_REQUEST_LOG_MONTHS: given };
     expect(readSettings(env).requestLogMonths).toBe(
       legalParties('甲', '乙', 'a@example.test', { requestLogMonths: given }).requestLogMonths,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SpreadCatalog } from '../src/catalog/spreads';
+import { SpreadCatalog } from '../src/catalog/pure/spreads';
 
 /** Everything the service can be told from outside, read once at start. */
 export interface ServiceSettings {

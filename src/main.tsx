@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/theme.css';
 import './styles/base.css';
@@ -21,11 +20,7 @@ composeApp(platformDependencies());
 startUp();
 await firstScreen;
 
-createRoot(documentView().appRoot()).render(
-  <StrictMode>
-    <AppRouter />
-  </StrictMode>,
-);
+createRoot(documentView().appRoot()).render(<AppRouter />);
 
 // The native app carries its files inside; the offline web app keeps them in a service worker.
 if (import.meta.env.PROD && !isAndroidApp()) appUpdates().start();

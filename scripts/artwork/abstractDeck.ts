@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { allCards } from '../../src/catalog/cards';
+import { allCards } from '../../src/catalog/pure/cards';
 import { CardSize, deckOutputPath } from './artworkFiles';
 import { abstractMajorSvg, abstractMinorSvg } from './abstractDesign';
 import { inPool } from './inPool';

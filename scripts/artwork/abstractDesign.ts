@@ -6,7 +6,7 @@
  * - every major is an emblem split by the horizon into black and white, the deck's two sides.
  * Pure: a card in, SVG text out, the same on every machine (no text, so no fonts).
  */
-import type { Card, SuitKey } from '../../src/catalog/cards';
+import type { Card, SuitKey } from '../../src/catalog/pure/cards';
 import { CardSize } from './artworkFiles';
 
 const W = CardSize.width;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allCards } from '../../src/catalog/cards';
+import { allCards } from '../../src/catalog/pure/cards';
 import { DeckCatalog, deckImagePath, dichotomyMajorFiles } from '../../src/catalog/decks';
 import { writeAbstractDeck } from './abstractDeck';
 import { CardIds, CardSize, ThumbSize, classicImagePath, classicThumbPath } from './artworkFiles';

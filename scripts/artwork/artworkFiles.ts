@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { allCards } from '../../src/catalog/cards';
+import { allCards } from '../../src/catalog/pure/cards';
 import { DeckCatalog, deckImagePath, type Deck } from '../../src/catalog/decks';
 
 /** Every card face at one size, in the catalog's 96 : 164 proportion. */

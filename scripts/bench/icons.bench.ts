@@ -4,13 +4,13 @@ import { createRequire } from 'node:module';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Bench } from 'tinybench';
-import { formatPolylinePath } from '../../src/icons/geometry/formatPolylinePath';
-import { normaliseIcon } from '../../src/icons/geometry/normaliseIcon';
-import { iconSet, type IconPair } from '../../src/icons/iconSet';
-import { buildMorphPlan } from '../../src/icons/morph/buildMorphPlan';
-import { interpolatePlan } from '../../src/icons/morph/interpolatePlan';
-import { sampleIcon } from '../../src/icons/morph/sampleIcon';
-import { segmentLength } from '../../src/icons/morph/segmentLength';
+import { formatPolylinePath } from '../../src/icons/pure/geometry/formatPolylinePath';
+import { normaliseIcon } from '../../src/icons/pure/geometry/normaliseIcon';
+import { iconSet, type IconPair } from '../../src/icons/pure/iconSet';
+import { buildMorphPlan } from '../../src/icons/pure/morph/buildMorphPlan';
+import { interpolatePlan } from '../../src/icons/pure/morph/interpolatePlan';
+import { sampleIcon } from '../../src/icons/pure/morph/sampleIcon';
+import { segmentLength } from '../../src/icons/pure/morph/segmentLength';
 
 type Interpolator = (t: number) => string;
 interface Flubber {

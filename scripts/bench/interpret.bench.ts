@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import { Bench } from 'tinybench';
 import { drawThreeCardReading } from '../../e2e/journeys';
 import { findChromium } from '../../e2e/findChromium';
-import { renderMarkdown } from '../../src/interpret/markdown';
+import { renderMarkdown } from '../../src/interpret/pure/markdown';
 import { buildApp, median, startLocalService } from './localService';
 
 const Runs = 7;

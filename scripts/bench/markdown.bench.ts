@@ -2,7 +2,7 @@
 // to make the table check backtrack (1 MiB of spaces, of dashes under a table's header) must
 // render within 50 ms; 1 MiB of table rows and of paragraphs, whose cost is the markup itself,
 // are reported beside them, with a quarter of the input, to show the cost grows in proportion.
-import { renderMarkdown } from '../../src/interpret/markdown';
+import { renderMarkdown } from '../../src/interpret/pure/markdown';
 import { failed, finish, median, type Goal } from './goals';
 
 const MiB = 1024 * 1024;

@@ -1,9 +1,9 @@
 // The offline reader over 200 random readings: how much of its prose is reused word for word
 // across readings, and how fast an answer starts and ends at the service's default pace.
 import { randomUUID } from 'node:crypto';
-import { allCards } from '../../src/catalog/cards';
-import { SpreadCatalog } from '../../src/catalog/spreads';
-import { ReadingTones } from '../../src/settings/readingTones';
+import { allCards } from '../../src/catalog/pure/cards';
+import { SpreadCatalog } from '../../src/catalog/pure/spreads';
+import { ReadingTones } from '../../src/settings/pure/readingTones';
 import { encyclopediaCardTexts } from '../../server/interpret/encyclopediaCardTexts';
 import type { InterpretReading } from '../../server/interpret/interpreter';
 import { offlineInterpreter } from '../../server/interpret/offlineInterpreter';

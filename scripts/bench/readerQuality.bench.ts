@@ -3,9 +3,9 @@
 // how much of its prose comes back word for word, how much two tones share, and whether a
 // follow-up repeats the conversation. No timings: these are properties of the text.
 import { readFileSync } from 'node:fs';
-import { allCards } from '../../src/catalog/cards';
-import { SpreadCatalog } from '../../src/catalog/spreads';
-import { ReadingTones } from '../../src/settings/readingTones';
+import { allCards } from '../../src/catalog/pure/cards';
+import { SpreadCatalog } from '../../src/catalog/pure/spreads';
+import { ReadingTones } from '../../src/settings/pure/readingTones';
 import { encyclopediaCardTexts } from '../../server/interpret/encyclopediaCardTexts';
 import type { ConversationMessage, InterpretReading } from '../../server/interpret/interpreter';
 import { composeAnswer } from '../../server/interpret/reader/composeAnswer';

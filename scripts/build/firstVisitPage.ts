@@ -1,9 +1,8 @@
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { build, type Plugin, type Rollup } from 'vite';
-import { librariesUsingReact, uiRuntimeAliases } from './uiRuntime.ts';
+import { librariesUsingReact, productionRouter, uiRuntime, uiRuntimeAliases } from './uiRuntime.ts';
 
 /** The module that renders the first visit's home screen when the app is built. */
 export const FirstVisitScreenSource = 'src/shell/firstVisitScreen.tsx';
@@ -27,10 +26,10 @@ async function renderScreen(root: string, base: string): Promise<string> {
       root,
       base,
       logLevel: 'warn',
-      plugins: [react()],
+      plugins: [uiRuntime({ devServer: false })],
       // Drawn by the runtime the app runs on, which the router must import too.
-      resolve: { alias: [...uiRuntimeAliases] },
-      ssr: { noExternal: librariesUsingReact },
+      resolve: { alias: [productionRouter(root), ...uiRuntimeAliases] },
+      ssr: { noExternal: librariesUsingReact(root) },
       build: { ssr: FirstVisitScreenSource, outDir, emptyOutDir: true, copyPublicDir: false },
     });
     const module = (await import(pathToFileURL(join(outDir, 'firstVisitScreen.js')).href)) as {

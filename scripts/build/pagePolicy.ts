@@ -1,4 +1,4 @@
-import { contentSecurityPolicy, inlineScriptHashes } from '../../server/http/securityHeaders';
+import { contentSecurityPolicy, inlineScriptHashes } from '../../server/http/securityHeaders.ts';
 
 /**
  * The built page with a Content-Security-Policy of its own: in the shell no service sends the

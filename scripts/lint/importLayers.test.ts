@@ -19,28 +19,42 @@ describe('the import layers', () => {
   it.each([
     [
       'pure logic reaching the platform',
-      'src/icons/morph/planted.ts',
-      "import { keyValueStore } from '../../platform/keyValueStore';\nexport const k = keyValueStore;",
+      'src/icons/pure/morph/planted.ts',
+      "import { keyValueStore } from '../../../platform/keyValueStore';\nexport const k = keyValueStore;",
       'import-x/no-restricted-paths',
       /pure logic/,
     ],
     [
       'pure logic reaching a store',
-      'src/reading/drawEngine.ts',
-      "import { readSettings } from '../settings/settings';\nexport const s = readSettings;",
+      'src/reading/pure/drawEngine.ts',
+      "import { readSettings } from '../../settings/settings';\nexport const s = readSettings;",
       'import-x/no-restricted-paths',
       /pure logic/,
     ],
     [
       'pure logic taking React',
-      'src/catalog/spreadGlyph.ts',
+      'src/share/pure/posterLayout.ts',
       "import { useState } from 'react';\nexport const u = useState;",
       'no-restricted-imports',
       /no React/,
     ],
     [
+      'a new pure module, named nowhere, reaching the screen beside it',
+      'src/journal/pure/planted.ts',
+      "import { HistoryListScreen } from '../HistoryListScreen';\nexport const s = HistoryListScreen;",
+      'import-x/no-restricted-paths',
+      /pure\/ or content\/ folder/,
+    ],
+    [
+      "the ritual's reducer reaching the app's bound random source",
+      'src/reading/pure/ritualReducer.ts',
+      "import { drawRandom } from '../drawRandom';\nexport const r = drawRandom;",
+      'import-x/no-restricted-paths',
+      /pure logic/,
+    ],
+    [
       'pure logic taking Node',
-      'src/interpret/markdown.ts',
+      'src/interpret/pure/markdown.ts',
       "import { readFileSync } from 'node:fs';\nexport const r = readFileSync;",
       'import-x/no-nodejs-modules',
       /.*/,
@@ -55,7 +69,7 @@ describe('the import layers', () => {
     [
       'a shared schema reaching the app',
       'src/schemas/planted.ts',
-      "import { allCards } from '../catalog/cards';\nexport const c = allCards;",
+      "import { allCards } from '../catalog/pure/cards';\nexport const c = allCards;",
       'import-x/no-restricted-paths',
       /only zod/,
     ],
@@ -116,8 +130,8 @@ describe('the import layers', () => {
   it.each([
     [
       'pure logic importing pure logic',
-      'src/reading/planted.ts',
-      "import { allCards } from '../catalog/cards';\nexport const c = allCards;",
+      'src/reading/pure/planted.ts',
+      "import { allCards } from '../../catalog/pure/cards';\nexport const c = allCards;",
     ],
     [
       'a screen using the platform',
@@ -142,7 +156,7 @@ describe('the import layers', () => {
     [
       'the service reading the catalogs',
       'server/planted.ts',
-      "import { spreadById } from '../src/catalog/spreads';\nexport const s = spreadById;",
+      "import { spreadById } from '../src/catalog/pure/spreads';\nexport const s = spreadById;",
     ],
     [
       "the service reading the cards' shared lexicon",
@@ -158,7 +172,7 @@ describe('the cycle rule', () => {
   it('refuses a module importing one that imports it back', async () => {
     // cards.ts imports majorMeanings.ts; a majorMeanings that imports cards closes the loop.
     const found = await problems(
-      'src/catalog/majorMeanings.ts',
+      'src/catalog/pure/majorMeanings.ts',
       "import { allCards } from './cards';\nexport const count = () => allCards.length;",
     );
     expect(found).toContainEqual({ rule: 'import-x/no-cycle', message: expect.any(String) });
@@ -166,9 +180,44 @@ describe('the cycle rule', () => {
 
   it('refuses a cycle through type imports alone', async () => {
     const found = await problems(
-      'src/catalog/majorMeanings.ts',
+      'src/catalog/pure/majorMeanings.ts',
       "import type { Card } from './cards';\nexport type Named = Pick<Card, 'id'>;",
     );
     expect(found).toContainEqual({ rule: 'import-x/no-cycle', message: expect.any(String) });
+  });
+});
+
+describe("the runtime's stubs", () => {
+  it.each([
+    [
+      'a deferred value',
+      "import { useDeferredValue } from 'react';\nexport const d = useDeferredValue;",
+    ],
+    ['a transition', "import { useTransition as t } from 'react';\nexport const u = t;"],
+    [
+      'a transition started outside',
+      "import { startTransition } from 'preact/compat';\nexport const s = startTransition;",
+    ],
+    ['strict mode', "import { StrictMode } from 'react';\nexport const M = () => <StrictMode />;"],
+    [
+      'strict mode through the namespace',
+      "import * as React from 'react';\nexport const M = () => <React.StrictMode />;",
+    ],
+    [
+      'a transition through the namespace',
+      "import React from 'react';\nexport const s = React.startTransition;",
+    ],
+  ])('refuses %s', async (_case, text) => {
+    const found = await problems('src/ui/Planted.tsx', text);
+    expect(found).toContainEqual({
+      rule: 'no-restricted-syntax',
+      message: expect.stringMatching(/stub that does nothing/),
+    });
+  });
+
+  it('accepts what the runtime does', async () => {
+    const text =
+      "import { useEffect, useState } from 'react';\nexport const hooks = [useEffect, useState];";
+    expect(await problems('src/ui/Planted.tsx', text)).toEqual([]);
   });
 });

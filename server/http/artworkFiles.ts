@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { allCards } from '../../src/catalog/cards';
+import { allCards } from '../../src/catalog/pure/cards';
 
 /** The folders of the build that hold the decks' images. */
 export function isArtworkPath(path: string): boolean {

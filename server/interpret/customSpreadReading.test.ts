@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { call, registerAccount, startTestService } from '../testing/testService';
-import { allCards } from '../../src/catalog/cards';
+import { allCards } from '../../src/catalog/pure/cards';
 import { customSpreadAsSpread } from '../../src/catalog/customSpreads';
 import { buildInterpretBody } from '../../src/interpret/interpretClient';
-import { drawCards } from '../../src/reading/drawEngine';
+import { drawCards } from '../../src/reading/pure/drawEngine';
 import { ToneIds } from '../../src/schemas/tones';
 import { encyclopediaCardTexts } from './encyclopediaCardTexts';
 import {

@@ -1,4 +1,4 @@
-import { findEntry } from '../../src/encyclopedia/encyclopediaCatalog';
+import { findEntry } from '../../src/encyclopedia/pure/encyclopediaCatalog';
 import type { CardTextSource } from './cardTexts';
 
 /** The encyclopedia's entry of a card as texts for the offline interpreter. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardById } from '../../src/catalog/cards';
-import { spreadById } from '../../src/catalog/spreads';
+import { cardById } from '../../src/catalog/pure/cards';
+import { spreadById } from '../../src/catalog/pure/spreads';
 import { systemPrompt } from './interpretPrompt';
 import { lexiconOf } from './reader/cardLexicon';
 import type { LexiconSide } from '../../src/content/lexicon/lexiconEntry';

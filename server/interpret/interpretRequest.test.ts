@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SpreadCatalog } from '../../src/catalog/spreads';
+import { SpreadCatalog } from '../../src/catalog/pure/spreads';
 import { buildInterpretBody } from '../../src/interpret/interpretClient';
-import { drawCards } from '../../src/reading/drawEngine';
+import { drawCards } from '../../src/reading/pure/drawEngine';
 import { QuestionMaxLength } from '../../src/schemas/limits';
 import { ToneIds } from '../../src/schemas/tones';
 import { InterpretMessages, parseInterpretRequest } from './interpretRequest';

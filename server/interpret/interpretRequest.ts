@@ -1,5 +1,5 @@
-import { allCards, type Card } from '../../src/catalog/cards';
-import { spreadById, type Spread } from '../../src/catalog/spreads';
+import { allCards, type Card } from '../../src/catalog/pure/cards';
+import { spreadById, type Spread } from '../../src/catalog/pure/spreads';
 import { CustomLimits, MaxCustomPositions, isCustomSpreadId } from '../../src/schemas/customSpread';
 import { InterpretBodySchema } from '../../src/schemas/interpret';
 import { HistoryMaxChars, HistoryMaxMessages, QuestionMaxLength } from '../../src/schemas/limits';

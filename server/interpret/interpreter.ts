@@ -1,5 +1,5 @@
-import type { Card } from '../../src/catalog/cards';
-import type { Spread } from '../../src/catalog/spreads';
+import type { Card } from '../../src/catalog/pure/cards';
+import type { Spread } from '../../src/catalog/pure/spreads';
 
 export interface ReadingCard {
   readonly card: Card;

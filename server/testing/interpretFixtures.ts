@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
-import { cardById } from '../../src/catalog/cards';
-import { spreadById } from '../../src/catalog/spreads';
+import { cardById } from '../../src/catalog/pure/cards';
+import { spreadById } from '../../src/catalog/pure/spreads';
 
 /** The request body the app sends for a reading of `spreadId` with the given cards. */
 export function interpretBody(

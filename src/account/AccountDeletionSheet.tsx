@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { deleteRecordsOwnedBy } from '../journal/historyStore';
-import { flashNotice } from '../ui/flashNotice';
+import { flashNotice } from '../ui/flashMessages';
 import { Sheet } from '../ui/Sheet';
 import { deleteAccount } from './accountClient';
 import { PasswordField } from './PasswordField';

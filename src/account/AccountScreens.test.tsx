@@ -11,7 +11,7 @@ import {
 } from '../platform/http';
 import { historyRecord, installJournal } from '../test/historyRecord';
 import { renderWithHistory } from '../test/renderWithHistory';
-import { onFlashNotice } from '../ui/flashNotice';
+import { onFlashNotice } from '../ui/flashMessages';
 import { NicknameScreen } from './NicknameScreen';
 import { SecurityScreen } from './SecurityScreen';
 import { giveProviderConsent, hasProviderConsent } from '../interpret/providerConsent';

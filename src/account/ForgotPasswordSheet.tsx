@@ -1,5 +1,5 @@
-import { ContactEmail } from '../buildSettings';
-import { LegalPartiesOfBuild } from '../legal/legalParties';
+import { ContactEmail } from '../shell/pure/buildSettings';
+import { LegalPartiesOfBuild } from '../legal/pure/legalParties';
 import { openMail } from '../platform/externalLinks';
 import { Sheet } from '../ui/Sheet';
 import styles from './ForgotPasswordSheet.module.css';

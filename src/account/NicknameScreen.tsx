@@ -3,7 +3,7 @@ import { Navigate, useNavigate } from 'react-router';
 import { heldText } from '../ui/heldText';
 import { SubBar } from '../ui/SubBar';
 import { saveNickname } from './accountClient';
-import { NicknameMaxLength, nicknameFieldText } from './nicknameField';
+import { NicknameMaxLength, nicknameFieldText } from './pure/nicknameField';
 import { useSession } from './useSession';
 import form from './accountForm.module.css';
 import styles from './AccountScreen.module.css';

@@ -1,5 +1,5 @@
 import { heldText } from '../ui/heldText';
-import { PasswordMaxLength } from './signInRules';
+import { PasswordMaxLength } from './pure/signInRules';
 import form from './accountForm.module.css';
 
 export interface PasswordFieldProps {

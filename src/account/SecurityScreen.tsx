@@ -4,7 +4,7 @@ import { SubBar } from '../ui/SubBar';
 import { ProviderConsentPanel } from '../interpret/ProviderConsentPanel';
 import { AccountDeletionSheet } from './AccountDeletionSheet';
 import { changePassword, logoutOtherSessions } from './accountClient';
-import { passwordChangeProblem } from './passwordChange';
+import { passwordChangeProblem } from './pure/passwordChange';
 import { maskPhone, readSession, type AccountUser } from './session';
 import { PasswordField } from './PasswordField';
 import form from './accountForm.module.css';

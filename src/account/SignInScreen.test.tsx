@@ -12,8 +12,8 @@ import {
 import { historyRecord, installJournal } from '../test/historyRecord';
 import { renderWithHistory } from '../test/renderWithHistory';
 import { readSession } from './session';
-import { ContactEmail } from '../buildSettings';
-import { LegalLastUpdated } from '../legal/legalParties';
+import { ContactEmail } from '../shell/pure/buildSettings';
+import { LegalLastUpdated } from '../legal/pure/legalParties';
 import { SignInScreen } from './SignInScreen';
 
 const user = { id: 'u1', phone: '13812345678' };

@@ -4,7 +4,7 @@ import { BackIcon, PressMorphIcon } from '../icons';
 import { pullHistory, pushHistory } from '../journal/historySync';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { heldText } from '../ui/heldText';
-import { LegalLastUpdated } from '../legal/legalParties';
+import { LegalLastUpdated } from '../legal/pure/legalParties';
 import { nowMs } from '../platform/timers';
 import { login, register } from './accountClient';
 import { ForgotPasswordSheet } from './ForgotPasswordSheet';
@@ -20,7 +20,7 @@ import {
   signInProblem,
   signInReturnPath,
   type SignInMode,
-} from './signInRules';
+} from './pure/signInRules';
 import { PasswordField } from './PasswordField';
 import form from './accountForm.module.css';
 import styles from './SignInScreen.module.css';

@@ -1,4 +1,4 @@
-import { ServiceOrigin } from '../buildSettings';
+import { ServiceOrigin } from '../shell/pure/buildSettings';
 import { httpRequest, type HttpRequest, type HttpResponse } from '../platform/http';
 import { setLocationHash } from '../platform/location';
 import { readSession, writeSession } from './session';

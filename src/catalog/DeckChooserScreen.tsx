@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { onAppEvent } from '../platform/appEvents';
 import { CardPlaceholder } from '../ui/CardPlaceholder';
 import { SubBar } from '../ui/SubBar';
-import { cardById } from './cards';
+import { cardById } from './pure/cards';
 import { DeckCatalog, activeDeck, deckImagePath, setActiveDeck, type Deck } from './decks';
 import styles from './DeckChooserScreen.module.css';
 

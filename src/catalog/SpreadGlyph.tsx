@@ -1,5 +1,5 @@
-import type { Spread } from './spreads';
-import { spreadGlyphRects } from './spreadGlyph';
+import type { Spread } from './pure/spreads';
+import { spreadGlyphRects } from './pure/spreadGlyphRects';
 
 interface SpreadGlyphProps {
   spread: Spread;

@@ -6,7 +6,7 @@ import {
   type CustomPosition,
   type CustomSpread,
 } from '../schemas/customSpread';
-import type { Spread, SpreadPosition } from './spreads';
+import type { Spread, SpreadPosition } from './pure/spreads';
 
 export const CustomSpreadsKey = 'tarot_custom_spreads_v1';
 

@@ -5,7 +5,7 @@ import {
   setKeyValueStore,
   type MemoryKeyValueStore,
 } from '../platform/keyValueStore';
-import { cardById } from './cards';
+import { cardById } from './pure/cards';
 import {
   ActiveDeckKey,
   DeckCatalog,

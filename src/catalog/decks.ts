@@ -1,6 +1,6 @@
 import { emitAppEvent, type AppEventName } from '../platform/appEvents';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import type { Card } from './cards';
+import type { Card } from './pure/cards';
 
 export type DeckFileMapping = 'default' | 'pixel-rws' | 'false-dichotomy';
 

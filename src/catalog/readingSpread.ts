@@ -1,7 +1,7 @@
 import { CustomSpreadCategories, isCustomSpreadId } from '../schemas/customSpread';
 import type { HistoryRecord } from '../schemas/historyRecord';
 import { customSpreadAsSpread, customSpreadById } from './customSpreads';
-import { spreadById, type Spread } from './spreads';
+import { spreadById, type Spread } from './pure/spreads';
 
 /**
  * The spread a reading may be drawn or logged with: the catalog's first, then the user's own,

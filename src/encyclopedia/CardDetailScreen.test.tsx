@@ -3,12 +3,12 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cardById } from '../catalog/cards';
+import { cardById } from '../catalog/pure/cards';
 import { memoryLinks, setExternalLinks } from '../platform/externalLinks';
 import { CardDetailScreen, DeckArchiveUrl } from './CardDetailScreen';
 import { lexiconEntry } from '../content/lexicon';
-import { yesNoOfValence } from './cardOwnMeaning';
-import { findEntry } from './encyclopediaCatalog';
+import { yesNoOfValence } from './pure/cardOwnMeaning';
+import { findEntry } from './pure/encyclopediaCatalog';
 
 const links = memoryLinks();
 setExternalLinks(links);

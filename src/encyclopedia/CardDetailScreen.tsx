@@ -1,22 +1,27 @@
 import * as m from 'motion/react-m';
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { cardById, type Card } from '../catalog/cards';
+import { cardById, type Card } from '../catalog/pure/cards';
 import { cardImagePath, cardThumbPath } from '../catalog/decks';
 import { BackIcon, PressMorphIcon } from '../icons';
 import { openExternal } from '../platform/externalLinks';
-import { standardEase } from '../settings/animation';
+import { standardEase } from '../settings/pure/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';
-import { cardTopicPanels, CardTopics, type CardTopic, type TopicPanel } from './cardTopicPanels';
+import {
+  cardTopicPanels,
+  CardTopics,
+  type CardTopic,
+  type TopicPanel,
+} from './pure/cardTopicPanels';
 import styles from './CardDetailScreen.module.css';
 import own from './CardOwnMeaning.module.css';
 import { CardOwnMeaningBlock } from './CardOwnMeaningBlock';
-import { findEntry } from './encyclopediaCatalog';
+import { findEntry } from './pure/encyclopediaCatalog';
 import { useDeckChange } from './useDeckChange';
 import { WikiCardImage } from './WikiCardImage';
-import { yesNoClass } from './yesNoClass';
+import { yesNoClass } from './pure/yesNoClass';
 
 const SourceNote =
   '本页卡牌的名称、编号与图像遵循1909年问世的RWS（莱德–韦特–史密斯）78张牌体系。象征解说、正逆位释义与各主题释义，是现代塔罗的参考诠释，既不是唯一的读法，也不是可以验证的预言；「身心」一栏只供自我观照，不构成任何医疗建议。';

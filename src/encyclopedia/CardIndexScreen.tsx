@@ -1,10 +1,10 @@
 import * as m from 'motion/react-m';
 import { useRef, useState, type PointerEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { allCards, type Card } from '../catalog/cards';
+import { allCards, type Card } from '../catalog/pure/cards';
 import { cardThumbPath } from '../catalog/decks';
 import { LineIcon, SearchIcon } from '../icons';
-import { standardEase } from '../settings/animation';
+import { standardEase } from '../settings/pure/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { SubBar } from '../ui/SubBar';
 import {
@@ -14,9 +14,9 @@ import {
   railIndexAt,
   SuitTabs,
   type ArcanaTab,
-} from './cardIndexSections';
+} from './pure/cardIndexSections';
 import styles from './CardIndexScreen.module.css';
-import { cardsByMeaning } from './cardsByMeaning';
+import { cardsByMeaning } from './pure/cardsByMeaning';
 import { WikiCardImage } from './WikiCardImage';
 import { useDeckChange } from './useDeckChange';
 

@@ -1,10 +1,10 @@
 import * as m from 'motion/react-m';
 import { useState } from 'react';
-import { standardEase } from '../settings/animation';
+import { standardEase } from '../settings/pure/animation';
 import styles from './CardOwnMeaning.module.css';
 import page from './CardDetailScreen.module.css';
-import { cardOwnMeaning, Orientations, type Orientation } from './cardOwnMeaning';
-import { yesNoClass } from './yesNoClass';
+import { cardOwnMeaning, Orientations, type Orientation } from './pure/cardOwnMeaning';
+import { yesNoClass } from './pure/yesNoClass';
 
 type Props = {
   readonly cardId: string;

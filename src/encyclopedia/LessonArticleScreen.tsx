@@ -3,16 +3,16 @@ import type { MouseEvent } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { MarkdownView } from '../interpret/MarkdownView';
 import { openExternal } from '../platform/externalLinks';
-import { standardEase } from '../settings/animation';
+import { standardEase } from '../settings/pure/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { SubBar } from '../ui/SubBar';
-import { findAdvancedLesson } from './advancedLessonCatalog';
+import { findAdvancedLesson } from './pure/advancedLessonCatalog';
 import {
   findLesson,
   isExternalReference,
   type Lesson,
   type LessonReference,
-} from './lessonCatalog';
+} from './pure/lessonCatalog';
 import styles from './LessonArticleScreen.module.css';
 
 const ScopeNote =

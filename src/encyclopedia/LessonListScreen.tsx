@@ -1,10 +1,10 @@
 import * as m from 'motion/react-m';
 import { useNavigate } from 'react-router';
-import { standardEase } from '../settings/animation';
+import { standardEase } from '../settings/pure/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { SubBar } from '../ui/SubBar';
-import { advancedLessonRoute, AdvancedLessons } from './advancedLessonCatalog';
-import { LessonCatalog } from './lessonCatalog';
+import { advancedLessonRoute, AdvancedLessons } from './pure/advancedLessonCatalog';
+import { LessonCatalog } from './pure/lessonCatalog';
 import { LessonRow } from './LessonRow';
 import styles from './LessonListScreen.module.css';
 

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { lessonPositionLabel, type Lesson } from './lessonCatalog';
+import { lessonPositionLabel, type Lesson } from './pure/lessonCatalog';
 import styles from './LessonRow.module.css';
 
 type Props = {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Card } from '../catalog/cards';
+import type { Card } from '../catalog/pure/cards';
 import { CardPlaceholder } from '../ui/CardPlaceholder';
 import styles from './WikiCardImage.module.css';
 

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LessonCatalog } from './lessonCatalog';
+import { LessonCatalog } from './pure/lessonCatalog';
 import { WikiHomeScreen } from './WikiHomeScreen';
 
 afterEach(cleanup);

@@ -1,8 +1,11 @@
 import { systemPrefersReducedMotion } from '../platform/systemPreferences';
 import type { MorphController } from './animation/MorphController';
-import { isReducedMotionInEffect, type ReducedMotionPolicy } from './animation/reducedMotionPolicy';
-import type { SpringOption } from './animation/springPresets';
-import type { IconSource } from './geometry/normaliseIcon';
+import {
+  isReducedMotionInEffect,
+  type ReducedMotionPolicy,
+} from './pure/animation/reducedMotionPolicy';
+import type { SpringOption } from './pure/animation/springPresets';
+import type { IconSource } from './pure/geometry/normaliseIcon';
 import { loadedMorphEngine, loadMorphEngine } from './loadMorphEngine';
 
 interface Outline {

@@ -1,5 +1,5 @@
 import type { SVGProps } from 'react';
-import type { IconPair } from './iconSet';
+import type { IconPair } from './pure/iconSet';
 
 export type LineIconProps = Omit<SVGProps<SVGSVGElement>, 'ref'> & {
   /** The outline; defaults to the idle outline of `icon`. */

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { memoryFrames, setDisplayFrames } from '../platform/frameClock';
-import { GoIcon } from './iconSet';
+import { GoIcon } from './pure/iconSet';
 import { loadMorphEngine } from './loadMorphEngine';
 import { MorphIcon, type MorphIconHandle } from './MorphIcon';
 

@@ -6,10 +6,10 @@ import {
   type Ref,
   type SVGProps,
 } from 'react';
-import type { ReducedMotionPolicy } from './animation/reducedMotionPolicy';
-import type { SpringOption } from './animation/springPresets';
+import type { ReducedMotionPolicy } from './pure/animation/reducedMotionPolicy';
+import type { SpringOption } from './pure/animation/springPresets';
 import { DeferredMorphController } from './DeferredMorphController';
-import type { IconSource } from './geometry/normaliseIcon';
+import type { IconSource } from './pure/geometry/normaliseIcon';
 import { loadedMorphEngine } from './loadMorphEngine';
 
 /** What a parent may command a drawn icon to do. */

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryFrames, setDisplayFrames } from '../platform/frameClock';
 import { memoryPreferences, setSystemPreferences } from '../platform/systemPreferences';
-import { GoIcon, PencilIcon } from './iconSet';
+import { GoIcon, PencilIcon } from './pure/iconSet';
 import { loadMorphEngine } from './loadMorphEngine';
 import { PressMorphIcon } from './PressMorphIcon';
 

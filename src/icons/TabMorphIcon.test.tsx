@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HomeIcon } from './iconSet';
+import { HomeIcon } from './pure/iconSet';
 import { TabMorphIcon } from './TabMorphIcon';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { ReducedMotionPolicy } from './animation/reducedMotionPolicy';
-import type { IconSource } from './geometry/normaliseIcon';
-import type { IconPair } from './iconSet';
+import type { ReducedMotionPolicy } from './pure/animation/reducedMotionPolicy';
+import type { IconSource } from './pure/geometry/normaliseIcon';
+import type { IconPair } from './pure/iconSet';
 import { MorphIcon } from './MorphIcon';
 
 export interface TabMorphIconProps {

@@ -19,8 +19,8 @@ export {
   StopIcon,
   TrashIcon,
   WikiIcon,
-} from './iconSet';
-export type { IconPair } from './iconSet';
+} from './pure/iconSet';
+export type { IconPair } from './pure/iconSet';
 export { MorphIcon } from './MorphIcon';
 export type { MorphIconHandle, MorphIconProps } from './MorphIcon';
 export { TabMorphIcon } from './TabMorphIcon';
@@ -30,6 +30,6 @@ export type { PressMorphIconProps } from './PressMorphIcon';
 export { LineIcon } from './LineIcon';
 export type { LineIconProps } from './LineIcon';
 export { loadMorphEngine } from './loadMorphEngine';
-export type { IconSource, ShapeElement } from './geometry/normaliseIcon';
-export type { ReducedMotionPolicy } from './animation/reducedMotionPolicy';
-export type { SpringOption } from './animation/springPresets';
+export type { IconSource, ShapeElement } from './pure/geometry/normaliseIcon';
+export type { ReducedMotionPolicy } from './pure/animation/reducedMotionPolicy';
+export type { SpringOption } from './pure/animation/springPresets';

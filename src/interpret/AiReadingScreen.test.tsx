@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeSession } from '../account/session';
-import { cardById } from '../catalog/cards';
-import { spreadById } from '../catalog/spreads';
+import { cardById } from '../catalog/pure/cards';
+import { spreadById } from '../catalog/pure/spreads';
 import { todayDaily } from '../journal/dailyCard';
 import { getRecord } from '../journal/historyStore';
 import { deviceLinks, memoryLinks, setExternalLinks } from '../platform/externalLinks';

@@ -1,12 +1,12 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
-import type { DrawnCard } from '../catalog/cards';
-import type { Spread } from '../catalog/spreads';
+import type { DrawnCard } from '../catalog/pure/cards';
+import type { Spread } from '../catalog/pure/spreads';
 import { setTodayDaily } from '../journal/dailyCard';
 import { saveReading } from '../journal/historyStore';
 import { pushHistory } from '../journal/historySync';
 import { pageScroll } from '../platform/pageScroll';
-import { after, nowMs } from '../platform/timers';
+import { nowMs } from '../platform/timers';
 import {
   appendChat,
   getCurrentReading,
@@ -19,7 +19,7 @@ import {
 import { readingStartChord, savedChime, vibrate } from '../settings/feedbackCues';
 import { reducedMotionActive } from '../settings/reducedMotion';
 import { readSettings } from '../settings/settings';
-import type { PosterData } from '../share/posterData';
+import type { PosterData } from '../share/pure/posterData';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';
 import { PressMorphIcon, RefreshIcon, RestartIcon, SendIcon, ShareIcon, StopIcon } from '../icons';
@@ -36,8 +36,8 @@ import {
 } from './conversation';
 import { streamInterpretation } from './interpretClient';
 import { HelpLinesBlock } from './HelpLinesBlock';
-import { answersWithHelpAlone, helpLinesIn } from './helpLines';
-import { settledStreamText } from './streamingText';
+import { answersWithHelpAlone, helpLinesIn } from './pure/helpLines';
+import { settledStreamText } from './pure/streamingText';
 import { MarkdownView } from './MarkdownView';
 import {
   hasSeenProviderNotice,
@@ -241,16 +241,8 @@ export function AiReadingScreen() {
     }
   }, [hasReading, hasQuestion, cleared, navigate, recordId, createdAt, runInterpretation]);
 
-  // Leaving stops the running answer. The stop waits one turn, so that a remount of the same
-  // screen (as React's development checks do) keeps its request.
-  const pendingStopRef = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    pendingStopRef.current?.();
-    pendingStopRef.current = null;
-    return () => {
-      pendingStopRef.current = after(0, () => abortRef.current?.abort());
-    };
-  }, []);
+  // Leaving stops the running answer.
+  useEffect(() => () => abortRef.current?.abort(), []);
 
   useEffect(
     () =>

@@ -1,5 +1,5 @@
 import { openPhone } from '../platform/externalLinks';
-import type { HelpLine } from './helpLines';
+import type { HelpLine } from './pure/helpLines';
 import styles from './HelpLinesBlock.module.css';
 
 /** The help numbers of an answer as buttons that dial them, under the answer's text. */

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { renderMarkdown } from './markdown';
+import { renderMarkdown } from './pure/markdown';
 import styles from './MarkdownView.module.css';
 
 type MarkdownViewProps = {

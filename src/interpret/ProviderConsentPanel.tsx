@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from 'react';
-import { fullDateTimeLabel } from '../journal/dateLabels';
+import { fullDateTimeLabel } from '../journal/pure/dateLabels';
 import { onAppEvent } from '../platform/appEvents';
 import { readProviderConsents, withdrawProviderConsents } from './providerConsent';
 import { UnnamedProviderText } from './providerConsentTexts';

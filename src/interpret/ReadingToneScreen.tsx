@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ReadingTones } from '../settings/readingTones';
+import { ReadingTones } from '../settings/pure/readingTones';
 import { readSettings, writeSettings } from '../settings/settings';
 import { SubBar } from '../ui/SubBar';
 import styles from './ReadingToneScreen.module.css';

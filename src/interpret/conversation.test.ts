@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardById } from '../catalog/cards';
+import { cardById } from '../catalog/pure/cards';
 import type { ChatMessage } from '../reading/currentReading';
 import { cardChips, conversationForRetry, trimHistory } from './conversation';
 

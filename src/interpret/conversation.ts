@@ -1,4 +1,4 @@
-import type { DrawnCard } from '../catalog/cards';
+import type { DrawnCard } from '../catalog/pure/cards';
 import type { ChatMessage } from '../reading/currentReading';
 
 /** The most messages one request carries. */

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeSession } from '../account/session';
-import { cardById } from '../catalog/cards';
-import { spreadById } from '../catalog/spreads';
+import { cardById } from '../catalog/pure/cards';
+import { spreadById } from '../catalog/pure/spreads';
 import { fakeHttpTransport, setHttpTransport, type FakeAnswer } from '../platform/http';
 import { installMemoryStore } from '../test/fakeStore';
 import {

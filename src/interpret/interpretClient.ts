@@ -1,11 +1,11 @@
 import { readJsonObject, errorText, serviceRequest } from '../account/serviceRequest';
 import { authHeader, getDeviceId } from '../account/session';
-import type { DrawnCard } from '../catalog/cards';
-import type { Spread } from '../catalog/spreads';
+import type { DrawnCard } from '../catalog/pure/cards';
+import type { Spread } from '../catalog/pure/spreads';
 import type { ChatMessage } from '../reading/currentReading';
 import type { InterpretBody } from '../schemas/interpret';
 import { writerFromHeaders, type Writer } from '../schemas/writer';
-import { EventStreamReader } from './eventStream';
+import { EventStreamReader } from './pure/eventStream';
 
 export interface InterpretRequest {
   readonly readingId: string;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { browserIdleTasks, memoryIdleTasks, setIdleTasks } from '../platform/idleTasks';
 import { HistoryKey, type HistoryRecord } from './historyStore';
 import { historyRecord, unreadableEntries } from '../test/historyRecord';
 import { startTestApp, type TestApp } from '../test/testApp';
@@ -88,6 +89,9 @@ describe('HistoryListScreen', () => {
   });
 
   it('searches as the user types; closing the search empties it but keeps the tag', () => {
+    const idle = memoryIdleTasks();
+    setIdleTasks(idle);
+    onTestFinished(() => setIdleTasks(browserIdleTasks));
     const app = openList([
       historyRecord('a', { question: '换工作', tags: ['工作'], createdAt: at(11) }),
       historyRecord('b', { question: '升职', tags: ['工作'], createdAt: at(10) }),
@@ -99,14 +103,23 @@ describe('HistoryListScreen', () => {
     expect(field).not.toHaveFocus();
     act(() => app.timers.advance(SearchFocusDelayMs));
     expect(field).toHaveFocus();
+    // The field shows each letter at once; the list follows when the page has a moment.
     fireEvent.input(field, { target: { value: '升' } });
+    expect(field).toHaveValue('升');
+    expect(questions()).toEqual(['换工作', '升职']);
+    act(() => idle.runIdle());
     expect(questions()).toEqual(['升职']);
+    // A letter replaced before the list caught up is never searched for.
+    fireEvent.input(field, { target: { value: '换' } });
     fireEvent.input(field, { target: { value: '恋' } });
+    expect(idle.pending()).toBe(1);
+    act(() => idle.runIdle());
     expect(questions()).toEqual([]);
     expect(screen.getByText('没有找到相关记录')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '开始抽牌' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(screen.queryByRole('searchbox')).toBeNull();
+    act(() => idle.runIdle());
     expect(questions()).toEqual(['换工作', '升职']);
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(screen.getByRole('searchbox')).toHaveValue('');

@@ -1,11 +1,12 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { CloseIcon, PressMorphIcon, SearchIcon } from '../icons';
 import { after, nowMs } from '../platform/timers';
 import { RoundIconButton } from '../ui/RoundIconButton';
-import { groupRecords, rowTimeLabel } from './historyGroups';
-import { indexRecords } from './historySearch';
+import { useIdleValue } from '../ui/useIdleValue';
+import { groupRecords, rowTimeLabel } from './pure/historyGroups';
+import { indexRecords } from './pure/historySearch';
 import {
   isFiltered,
   listRecords,
@@ -16,11 +17,13 @@ import {
 import { JournalLoading } from './JournalLoading';
 import { RecordThumb } from './RecordThumb';
 import { useJournalLoaded } from './useJournalLoaded';
-import { weekStrip, type WeekStrip } from './weekStrip';
+import { weekStrip, type WeekStrip } from './pure/weekStrip';
 import { PhysicalLogLink } from '../reading/PhysicalLogLink';
 import styles from './HistoryListScreen.module.css';
 
 export const SearchFocusDelayMs = 50;
+/** The longest the list waits to follow what is typed in the search field. */
+const SearchFollowMs = 100;
 const HeadHeight = 40;
 const RowHeight = 86;
 
@@ -77,8 +80,8 @@ function HistoryList() {
     return after(SearchFocusDelayMs, () => inputRef.current?.focus());
   }, [isSearchOpen]);
 
-  // Typing stays immediate; the narrowed list follows as soon as React has time for it.
-  const shownQuery = useDeferredValue(query);
+  // Typing stays immediate; the narrowed list follows as soon as the page has time for it.
+  const shownQuery = useIdleValue(query, SearchFollowMs);
   const filter = useMemo(() => ({ query: shownQuery, favOnly, tag }), [shownQuery, favOnly, tag]);
   const filtered = useMemo(() => search.filter(filter), [search, filter]);
   const isActive = isFiltered(filter);

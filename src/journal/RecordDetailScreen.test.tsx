@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cardById } from '../catalog/cards';
+import { cardById } from '../catalog/pure/cards';
 import { lexiconEntry } from '../content/lexicon';
 import { getCurrentReading } from '../reading/currentReading';
 import { historyRecord } from '../test/historyRecord';

@@ -1,6 +1,6 @@
 import { useState, type KeyboardEvent } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { cardById, type DrawnCard } from '../catalog/cards';
+import { cardById, type DrawnCard } from '../catalog/pure/cards';
 import {
   BookmarkIcon,
   CloseIcon,
@@ -17,12 +17,12 @@ import { readSession } from '../account/session';
 import { parseWriter, writerMark } from '../schemas/writer';
 import { confirmWithUser } from '../platform/systemDialog';
 import { CardFace } from '../reading/CardFace';
-import type { PosterData } from '../share/posterData';
+import type { PosterData } from '../share/pure/posterData';
 import { PosterSheet } from '../share/PosterSheet';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { Sheet } from '../ui/Sheet';
 import { SubBar } from '../ui/SubBar';
-import { fullDateTimeLabel } from './dateLabels';
+import { fullDateTimeLabel } from './pure/dateLabels';
 import {
   deleteRecord,
   getRecord,
@@ -37,7 +37,7 @@ import {
 import { JournalLoading } from './JournalLoading';
 import { deleteFromCloud, isRemovedFromCloud } from './cloudRemovals';
 import { followupRoute, restoreReading } from './restoreReading';
-import { tagAddition } from './tagInput';
+import { tagAddition } from './pure/tagInput';
 import { useJournalLoaded } from './useJournalLoaded';
 import styles from './RecordDetailScreen.module.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { cardById } from '../catalog/cards';
+import { cardById } from '../catalog/pure/cards';
 import { cardThumbPath } from '../catalog/decks';
 import type { RecordCard } from '../schemas/historyRecord';
 import styles from './RecordThumb.module.css';

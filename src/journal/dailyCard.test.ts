@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cardById } from '../catalog/cards';
+import { cardById } from '../catalog/pure/cards';
 import { installMemoryStore } from '../test/fakeStore';
 import {
   DailyKey,

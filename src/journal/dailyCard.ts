@@ -1,4 +1,4 @@
-import { cardById, type DrawnCard } from '../catalog/cards';
+import { cardById, type DrawnCard } from '../catalog/pure/cards';
 import { emitAppEvent, type AppEventName } from '../platform/appEvents';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { parseDailyCardRecord, type DailyCardRecord } from '../schemas/dailyCard';

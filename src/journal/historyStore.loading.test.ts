@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cardById } from '../catalog/cards';
-import { spreadById } from '../catalog/spreads';
+import { cardById } from '../catalog/pure/cards';
+import { spreadById } from '../catalog/pure/spreads';
 import type { DurableBackend } from '../platform/durableBackend';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { historyRecord as record } from '../test/historyRecord';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cardById } from '../catalog/cards';
-import { spreadById } from '../catalog/spreads';
+import { cardById } from '../catalog/pure/cards';
+import { spreadById } from '../catalog/pure/spreads';
 import { writeSession } from '../account/session';
 import { onAppEvent } from '../platform/appEvents';
 import { installMemoryStore } from '../test/fakeStore';

@@ -1,5 +1,5 @@
-import type { DrawnCard } from '../catalog/cards';
-import type { Spread, SpreadPosition } from '../catalog/spreads';
+import type { DrawnCard } from '../catalog/pure/cards';
+import type { Spread, SpreadPosition } from '../catalog/pure/spreads';
 import { readSession, type Session } from '../account/session';
 import { emitAppEvent, type AppEventName } from '../platform/appEvents';
 import {

@@ -6,7 +6,7 @@ import {
   journalExportMarkdown,
   journalExportName,
   readJournalImport,
-} from './journalTransfer';
+} from './pure/journalTransfer';
 
 export type JournalExportKind = 'json' | 'md';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cardById, type DrawnCard } from '../catalog/cards';
+import { cardById, type DrawnCard } from '../catalog/pure/cards';
 import {
   CustomSpreadsKey,
   addCustomSpreads,
@@ -8,7 +8,7 @@ import {
   saveCustomSpread,
 } from '../catalog/customSpreads';
 import { recordSpread, spreadForReading } from '../catalog/readingSpread';
-import { spreadById } from '../catalog/spreads';
+import { spreadById } from '../catalog/pure/spreads';
 import { MaxCustomSpreads, type CustomSpread } from '../schemas/customSpread';
 import { parseHistoryRecord } from '../schemas/historyRecord';
 import { installMemoryStore } from '../test/fakeStore';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestEngines, startTestService, type TestService } from '../../server/testing/testService';
 import { login, register } from '../account/accountClient';
-import { cardById, type DrawnCard } from '../catalog/cards';
+import { cardById, type DrawnCard } from '../catalog/pure/cards';
 import { customSpreadAsSpread } from '../catalog/customSpreads';
-import { spreadById } from '../catalog/spreads';
+import { spreadById } from '../catalog/pure/spreads';
 import { streamInterpretation } from '../interpret/interpretClient';
 import { fetchTransport, setHttpTransport } from '../platform/http';
 import { getCurrentReading } from '../reading/currentReading';

@@ -1,4 +1,4 @@
-import { cardById, type DrawnCard } from '../catalog/cards';
+import { cardById, type DrawnCard } from '../catalog/pure/cards';
 import { recordSpread } from '../catalog/readingSpread';
 import {
   revealAll,

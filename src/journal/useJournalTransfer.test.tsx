@@ -7,7 +7,7 @@ import { startTestApp } from '../test/testApp';
 import { FlashNotice } from '../ui/FlashNotice';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { listRecords, HistoryKey } from './historyStore';
-import { journalExportJson } from './journalTransfer';
+import { journalExportJson } from './pure/journalTransfer';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { nowMs } from '../platform/timers';
-import { flashNotice } from '../ui/flashNotice';
+import { flashNotice } from '../ui/flashMessages';
 import { Sheet } from '../ui/Sheet';
 import styles from './JournalTransfer.module.css';
 import { exportJournal, importJournalFile, type JournalExportKind } from './journalTransferActions';

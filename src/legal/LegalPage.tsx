@@ -1,13 +1,13 @@
 import * as m from 'motion/react-m';
 import type { MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { AppVersion, ContactEmail } from '../buildSettings';
+import { AppVersion, ContactEmail } from '../shell/pure/buildSettings';
 import { mailtoHref, openMail } from '../platform/externalLinks';
 import { useReducedMotionActive } from '../settings/reducedMotion';
-import { staggeredEntrance } from '../ui/staggeredEntrance';
+import { staggeredEntrance } from '../ui/pure/staggeredEntrance';
 import { SubBar } from '../ui/SubBar';
-import { LegalLastUpdated } from './legalParties';
-import type { LegalSection } from './legalSection';
+import { LegalLastUpdated } from './pure/legalParties';
+import type { LegalSection } from './pure/legalSection';
 import { LegalSectionView } from './LegalSectionView';
 import styles from './LegalPage.module.css';
 

@@ -3,7 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppVersion, ContactEmail } from '../buildSettings';
+import { AppVersion, ContactEmail } from '../shell/pure/buildSettings';
 import { mailtoHref, memoryLinks, setExternalLinks } from '../platform/externalLinks';
 import { PrivacySections } from './content/privacySections';
 import { LegalSectionView } from './LegalSectionView';

@@ -1,4 +1,4 @@
-import type { LegalSection } from './legalSection';
+import type { LegalSection } from './pure/legalSection';
 import styles from './LegalPage.module.css';
 
 /** The title as a section heading, then the paragraphs, then the bullets, each in order. */

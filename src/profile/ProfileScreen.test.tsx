@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readSession, SessionKey } from '../account/session';
-import { AppVersion } from '../buildSettings';
+import { AppVersion } from '../shell/pure/buildSettings';
 import { HistoryKey } from '../journal/historyStore';
 import type { FakeAnswer } from '../platform/http';
 import { historyRecord } from '../test/historyRecord';

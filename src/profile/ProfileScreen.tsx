@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { refreshUser, logout } from '../account/accountClient';
 import { maskPhone, readSession, type AccountUser } from '../account/session';
-import { AppVersion } from '../buildSettings';
+import { AppVersion } from '../shell/pure/buildSettings';
 import { activeDeck, cardThumbPath } from '../catalog/decks';
 import {
   HistoryIcon,
@@ -21,8 +21,8 @@ import { useJournalTransfer } from '../journal/useJournalTransfer';
 import { onAppEvent } from '../platform/appEvents';
 import { nowMs } from '../platform/timers';
 import { readSettings } from '../settings/settings';
-import { CalendarWeekdays, monthCalendar } from './monthCalendar';
-import { profileStats, type ProfileStats } from './profileStats';
+import { CalendarWeekdays, monthCalendar } from './pure/monthCalendar';
+import { profileStats, type ProfileStats } from './pure/profileStats';
 import styles from './ProfileScreen.module.css';
 
 interface MenuRow {

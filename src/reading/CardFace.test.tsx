@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { cardById } from '../catalog/cards';
+import { cardById } from '../catalog/pure/cards';
 import { setActiveDeck } from '../catalog/decks';
-import { spreadById } from '../catalog/spreads';
+import { spreadById } from '../catalog/pure/spreads';
 import { installMemoryStore } from '../test/fakeStore';
 import { CardFace } from './CardFace';
 import { SpreadLayout } from './SpreadLayout';

@@ -7,13 +7,13 @@ import {
   type MouseEvent,
 } from 'react';
 import { useNavigate } from 'react-router';
-import type { Card, DrawnCard } from '../catalog/cards';
+import type { Card, DrawnCard } from '../catalog/pure/cards';
 import { cardImagePath } from '../catalog/decks';
 import { onAppEvent } from '../platform/appEvents';
-import { snappySpring } from '../settings/animation';
+import { snappySpring } from '../settings/pure/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { CardPlaceholder } from '../ui/CardPlaceholder';
-import { springEasing } from '../ui/springEasing';
+import { springEasing } from '../ui/pure/springEasing';
 import { CardBackSigil } from './CardBackSigil';
 import { useLongPress } from './useLongPress';
 import styles from './CardFace.module.css';

@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { customSpreadById, deleteCustomSpread, saveCustomSpread } from '../catalog/customSpreads';
-import { layoutCardWidthPercent } from '../catalog/spreads';
+import { layoutCardWidthPercent } from '../catalog/pure/spreads';
 import { PressMorphIcon, TrashIcon } from '../icons';
 import { confirmWithUser } from '../platform/systemDialog';
 import { nowMs } from '../platform/timers';
@@ -27,10 +27,11 @@ import {
   toggleTurn,
   updatePosition,
   type SpreadDraft,
-} from './customSpreadDraft';
-import { GridStep } from './customSpreadLayout';
-import { newRecordId } from './drawEngine';
-import { CardAspect, LayoutBoxHeight } from './spreadLayoutGeometry';
+} from './pure/customSpreadDraft';
+import { GridStep } from './pure/customSpreadLayout';
+import { drawRandom } from './drawRandom';
+import { newRecordId } from './pure/drawEngine';
+import { CardAspect, LayoutBoxHeight } from './pure/spreadLayoutGeometry';
 import styles from './CustomSpreadEditorScreen.module.css';
 
 export const DeleteSpreadQuestion = '删除这个牌阵？用它记下的占卜记录不受影响。';
@@ -75,7 +76,7 @@ function Editor({
   const save = () => {
     const now = nowMs();
     const checked = finishDraft(draft, {
-      id: existingId ?? newCustomSpreadId(now, newRecordId(now).slice(-6)),
+      id: existingId ?? newCustomSpreadId(now, newRecordId(now, drawRandom).slice(-6)),
       createdAt: createdAt ?? now,
       now,
     });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { allCards } from '../catalog/cards';
+import { allCards } from '../catalog/pure/cards';
 import { listRecords } from '../journal/historyStore';
 import {
   browserAnimations,
@@ -12,9 +12,9 @@ import { browserPageScroll, memoryPageScroll, setPageScroll } from '../platform/
 import { installMemoryStore } from '../test/fakeStore';
 import { renderOnRoute } from '../test/renderOnRoute';
 import { getCurrentReading } from './currentReading';
-import { curveProgress, placementTransform } from './deckWay';
+import { curveProgress, placementTransform } from './pure/deckWay';
 import { DrawRitualScreen } from './DrawRitualScreen';
-import { DeckEase, cardPose, posePlacement } from './ritualDeckPoses';
+import { DeckEase, cardPose, posePlacement } from './pure/ritualDeckPoses';
 
 const usage = vi.hoisted(() => ({
   answer: null as null | { allowedSpreadIds: string[] | null },
@@ -37,8 +37,8 @@ vi.mock('../settings/feedbackCues', async (original) => ({
   ...cues,
 }));
 // Fan slot k holds catalog card k, every odd one reversed, so picks can be traced to positions.
-vi.mock('./drawEngine', async (original) => ({
-  ...(await original<typeof import('./drawEngine')>()),
+vi.mock('./pure/drawEngine', async (original) => ({
+  ...(await original<typeof import('./pure/drawEngine')>()),
   drawCards: (n: number) =>
     allCards.slice(0, n).map((card, i) => ({ card, reversed: i % 2 === 1 })),
 }));

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { spreadForReading } from '../catalog/readingSpread';
-import type { Spread } from '../catalog/spreads';
+import type { Spread } from '../catalog/pure/spreads';
 import { prepareRecordCheck } from '../schemas/historyRecord';
 import { isSpreadOpen } from './spreadChoice';
 import { useUsageAnswer } from './useUsageAnswer';
@@ -31,9 +31,9 @@ import { useSaveReadingOnChange, type WatchedReadingField } from './useSaveReadi
 import { afterNextFrame } from './afterNextFrame';
 import { KineticDeck } from './KineticDeck';
 import { SpreadLayout } from './SpreadLayout';
-import { QuestionLimit } from './readingSummary';
-import { LayoutBoxHeight, layoutReach } from './spreadLayoutGeometry';
-import { deckTapLabel, isFanPhase, ritualTexts, type RitualPhase } from './ritualPhase';
+import { QuestionLimit } from './pure/readingSummary';
+import { LayoutBoxHeight, layoutReach } from './pure/spreadLayoutGeometry';
+import { deckTapLabel, isFanPhase, ritualTexts, type RitualPhase } from './pure/ritualPhase';
 import { useRitual } from './useRitual';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { cardById, type DrawnCard } from '../catalog/cards';
+import { cardById, type DrawnCard } from '../catalog/pure/cards';
 import { cardThumbPath } from '../catalog/decks';
-import { quickDrawList, spreadById } from '../catalog/spreads';
+import { quickDrawList, spreadById } from '../catalog/pure/spreads';
 import { readSession } from '../account/session';
 import { setTodayDaily, todayCard, todayHistoryId } from '../journal/dailyCard';
-import { clockLabel, relativeDayLabel } from '../journal/dateLabels';
+import { clockLabel, relativeDayLabel } from '../journal/pure/dateLabels';
 import {
   isJournalLoaded,
   recentRecords,
@@ -18,8 +18,9 @@ import { flipChime, vibrate } from '../settings/feedbackCues';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import { CardFace } from './CardFace';
 import { reset, revealAll, setChat, setDrawn, setSpread } from './currentReading';
-import { drawCards } from './drawEngine';
-import { homeHeader } from './homeHeader';
+import { drawRandom } from './drawRandom';
+import { drawCards } from './pure/drawEngine';
+import { homeHeader } from './pure/homeHeader';
 import { GoIcon, MoonIcon, PressMorphIcon } from '../icons';
 import { PhysicalLogLink } from './PhysicalLogLink';
 import styles from './HomeScreen.module.css';
@@ -68,7 +69,7 @@ export function HomeScreen() {
 
   const onDailyTap = () => {
     if (!daily.card) {
-      const [drawn] = drawCards(1);
+      const [drawn] = drawCards(1, drawRandom);
       setTodayDaily(drawn);
       setDaily({ card: drawn, faceUp: false });
       turn.current = after(DailyTurnMs, () => {

@@ -22,8 +22,8 @@ import {
   type Placement,
   type Way,
   type WayPoint,
-} from './deckWay';
-import { FanSize } from './drawEngine';
+} from './pure/deckWay';
+import { FanSize } from './pure/drawEngine';
 import {
   DeckScaleMove,
   HoverLift,
@@ -40,8 +40,8 @@ import {
   type CardSize,
   type MoveTiming,
   type ShufflePath,
-} from './ritualDeckPoses';
-import { deckTapLabel, isFanPhase, type RitualPhase } from './ritualPhase';
+} from './pure/ritualDeckPoses';
+import { deckTapLabel, isFanPhase, type RitualPhase } from './pure/ritualPhase';
 import type { RitualTicks } from './useRitual';
 import { afterNextFrame } from './afterNextFrame';
 import styles from './KineticDeck.module.css';

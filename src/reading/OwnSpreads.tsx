@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { customSpreadAsSpread, listCustomSpreads } from '../catalog/customSpreads';
-import type { Spread } from '../catalog/spreads';
+import type { Spread } from '../catalog/pure/spreads';
 import { SpreadGlyph } from '../catalog/SpreadGlyph';
 import { onAppEvent } from '../platform/appEvents';
 import { MaxCustomSpreads } from '../schemas/customSpread';

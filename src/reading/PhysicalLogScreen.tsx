@@ -1,18 +1,19 @@
 import { useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { readSession } from '../account/session';
-import { allCards, SuitOrder, SuitTable, type Card, type DrawnCard } from '../catalog/cards';
+import { allCards, SuitOrder, SuitTable, type Card, type DrawnCard } from '../catalog/pure/cards';
 import { customSpreadAsSpread, listCustomSpreads } from '../catalog/customSpreads';
 import { spreadForReading } from '../catalog/readingSpread';
-import { SpreadCatalog, type Spread } from '../catalog/spreads';
+import { SpreadCatalog, type Spread } from '../catalog/pure/spreads';
 import { SpreadGlyph } from '../catalog/SpreadGlyph';
 import { saveReading } from '../journal/historyStore';
 import { pushHistory } from '../journal/historySync';
 import { nowMs } from '../platform/timers';
 import { SubBar } from '../ui/SubBar';
 import { CardFace } from './CardFace';
-import { searchCards } from './cardSearch';
-import { newRecordId } from './drawEngine';
+import { searchCards } from './pure/cardSearch';
+import { drawRandom } from './drawRandom';
+import { newRecordId } from './pure/drawEngine';
 import {
   DeckNameMaxLength,
   readPhysicalDeckName,
@@ -27,9 +28,9 @@ import {
   placeCard,
   readingTimeFrom,
   type EntrySlots,
-} from './physicalEntry';
+} from './pure/physicalEntry';
 import { pinyinMatcher } from './pinyinMatcher';
-import { QuestionLimit } from './readingSummary';
+import { QuestionLimit } from './pure/readingSummary';
 import { SpreadClosedMessage, isSpreadOpen, spreadChoice } from './spreadChoice';
 import { useUsageAnswer } from './useUsageAnswer';
 import styles from './PhysicalLogScreen.module.css';
@@ -156,7 +157,7 @@ function EntryStep({ spread }: { spread: Spread }) {
       setError('请填写占卜的日期和时间。');
       return;
     }
-    const id = newRecordId(now);
+    const id = newRecordId(now, drawRandom);
     const stuck = saveReading({
       id,
       createdAt,

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeSession } from '../account/session';
-import { cardById } from '../catalog/cards';
-import { spreadById } from '../catalog/spreads';
+import { cardById } from '../catalog/pure/cards';
+import { spreadById } from '../catalog/pure/spreads';
 import { listRecords } from '../journal/historyStore';
 import { fakeHttpTransport, setHttpTransport } from '../platform/http';
 import { installMemoryStore } from '../test/fakeStore';

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { readSession } from '../account/session';
-import { clockLabel, relativeDayLabel } from '../journal/dateLabels';
+import { clockLabel, relativeDayLabel } from '../journal/pure/dateLabels';
 import { nowMs } from '../platform/timers';
 import { readSettings } from '../settings/settings';
 import { aiReadingWriterState, useProviderConsentGate } from '../interpret/useProviderConsentGate';
 import { CardFace } from './CardFace';
 import { getCurrentReading, setChat, setQuestion, useCurrentReading } from './currentReading';
-import { QuestionLimit, gridColumns, keywordTags, readingTitle } from './readingSummary';
+import { QuestionLimit, gridColumns, keywordTags, readingTitle } from './pure/readingSummary';
 import { saveCurrentReading } from './saveCurrentReading';
 import { useSaveReadingOnChange, type WatchedReadingField } from './useSaveReadingOnChange';
 import { RoundIconButton } from '../ui/RoundIconButton';
@@ -17,7 +17,7 @@ import { heldText } from '../ui/heldText';
 import type { Writer } from '../schemas/writer';
 import styles from './ReadingScreen.module.css';
 
-export { QuestionLimit } from './readingSummary';
+export { QuestionLimit } from './pure/readingSummary';
 export const MissingAiQuestionError = '先写下想问的事，AI 才能结合牌面生成解读。';
 
 const ShownSaveFields = [

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observeSize } from '../platform/elementSize';
-import type { DrawnCard } from '../catalog/cards';
-import { layoutCardWidthPercent, type Spread } from '../catalog/spreads';
+import type { DrawnCard } from '../catalog/pure/cards';
+import { layoutCardWidthPercent, type Spread } from '../catalog/pure/spreads';
 import { useReducedMotionActive } from '../settings/reducedMotion';
-import { springEasing } from '../ui/springEasing';
+import { springEasing } from '../ui/pure/springEasing';
 import { usePresence, type MotionTrack } from '../ui/usePresence';
 import { CardFace } from './CardFace';
 import {
@@ -12,7 +12,7 @@ import {
   labelPlaces,
   layoutReach,
   type LabelPlace,
-} from './spreadLayoutGeometry';
+} from './pure/spreadLayoutGeometry';
 import styles from './SpreadLayout.module.css';
 
 export interface SpreadLayoutProps {

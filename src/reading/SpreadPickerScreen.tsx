@@ -9,7 +9,7 @@ import {
   spreadsInTab,
   type Spread,
   type SpreadCategoryTab,
-} from '../catalog/spreads';
+} from '../catalog/pure/spreads';
 import { onAppEvent } from '../platform/appEvents';
 import { after } from '../platform/timers';
 import { readSettings } from '../settings/settings';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cardById } from '../catalog/cards';
-import { spreadById } from '../catalog/spreads';
+import { cardById } from '../catalog/pure/cards';
+import { spreadById } from '../catalog/pure/spreads';
 import { listRecords } from '../journal/historyStore';
 import { installMemoryStore } from '../test/fakeStore';
 import {

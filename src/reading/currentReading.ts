@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { DrawnCard } from '../catalog/cards';
-import type { Spread } from '../catalog/spreads';
+import type { DrawnCard } from '../catalog/pure/cards';
+import type { Spread } from '../catalog/pure/spreads';
 import type { ChatMessage } from '../schemas/interpret';
 import type { Writer } from '../schemas/writer';
 

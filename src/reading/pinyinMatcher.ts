@@ -1,5 +1,5 @@
 import PinyinMatch from 'pinyin-match';
-import type { PinyinMatcher } from './cardSearch';
+import type { PinyinMatcher } from './pure/cardSearch';
 
 /** The pinyin library's answer, as the card search reads it; only the logging screen loads it. */
 export const pinyinMatcher: PinyinMatcher = (text, typed) => {

@@ -2,7 +2,8 @@ import { readSession } from '../account/session';
 import { pushHistory } from '../journal/historySync';
 import { saveReading } from '../journal/historyStore';
 import { nowMs } from '../platform/timers';
-import { newRecordId } from './drawEngine';
+import { drawRandom } from './drawRandom';
+import { newRecordId } from './pure/drawEngine';
 import { getCurrentReading, setRecordMeta } from './currentReading';
 
 export interface SaveOptions {
@@ -22,7 +23,7 @@ export interface SaveOptions {
 export function saveCurrentReading(options: SaveOptions): boolean {
   const reading = getCurrentReading();
   if (!reading.spread || reading.drawn.length === 0) return false;
-  const id = reading.currentRecordId ?? newRecordId(nowMs());
+  const id = reading.currentRecordId ?? newRecordId(nowMs(), drawRandom);
   const createdAt = reading.currentCreatedAt ?? nowMs();
   if (reading.currentRecordId === null || reading.currentCreatedAt === null) {
     setRecordMeta(id, createdAt);

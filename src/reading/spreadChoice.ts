@@ -1,5 +1,5 @@
 import { isSpreadAllowed, type UsageRecord } from '../account/accountClient';
-import { SpreadCatalog, spreadById, type Spread } from '../catalog/spreads';
+import { SpreadCatalog, spreadById, type Spread } from '../catalog/pure/spreads';
 import { isCustomSpreadId } from '../schemas/customSpread';
 
 export const SpreadClosedMessage = '这个牌阵暂未开放，试试其他牌阵。';

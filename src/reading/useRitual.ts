@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { Spread } from '../catalog/spreads';
+import type { Spread } from '../catalog/pure/spreads';
 import { after, every } from '../platform/timers';
 import { shuffleSweep, vibrate } from '../settings/feedbackCues';
 import { afterNextFrame } from './afterNextFrame';
-import { drawRandom, type RandomSource } from './drawEngine';
+import { drawRandom } from './drawRandom';
+import type { RandomSource } from './pure/drawEngine';
 import { getCurrentReading, reset, setDrawn, setSpread } from './currentReading';
 import {
   PickSettleMs,
@@ -11,10 +12,15 @@ import {
   ShuffleMs,
   ShuffleTickMs,
   type RitualPhase,
-} from './ritualPhase';
-import { InitialRitual, ritualReducer, type RitualEvent, type RitualState } from './ritualReducer';
+} from './pure/ritualPhase';
+import {
+  InitialRitual,
+  ritualReducer,
+  type RitualEvent,
+  type RitualState,
+} from './pure/ritualReducer';
 
-export type { RitualState } from './ritualReducer';
+export type { RitualState } from './pure/ritualReducer';
 
 const question = () => getCurrentReading().question;
 

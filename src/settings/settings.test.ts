@@ -12,7 +12,7 @@ import {
 import { StoredSettingsSchema } from '../schemas/settings';
 import { applyTheme, followSystemTheme, resolveTheme } from './theme';
 import { reducedMotionActive, ReducedMotionClass } from './reducedMotion';
-import { isValidTone, ReadingTones } from './readingTones';
+import { isValidTone, ReadingTones } from './pure/readingTones';
 
 /** A system colour-scheme preference that tests can switch. */
 function fakeSystem({ dark = false, reduced = false } = {}) {

@@ -9,7 +9,7 @@ import {
   type MemoryFileSharing,
 } from '../platform/fileSharing';
 import { settle } from '../test/settle';
-import type { PosterData } from './posterData';
+import type { PosterData } from './pure/posterData';
 import type { PosterResult } from './posterRenderer';
 
 /** Each rendering waits until the test settles it, so "生成中…" can be seen. */

@@ -3,8 +3,8 @@ import { objectUrl } from '../platform/canvas';
 import { fileSharing } from '../platform/fileSharing';
 import { after } from '../platform/timers';
 import { Sheet } from '../ui/Sheet';
-import type { PosterData } from './posterData';
-import { PosterTemplates, type PosterTemplateId } from './posterLayout';
+import type { PosterData } from './pure/posterData';
+import { PosterTemplates, type PosterTemplateId } from './pure/posterLayout';
 import { renderPoster } from './posterRenderer';
 import styles from './PosterSheet.module.css';
 

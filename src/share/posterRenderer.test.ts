@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PosterData } from './posterData';
+import type { PosterData } from './pure/posterData';
 import { drawCardRow, renderPoster } from './posterRenderer';
 
 /** A stand-in for a canvas context that writes down what is drawn, with the fill colour. */

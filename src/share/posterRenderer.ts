@@ -2,7 +2,7 @@ import '@fontsource/noto-serif-sc/400.css';
 import '@fontsource/noto-serif-sc/600.css';
 import { createDrawingSurface, loadFontFor, loadImage } from '../platform/canvas';
 import { nowMs } from '../platform/timers';
-import type { PosterData } from './posterData';
+import type { PosterData } from './pure/posterData';
 import {
   CardHeight,
   CardRadius,
@@ -20,7 +20,7 @@ import {
   ReadingLineStep,
   QuestionLineStep,
   type PosterTemplateId,
-} from './posterLayout';
+} from './pure/posterLayout';
 
 export const PosterFailedMessage = '海报生成失败';
 

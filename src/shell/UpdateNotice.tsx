@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { AppVersion } from '../buildSettings';
+import { AppVersion } from './pure/buildSettings';
 import { documentView } from '../platform/documentView';
 import { openExternal } from '../platform/externalLinks';
 import type { VersionInfo } from '../schemas';

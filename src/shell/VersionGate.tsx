@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AppVersion } from '../buildSettings';
+import { AppVersion } from './pure/buildSettings';
 import { isAndroidApp, onForeground } from '../platform/nativeApp';
 import type { VersionInfo } from '../schemas';
 import { fetchAppVersion } from './fetchAppVersion';
 import { UpdateNotice } from './UpdateNotice';
-import { isOutdated } from './versions';
+import { isOutdated } from './pure/versions';
 
 /**
  * Stops an outdated Android app: checks the accepted versions at start and at every return to

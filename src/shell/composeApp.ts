@@ -15,7 +15,8 @@ import {
   createCurrentReading,
   type CurrentReadingStore,
 } from '../reading/currentReading';
-import { bindRandomSource, type RandomSource } from '../reading/drawEngine';
+import { bindRandomSource } from '../reading/drawRandom';
+import type { RandomSource } from '../reading/pure/drawEngine';
 import { applyTheme } from '../settings/applyTheme';
 import { applyReducedMotionClass } from '../settings/reducedMotionClass';
 import { bindSettingsStore, createSettingsStore, type SettingsStore } from '../settings/settings';

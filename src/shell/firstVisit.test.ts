@@ -7,7 +7,7 @@ import {
   type MemoryAnimations,
 } from '../platform/elementAnimation';
 import { firstVisitFrame } from '../platform/firstVisitFrame';
-import { homeHeader } from '../reading/homeHeader';
+import { homeHeader } from '../reading/pure/homeHeader';
 import { showFirstVisitScreen, type FirstVisitPage } from './firstVisit';
 
 // 24 December 2026, 21:30 local time: the texts differ from the ones the frame was built with.

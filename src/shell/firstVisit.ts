@@ -8,7 +8,7 @@ import { isAppKey, listableLocalStorage } from '../platform/keyValueStore';
 import { initialHashPath } from '../platform/location';
 import { systemPrefersReducedMotion } from '../platform/systemPreferences';
 import { nowMs } from '../platform/timers';
-import { homeHeader, HomeHeaderSlot, type HomeHeader } from '../reading/homeHeader';
+import { homeHeader, HomeHeaderSlot, type HomeHeader } from '../reading/pure/homeHeader';
 import { markEntranceBlocks } from './markEntranceBlocks';
 import { screenEntrance } from './screenEntrance';
 

@@ -1,4 +1,4 @@
-import { entranceDelayMs, entranceDurationS } from '../ui/staggeredEntrance';
+import { entranceDelayMs, entranceDurationS } from '../ui/pure/staggeredEntrance';
 
 const EntranceAttribute = 'data-entrance';
 

@@ -1,6 +1,6 @@
 import type { AnimationTiming, Keyframe } from '../platform/elementAnimation';
-import { pageSpring, standardEase } from '../settings/animation';
-import { cubicBezier, springEasing } from '../ui/springEasing';
+import { pageSpring, standardEase } from '../settings/pure/animation';
+import { cubicBezier, springEasing } from '../ui/pure/springEasing';
 import type { TransitionKind } from './transitionKind';
 
 /** One animation of an entrance: what it moves and over what time. */

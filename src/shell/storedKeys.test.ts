@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSession } from '../account/session';
 import { activeDeck } from '../catalog/decks';
-import { cardById } from '../catalog/cards';
+import { cardById } from '../catalog/pure/cards';
 import { todayDaily, todayHistoryId, setTodayDaily } from '../journal/dailyCard';
 import { listRecords } from '../journal/historyStore';
 import { cloudRemovedIds } from '../journal/cloudRemovals';

@@ -19,7 +19,7 @@ import {
   type AuthResult,
 } from '../account/accountClient';
 import { bindSessionStore } from '../account/session';
-import { SpreadCatalog } from '../catalog/spreads';
+import { SpreadCatalog } from '../catalog/pure/spreads';
 import {
   bindHistoryStore,
   deleteRecord,
@@ -67,7 +67,8 @@ import {
   setQuestion,
   setSpread,
 } from '../reading/currentReading';
-import { bindRandomSource, drawCards, newRecordId } from '../reading/drawEngine';
+import { bindRandomSource } from '../reading/drawRandom';
+import { drawCards, newRecordId } from '../reading/pure/drawEngine';
 import { saveCurrentReading } from '../reading/saveCurrentReading';
 import { composeApp, type AppStores } from '../shell/composeApp';
 import { seededRandom } from './seededRandom';

@@ -1,4 +1,4 @@
-import type { Card } from '../catalog/cards';
+import type { Card } from '../catalog/pure/cards';
 import styles from './CardPlaceholder.module.css';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { after } from '../platform/timers';
-import { onFlashNotice, type FlashMessage } from './flashNotice';
+import { onFlashNotice, type FlashMessage } from './flashMessages';
 import { NoticeMotion } from './noticeMotion';
 import { usePresence } from './usePresence';
 import styles from './StorageNotice.module.css';

@@ -3,7 +3,7 @@ import * as m from 'motion/react-m';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { documentView } from '../platform/documentView';
-import { pageSpring, standardEase } from '../settings/animation';
+import { pageSpring, standardEase } from '../settings/pure/animation';
 import { useReducedMotionActive } from '../settings/reducedMotion';
 import styles from './Sheet.module.css';
 

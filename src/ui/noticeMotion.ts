@@ -1,5 +1,5 @@
-import { standardEase } from '../settings/animation';
-import { cubicBezier } from './springEasing';
+import { standardEase } from '../settings/pure/animation';
+import { cubicBezier } from './pure/springEasing';
 import type { PresenceMotion } from './usePresence';
 
 const Hidden = { opacity: 0, transform: 'translateY(-10px)' };

@@ -1,5 +1,5 @@
-import type { Card } from '../../../src/catalog/cards';
-import { findEntry } from '../../../src/encyclopedia/encyclopediaCatalog';
+import type { Card } from '../../../src/catalog/pure/cards';
+import { findEntry } from '../../../src/encyclopedia/pure/encyclopediaCatalog';
 import type { LexiconEntry, LexiconSide, Valence } from '../../../src/content/lexicon/lexiconEntry';
 
 /** Where the reader finds a card's hand-written entry; undefined while it is not written. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardById } from '../../../src/catalog/cards';
+import { cardById } from '../../../src/catalog/pure/cards';
 import { combinations } from './combinations';
 import { seededChooser } from './seededChoice';
 

@@ -1,4 +1,9 @@
-import { CourtRankTable, SuitTable, type Card, type SuitKey } from '../../../src/catalog/cards';
+import {
+  CourtRankTable,
+  SuitTable,
+  type Card,
+  type SuitKey,
+} from '../../../src/catalog/pure/cards';
 import type { Chooser } from './seededChoice';
 
 /** A card as the combinations see it: in position order, with its orientation. */

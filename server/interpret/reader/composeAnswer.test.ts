@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allCards, cardById } from '../../../src/catalog/cards';
-import { SpreadCatalog, spreadById } from '../../../src/catalog/spreads';
+import { allCards, cardById } from '../../../src/catalog/pure/cards';
+import { SpreadCatalog, spreadById } from '../../../src/catalog/pure/spreads';
 import { encyclopediaCardTexts } from '../encyclopediaCardTexts';
 import type { ConversationMessage, InterpretReading } from '../interpreter';
 import { readerLexicon } from './readerLexicon';

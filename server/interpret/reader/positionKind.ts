@@ -1,4 +1,4 @@
-import type { SpreadPosition } from '../../../src/catalog/spreads';
+import type { SpreadPosition } from '../../../src/catalog/pure/spreads';
 
 /** What a position of a spread asks of its card, whatever the spread calls it. */
 export type PositionKind =

@@ -1,5 +1,5 @@
-import { SuitTable, type Card } from '../../../src/catalog/cards';
-import type { SpreadPosition } from '../../../src/catalog/spreads';
+import { SuitTable, type Card } from '../../../src/catalog/pure/cards';
+import type { SpreadPosition } from '../../../src/catalog/pure/spreads';
 import type { LexiconSide } from '../../../src/content/lexicon/lexiconEntry';
 import type { InterpretReading } from '../interpreter';
 import { lexiconVariants } from '../../../src/content/lexicon/variants/lexiconVariants';

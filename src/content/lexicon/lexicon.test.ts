@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allCards } from '../../catalog/cards';
+import { allCards } from '../../catalog/pure/cards';
 import { lexicon, lexiconEntry } from './index';
 import type { LexiconEntry, LexiconSide } from './lexiconEntry';
 import { cups } from './cups';

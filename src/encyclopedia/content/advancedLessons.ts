@@ -1,4 +1,4 @@
-import type { Lesson } from '../lesson';
+import type { Lesson } from '../pure/lesson';
 
 const lines = (...text: string[]) => text.join('\n');
 

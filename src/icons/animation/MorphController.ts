@@ -1,15 +1,18 @@
 import { systemPrefersReducedMotion } from '../../platform/systemPreferences';
-import { formatPolylinePath } from '../geometry/formatPolylinePath';
-import type { IconSource } from '../geometry/normaliseIcon';
-import { buildMorphPlan } from '../morph/buildMorphPlan';
-import { interpolatePlan } from '../morph/interpolatePlan';
-import type { MorphPlan } from '../morph/MorphPlan';
-import type { FrameCallback } from './FrameClock';
-import { planBetween, restOutline, sampledIcon } from './morphCaches';
-import { MorphSpring } from './MorphSpring';
-import { isReducedMotionInEffect, type ReducedMotionPolicy } from './reducedMotionPolicy';
+import { formatPolylinePath } from '../pure/geometry/formatPolylinePath';
+import type { IconSource } from '../pure/geometry/normaliseIcon';
+import { buildMorphPlan } from '../pure/morph/buildMorphPlan';
+import { interpolatePlan } from '../pure/morph/interpolatePlan';
+import type { MorphPlan } from '../pure/morph/MorphPlan';
+import type { FrameCallback } from '../pure/animation/FrameClock';
+import { planBetween, restOutline, sampledIcon } from '../pure/animation/morphCaches';
+import { MorphSpring } from '../pure/animation/MorphSpring';
+import {
+  isReducedMotionInEffect,
+  type ReducedMotionPolicy,
+} from '../pure/animation/reducedMotionPolicy';
 import { sharedFrameClock } from './sharedFrameClock';
-import { resolveSpring, type SpringOption } from './springPresets';
+import { resolveSpring, type SpringOption } from '../pure/animation/springPresets';
 
 /** The drawn outline a controller writes its path text to (an SVG path element). */
 export interface DrawnOutline {

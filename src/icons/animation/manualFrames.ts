@@ -1,4 +1,4 @@
-import { FrameClock } from './FrameClock';
+import { FrameClock } from '../pure/animation/FrameClock';
 
 /** A frame clock driven by hand: `frame(ms)` delivers the pending display frame at that time. */
 export function manualFrames() {

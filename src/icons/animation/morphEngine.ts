@@ -1,11 +1,11 @@
 // The morph engine as one lazily loaded piece: the icon components import it on the first
 // morph, so the geometry and the plans stay out of the first screen's code.
-import { formatPolylinePath } from '../geometry/formatPolylinePath';
-import type { IconSource } from '../geometry/normaliseIcon';
-import { buildMorphPlan } from '../morph/buildMorphPlan';
-import { interpolatePlan } from '../morph/interpolatePlan';
-import { sampleIcon } from '../morph/sampleIcon';
-import { restOutline } from './morphCaches';
+import { formatPolylinePath } from '../pure/geometry/formatPolylinePath';
+import type { IconSource } from '../pure/geometry/normaliseIcon';
+import { buildMorphPlan } from '../pure/morph/buildMorphPlan';
+import { interpolatePlan } from '../pure/morph/interpolatePlan';
+import { sampleIcon } from '../pure/morph/sampleIcon';
+import { restOutline } from '../pure/animation/morphCaches';
 
 export { restOutline };
 

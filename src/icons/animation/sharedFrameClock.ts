@@ -1,5 +1,5 @@
 import { requestFrame } from '../../platform/frameClock';
-import { FrameClock } from './FrameClock';
+import { FrameClock } from '../pure/animation/FrameClock';
 
 /** The display-frame clock all icons share. */
 export const sharedFrameClock = new FrameClock(requestFrame);

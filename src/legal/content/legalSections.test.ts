@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LegalLastUpdated, legalParties } from '../legalParties';
-import type { LegalSection } from '../legalSection';
+import { LegalLastUpdated, legalParties } from '../pure/legalParties';
+import type { LegalSection } from '../pure/legalSection';
 import { buildPrivacySections, PrivacySections } from './privacySections';
 import { buildTermsSections, TermsSections } from './termsSections';
 

@@ -1,5 +1,5 @@
-import { LegalLastUpdated, LegalPartiesOfBuild, type LegalParties } from '../legalParties';
-import type { LegalSection } from '../legalSection';
+import { LegalLastUpdated, LegalPartiesOfBuild, type LegalParties } from '../pure/legalParties';
+import type { LegalSection } from '../pure/legalSection';
 
 export function buildTermsSections({
   product,

@@ -1,4 +1,4 @@
-import type { SuitKey } from '../../../catalog/cards';
+import type { SuitKey } from '../../../catalog/pure/cards';
 
 /** What a suit brings to every card of it, one sentence per topic and orientation. */
 export interface SuitLore {
