@@ -49,7 +49,7 @@ const pureModules = [
   'src/icons/animation/{FrameClock,MorphSpring,morphCaches,reducedMotionPolicy,springPresets}.ts',
   'src/legal/content/**/*.ts',
   'src/legal/{legalParties,legalSection}.ts',
-  'src/reading/{dateLine,deckWay,drawEngine,greetingFor,kineticPoses,moonPhaseName,readingSummary,ritualDeckPoses,ritualPhase}.ts',
+  'src/reading/{dateLine,deckMotion,deckWay,drawEngine,greetingFor,kineticPoses,moonPhaseName,readingSummary,ritualDeckPoses,ritualPhase}.ts',
   'src/settings/{animation,readingTones}.ts',
 ];
 
