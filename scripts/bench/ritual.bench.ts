@@ -6,7 +6,7 @@
 // Every moment is held to no dropped frame in the typical warm journey: the deck makes each
 // step's moves ahead, while the cards rest, so that the step itself only sets them going.
 // `BENCH_DECK_MOVES_AHEAD=off` builds the app without that, to show what it guards: such a run
-// drops frames as the first shuffle starts in every journey, and misses that goal.
+// drops frames as the shuffles start, and misses those goals.
 //
 // BENCH_URL points at a running build of the app; without it the app is built into a
 // temporary folder and served with `vite preview` for the length of the run (on BENCH_PORT
