@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_AI_PROVIDER_NAME?: string;
   readonly VITE_AI_PROVIDER_ABROAD?: string;
   readonly VITE_REQUEST_LOG_MONTHS?: string;
+  readonly VITE_DECK_MOVES_AHEAD?: string;
 }

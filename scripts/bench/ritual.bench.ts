@@ -3,8 +3,14 @@
 // the card turn. Frame times come from requestAnimationFrame
 // timestamps taken inside the page while each moment plays.
 //
+// Every moment is held to no dropped frame in the typical warm journey: the deck makes each
+// step's moves ahead, while the cards rest, so that the step itself only sets them going.
+// `BENCH_DECK_MOVES_AHEAD=off` builds the app without that, to show what it guards: such a run
+// drops frames as the shuffles start, and misses those goals.
+//
 // BENCH_URL points at a running build of the app; without it the app is built into a
-// temporary folder and served with `vite preview` for the length of the run.
+// temporary folder and served with `vite preview` for the length of the run (on BENCH_PORT
+// when set).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +23,7 @@ import { buildApp } from './localService';
 const CpuSlowdown = 4;
 const FrameBudgetMs = 1000 / 60;
 const LongFrameMs = 50;
+const MovesAhead = process.env.BENCH_DECK_MOVES_AHEAD !== 'off';
 /**
  * Frame times are whole display frames, and their stamps wander by a tenth of a millisecond or
  * so: three frames measure 49.9 to 50.1 ms. Judged with this margin, as the median is.
@@ -24,8 +31,11 @@ const LongFrameMs = 50;
 const StampMarginMs = 0.5;
 /** From the ritual's first drawing to the first tap. */
 const StartUpSettleMs = 2000;
-/** Journeys, each on a fresh page; the first is reported apart from the warm ones. */
-const Runs = Number(process.env.BENCH_RUNS ?? 3);
+/**
+ * Journeys, each on a fresh page; the first is reported apart from the warm ones, of which there
+ * are enough for their median to pass over one journey's stall on a busy machine.
+ */
+const Runs = Number(process.env.BENCH_RUNS ?? 5);
 
 interface FrameStats {
   moment: string;
@@ -108,8 +118,10 @@ async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
 
 async function serveBuild(): Promise<{ url: string; stop: () => void }> {
   const outDir = mkdtempSync(join(tmpdir(), 'ritual-bench-'));
+  // The build reads the switch from its environment, which it inherits.
+  if (!MovesAhead) process.env.VITE_DECK_MOVES_AHEAD = 'off';
   buildApp(outDir);
-  const port = 4000 + Math.floor(Math.random() * 1000);
+  const port = Number(process.env.BENCH_PORT) || 4000 + Math.floor(Math.random() * 1000);
   const child = spawn(
     'node_modules/.bin/vite',
     ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
@@ -163,6 +175,9 @@ async function journey(page: Page, base: string): Promise<FrameStats[]> {
 }
 
 async function main(): Promise<void> {
+  if (!MovesAhead && process.env.BENCH_URL) {
+    throw new Error('BENCH_DECK_MOVES_AHEAD=off builds the app itself: leave BENCH_URL unset');
+  }
   const served = process.env.BENCH_URL ? null : await serveBuild();
   const base = process.env.BENCH_URL ?? served!.url;
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
@@ -180,7 +195,10 @@ async function main(): Promise<void> {
       await context.close();
     }
 
-    console.log(`CPU slowed ${CpuSlowdown}×, viewport 390 × 844, ${Runs} journeys`);
+    console.log(
+      `CPU slowed ${CpuSlowdown}×, viewport 390 × 844, ${Runs} journeys` +
+        (MovesAhead ? '' : ', the deck making no moves ahead'),
+    );
     runs.forEach((rows, run) => {
       console.log(run === 0 ? 'first journey (a cold page)' : `journey ${run + 1}`);
       console.table(rows);
@@ -208,6 +226,13 @@ async function main(): Promise<void> {
         measured: median(warm.map((rows) => rows[i].medianMs)),
         limit: Number((FrameBudgetMs + StampMarginMs).toFixed(1)),
         unit: 'ms',
+      },
+      {
+        // What the code reaches; a busy machine may still drop one in a single journey.
+        measure: `${moment}: frames dropped, median of the warm journeys`,
+        measured: median(warm.map((rows) => rows[i].dropped)),
+        limit: 0,
+        unit: 'frames',
       },
     ]);
   } finally {

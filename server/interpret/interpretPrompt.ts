@@ -1,7 +1,7 @@
 import type { InterpretReading } from './interpreter';
 import { cardSide, noLexicon, type ReaderLexicon } from './reader/cardLexicon';
 import { assessConversation, mayGiveVerdict, type QuestionSafety } from './reader/questionSafety';
-import { asStudy } from './reader/composeAnswer';
+import { asStudy } from './reader/answerParts';
 import { TopicLabels, questionTopic } from './reader/questionTopic';
 import { ConsultLines, MedicationLine } from './reader/safetyTexts';
 

@@ -1,22 +1,9 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
-import type { DrawnCard } from '../catalog/pure/cards';
-import type { Spread } from '../catalog/pure/spreads';
-import { setTodayDaily } from '../journal/dailyCard';
-import { saveReading } from '../journal/historyStore';
-import { pushHistory } from '../journal/historySync';
 import { pageScroll } from '../platform/pageScroll';
 import { nowMs } from '../platform/timers';
-import {
-  appendChat,
-  getCurrentReading,
-  setChat,
-  setRecordMeta,
-  updateLastAssistant,
-  useCurrentReading,
-  type ChatMessage,
-} from '../reading/currentReading';
-import { readingStartChord, savedChime, vibrate } from '../settings/feedbackCues';
+import { getCurrentReading, setRecordMeta, useCurrentReading } from '../reading/currentReading';
+import { readingStartChord } from '../settings/feedbackCues';
 import { reducedMotionActive } from '../settings/reducedMotion';
 import { readSettings } from '../settings/settings';
 import type { PosterData } from '../share/pure/posterData';
@@ -25,16 +12,12 @@ import { SubBar } from '../ui/SubBar';
 import { PressMorphIcon, RefreshIcon, RestartIcon, SendIcon, ShareIcon, StopIcon } from '../icons';
 import {
   cardChips,
-  conversationForRetry,
   EmptyAnswerText,
   FollowUpSuggestions,
   mainInterpretation,
   SavedLabel,
   SaveFailedText,
-  trimHistory,
-  TruncatedNotice,
 } from './conversation';
-import { streamInterpretation } from './interpretClient';
 import { HelpLinesBlock } from './HelpLinesBlock';
 import { answersWithHelpAlone, helpLinesIn } from './pure/helpLines';
 import { settledStreamText } from './pure/streamingText';
@@ -45,8 +28,9 @@ import {
   ProviderNoticeLink,
   providerNoticeText,
 } from './providerNotice';
-import { writerMark, type Writer } from '../schemas/writer';
+import { writerMark } from '../schemas/writer';
 import { AskConsentState, clearedWriterOf } from './useProviderConsentGate';
+import { useInterpretationStream } from './useInterpretationStream';
 import { useKeyboardInset } from './useKeyboardInset';
 import styles from './AiReadingScreen.module.css';
 
@@ -56,7 +40,6 @@ const PosterSheet = lazy(() =>
 
 /** Closer than this to the bottom, the view keeps following the arriving text. */
 export const FollowDistancePx = 160;
-const SavedVibration = [20, 30, 20];
 
 interface NavigationInput {
   askFollowup: boolean;
@@ -75,15 +58,6 @@ function navigationInput(state: unknown): NavigationInput {
       ? { createdAt: given.createdAt }
       : {}),
   };
-}
-
-type SaveState = 'unsaved' | 'saved' | 'failed';
-
-/** The reading as it was when a request was sent; its answer is saved with it. */
-interface AskedReading {
-  readonly spread: Spread;
-  readonly drawn: readonly DrawnCard[];
-  readonly question: string;
 }
 
 /** The blinking block at the end of an answer being written; inside text it is drawn by CSS. */
@@ -105,110 +79,33 @@ export function AiReadingScreen() {
   const [tone] = useState(() => readSettings().readingTone);
   // Nothing is sent until the consent gate has cleared the service's writer.
   const [cleared] = useState(() => clearedWriterOf(location.state));
-  const [writer, setWriter] = useState<Writer | undefined>(() => cleared?.writer);
   const [isFirstNotice] = useState(() => !hasSeenProviderNotice());
-  const [isStreaming, setStreaming] = useState(false);
-  const [isPrimaryStreaming, setPrimaryStreaming] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
   const [isComposerOpen, setComposerOpen] = useState(input.askFollowup);
   const [draft, setDraft] = useState('');
-  const [saveState, setSaveState] = useState<SaveState>('unsaved');
   const [isPosterOpen, setPosterOpen] = useState(false);
   // The sheet's code and fonts load the first time it opens.
   const [hasOpenedPoster, setOpenedPoster] = useState(false);
   const keyboardInset = useKeyboardInset();
 
-  const streamingRef = useRef(false);
   const followRef = useRef(true);
-  const abortRef = useRef<AbortController | null>(null);
   const startedRef = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
 
+  const stream = useInterpretationStream({
+    recordId,
+    createdAt,
+    tone,
+    clearedWriter: cleared?.writer,
+    // Each answer is followed down the page until the reader scrolls away from it.
+    onAnswerStart: () => {
+      followRef.current = true;
+    },
+  });
+  const { isStreaming, isPrimaryStreaming, error, notice, saveState, writer } = stream;
+  const { start: runInterpretation, isStreamingNow } = stream;
+
   const hasReading = reading.spread !== null && reading.drawn.length > 0;
   const hasQuestion = reading.question.trim() !== '';
-
-  const saveInterpretation = useCallback(
-    (text: string, asked: AskedReading, answerWriter: Writer | undefined) => {
-      const isStuck = saveReading({
-        id: recordId,
-        createdAt,
-        spread: asked.spread,
-        drawn: asked.drawn,
-        question: asked.question,
-        reading: text,
-        ...(answerWriter ? { writer: answerWriter } : {}),
-      });
-      if (!isStuck) {
-        setSaveState('failed');
-        return;
-      }
-      if (asked.spread.id === 'single' && asked.drawn.length === 1) {
-        setTodayDaily(asked.drawn[0], recordId);
-      }
-      savedChime();
-      vibrate(SavedVibration);
-      setSaveState('saved');
-      void pushHistory().catch(() => undefined);
-    },
-    [recordId, createdAt],
-  );
-
-  const runInterpretation = useCallback(
-    (history: readonly ChatMessage[], isPrimary: boolean) => {
-      const { spread, drawn, question } = getCurrentReading();
-      if (!spread) return;
-      setError(null);
-      setNotice(null);
-      streamingRef.current = true;
-      setStreaming(true);
-      setPrimaryStreaming(isPrimary);
-      followRef.current = true;
-      appendChat({ role: 'assistant', content: '' });
-      // The answer writes only to its own message: a conversation replaced meanwhile (a new
-      // reading begun after leaving) is not its to change.
-      const slot = getCurrentReading().chat.length - 1;
-      let answerWriter = cleared?.writer;
-      const write = (text: string) => {
-        if (getCurrentReading().chat.length === slot + 1) updateLastAssistant(text, answerWriter);
-      };
-      const controller = new AbortController();
-      abortRef.current = controller;
-      let answer = '';
-      const end = () => {
-        streamingRef.current = false;
-        setStreaming(false);
-        setPrimaryStreaming(false);
-      };
-      void streamInterpretation(
-        { readingId: recordId, spread, drawn, question, tone, history },
-        {
-          onDelta: (piece) => {
-            answer += piece;
-            write(answer);
-          },
-          onTruncated: () => setNotice(TruncatedNotice),
-          onWriter: (named) => {
-            answerWriter = named;
-            setWriter(named);
-          },
-          onDone: () => {
-            if (answer === '') write(EmptyAnswerText);
-            end();
-            if (answer !== '' && isPrimary) {
-              saveInterpretation(answer, { spread, drawn, question }, answerWriter);
-            }
-          },
-          onError: (message) => {
-            end();
-            setError(message);
-          },
-        },
-        controller.signal,
-      );
-    },
-    [recordId, tone, saveInterpretation, cleared],
-  );
 
   // Opening: send an incomplete reading elsewhere, tie the reading to its record, and ask for
   // the interpretation once when there is no conversation yet.
@@ -241,9 +138,6 @@ export function AiReadingScreen() {
     }
   }, [hasReading, hasQuestion, cleared, navigate, recordId, createdAt, runInterpretation]);
 
-  // Leaving stops the running answer.
-  useEffect(() => () => abortRef.current?.abort(), []);
-
   useEffect(
     () =>
       pageScroll().onScroll(() => {
@@ -254,8 +148,8 @@ export function AiReadingScreen() {
 
   // Before the frame that shows the arriving text, so that the view never shows it pushed down.
   useLayoutEffect(() => {
-    if (streamingRef.current && followRef.current) pageScroll().scrollToBottom();
-  }, [reading.chat]);
+    if (isStreamingNow() && followRef.current) pageScroll().scrollToBottom();
+  }, [reading.chat, isStreamingNow]);
 
   // The chips come back as an answer ends, below everything that followed it: a view that was
   // following the answer goes on to them, so they show above the pinned composer.
@@ -277,25 +171,13 @@ export function AiReadingScreen() {
   const shownMain = isPrimaryStreaming ? settledStreamText(main) : main;
   const rest = chat.slice(1);
 
-  const retryInterpretation = () => {
-    if (streamingRef.current) return;
-    const { chat: kept, primary } = conversationForRetry(getCurrentReading().chat);
-    setChat(kept);
-    runInterpretation(trimHistory(kept), primary);
-  };
-
+  const retryInterpretation = stream.retry;
   const sendFollowUp = (text: string) => {
-    const question = text.trim();
-    if (question === '' || streamingRef.current) return;
-    const base = trimHistory(getCurrentReading().chat);
-    const message: ChatMessage = { role: 'user', content: question };
-    appendChat(message);
-    runInterpretation(trimHistory([...base, message]), false);
+    if (!stream.askFollowUp(text)) return;
     setDraft('');
     setComposerOpen(false);
   };
-
-  const stop = () => abortRef.current?.abort();
+  const stop = stream.stop;
 
   const posterData: PosterData = {
     spreadName: spread.nameCn,

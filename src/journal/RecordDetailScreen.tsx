@@ -1,15 +1,7 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { cardById, type DrawnCard } from '../catalog/pure/cards';
-import {
-  BookmarkIcon,
-  CloseIcon,
-  PencilIcon,
-  PressMorphIcon,
-  ShareIcon,
-  StarIcon,
-  TrashIcon,
-} from '../icons';
+import { CloseIcon, PressMorphIcon, ShareIcon, StarIcon, TrashIcon } from '../icons';
 import { lexiconEntry } from '../content/lexicon';
 import { MarkdownView } from '../interpret/MarkdownView';
 import { aiReadingWriterState, useProviderConsentGate } from '../interpret/useProviderConsentGate';
@@ -23,21 +15,12 @@ import { RoundIconButton } from '../ui/RoundIconButton';
 import { Sheet } from '../ui/Sheet';
 import { SubBar } from '../ui/SubBar';
 import { fullDateTimeLabel } from './pure/dateLabels';
-import {
-  deleteRecord,
-  getRecord,
-  MaxTagLength,
-  MaxTags,
-  normalizeTags,
-  toggleFavorite,
-  toggleTag,
-  updateRecord,
-  type HistoryRecord,
-} from './historyStore';
+import { deleteRecord, getRecord, toggleFavorite, type HistoryRecord } from './historyStore';
 import { JournalLoading } from './JournalLoading';
 import { deleteFromCloud, isRemovedFromCloud } from './cloudRemovals';
+import { RecordNoteField } from './RecordNoteField';
+import { RecordTagEditor } from './RecordTagEditor';
 import { followupRoute, restoreReading } from './restoreReading';
-import { tagAddition } from './pure/tagInput';
 import { useJournalLoaded } from './useJournalLoaded';
 import styles from './RecordDetailScreen.module.css';
 
@@ -117,11 +100,7 @@ function ReadRecord({ id, onBack }: { id: string; onBack: () => void }) {
 
 function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () => void }) {
   const navigate = useNavigate();
-  const [note, setNote] = useState(record.note);
   const [isStarred, setStarred] = useState(record.favorite);
-  const [tags, setTags] = useState(() => normalizeTags(record.tags));
-  const [tagText, setTagText] = useState('');
-  const [tagMessage, setTagMessage] = useState<string | null>(null);
   const [selected, setSelected] = useState<ShownCard | null>(null);
   const [isPosterOpen, setPosterOpen] = useState(false);
   const [cards] = useState(() => shownCards(record));
@@ -146,30 +125,6 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
     if (!confirmWithUser(DeleteQuestion)) return;
     deleteRecord(record.id);
     navigate('/history');
-  };
-
-  const addTag = () => {
-    const addition = tagAddition(tags, tagText);
-    if (addition.kind === 'nothing') return;
-    if (addition.kind === 'refused') {
-      setTagMessage(addition.message);
-      return;
-    }
-    setTags(toggleTag(record.id, addition.tag));
-    setTagText('');
-    setTagMessage(null);
-  };
-
-  const removeTag = (tag: string) => {
-    setTags(toggleTag(record.id, tag));
-    setTagText('');
-    setTagMessage(null);
-  };
-
-  const onTagKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    addTag();
   };
 
   const askFurther = () => {
@@ -266,79 +221,9 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
           </section>
         )}
 
-        <section className={styles.panel}>
-          <h2 className={styles.panelTitle}>
-            <PressMorphIcon icon={PencilIcon} size={15} />
-            <label htmlFor="record-note">我的笔记</label>
-          </h2>
-          <textarea
-            id="record-note"
-            className={styles.note}
-            rows={3}
-            value={note}
-            placeholder="记录这次占卜的感受或想法…"
-            onChange={(event) => {
-              setNote(event.target.value);
-              updateRecord(record.id, { note: event.target.value });
-            }}
-          />
-        </section>
+        <RecordNoteField recordId={record.id} initialNote={record.note} />
 
-        <section className={styles.panel} aria-labelledby="record-tags">
-          <div className={styles.panelHead}>
-            <h2 id="record-tags" className={styles.panelTitle}>
-              <PressMorphIcon icon={BookmarkIcon} size={15} />
-              标签
-            </h2>
-            <span className={styles.tagCount}>
-              {tags.length}/{MaxTags}
-            </span>
-          </div>
-          {tags.length > 0 && (
-            <ul className={styles.chips}>
-              {tags.map((tag) => (
-                <li key={tag}>
-                  <button
-                    type="button"
-                    className={styles.chip}
-                    aria-label={`移除标签 ${tag}`}
-                    onClick={() => removeTag(tag)}
-                  >
-                    {tag} ×
-                  </button>
-                </li>
-              ))}
-            </ul>
-          )}
-          <div className={styles.tagInputRow}>
-            <input
-              className={styles.tagInput}
-              value={tagText}
-              maxLength={MaxTagLength}
-              placeholder="添加标签，回车确认"
-              aria-label="添加标签"
-              enterKeyHint="done"
-              onChange={(event) => {
-                setTagText(event.target.value);
-                setTagMessage(null);
-              }}
-              onKeyDown={onTagKey}
-            />
-            <button
-              type="button"
-              className={styles.addTag}
-              disabled={tagText.trim() === ''}
-              onClick={addTag}
-            >
-              添加
-            </button>
-          </div>
-          {tagMessage && (
-            <p className={styles.tagMessage} role="status">
-              {tagMessage}
-            </p>
-          )}
-        </section>
+        <RecordTagEditor recordId={record.id} initialTags={record.tags} />
 
         <div className={styles.buttons}>
           <button

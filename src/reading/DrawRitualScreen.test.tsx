@@ -73,6 +73,14 @@ const unpick = async (place: number) => {
   );
   await firstFrameDrawn();
 };
+/** The place shown on each picked card of the deck, by fan slot. */
+const pickedEmblems = () =>
+  Object.fromEntries(
+    [...document.querySelectorAll('[data-picked]')].map((card) => [
+      [...card.parentElement!.children].indexOf(card),
+      card.textContent,
+    ]),
+  );
 const phase = () => document.querySelector('main')?.getAttribute('data-phase');
 /** The deck's 22 cards while it lies idle, where a tap on them starts the shuffle. */
 const idleDeck = () =>
@@ -406,6 +414,9 @@ describe('picking', () => {
     await wait(589);
     await unpick(2);
     expect(phase()).toBe('picking');
+    // The fan goes on showing the three picks it will lay out, in their places.
+    expect(screen.getByText('3 / 3')).toBeInTheDocument();
+    expect(pickedEmblems()).toEqual({ 2: '2', 7: '1', 15: '3' });
     await wait(1);
     await firstFrameDrawn();
     expect(phase()).toBe('layout');

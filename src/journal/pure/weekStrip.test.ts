@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { historyRecord } from '../../test/historyRecord';
 import { weekStrip } from './weekStrip';
 
@@ -31,5 +31,25 @@ describe('weekStrip', () => {
       historyRecord('e', { createdAt: at(2026, 3, 15, 22) }),
     ];
     expect(weekStrip(records, now).days.map((d) => d.count)).toEqual([1, 0, 2, 0, 0, 0, 1]);
+  });
+
+  describe('given the records alone', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("shows the week of the device's clock", () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(at(2024, 2, 1, 23));
+      const records = [
+        historyRecord('a', { createdAt: at(2024, 1, 29, 8) }),
+        historyRecord('b', { createdAt: at(2024, 2, 4, 8) }),
+      ];
+      const week = weekStrip(records);
+      expect(week.label).toBe('JAN 29 – FEB 4');
+      expect(week.days.map((d) => d.count)).toEqual([1, 0, 0, 0, 0, 0, 1]);
+      expect(week.days.findIndex((d) => d.isToday)).toBe(3);
+      expect(week).toEqual(weekStrip(records, at(2024, 2, 1, 23)));
+    });
   });
 });

@@ -63,9 +63,10 @@ export function weekLabel(monday: number): string {
 /**
  * This week, Monday to Sunday, in the device's local time, with the number of readings of each
  * day. Days are counted by calendar date, so a week across a daylight-saving change keeps its
- * seven midnights.
+ * seven midnights. `now` is the moment whose week is shown: the device's clock unless a caller
+ * fixes it.
  */
-export function weekStrip(records: readonly HistoryRecord[], now: number): WeekStrip {
+export function weekStrip(records: readonly HistoryRecord[], now: number = Date.now()): WeekStrip {
   const today = localMidnight(now);
   const weekday = new Date(today).getDay();
   const monday = dayAfter(today, -((weekday + 6) % 7));

@@ -92,6 +92,8 @@ describe('ritualReducer', () => {
     // Taps while the cards settle change neither the outcome nor what the screen shows.
     const tapped = run([...toFan, pick(7), pick(2), pick(15), pick(4), pick(2), pick(9)]);
     expect(tapped.chosen).toEqual(picked.chosen);
+    expect(tapped.picks).toEqual([7, 2, 15]);
+    expect(tapped.phase).toBe('picking');
     const settled = run([...toFan, pick(7), pick(2), pick(15), { type: 'settle' }]);
     expect(settled).toMatchObject({ phase: 'layout', chosen: null });
   });

@@ -63,12 +63,14 @@ function shuffle(state: RitualState, question: string, { spread, random }: Ritua
 }
 
 function pick(state: RitualState, slot: number, spread: Spread): RitualState {
-  if (!isFanPhase(state.phase)) return state;
+  // Once the last pick has fixed the outcome, the fan shows it as it stands: a tap on a picked
+  // card could otherwise change the counter and the emblems under the cards being laid out.
+  if (!isFanPhase(state.phase) || state.chosen !== null) return state;
   if (state.picks.includes(slot)) {
     const picks = state.picks.filter((p) => p !== slot);
     return { ...state, picks, phase: picks.length > 0 ? 'picking' : 'fan' };
   }
-  if (state.picks.length >= spread.cardCount || state.chosen !== null) return state;
+  if (state.picks.length >= spread.cardCount) return state;
   if (!Number.isInteger(slot) || slot < 0 || slot >= state.pile.length) return state;
   const picks = [...state.picks, slot];
   // The outcome is fixed now, whatever is tapped before the cards are laid out.

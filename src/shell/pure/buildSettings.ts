@@ -8,3 +8,9 @@ export const ServiceOrigin: string = (import.meta.env?.VITE_SERVICE_ORIGIN ?? ''
 );
 
 export const ContactEmail: string = import.meta.env?.VITE_CONTACT_EMAIL || 'support@chengyu.app';
+
+/**
+ * Whether the ritual's deck makes its next moves ahead, so that a step only sets them going. Off
+ * only in a build made to measure what that saves (`VITE_DECK_MOVES_AHEAD=off`).
+ */
+export const PreparesDeckMoves: boolean = import.meta.env?.VITE_DECK_MOVES_AHEAD !== 'off';
