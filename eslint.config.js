@@ -188,6 +188,19 @@ export default tseslint.config(
     message:
       'This module is pure logic (listed in eslint.config.js): it imports only other pure modules and the shared schemas. Pass services, time and randomness in as parameters.',
   }),
+  // The durable store sits between the platform and the stores: it takes the platform's contracts
+  // (the key-value store, the backend, timers, app events) and the shared schemas, and knows no
+  // app key. The platform's own rule keeps it from importing the store back.
+  layer({
+    files: ['src/storage/**/*.ts'],
+    mayImport: [
+      'src/storage/**',
+      'src/platform/{keyValueStore,durableBackend,timers,appEvents}.ts',
+      'src/schemas/**',
+    ],
+    message:
+      'src/storage sits between the platform and the stores: it imports only the platform contracts (keyValueStore, durableBackend, timers, appEvents), the shared schemas and itself. Take app keys and services as parameters.',
+  }),
   // Tests of the service may drive the app's own client against it: layers leave tests out.
   layer({
     files: ['server/**/*.ts'],

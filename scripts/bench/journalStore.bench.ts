@@ -27,7 +27,9 @@ const goals = {
 
 const probeSource = `
 import * as history from './src/journal/historyStore';
-import * as durable from './src/platform/hydrateKeyValueStore';
+import { hydrateAppStorage } from './src/shell/appStorage';
+import { flushKeyValueStore } from './src/storage/hydrateKeyValueStore';
+const durable = { hydrateKeyValueStore: hydrateAppStorage, flushKeyValueStore };
 import { memoryFileSharing, setFileSharing } from './src/platform/fileSharing';
 import { exportJournal } from './src/journal/journalTransferActions';
 const reading = '## 总览\\n\\n' + '这组牌提醒你放慢脚步，先照顾好内心的秩序，再决定下一步。'.repeat(60);
