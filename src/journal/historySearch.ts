@@ -40,19 +40,21 @@ export function isFiltered(filter: HistoryFilter): boolean {
   return (filter.query ?? '').trim() !== '' || filter.favOnly || Boolean(filter.tag);
 }
 
-interface IndexedRecord {
-  readonly record: HistoryRecord;
-  /** Each searched field lower-cased on its own, so a query never matches across two fields. */
-  readonly fields: readonly string[];
-  readonly tags: readonly string[];
-}
-
 export interface HistorySearch {
   /** The records that pass the filter, in the order indexed. */
   filter(query: HistoryFilter): HistoryRecord[];
 }
 
-/** The texts a query is looked for in; fields missing or not text are skipped. */
+/** One searched text lower-cased; the text itself where that changes nothing, so no copy is kept. */
+function lowered(text: string): string {
+  const lower = text.toLowerCase();
+  return lower === text ? text : lower;
+}
+
+/**
+ * The texts a query is looked for in, each lower-cased on its own so a query never matches
+ * across two fields; fields missing or not text are skipped.
+ */
 function searchedFields(record: HistoryRecord): string[] {
   const cards: unknown[] = Array.isArray(record.cards) ? record.cards : [];
   const texts: unknown[] = [
@@ -67,32 +69,33 @@ function searchedFields(record: HistoryRecord): string[] {
   ];
   const fields: string[] = [];
   for (const text of texts) {
-    if (typeof text === 'string' && text !== '') fields.push(text.toLowerCase());
+    if (typeof text === 'string' && text !== '') fields.push(lowered(text));
   }
   return fields;
 }
 
 /**
- * The journal's filter over texts lower-cased once, so a query typed a letter at a time does not
- * lower-case every interpretation again at each keystroke. A record passes when it is starred
- * (or the filter does not ask for stars), carries the tag exactly (or none is asked for), and
- * one of its texts contains the trimmed, lower-cased query.
+ * The journal's filter. A record passes when it is starred (or the filter does not ask for
+ * stars), carries the tag exactly (or none is asked for), and one of its texts contains the
+ * trimmed, lower-cased query. The texts are lower-cased once, on the first query that needs
+ * them, so opening the journal costs nothing for a search not made, and a query typed a letter
+ * at a time does not lower-case every interpretation again at each keystroke.
  */
 export function indexRecords(records: readonly HistoryRecord[]): HistorySearch {
-  const indexed: IndexedRecord[] = records.map((record) => ({
-    record,
-    fields: searchedFields(record),
-    tags: normalizeTags(record.tags),
-  }));
+  let tags: (readonly string[])[] | null = null;
+  let fields: (readonly string[])[] | null = null;
   return {
     filter({ query, favOnly, tag }) {
       const q = (query ?? '').trim().toLowerCase();
+      if (tag) tags ??= records.map((record) => normalizeTags(record.tags));
+      if (q !== '') fields ??= records.map(searchedFields);
       const found: HistoryRecord[] = [];
-      for (const entry of indexed) {
-        if (favOnly && !entry.record.favorite) continue;
-        if (tag && !entry.tags.includes(tag)) continue;
-        if (q !== '' && !entry.fields.some((field) => field.includes(q))) continue;
-        found.push(entry.record);
+      for (let i = 0; i < records.length; i++) {
+        const record = records[i];
+        if (favOnly && !record.favorite) continue;
+        if (tag && !tags![i].includes(tag)) continue;
+        if (q !== '' && !fields![i].some((field) => field.includes(q))) continue;
+        found.push(record);
       }
       return found;
     },
