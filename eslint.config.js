@@ -201,6 +201,21 @@ export default tseslint.config(
     message:
       'src/storage sits between the platform and the stores: it imports only the platform contracts (keyValueStore, durableBackend, timers, appEvents), the shared schemas and itself. Take app keys and services as parameters.',
   }),
+  // The app's keys are given to the store by the composition; neither layer names one itself.
+  {
+    files: ['src/platform/**/*.ts', 'src/storage/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/^tarot_/]', 'TemplateElement[value.raw=/^tarot_/]'].map((selector) => ({
+          selector,
+          message:
+            'src/platform and src/storage know no app key: take the keys from the composition (src/shell/appStorage.ts).',
+        })),
+      ],
+    },
+  },
   // Tests of the service may drive the app's own client against it: layers leave tests out.
   layer({
     files: ['server/**/*.ts'],

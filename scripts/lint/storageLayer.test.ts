@@ -55,6 +55,21 @@ describe('the storage layer', () => {
     });
   });
 
+  it.each([
+    ['the storage', 'src/storage/planted.ts', "export const key = 'tarot_history_v1';"],
+    [
+      'the platform',
+      'src/platform/planted.ts',
+      'export const key = (v: number) => `tarot_x_v${v}`;',
+    ],
+  ])('refuses %s naming an app key', async (_layer, path, text) => {
+    const found = await problems(path, text);
+    expect(found).toContainEqual({
+      rule: 'no-restricted-syntax',
+      message: expect.stringMatching(/know no app key/),
+    });
+  });
+
   it('refuses the storage touching a browser API itself', async () => {
     const found = await problems(
       'src/storage/planted.ts',
