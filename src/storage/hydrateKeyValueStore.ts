@@ -34,7 +34,7 @@ export interface HydrateOptions {
   openTimeoutMs?: number;
   /** Hooks that persist pending changes when the page or the app goes away. */
   watchLeaving: (flush: () => void) => void;
-  /** How the journal's rows are read after the first ones. */
+  /** How the lists' rows are read after the first ones. */
   rowLoad?: RowLoadOptions;
 }
 
