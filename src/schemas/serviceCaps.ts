@@ -1,10 +1,5 @@
 import * as z from 'zod/mini';
-import {
-  parseHistoryRecord,
-  RecordProblemMessages,
-  type HistoryRecord,
-  type RecordProblem,
-} from './historyRecord';
+import { parseHistoryRecord, type HistoryRecord, type RecordProblem } from './historyRecord';
 import { RecordByteLimit } from './limits';
 import { isRefusedJson, JsonDepthLimit } from './refusedJson';
 import { isStorableText } from './storableText';
@@ -68,16 +63,6 @@ const PushBodyLevels = 2;
 export type ServiceRefusal =
   /** Nested too deep, or a key that could reach a prototype (`__proto__`, `constructor`). */
   'json' | 'parts' | RecordProblem | 'caps' | 'unstorableId' | 'size';
-
-/** What the app tells the user of a record the service would refuse. */
-export const ServiceRefusalMessages: Readonly<Record<ServiceRefusal, string>> = {
-  ...RecordProblemMessages,
-  json: '记录中含有不允许的字段名（如 constructor）或嵌套过深。',
-  parts: '记录的牌或标签过多。',
-  caps: '记录的编号过长或时间超出范围。',
-  unstorableId: '记录编号中含有无法保存的字符。',
-  size: '单条记录过大。',
-};
 
 /**
  * The one rule for what the service refuses of a record, as the service checks a pushed body:
