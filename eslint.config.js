@@ -199,6 +199,36 @@ export default tseslint.config(
     message:
       'This module is pure logic (it stands in a pure/ or content/ folder): it imports only other pure modules and the shared schemas. Pass services, time and randomness in as parameters.',
   }),
+  // The durable store sits between the platform and the stores: it takes the platform's contracts
+  // (the key-value store, the backend, timers, app events) and the shared schemas, and knows no
+  // app key. The platform's own rule keeps it from importing the store back.
+  layer({
+    files: ['src/storage/**/*.ts'],
+    mayImport: [
+      'src/storage/**',
+      'src/platform/{keyValueStore,durableBackend,timers,appEvents}.ts',
+      'src/schemas/**',
+    ],
+    message:
+      'src/storage sits between the platform and the stores: it imports only the platform contracts (keyValueStore, durableBackend, timers, appEvents), the shared schemas and itself. Take app keys and services as parameters.',
+  }),
+  // The app's keys are given to the store by the composition; neither layer names one itself.
+  {
+    files: ['src/platform/**/*.ts', 'src/storage/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        // Listed again: a later block's list replaces an earlier one for the same files.
+        ...runtimeStubUses,
+        ...['Literal[value=/^tarot_/]', 'TemplateElement[value.raw=/^tarot_/]'].map((selector) => ({
+          selector,
+          message:
+            'src/platform and src/storage know no app key: take the keys from the composition (src/shell/appStorage.ts).',
+        })),
+      ],
+    },
+  },
   // Tests of the service may drive the app's own client against it: layers leave tests out.
   layer({
     files: ['server/**/*.ts'],

@@ -7,7 +7,8 @@ import { readIndexedDbJournal } from './storedValues';
 // it drives the same store modules the app runs on, where the app has no screen for it yet.
 const root = resolve(import.meta.dirname, '..');
 const probeEntry = `
-import { hydrateKeyValueStore, flushKeyValueStore } from './src/platform/hydrateKeyValueStore';
+import { hydrateAppStorage as hydrateKeyValueStore } from './src/shell/appStorage';
+import { flushKeyValueStore } from './src/storage/hydrateKeyValueStore';
 import { listRecords, updateRecord, writeRecords, getRecord, whenJournalLoaded } from './src/journal/historyStore';
 // Hydrated with the whole journal read, as the screens that show all of it wait for.
 const hydrateWhole = () => hydrateKeyValueStore().then((mode) => whenJournalLoaded().then(() => mode));

@@ -3,10 +3,10 @@ import './styles/theme.css';
 import './styles/base.css';
 import { appUpdates } from './platform/appUpdates';
 import { documentView } from './platform/documentView';
-import { hydrateKeyValueStore } from './platform/hydrateKeyValueStore';
 import { isAndroidApp } from './platform/nativeApp';
 import { initialHashPath } from './platform/location';
 import { AppRouter } from './shell/appRouter';
+import { hydrateAppStorage } from './shell/appStorage';
 import { composeApp, platformDependencies } from './shell/composeApp';
 import { preloadScreenAt } from './shell/screenRoutes';
 import { startUp } from './shell/startUp';
@@ -15,7 +15,7 @@ import { startUp } from './shell/startUp';
 const firstScreen = preloadScreenAt(initialHashPath());
 
 // The durable store loads after the first-frame theme step and before anything reads it.
-await hydrateKeyValueStore();
+await hydrateAppStorage();
 composeApp(platformDependencies());
 startUp();
 await firstScreen;

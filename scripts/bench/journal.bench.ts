@@ -7,7 +7,7 @@ import { memoryDurableBackend } from '../../src/platform/durableBackend';
 import {
   createDurableKeyValueStore,
   type DurableKeyValueStore,
-} from '../../src/platform/durableKeyValueStore';
+} from '../../src/storage/durableKeyValueStore';
 import { memoryKeyValueStore } from '../../src/platform/keyValueStore';
 import {
   createHistoryStore,
@@ -16,6 +16,7 @@ import {
   type HistoryRecord,
 } from '../../src/journal/historyStore';
 import { failed, finish, type Goal } from './goals';
+import { AppStorageLayout } from '../../src/shell/appStorage';
 
 const interpretation =
   '## 总览\n\n' + '这组牌提醒你放慢脚步，先照顾好内心的秩序，再决定下一步。'.repeat(52);
@@ -53,6 +54,7 @@ function durableStore(text: string): DurableKeyValueStore {
     backend: memoryDurableBackend({ [HistoryKey]: text }),
     initial: new Map([[HistoryKey, text]]),
     localCopy: memoryKeyValueStore(),
+    localCopyKeys: AppStorageLayout.localCopyKeys,
     // Persisting is measured on its own below, never inside another operation.
     schedule: () => () => undefined,
   });

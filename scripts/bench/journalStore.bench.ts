@@ -1,11 +1,13 @@
-// The journal kept one row per record, in headless Chromium at 1 000, 5 000 and 20 000 records
-// of about 2 KB, each figure against its goal; the script exits non-zero when one is missed.
+// The journal kept in rows, in headless Chromium at 0, 5 000 and 20 000 records of about 2 KB,
+// each figure against its goal; the script exits non-zero when one is missed.
 //
-//   npx tsx scripts/bench/journalStore.bench.ts [--sizes 1000,5000,20000] [--build]
+//   npx tsx scripts/bench/journalStore.bench.ts [--sizes 0,5000,20000] [--build]
 //
+// - home: a reload of the app until the home screen's own heading is in the page (not the start
+//   page's hidden copy inside the first-visit frame, which is there before any script runs);
+// - heap: the journal list opened after a reload, then the JS heap after a forced collection;
 // - typing: a note typed for 10 s (a letter every 150 ms, persisted as the app persists) while a
 //   message-channel heartbeat records the longest stretch the main thread was busy;
-// - home: a reload of the app until the home screen's heading is in the page;
 // - export: the whole journal made into its JSON and its Markdown file.
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
@@ -16,18 +18,23 @@ import { failed, finish, type Goal } from './goals';
 const root = resolve(import.meta.dirname, '../..');
 const args = process.argv.slice(2);
 const at = args.indexOf('--sizes');
-const sizes = (at >= 0 ? args[at + 1] : '1000,5000,20000').split(',').map(Number);
+const sizes = (at >= 0 ? args[at + 1] : '0,5000,20000').split(',').map(Number);
 const dist = join(root, 'dist');
 
 const goals = {
   typingMs: () => 16,
   homeMs: (size: number) => (size >= 20000 ? 200 : 150),
   exportMs: () => 2000,
+  /** The goal is set at the largest journal; smaller ones are reported beside it. */
+  heapMb: 60,
+  heapGoalAt: 20000,
 };
 
 const probeSource = `
 import * as history from './src/journal/historyStore';
-import * as durable from './src/platform/hydrateKeyValueStore';
+import { hydrateAppStorage } from './src/shell/appStorage';
+import { flushKeyValueStore } from './src/storage/hydrateKeyValueStore';
+const durable = { hydrateKeyValueStore: hydrateAppStorage, flushKeyValueStore };
 import { memoryFileSharing, setFileSharing } from './src/platform/fileSharing';
 import { exportJournal } from './src/journal/journalTransferActions';
 const reading = '## 总览\\n\\n' + '这组牌提醒你放慢脚步，先照顾好内心的秩序，再决定下一步。'.repeat(60);
@@ -97,8 +104,8 @@ window.bench = {
 `;
 
 async function measure(browser: Browser, origin: string, size: number, results: Goal[]) {
-  const check = (measure: string, measured: number, limit: number) =>
-    results.push({ measure: `${measure} at ${size} records`, measured, limit, unit: 'ms' });
+  const check = (measure: string, measured: number, limit: number, unit = 'ms') =>
+    results.push({ measure: `${measure} at ${size} records`, measured, limit, unit });
   const context = await browser.newContext();
   let page = await context.newPage();
   const run = async <T>(name: string, arg?: number): Promise<T> => {
@@ -118,7 +125,11 @@ async function measure(browser: Browser, origin: string, size: number, results: 
   const homes: number[] = [];
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
-      const heading = document.querySelector('h1');
+      // The start page's copy of the heading sits hidden in the first-visit frame from the
+      // first byte; the home screen's own is the one the app renders.
+      const heading = [...document.querySelectorAll('h1')].find(
+        (h) => !h.closest('[data-first-visit]'),
+      );
       if (!heading) return;
       (window as never as { headingAt: number }).headingAt = performance.now();
       observer.disconnect();
@@ -136,6 +147,27 @@ async function measure(browser: Browser, origin: string, size: number, results: 
   homes.sort((a, b) => a - b);
   check('home heading after a reload (median of 5)', homes[2], goals.homeMs(size));
 
+  // The journal open, as a user opens it: a fresh page on the list, every record shown.
+  await page.close();
+  page = await context.newPage();
+  await page.goto(`${origin}/#/history`);
+  await page.getByText(`共 ${size} 次占卜记录`).waitFor({ timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  const heapMb = usedSize / 2 ** 20;
+  if (size >= goals.heapGoalAt) {
+    check('JS heap with the journal open, after a collection', heapMb, goals.heapMb, 'MB');
+  } else {
+    console.log(`JS heap with the journal open at ${size} records: ${heapMb.toFixed(1)} MB`);
+  }
+
+  // An empty journal has no note to type or records to export.
+  if (size === 0) {
+    await context.close();
+    return;
+  }
   // Typed in a new tab, as in a run of the app of its own: the renderer that seeded the journal
   // and reloaded the app five times would otherwise still be collecting what those left.
   await page.close();
@@ -164,7 +196,10 @@ async function main() {
     server.close();
   }
   console.table(
-    results.map(({ measure, measured }) => ({ measure, ms: Number(measured.toFixed(1)) })),
+    results.map(({ measure, measured, unit }) => ({
+      measure,
+      [unit ?? 'ms']: Number(measured.toFixed(1)),
+    })),
   );
   finish('journalStore', results);
 }

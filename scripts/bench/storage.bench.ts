@@ -23,14 +23,28 @@ const option = (name: string) => {
 const srcDir = resolve(option('--src') ?? join(root, 'src'));
 const sizes = (option('--sizes') ?? '1000,5000,10000').split(',').map(Number);
 const dist = join(root, 'dist');
-const hasDurableStore = existsSync(join(srcDir, 'platform/hydrateKeyValueStore.ts'));
+// Trees from before the storage layer hydrate from the platform folder, with no arguments.
+const durableModule = existsSync(join(srcDir, 'shell/appStorage.ts'))
+  ? {
+      path: 'shell/appStorage.ts',
+      hydrate: 'hydrateAppStorage',
+      flush: 'storage/hydrateKeyValueStore.ts',
+    }
+  : {
+      path: 'platform/hydrateKeyValueStore.ts',
+      hydrate: 'hydrateKeyValueStore',
+      flush: 'platform/hydrateKeyValueStore.ts',
+    };
+const hasDurableStore = existsSync(join(srcDir, durableModule.path));
 
 // Runs in the page. Builds the journal there, so no 20 MB string crosses the protocol.
 const probeSource = `
 import * as history from ${JSON.stringify(join(srcDir, 'journal/historyStore.ts'))};
 ${
   hasDurableStore
-    ? `import * as durable from ${JSON.stringify(join(srcDir, 'platform/hydrateKeyValueStore.ts'))};`
+    ? `import { ${durableModule.hydrate} as hydrateKeyValueStore } from ${JSON.stringify(join(srcDir, durableModule.path))};
+import { flushKeyValueStore } from ${JSON.stringify(join(srcDir, durableModule.flush))};
+const durable = { hydrateKeyValueStore, flushKeyValueStore };`
     : 'const durable = null;'
 }
 const reading = '## 总览\\n\\n' + '这组牌提醒你放慢脚步，先照顾好内心的秩序，再决定下一步。'.repeat(60);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { isRefusedJson, JsonDepthLimit } from '../../src/schemas/refusedJson';
 import { ApiError, Messages } from './apiError';
 
-/** Deeper than anything the app sends (a record's cards are three levels down). */
-export const JsonDepthLimit = 32;
+export { JsonDepthLimit };
 
 /**
  * Objects and arrays one body may hold. A push of 200 of the app's longest records holds a few
@@ -41,33 +41,11 @@ export function hasTooManyContainers(text: string, limit: number): boolean {
   }
 }
 
-/** Keys that could reach an object's prototype once a body is merged or copied. */
-const PoisonKeys = new Set(['__proto__', 'constructor']);
-
 /**
- * Whether a parsed body nests deeper than `limit` or holds a poison key anywhere, found by one
- * walk without recursion (a body built to be deep cannot overflow it). Escaped keys were
- * decoded by the parser, so they are caught as well.
+ * Whether a parsed body nests deeper than `limit` or holds a poison key anywhere: the same rule
+ * the app holds each record to before it sends it.
  */
-export function isRefusedBody(value: unknown, limit: number): boolean {
-  const stack: Array<[unknown, number]> = [[value, 1]];
-  while (stack.length > 0) {
-    const [node, depth] = stack.pop()!;
-    if (node === null || typeof node !== 'object') continue;
-    if (depth > limit) return true;
-    if (Array.isArray(node)) {
-      for (const item of node)
-        if (item !== null && typeof item === 'object') stack.push([item, depth + 1]);
-      continue;
-    }
-    for (const key of Object.keys(node)) {
-      if (PoisonKeys.has(key)) return true;
-      const item = (node as Record<string, unknown>)[key];
-      if (item !== null && typeof item === 'object') stack.push([item, depth + 1]);
-    }
-  }
-  return false;
-}
+export const isRefusedBody = isRefusedJson;
 
 /**
  * JSON bodies: an empty body (a sign-out POST with the JSON type) is no body; a body that is not

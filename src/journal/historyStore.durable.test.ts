@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryDurableBackend } from '../platform/durableBackend';
-import { createDurableKeyValueStore } from '../platform/durableKeyValueStore';
+import { createDurableKeyValueStore } from '../storage/durableKeyValueStore';
 import {
   localStorageStore,
   memoryKeyValueStore,
@@ -19,6 +19,7 @@ import {
   upsertRecord,
   writeRecords,
 } from './historyStore';
+import { AppStorageLayout } from '../shell/appStorage';
 
 function durableStore(initial: Record<string, string>) {
   const backend = memoryDurableBackend();
@@ -27,6 +28,7 @@ function durableStore(initial: Record<string, string>) {
     backend,
     initial: new Map(Object.entries(initial)),
     localCopy: memoryKeyValueStore(),
+    localCopyKeys: AppStorageLayout.localCopyKeys,
     schedule: () => () => undefined,
   });
   return { store, kept };

@@ -2,17 +2,11 @@ import type { DrawnCard } from '../catalog/pure/cards';
 import type { Spread, SpreadPosition } from '../catalog/pure/spreads';
 import { readSession, type Session } from '../account/session';
 import { emitAppEvent, type AppEventName } from '../platform/appEvents';
-import {
-  keyValueStore,
-  type DeferredText,
-  type KeyValueStore,
-  type ListLoad,
-} from '../platform/keyValueStore';
+import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { isCustomSpreadId } from '../schemas/customSpread';
-import { isJsonObject, setField } from '../schemas/jsonObject';
+import { isJsonObject } from '../schemas/jsonObject';
 import {
   parseHistoryRecord,
-  splitRecords,
   type HistoryRecord,
   type RecordCard,
   type SetAsideRecord,
@@ -20,211 +14,22 @@ import {
 import { MaxTagLength, MaxTags } from '../schemas/limits';
 import { normalizeTag, normalizeTags } from '../schemas/tags';
 import type { Writer } from '../schemas/writer';
+import {
+  copyJson,
+  createJournalVersions,
+  HistoryKey,
+  isStandIn,
+  Journal,
+  newestFirst,
+  throughJson,
+} from './journalVersions';
 
+export { filterRecords, isFiltered, tagStats } from './pure/historySearch';
+export type { HistoryFilter, TagCount } from './pure/historySearch';
 export type { HistoryRecord, RecordCard, SetAsideRecord };
 export { MaxTagLength, MaxTags, normalizeTag, normalizeTags };
 
-export interface HistoryFilter {
-  query?: string;
-  favOnly: boolean;
-  tag?: string;
-}
-
-export interface TagCount {
-  tag: string;
-  count: number;
-}
-
-export const HistoryKey = 'tarot_history_v1';
-
-const newestFirst = (a: HistoryRecord, b: HistoryRecord) => b.createdAt - a.createdAt;
-
-function isNewestFirst(records: readonly HistoryRecord[]): boolean {
-  for (let i = 1; i < records.length; i++) {
-    if (newestFirst(records[i - 1], records[i]) > 0) return false;
-  }
-  return true;
-}
-
-/** A deep copy of stored JSON data, so no caller ever holds an object of the kept journal. */
-function copyJson<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    const items = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) items[i] = copyJson(value[i]);
-    return items as T;
-  }
-  const copy: Record<string, unknown> = {};
-  // Parsed JSON has only own, enumerable fields, so for…in sees exactly those.
-  for (const key in value) {
-    // A "__proto__" key read from JSON is an ordinary field and must stay one.
-    setField(copy, key, copyJson((value as Record<string, unknown>)[key]));
-  }
-  return copy as T;
-}
-
-/**
- * Stand-ins for the part of the journal still being read (or, once read, the entries that could
- * not be). The journal keeps each among its set-aside entries, so every change keeps what it
- * stands for; none is ever listed, shown, copied out or written as text.
- */
-const standIns = new WeakSet<object>();
-const isStandIn = (entry: unknown) =>
-  typeof entry === 'object' && entry !== null && standIns.has(entry);
-
-/** The value as the journal's text would give it back: what JSON keeps of it, and a copy. */
-function throughJson<T>(value: T): T {
-  return (JSON.parse(JSON.stringify([value])) as T[])[0];
-}
-
-/**
- * One version of the stored journal, its parsed records beside its text. Reading needs no parse
- * while the store still holds this version, and a change needs no serialisation until the store
- * asks for the text, off the keystroke's path. Its arrays and records are never changed and
- * never handed out: callers always get copies, as they got fresh objects from a parse.
- *
- * Entries that cannot be read as a record (no cards, a question that is not text …) are set
- * aside: never listed, but written back with every change, so nothing stored is lost.
- */
-class Journal {
-  private text: string | null | undefined;
-  private entries: readonly unknown[] | undefined;
-  private sorted: readonly HistoryRecord[] | undefined;
-  /** The readable records in stored order, when known without a parse. */
-  private readable: readonly HistoryRecord[] | undefined;
-  private unreadable: readonly SetAsideRecord[] | undefined;
-  /** The store's own deferred value this version was read from, if any. */
-  private readonly source: DeferredText | undefined;
-  /** Set for versions made here and those read from a deferred value, kept unserialised. */
-  readonly deferred: DeferredText | undefined;
-
-  private constructor(
-    readonly store: KeyValueStore,
-    fields: {
-      text?: string | null;
-      entries?: readonly unknown[];
-      sorted?: readonly HistoryRecord[];
-      readable?: readonly HistoryRecord[];
-      setAside?: readonly SetAsideRecord[];
-      source?: DeferredText;
-    },
-  ) {
-    this.source = fields.source;
-    this.text = fields.text;
-    this.entries = fields.entries;
-    this.sorted = fields.sorted;
-    this.readable = fields.readable ?? fields.sorted;
-    this.unreadable = fields.setAside;
-    this.deferred =
-      fields.source ??
-      (fields.entries
-        ? Object.assign(() => this.serialised(), { entries: () => this.parsedEntries() })
-        : undefined);
-  }
-
-  /** The version a store holds as a deferred list: its entries are read without its text. */
-  static held(store: KeyValueStore, source: DeferredText): Journal {
-    return new Journal(store, { source });
-  }
-
-  /** The version a store holds while it is still read: what is read, checked, and a stand-in. */
-  static reading(
-    store: KeyValueStore,
-    source: DeferredText,
-    fields: {
-      entries: readonly unknown[];
-      readable: readonly HistoryRecord[];
-      setAside: readonly SetAsideRecord[];
-    },
-  ): Journal {
-    return new Journal(store, { source, ...fields });
-  }
-
-  /** The version a store holds as text; a missing or unreadable text is an empty journal. */
-  static read(store: KeyValueStore, text: string | null): Journal {
-    return new Journal(store, { text });
-  }
-
-  /**
-   * A new version to store: the readable records (parsed, in the order to store them; `sorted`
-   * too when the caller knows them newest first), then the entries set aside.
-   */
-  static of(
-    store: KeyValueStore,
-    records: readonly HistoryRecord[],
-    setAside: readonly SetAsideRecord[],
-    options: { sorted?: readonly HistoryRecord[]; first?: SetAsideRecord } = {},
-  ): Journal {
-    const aside = options.first ? [options.first, ...setAside] : setAside;
-    // Nothing is ever changed in place, so a journal of records alone shares their array.
-    const entries =
-      !options.first && setAside.length === 0
-        ? records
-        : [
-            ...(options.first ? [options.first.entry] : []),
-            ...records,
-            ...setAside.map((e) => e.entry),
-          ];
-    return new Journal(store, {
-      entries,
-      readable: records,
-      sorted: options.sorted,
-      setAside: aside,
-    });
-  }
-
-  /** The stored text; made on first use for a version made here. */
-  serialised(): string {
-    this.text ??= this.source
-      ? this.source()
-      : JSON.stringify((this.entries ?? []).filter((entry) => !isStandIn(entry)));
-    return this.text ?? '[]';
-  }
-
-  isStoredAs(text: string | null): boolean {
-    return this.text !== undefined && this.text === text;
-  }
-
-  /** Every readable record, repaired as the record schema reads it, newest first. */
-  records(): readonly HistoryRecord[] {
-    if (!this.sorted) {
-      const records = this.readableRecords();
-      // The sort is stable, so records in order already are left exactly as they are.
-      this.sorted = isNewestFirst(records) ? records : [...records].sort(newestFirst);
-    }
-    return this.sorted;
-  }
-
-  /** The entries that could not be read as records, in stored order. */
-  setAside(): readonly SetAsideRecord[] {
-    this.readableRecords();
-    return this.unreadable ?? [];
-  }
-
-  private readableRecords(): readonly HistoryRecord[] {
-    if (!this.readable || !this.unreadable) {
-      const { records, setAside } = splitRecords(this.parsedEntries());
-      this.readable ??= records;
-      this.unreadable ??= setAside;
-    }
-    return this.readable;
-  }
-
-  private parsedEntries(): readonly unknown[] {
-    if (!this.entries && this.source?.entries) this.entries = this.source.entries();
-    if (!this.entries) {
-      let parsed: unknown;
-      try {
-        parsed = this.text === null || this.text === undefined ? null : JSON.parse(this.text);
-      } catch {
-        // Unreadable text reads as an empty journal; the next write replaces it.
-        parsed = null;
-      }
-      this.entries = Array.isArray(parsed) ? parsed : [];
-    }
-    return this.entries;
-  }
-}
+export { HistoryKey };
 
 export interface HistoryStoreDeps {
   /** The key-value store the journal lives in (asked on every operation). */
@@ -263,6 +68,20 @@ function physicalFields(
     : { physical: true, deckName: stored.deckName };
 }
 
+/**
+ * Optional fields the user adds to a record after the reading, which a later save of the same
+ * reading (a new interpretation, say) keeps as stored. The note, star and tags are kept the same
+ * way, written out where every record has them.
+ */
+const CarriedForwardFields: readonly (keyof HistoryRecord)[] = [];
+
+/** Copies onto a re-saved record the optional fields the stored one carries. */
+function carryForward(stored: HistoryRecord, record: HistoryRecord): void {
+  for (const field of CarriedForwardFields) {
+    if (stored[field] !== undefined) Object.assign(record, { [field]: stored[field] });
+  }
+}
+
 /** A record of a spread of one's own carries that spread as it was at the save. */
 function customSpreadFields(spread: Spread): Pick<HistoryRecord, 'customSpread'> {
   if (!isCustomSpreadId(spread.id)) return {};
@@ -290,195 +109,13 @@ export interface AddedRecords {
 
 export type HistoryStore = ReturnType<typeof createHistoryStore>;
 
-interface Following {
-  readonly store: KeyValueStore;
-  /** The store's value while it is read, which the whole journal becomes. */
-  readonly source: DeferredText;
-  readonly load: ListLoad;
-  /** What is read so far, checked: the readable records and the entries set aside. */
-  readonly readable: HistoryRecord[];
-  readonly aside: SetAsideRecord[];
-  checkedTo: number;
-  journal: { journal: Journal; at: number; isDone: boolean } | null;
-  /** Changes made while the journal was read, to be made again over the whole of it. */
-  changes: (() => void)[];
-  isFinished: boolean;
-  readonly finished: Promise<void>;
-}
-
 /**
- * The journal over its dependencies. It holds no state but the last version it read or wrote,
- * which it uses only while the store still holds that very version.
+ * The journal's record operations over its dependencies: each reads the version of the journal
+ * the store holds and writes a whole new one.
  */
 export function createHistoryStore(deps: HistoryStoreDeps) {
-  let lastJournal: Journal | null = null;
-  let follow: Following | null = null;
-  let nesting = 0;
-
-  /**
-   * The journal's load, followed from the first time it is seen still being read: each part
-   * read is checked as a record at once, so the whole is ready when the last part is in.
-   */
-  function following(store: KeyValueStore): Following | null {
-    if (follow?.store === store) return follow;
-    const held = store.getDeferredItem?.(HistoryKey);
-    if (!held?.load) return null;
-    const load = held.load;
-    let finished!: () => void;
-    const followed: Following = {
-      store,
-      source: held,
-      load,
-      readable: [],
-      aside: [],
-      checkedTo: 0,
-      journal: null,
-      changes: [],
-      isFinished: load.isDone(),
-      finished: new Promise((resolve) => (finished = resolve)),
-    };
-    follow = followed;
-    load.onProgress(() => check(followed));
-    void load.done.then(() => {
-      if (!followed.isFinished) finish(followed);
-      finished();
-    });
-    return followed;
-  }
-
-  function check(f: Following) {
-    const loaded = f.load.loaded();
-    if (f.checkedTo >= loaded.length) return;
-    const { records, setAside } = splitRecords(loaded.slice(f.checkedTo));
-    for (const record of records) f.readable.push(record);
-    for (const entry of setAside) f.aside.push(entry);
-    f.checkedTo = loaded.length;
-  }
-
-  /** The journal as read so far, the rest kept by a stand-in. */
-  function followedJournal(f: Following): Journal {
-    check(f);
-    const isDone = f.load.isDone();
-    if (f.journal && f.journal.at === f.checkedTo && f.journal.isDone === isDone) {
-      return f.journal.journal;
-    }
-    const loaded = f.load.loaded();
-    const standIn = f.load.standInFrom(f.checkedTo);
-    const entries = f.checkedTo === loaded.length ? [...loaded] : loaded.slice(0, f.checkedTo);
-    const aside = [...f.aside];
-    if (standIn) {
-      standIns.add(standIn);
-      entries.push(standIn);
-      aside.push({ entry: standIn, problem: 'record' });
-    }
-    const journal = Journal.reading(f.store, f.source, {
-      entries,
-      readable: isDone ? f.readable : [...f.readable],
-      setAside: aside,
-    });
-    f.journal = { journal, at: f.checkedTo, isDone };
-    return journal;
-  }
-
-  /**
-   * Once the whole journal is read, the changes made meanwhile are made again over it, in order,
-   * so that each gives what it gives over the whole journal (a saved reading that was already
-   * stored further down keeps its star, tags and note, a deleted one goes wherever it was).
-   */
-  function finish(f: Following) {
-    f.isFinished = true;
-    const changes = f.changes;
-    f.changes = [];
-    if (changes.length === 0 || deps.store() !== f.store || !f.store.setDeferredItem) return;
-    f.store.setDeferredItem(HistoryKey, f.source);
-    lastJournal = null;
-    for (const change of changes) change();
-  }
-
-  /** A change that, made while the journal is read, is made again once it is. */
-  function change<A extends unknown[], R>(
-    operation: (...args: A) => R,
-    isMade: (result: R) => boolean = () => true,
-  ): (...args: A) => R {
-    return (...args) => {
-      const f = following(deps.store());
-      if (nesting > 0 || !f || f.isFinished) return operation(...args);
-      nesting++;
-      let result: R;
-      try {
-        result = operation(...args);
-      } finally {
-        nesting--;
-      }
-      if (isMade(result)) f.changes.push(() => void operation(...args));
-      return result;
-    };
-  }
-
-  /** Whether every stored record has been read; until then only the newest may be missing. */
-  function isJournalLoaded(): boolean {
-    const f = following(deps.store());
-    return !f || f.isFinished;
-  }
-
-  /** Settles once every stored record has been read (at once when they are); never rejects. */
-  function whenJournalLoaded(): Promise<void> {
-    const f = following(deps.store());
-    return f && !f.isFinished ? f.finished : Promise.resolve();
-  }
-
-  /** How many stored records could not be read on this run; they stay stored as they are. */
-  function unreadRecordCount(): number {
-    const f = following(deps.store());
-    return f?.isFinished ? f.load.unreadCount() : 0;
-  }
-
-  /** The journal as stored now: the last version seen, while the store still holds it. */
-  function storedJournal(): Journal {
-    const store = deps.store();
-    const last = lastJournal?.store === store ? lastJournal : null;
-    const f = following(store);
-    if (f && store.holdsDeferredItem?.(HistoryKey, f.source)) {
-      lastJournal = followedJournal(f);
-      return lastJournal;
-    }
-    if (last?.deferred && store.holdsDeferredItem?.(HistoryKey, last.deferred)) return last;
-    const held = store.getDeferredItem?.(HistoryKey);
-    if (held?.entries) {
-      lastJournal = Journal.held(store, held);
-      return lastJournal;
-    }
-    let text: string | null;
-    try {
-      text = store.getItem(HistoryKey);
-    } catch {
-      text = null;
-    }
-    if (last?.isStoredAs(text)) return last;
-    lastJournal = Journal.read(store, text);
-    return lastJournal;
-  }
-
-  /**
-   * Stores a version of the journal. A write that does not stick is announced once, so the shell
-   * can tell the user that the change was not saved; the answer says whether it stuck.
-   */
-  function storeJournal(journal: Journal): boolean {
-    const { store } = journal;
-    let stuck: boolean;
-    try {
-      stuck =
-        journal.deferred && store.setDeferredItem
-          ? store.setDeferredItem(HistoryKey, journal.deferred)
-          : store.setItem(HistoryKey, journal.serialised());
-    } catch {
-      stuck = false;
-    }
-    // Whether the store kept it or not, the next read asks the store which version it holds.
-    lastJournal = journal;
-    if (!stuck) deps.events.emit('tarot-storage-error');
-    return stuck;
-  }
+  const versions = createJournalVersions(deps);
+  const { storedJournal, storeJournal, change } = versions;
 
   /** Every readable record, newest first; equal times keep their stored order. Never fails. */
   function listRecords(): HistoryRecord[] {
@@ -646,6 +283,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     };
     const writer = reading.reading === undefined ? stored?.writer : reading.writer;
     if (writer !== undefined) record.writer = writer;
+    if (stored) carryForward(stored, record);
     return upsertRecord(record);
   }
 
@@ -692,9 +330,9 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     deleteRecord: change(deleteRecord),
     deleteRecordsOwnedBy: change(deleteRecordsOwnedBy),
     saveReading: change(saveReading),
-    isJournalLoaded,
-    whenJournalLoaded,
-    unreadRecordCount,
+    isJournalLoaded: versions.isJournalLoaded,
+    whenJournalLoaded: versions.whenJournalLoaded,
+    unreadRecordCount: versions.unreadRecordCount,
   };
 }
 
@@ -742,55 +380,6 @@ export const addRecords = (records: readonly HistoryRecord[]): AddedRecords =>
   app.addRecords(records);
 /** Writes a reading's record, keeping what the user added to it: star, tags, note. */
 export const saveReading = (reading: ReadingToSave): boolean => app.saveReading(reading);
-
-// Made on first use: the engine loads its Chinese collation tables for it, which the start of
-// the app has no need to wait for.
-let collator: Intl.Collator | null = null;
-const chineseCollator = () => (collator ??= new Intl.Collator('zh-CN'));
-
-/** Most used first; equal counts in Chinese (pinyin) order. */
-export function tagStats(records: readonly HistoryRecord[]): TagCount[] {
-  const counts = new Map<string, number>();
-  for (const record of records) {
-    for (const tag of new Set(normalizeTags(record.tags))) {
-      counts.set(tag, (counts.get(tag) ?? 0) + 1);
-    }
-  }
-  return [...counts]
-    .map(([tag, count]) => ({ tag, count }))
-    .sort((a, b) => b.count - a.count || chineseCollator().compare(a.tag, b.tag));
-}
-
-export function isFiltered(filter: HistoryFilter): boolean {
-  return (filter.query ?? '').trim() !== '' || filter.favOnly || Boolean(filter.tag);
-}
-
-function searchableTexts(record: HistoryRecord): unknown[] {
-  const cards = Array.isArray(record.cards) ? record.cards : [];
-  return [
-    record.question,
-    record.spreadName,
-    record.category,
-    record.reading,
-    record.note,
-    ...cards.map((card) => card?.nameCn),
-  ];
-}
-
-export function filterRecords(
-  records: readonly HistoryRecord[],
-  filter: HistoryFilter,
-): HistoryRecord[] {
-  const q = (filter.query ?? '').trim().toLowerCase();
-  return records.filter((record) => {
-    if (filter.favOnly && !record.favorite) return false;
-    if (filter.tag && !normalizeTags(record.tags).includes(filter.tag)) return false;
-    if (q === '') return true;
-    return searchableTexts(record).some(
-      (text) => typeof text === 'string' && text.toLowerCase().includes(q),
-    );
-  });
-}
 
 export function toRecordCards(
   drawn: readonly DrawnCard[],

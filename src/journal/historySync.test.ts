@@ -12,7 +12,7 @@ import { historyRecord, installJournal } from '../test/historyRecord';
 import { getRecord, listRecords, type HistoryRecord } from './historyStore';
 import { RecordByteLimit } from '../schemas/limits';
 import { isRemovedFromCloud } from './cloudRemovals';
-import { pullHistory, pushHistory } from './historySync';
+import { forgetRefusedRecordsForTests, pullHistory, pushHistory } from './historySync';
 
 const rec = (id: string, createdAt: number, ownerUserId?: string): HistoryRecord =>
   historyRecord(id, {
@@ -31,6 +31,7 @@ const ok = (body: unknown): FakeAnswer => ({ status: 200, body: JSON.stringify(b
 const pushed = (request: HttpRequest) => (request.json as { records: HistoryRecord[] }).records;
 
 beforeEach(() => {
+  forgetRefusedRecordsForTests();
   installMemoryStore({ tarot_device_id: 'dev' });
   writeSession({ token: 't', user: { id: 'u1', phone: '13800000000' } });
 });
@@ -161,5 +162,70 @@ describe('records the service would refuse', () => {
     expect(await pushHistory()).toEqual({ ok: true, synced: 1 });
     expect(pushed(transport.calls[0].request).map((r) => r.id)).toEqual(['fine']);
     expect(listRecords()).toHaveLength(2);
+  });
+});
+
+describe('a batch the service refuses for what it holds', () => {
+  /** A service that refuses, with `status`, any batch holding one of the `bad` ids. */
+  function refusing(bad: readonly string[], status: number) {
+    return serve((_url, request) =>
+      pushed(request).some((r) => bad.includes(r.id)) ? { status } : ok({}),
+    );
+  }
+
+  it.each([400, 413])(
+    'on %i is split to find the records at fault; they are counted and the rest go on',
+    async (status) => {
+      storeRecords(Array.from({ length: 450 }, (_, i) => rec(`r${i}`, i, 'u1')));
+      const transport = refusing(['r300', 'r10'], status);
+      expect(await pushHistory()).toEqual({ ok: true, synced: 448, refused: 2 });
+      const stored = transport.calls
+        .map((c) => pushed(c.request).map((r) => r.id))
+        .filter((ids) => !ids.includes('r300') && !ids.includes('r10'))
+        .flat();
+      expect(new Set(stored).size).toBe(448);
+      expect(stored).not.toContain('r300');
+      expect(stored).not.toContain('r10');
+      // The journal keeps and lists them still.
+      expect(listRecords()).toHaveLength(450);
+
+      // Found once: the next push leaves them out without asking again.
+      const before = transport.calls.length;
+      expect(await pushHistory()).toEqual({ ok: true, synced: 448 });
+      expect(transport.calls.length - before).toBe(3);
+    },
+  );
+
+  it('sends a refused record again once it has changed', async () => {
+    storeRecords([rec('odd', 2, 'u1'), rec('fine', 1, 'u1')]);
+    refusing(['odd'], 400);
+    expect(await pushHistory()).toEqual({ ok: true, synced: 1, refused: 1 });
+    storeRecords([{ ...rec('odd', 2, 'u1'), note: '改过了' }, rec('fine', 1, 'u1')]);
+    const transport = serve(() => ok({}));
+    expect(await pushHistory()).toEqual({ ok: true, synced: 2 });
+    expect(pushed(transport.calls[0].request).map((r) => r.id)).toEqual(['odd', 'fine']);
+  });
+
+  it.each([
+    ['a 401', { status: 401 } as FakeAnswer],
+    ['a 5xx', { status: 503 } as FakeAnswer],
+    ['no answer', 'network-error' as const],
+  ])('is not what %s means: the push stops there', async (_name, answer) => {
+    storeRecords(Array.from({ length: 450 }, (_, i) => rec(`r${i}`, i, 'u1')));
+    let n = 0;
+    const transport = serve(() => (++n === 2 ? answer : ok({})));
+    expect(await pushHistory()).toEqual({ ok: false, synced: 200 });
+    expect(transport.calls).toHaveLength(2);
+  });
+
+  it('never sends a record holding a key the service refuses, so it cannot block the rest', async () => {
+    const odd = { ...rec('odd', 3, 'u1'), ...JSON.parse('{"constructor":{"name":"x"}}') };
+    storeRecords([odd, rec('fine', 1, 'u1')]);
+    const transport = serve((_url, request) =>
+      JSON.stringify(request.json).includes('"constructor"') ? { status: 400 } : ok({}),
+    );
+    expect(await pushHistory()).toEqual({ ok: true, synced: 1 });
+    expect(transport.calls).toHaveLength(1);
+    expect(listRecords().map((r) => r.id)).toEqual(['odd', 'fine']);
   });
 });

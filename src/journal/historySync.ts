@@ -10,7 +10,7 @@ import {
   parseHistoryRecord,
 } from '../schemas';
 import { cloudRemovedIds, markRemovedFromCloud } from './cloudRemovals';
-import { listRecords, upsertRecord, whenJournalLoaded } from './historyStore';
+import { listRecords, upsertRecord, whenJournalLoaded, type HistoryRecord } from './historyStore';
 
 export { MaxPullPages };
 export const PushBatchSize = PushRecordLimit;
@@ -18,6 +18,11 @@ export const PushBatchSize = PushRecordLimit;
 export interface PushResult {
   ok: boolean;
   synced: number;
+  /**
+   * Records the service refused for what they hold, found by splitting the batch it refused:
+   * kept on the device and left out of this run's pushes. Absent when there were none.
+   */
+  refused?: number;
 }
 
 export interface PullResult {
@@ -27,10 +32,48 @@ export interface PullResult {
   /** Records the service sent that are not journal records; none of them was stored. */
   skipped: number;
 }
+
+/**
+ * Records the service refused on this run, each with its text when refused: found once by
+ * splitting a batch, so later pushes skip them without asking again. A record changed since is
+ * sent again.
+ */
+const refusedRecords = new Map<string, string>();
+
+const isKnownRefused = (record: HistoryRecord) =>
+  refusedRecords.get(record.id) === JSON.stringify(record);
+
+/** A batch refused for what it holds, as the service answers a body it will not take. */
+const isRefusedContent = (status: number) => status === 400 || status === 413;
+
+type BatchAnswer =
+  | { readonly kind: 'stored'; readonly synced: number }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'failed' };
+
+async function sendBatch(deviceId: string, batch: readonly HistoryRecord[]): Promise<BatchAnswer> {
+  const response = await serviceRequest('/api/sync/push', {
+    method: 'POST',
+    headers: authHeader(),
+    json: { deviceId, records: batch },
+  });
+  if (!response) return { kind: 'failed' };
+  if (!response.ok)
+    return isRefusedContent(response.status) ? { kind: 'refused' } : { kind: 'failed' };
+  const answer = PushAnswerSchema.safeParse(await readJsonObject(response));
+  if (!answer.success) return { kind: 'failed' };
+  // Another device deleted these from the account; this device keeps its copy, marked.
+  if (answer.data.removed) markRemovedFromCloud(answer.data.removed);
+  return { kind: 'stored', synced: answer.data.synced ?? batch.length };
+}
+
 /**
  * Sends all of the signed-in user's records again, newest first, in sequential batches. A record
  * the service would refuse (one grown past the record size, say) stays on the device only, so it
- * cannot make the service refuse every batch it lies in on every push.
+ * cannot make the service refuse every batch it lies in on every push. Should the service still
+ * refuse a batch for what it holds (400 or 413), the batch is split in halves until the records
+ * at fault stand alone; those are left out and counted, and the rest go on. Any other failure (no
+ * answer, a 401, a 5xx) stops the push with the count so far.
  */
 export async function pushHistory(): Promise<PushResult> {
   const session = readSession();
@@ -40,28 +83,48 @@ export async function pushHistory(): Promise<PushResult> {
   // A record deleted from the account would be refused; it is not sent again.
   const removed = cloudRemovedIds();
   const owned = listRecords().filter(
-    (r) => r.ownerUserId === session.user.id && fitsServiceCaps(r) && !removed.has(r.id),
+    (r) =>
+      r.ownerUserId === session.user.id &&
+      fitsServiceCaps(r) &&
+      !removed.has(r.id) &&
+      !isKnownRefused(r),
   );
+  const deviceId = getDeviceId();
   let synced = 0;
+  let refused = 0;
+  const result = (ok: boolean): PushResult =>
+    refused > 0 ? { ok, synced, refused } : { ok, synced };
+
+  /** Sends a batch, split where the service refuses it; false when the push must stop. */
+  async function send(batch: readonly HistoryRecord[]): Promise<boolean> {
+    const answer = await sendBatch(deviceId, batch);
+    if (answer.kind === 'stored') {
+      synced += answer.synced;
+      return true;
+    }
+    if (answer.kind === 'failed') return false;
+    if (batch.length === 1) {
+      refusedRecords.set(batch[0].id, JSON.stringify(batch[0]));
+      refused++;
+      return true;
+    }
+    const half = Math.ceil(batch.length / 2);
+    return (await send(batch.slice(0, half))) && send(batch.slice(half));
+  }
+
   try {
     for (let start = 0; start < owned.length; start += PushBatchSize) {
-      const batch = owned.slice(start, start + PushBatchSize);
-      const response = await serviceRequest('/api/sync/push', {
-        method: 'POST',
-        headers: authHeader(),
-        json: { deviceId: getDeviceId(), records: batch },
-      });
-      if (!response?.ok) return { ok: false, synced };
-      const answer = PushAnswerSchema.safeParse(await readJsonObject(response));
-      if (!answer.success) return { ok: false, synced };
-      // Another device deleted these from the account; this device keeps its copy, marked.
-      if (answer.data.removed) markRemovedFromCloud(answer.data.removed);
-      synced += answer.data.synced ?? batch.length;
+      if (!(await send(owned.slice(start, start + PushBatchSize)))) return result(false);
     }
   } catch {
-    return { ok: false, synced };
+    return result(false);
   }
-  return { ok: true, synced };
+  return result(true);
+}
+
+/** Forgets the records the service refused on this run, so a test starts from nothing. */
+export function forgetRefusedRecordsForTests(): void {
+  refusedRecords.clear();
 }
 
 /**

@@ -1,5 +1,6 @@
 import { addCustomSpreads, listCustomSpreads } from '../catalog/customSpreads';
 import { fileSharing } from '../platform/fileSharing';
+import { fitsServiceCaps } from '../schemas/serviceCaps';
 import { addRecords, listRecords, whenJournalLoaded, type AddedRecords } from './historyStore';
 import {
   journalExportJson,
@@ -57,14 +58,19 @@ export async function importJournalFile(file: Blob): Promise<TransferOutcome> {
   }
   const read = readJournalImport(text);
   if (!read.ok) return { ok: false, message: `导入失败：${read.reason}` };
+  // A record the sync service would refuse is not taken in: once in the journal it could never
+  // reach the account, and it would be refused with every push.
+  const records = read.records.filter((record) => fitsServiceCaps(record));
+  const refused = read.records.length - records.length;
   // A record the journal already has keeps the journal's copy, wherever it is stored.
   await whenJournalLoaded();
-  const result = addRecords(read.records);
+  const result = addRecords(records);
   if (!result.saved) return { ok: false, message: '本机存储空间不足，导入的记录未能保存。' };
   // The records stand on their own; the spreads come along for new readings with them.
   const spreads = addCustomSpreads(read.customSpreads);
   const spreadNote = spreads > 0 ? `另添加 ${spreads} 个自建牌阵。` : '';
-  return { ok: true, message: `${importedMessage(result)}${spreadNote}` };
+  const refusedNote = refused > 0 ? `${refused} 条记录含有同步服务不接受的内容，未导入。` : '';
+  return { ok: true, message: `${importedMessage(result)}${refusedNote}${spreadNote}` };
 }
 
 /** How many came in, and why any did not: already in the journal, or not readable. */

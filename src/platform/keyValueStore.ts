@@ -90,9 +90,6 @@ export const localStorageStore = {
   },
 } satisfies KeyValueStore;
 
-/** Whether a stored key is one of the app's: every key the app writes starts the same way. */
-export const isAppKey = (key: string): boolean => key.startsWith('tarot_');
-
 /** A store that can also say which keys it holds, as the migration into the durable store needs. */
 export interface ListableKeyValueStore extends KeyValueStore {
   keys(): string[];

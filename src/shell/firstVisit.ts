@@ -4,11 +4,12 @@ import {
   noteTapsOnFirstVisitFrame,
   takeFirstVisitTap,
 } from '../platform/firstVisitFrame';
-import { isAppKey, listableLocalStorage } from '../platform/keyValueStore';
+import { listableLocalStorage } from '../platform/keyValueStore';
 import { initialHashPath } from '../platform/location';
 import { systemPrefersReducedMotion } from '../platform/systemPreferences';
 import { nowMs } from '../platform/timers';
 import { homeHeader, HomeHeaderSlot, type HomeHeader } from '../reading/pure/homeHeader';
+import { isAppKey } from './appKeys';
 import { markEntranceBlocks } from './markEntranceBlocks';
 import { screenEntrance } from './screenEntrance';
 

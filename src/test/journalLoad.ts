@@ -1,8 +1,9 @@
 import { createHistoryStore, HistoryKey } from '../journal/historyStore';
 import { memoryDurableBackend, type DurableBackend } from '../platform/durableBackend';
-import { createDurableKeyValueStore } from '../platform/durableKeyValueStore';
+import { createDurableKeyValueStore } from '../storage/durableKeyValueStore';
 import { memoryKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import { openRowLists, readAllButRows } from '../platform/recordRows';
+import { openRowLists, readAllButRows } from '../storage/rowList';
+import { AppStorageLayout } from '../shell/appStorage';
 
 export interface JournalStartOptions {
   /** Entries per row. */
@@ -15,7 +16,7 @@ export interface JournalStartOptions {
 /** The journal kept as rows in a backend held in memory, as an earlier run left it. */
 export async function rowBackend(entries: readonly unknown[], rowSize = 2) {
   const backend = memoryDurableBackend({ [HistoryKey]: JSON.stringify(entries) });
-  await openRowLists(backend, await backend.readAll(), rowSize);
+  await openRowLists(AppStorageLayout.rowListKeys, backend, await backend.readAll(), rowSize);
   return backend;
 }
 
@@ -29,16 +30,23 @@ export const journalOver = (store: KeyValueStore) =>
 export async function startReading(backend: DurableBackend, options: JournalStartOptions = {}) {
   const { rowSize = 2, headEntries = 4, sliceRows = 1 } = options;
   const waiting: (() => void)[] = [];
-  const { initial, lists } = await openRowLists(backend, await readAllButRows(backend), rowSize, {
-    headEntries,
-    sliceRows,
-    pause: () => new Promise((resume) => waiting.push(resume)),
-  });
+  const { initial, lists } = await openRowLists(
+    AppStorageLayout.rowListKeys,
+    backend,
+    await readAllButRows(backend, AppStorageLayout.rowListKeys),
+    rowSize,
+    {
+      headEntries,
+      sliceRows,
+      pause: () => new Promise((resume) => waiting.push(resume)),
+    },
+  );
   const store = createDurableKeyValueStore({
     backend,
     initial,
     lists,
     localCopy: memoryKeyValueStore(),
+    localCopyKeys: AppStorageLayout.localCopyKeys,
     schedule: () => () => undefined,
   });
   const load = store.getDeferredItem(HistoryKey)?.load;
@@ -67,12 +75,18 @@ export async function startReading(backend: DurableBackend, options: JournalStar
 
 /** A start that reads the whole journal before it answers, as the app did before. */
 export async function startWhole(backend: DurableBackend, rowSize = 2) {
-  const { initial, lists } = await openRowLists(backend, await backend.readAll(), rowSize);
+  const { initial, lists } = await openRowLists(
+    AppStorageLayout.rowListKeys,
+    backend,
+    await backend.readAll(),
+    rowSize,
+  );
   return createDurableKeyValueStore({
     backend,
     initial,
     lists,
     localCopy: memoryKeyValueStore(),
+    localCopyKeys: AppStorageLayout.localCopyKeys,
     schedule: () => () => undefined,
   });
 }

@@ -49,14 +49,14 @@ import { memoryDurableBackend, type MemoryDurableBackend } from '../platform/dur
 import {
   createDurableKeyValueStore,
   type DurableKeyValueStore,
-} from '../platform/durableKeyValueStore';
+} from '../storage/durableKeyValueStore';
 import {
   memoryKeyValueStore,
   setKeyValueStore,
   type KeyValueStore,
   type MemoryKeyValueStore,
 } from '../platform/keyValueStore';
-import { openRowLists, readAllButRows, RowSize } from '../platform/recordRows';
+import { openRowLists, readAllButRows, RowSize } from '../storage/rowList';
 import { memoryLocation, setPageLocation, type MemoryLocation } from '../platform/location';
 import { memoryTimers, setTimers, type MemoryTimers } from '../platform/timers';
 import {
@@ -72,6 +72,7 @@ import { drawCards, newRecordId } from '../reading/pure/drawEngine';
 import { saveCurrentReading } from '../reading/saveCurrentReading';
 import { composeApp, type AppStores } from '../shell/composeApp';
 import { seededRandom } from './seededRandom';
+import { AppStorageLayout } from '../shell/appStorage';
 
 export const DefaultFuzzSteps = 200;
 export const DefaultFuzzSeeds = 20;
@@ -297,16 +298,23 @@ class FuzzRun {
     backend: MemoryDurableBackend,
     localCopy: MemoryKeyValueStore,
   ): Promise<DurableKeyValueStore> {
-    const { initial, lists } = await openRowLists(backend, await readAllButRows(backend), RowSize, {
-      headEntries: RowSize,
-      sliceRows: 1,
-      pause: () => nextTurn(),
-    });
+    const { initial, lists } = await openRowLists(
+      AppStorageLayout.rowListKeys,
+      backend,
+      await readAllButRows(backend, AppStorageLayout.rowListKeys),
+      RowSize,
+      {
+        headEntries: RowSize,
+        sliceRows: 1,
+        pause: () => nextTurn(),
+      },
+    );
     return createDurableKeyValueStore({
       backend,
       initial,
       lists,
       localCopy,
+      localCopyKeys: AppStorageLayout.localCopyKeys,
       schedule: this.timers.after,
       now: this.timers.now,
     });

@@ -168,6 +168,17 @@ describe('taking the journal out and back in', () => {
     ]);
   });
 
+  it('leaves out the records the sync service would refuse, and says how many', async () => {
+    installJournal([]);
+    const odd = { ...record('odd'), ...JSON.parse('{"constructor":"x"}') };
+    const late = record('late', { createdAt: 9e15 });
+    const text = journalExportJson([record('fine'), odd, late], now);
+    expect((await importJournalFile(file(text))).message).toBe(
+      '已导入 1 条。2 条记录含有同步服务不接受的内容，未导入。',
+    );
+    expect(listRecords().map((r) => r.id)).toEqual(['fine']);
+  });
+
   it('changes nothing when the file is refused or the write does not stick', async () => {
     const store = installJournal([annotated]);
     const before = store.getItem(HistoryKey);

@@ -2,10 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createHistoryStore, HistoryKey, type HistoryRecord } from '../journal/historyStore';
 import { historyRecord as record } from '../test/historyRecord';
-import { memoryDurableBackend, type DurableBackend } from './durableBackend';
+import { memoryDurableBackend, type DurableBackend } from '../platform/durableBackend';
 import { createDurableKeyValueStore } from './durableKeyValueStore';
-import { memoryKeyValueStore, type KeyValueStore } from './keyValueStore';
-import { openRowLists, RowSize } from './recordRows';
+import { memoryKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { openRowLists, RowSize } from './rowList';
+import { AppStorageLayout } from '../shell/appStorage';
 
 const rowPrefix = `${HistoryKey}#row:`;
 const rowCount = (data: ReadonlyMap<string, string>) =>
@@ -17,12 +18,18 @@ function journalOver(store: KeyValueStore) {
 
 /** A start of the app over what the backend holds now; persists only when flushed. */
 async function start(backend: DurableBackend, rowSize = RowSize) {
-  const { initial, lists } = await openRowLists(backend, await backend.readAll(), rowSize);
+  const { initial, lists } = await openRowLists(
+    AppStorageLayout.rowListKeys,
+    backend,
+    await backend.readAll(),
+    rowSize,
+  );
   const store = createDurableKeyValueStore({
     backend,
     initial,
     lists,
     localCopy: memoryKeyValueStore(),
+    localCopyKeys: AppStorageLayout.localCopyKeys,
     schedule: () => () => undefined,
   });
   return { store, journal: journalOver(store) };

@@ -1,27 +1,21 @@
-import { unavailableBackend, type DurableBackend } from './durableBackend';
+import { unavailableBackend, type DurableBackend } from '../platform/durableBackend';
 import {
-  createDurableKeyValueStore,
-  LocalCopyKeys,
-  type DurableKeyValueStore,
-} from './durableKeyValueStore';
-import { openIndexedDbBackend } from './indexedDbBackend';
-import {
-  isAppKey,
   listableLocalStorage,
   setKeyValueStore,
   type DeferredText,
   type ListableKeyValueStore,
-} from './keyValueStore';
-import { isNativeShell } from './nativePlatform';
-import { hasMigrated, migrateLocalStorage, StoreMarkerKey } from './migrateLocalStorage';
-import { openRowLists, RowSize, type RowList, type RowLoadOptions } from './recordRows';
-import { after } from './timers';
+} from '../platform/keyValueStore';
+import { after } from '../platform/timers';
+import { createDurableKeyValueStore, type DurableKeyValueStore } from './durableKeyValueStore';
+import { hasMigrated, isAppValueKey, migrateLocalStorage } from './migrateLocalStorage';
+import { openRowLists, RowSize, type RowList, type RowLoadOptions } from './rowList';
+import type { StorageLayout } from './storageLayout';
 
 /**
- * The journal's first rows are read before the first screen, which shows its newest readings;
- * the rest follow in parts small enough that reading one never holds up a frame for long.
+ * A list's first rows are read before the first screen, which shows its newest entries; the
+ * rest follow in parts small enough that reading one never holds up a frame for long.
  */
-const journalLoad: RowLoadOptions = {
+const headFirstLoad: RowLoadOptions = {
   headEntries: RowSize * 2,
   sliceRows: 4,
   pause: () => new Promise((resume) => after(0, resume)),
@@ -31,51 +25,21 @@ const journalLoad: RowLoadOptions = {
 export type KeyValueStoreMode = 'indexeddb' | 'files' | 'localStorage' | 'unavailable';
 
 export interface HydrateOptions {
+  /** The app's keys that the store treats apart. */
+  layout: StorageLayout;
   /** Opens the durable backend; null when the platform has none. */
-  openBackend?: () => Promise<DurableBackend | null>;
+  openBackend: () => Promise<DurableBackend | null>;
   local?: ListableKeyValueStore;
   /** Longest the start waits for the backend before it goes on without it. */
   openTimeoutMs?: number;
   /** Hooks that persist pending changes when the page or the app goes away. */
-  watchLeaving?: (flush: () => void) => void;
-  /** How the journal's rows are read after the first ones. */
+  watchLeaving: (flush: () => void) => void;
+  /** How the lists' rows are read after the first ones. */
   rowLoad?: RowLoadOptions;
 }
 
 let installed: DurableKeyValueStore | null = null;
 let hydration: Promise<KeyValueStoreMode> | null = null;
-
-async function openPlatformBackend(): Promise<DurableBackend | null> {
-  if (isNativeShell()) {
-    // The web build never needs the file plugin, so it stays out of the first screen's code.
-    const [{ Directory, Encoding, Filesystem }, { openFileBackend }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('./fileBackend'),
-    ]);
-    return openFileBackend({ fs: Filesystem, directory: Directory.Data, encoding: Encoding.UTF8 });
-  }
-  const factory = typeof indexedDB === 'undefined' ? null : indexedDB;
-  if (!factory) return null;
-  const backend = await openIndexedDbBackend(factory);
-  // Best-effort storage may be evicted under pressure; ask for the persistent kind. Browsers
-  // answer on their own terms (engagement, an installed app) and the store works either way.
-  void navigator.storage?.persist?.().catch(() => false);
-  return backend;
-}
-
-function watchPlatformLeaving(flush: () => void): void {
-  if (typeof window === 'undefined') return;
-  window.addEventListener('pagehide', flush);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flush();
-  });
-  if (isNativeShell()) {
-    // Registration fails only without the native plugin, where visibilitychange still fires.
-    void import('@capacitor/app')
-      .then(({ App }) => App.addListener('pause', flush))
-      .catch(() => undefined);
-  }
-}
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -94,6 +58,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 function install(
+  layout: StorageLayout,
   backend: DurableBackend,
   initial: Map<string, string | DeferredText>,
   local: ListableKeyValueStore,
@@ -105,6 +70,7 @@ function install(
     initial,
     lists,
     localCopy: local,
+    localCopyKeys: layout.localCopyKeys,
     startsFailing: backend === unavailableBackend,
   });
   installed = store;
@@ -119,30 +85,32 @@ function install(
  * in memory and reports every persist as failed instead.
  */
 function fallBack(
+  layout: StorageLayout,
   local: ListableKeyValueStore,
   watchLeaving: (flush: () => void) => void,
 ): KeyValueStoreMode {
   const values = new Map<string, string>();
   for (const key of local.keys()) {
-    const value = isAppKey(key) ? local.getItem(key) : null;
-    if (value !== null && key !== StoreMarkerKey) values.set(key, value);
+    const value = isAppValueKey(layout, key) ? local.getItem(key) : null;
+    if (value !== null) values.set(key, value);
   }
-  const holdsOnlySmallKeys = [...values.keys()].every((key) => LocalCopyKeys.has(key));
-  if (!hasMigrated(local) || !holdsOnlySmallKeys) {
+  const holdsOnlySmallKeys = [...values.keys()].every((key) => layout.localCopyKeys.has(key));
+  if (!hasMigrated(layout, local) || !holdsOnlySmallKeys) {
     setKeyValueStore(local);
     return 'localStorage';
   }
-  install(unavailableBackend, values, local, watchLeaving);
+  install(layout, unavailableBackend, values, local, watchLeaving);
   return 'unavailable';
 }
 
 async function hydrate(options: HydrateOptions): Promise<KeyValueStoreMode> {
   const {
-    openBackend = openPlatformBackend,
+    layout,
+    openBackend,
     local = listableLocalStorage,
     openTimeoutMs = 4000,
-    watchLeaving = watchPlatformLeaving,
-    rowLoad = journalLoad,
+    watchLeaving,
+    rowLoad = headFirstLoad,
   } = options;
   let backend: DurableBackend | null;
   let values: Map<string, string> | null;
@@ -150,7 +118,7 @@ async function hydrate(options: HydrateOptions): Promise<KeyValueStoreMode> {
   try {
     backend = await withTimeout(openBackend(), openTimeoutMs);
     const migration = backend
-      ? migrateLocalStorage(backend, local, () => !hasGivenUp)
+      ? migrateLocalStorage(layout, backend, local, () => !hasGivenUp)
       : Promise.resolve(null);
     values = await withTimeout(migration, openTimeoutMs * 4);
   } catch {
@@ -160,15 +128,15 @@ async function hydrate(options: HydrateOptions): Promise<KeyValueStoreMode> {
     backend = null;
     values = null;
   }
-  if (!backend || !values) return fallBack(local, watchLeaving);
+  if (!backend || !values) return fallBack(layout, local, watchLeaving);
   let opened: Awaited<ReturnType<typeof openRowLists>>;
   try {
-    opened = await openRowLists(backend, values, RowSize, rowLoad);
+    opened = await openRowLists(layout.rowListKeys, backend, values, RowSize, rowLoad);
   } catch {
-    return fallBack(local, watchLeaving);
+    return fallBack(layout, local, watchLeaving);
   }
   const { initial, lists } = opened;
-  install(backend, initial, local, watchLeaving, lists);
+  install(layout, backend, initial, local, watchLeaving, lists);
   return backend.kind === 'files' ? 'files' : 'indexeddb';
 }
 
@@ -176,7 +144,7 @@ async function hydrate(options: HydrateOptions): Promise<KeyValueStoreMode> {
  * Loads the durable store into memory and puts it behind every reader and writer. Runs once,
  * after the first-frame theme step and before the app mounts; never rejects.
  */
-export function hydrateKeyValueStore(options: HydrateOptions = {}): Promise<KeyValueStoreMode> {
+export function hydrateKeyValueStore(options: HydrateOptions): Promise<KeyValueStoreMode> {
   hydration ??= hydrate(options);
   return hydration;
 }

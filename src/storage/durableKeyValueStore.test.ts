@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { onAppEvent } from './appEvents';
-import { memoryDurableBackend } from './durableBackend';
+import { onAppEvent } from '../platform/appEvents';
+import { memoryDurableBackend } from '../platform/durableBackend';
 import { createDurableKeyValueStore } from './durableKeyValueStore';
-import { memoryKeyValueStore } from './keyValueStore';
+import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { AppStorageLayout } from '../shell/appStorage';
 
 /** Timers that fire only when told, on a clock the test moves. */
 function manualClock() {
@@ -35,6 +36,7 @@ function setUp(initial: Record<string, string> = {}) {
     backend,
     initial: new Map(Object.entries(initial)),
     localCopy: local,
+    localCopyKeys: AppStorageLayout.localCopyKeys,
     schedule: clock.schedule,
     now: clock.now,
   });

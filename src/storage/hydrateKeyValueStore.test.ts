@@ -11,23 +11,24 @@ import {
 } from '../journal/historyStore';
 import { readSettings } from '../settings/settings';
 import { historyRecord } from '../test/historyRecord';
-import { onAppEvent } from './appEvents';
-import type { DurableBackend } from './durableBackend';
+import { onAppEvent } from '../platform/appEvents';
+import type { DurableBackend } from '../platform/durableBackend';
 import {
   flushKeyValueStore,
   hydrateKeyValueStore,
   resetHydrationForTests,
 } from './hydrateKeyValueStore';
-import { openIndexedDbBackend } from './indexedDbBackend';
+import { openIndexedDbBackend } from '../platform/indexedDbBackend';
 import {
   keyValueStore,
   localStorageStore,
   memoryKeyValueStore,
   setKeyValueStore,
   type ListableKeyValueStore,
-} from './keyValueStore';
-import { StoreMarkerKey } from './migrateLocalStorage';
-import { RowSize } from './recordRows';
+} from '../platform/keyValueStore';
+import { StoreMarkerKey } from '../shell/appKeys';
+import { AppStorageLayout } from '../shell/appStorage';
+import { RowSize } from './rowList';
 
 function memoryLocalStorage(initial: Record<string, string> = {}) {
   const store = memoryKeyValueStore(initial);
@@ -72,9 +73,14 @@ describe('hydrating the key-value store', () => {
       tarot_settings_v1: settings,
     });
 
-    expect(await hydrateKeyValueStore({ openBackend, local, watchLeaving: noHooks })).toBe(
-      'indexeddb',
-    );
+    expect(
+      await hydrateKeyValueStore({
+        layout: AppStorageLayout,
+        openBackend,
+        local,
+        watchLeaving: noHooks,
+      }),
+    ).toBe('indexeddb');
 
     expect(listRecords()).toEqual(records);
     expect(readSettings().appearance).toBe('night');
@@ -88,7 +94,12 @@ describe('hydrating the key-value store', () => {
     );
     // The next start reads the newest records first and the rest after the app is on screen.
     resetHydrationForTests();
-    await hydrateKeyValueStore({ openBackend, local, watchLeaving: noHooks });
+    await hydrateKeyValueStore({
+      layout: AppStorageLayout,
+      openBackend,
+      local,
+      watchLeaving: noHooks,
+    });
     expect(isJournalLoaded()).toBe(false);
     expect(recentRecords(3)).toEqual(records.slice(0, 3));
     await whenJournalLoaded();
@@ -100,7 +111,12 @@ describe('hydrating the key-value store', () => {
     await backend.write(new Map([[HistoryKey, '[]']]));
     const local = memoryLocalStorage({ [HistoryKey]: JSON.stringify(journal(3)) });
 
-    await hydrateKeyValueStore({ openBackend, local, watchLeaving: noHooks });
+    await hydrateKeyValueStore({
+      layout: AppStorageLayout,
+      openBackend,
+      local,
+      watchLeaving: noHooks,
+    });
 
     expect(listRecords().map((r) => r.id)).toEqual(['draw_3', 'draw_2', 'draw_1']);
     expect(local.data.has(HistoryKey)).toBe(false);
@@ -115,6 +131,7 @@ describe('hydrating the key-value store', () => {
     const local = memoryLocalStorage({ [HistoryKey]: text });
 
     const mode = await hydrateKeyValueStore({
+      layout: AppStorageLayout,
       openBackend: async () => failing,
       local,
       watchLeaving: noHooks,
@@ -129,6 +146,7 @@ describe('hydrating the key-value store', () => {
   it('works on localStorage as before where no backend opens', async () => {
     const local = memoryLocalStorage();
     const mode = await hydrateKeyValueStore({
+      layout: AppStorageLayout,
       openBackend: async () => null,
       local,
       watchLeaving: noHooks,
@@ -147,6 +165,7 @@ describe('hydrating the key-value store', () => {
     const stop = onAppEvent('tarot-storage-error', notices);
 
     const mode = await hydrateKeyValueStore({
+      layout: AppStorageLayout,
       openBackend: () => Promise.reject(new Error('Internal error opening backing store')),
       local,
       watchLeaving: noHooks,
@@ -164,13 +183,23 @@ describe('hydrating the key-value store', () => {
   it('persists a change made just before the page goes away, for the next start to find', async () => {
     let leave: () => void = () => undefined;
     const local = memoryLocalStorage();
-    await hydrateKeyValueStore({ openBackend, local, watchLeaving: (flush) => (leave = flush) });
+    await hydrateKeyValueStore({
+      layout: AppStorageLayout,
+      openBackend,
+      local,
+      watchLeaving: (flush) => (leave = flush),
+    });
     upsertRecord(journal(1)[0]);
     leave();
     await flushKeyValueStore();
 
     resetHydrationForTests();
-    await hydrateKeyValueStore({ openBackend, local, watchLeaving: noHooks });
+    await hydrateKeyValueStore({
+      layout: AppStorageLayout,
+      openBackend,
+      local,
+      watchLeaving: noHooks,
+    });
     expect(listRecords().map((r) => r.id)).toEqual(['draw_1']);
   });
 });

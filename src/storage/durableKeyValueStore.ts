@@ -1,21 +1,8 @@
-import { emitAppEvent } from './appEvents';
-import type { DurableBackend } from './durableBackend';
-import type { DeferredText, KeyValueStore } from './keyValueStore';
-import type { RowList } from './recordRows';
-import { after, nowMs } from './timers';
-
-/**
- * Keys small enough to keep a copy in localStorage as well, so the first frame can read the
- * appearance synchronously before anything else has loaded.
- */
-export const LocalCopyKeys: ReadonlySet<string> = new Set([
-  'tarot_settings_v1',
-  'tarot_reduce_motion',
-  'tarot_active_deck_v1',
-  'tarot_auth_v1',
-  'tarot_device_id',
-  'tarot_daily_v1',
-]);
+import { emitAppEvent } from '../platform/appEvents';
+import type { DurableBackend } from '../platform/durableBackend';
+import type { DeferredText, KeyValueStore } from '../platform/keyValueStore';
+import { after, nowMs } from '../platform/timers';
+import type { RowList } from './rowList';
 
 export interface DurableKeyValueStore extends KeyValueStore {
   setDeferredItem(key: string, text: DeferredText): boolean;
@@ -35,6 +22,11 @@ export interface DurableStoreOptions {
   lists?: ReadonlyMap<string, RowList>;
   /** Where the small keys keep their second copy. */
   localCopy: KeyValueStore;
+  /**
+   * Keys small enough to keep a second copy in `localCopy`, so the first frame can read the
+   * appearance synchronously before anything else has loaded.
+   */
+  localCopyKeys: ReadonlySet<string>;
   schedule?: (ms: number, callback: () => void) => () => void;
   now?: () => number;
   /** Quiet time after the last change before it is persisted. */
@@ -61,6 +53,7 @@ export function createDurableKeyValueStore(options: DurableStoreOptions): Durabl
   const {
     backend,
     localCopy,
+    localCopyKeys,
     schedule = after,
     now = nowMs,
     settleMs = 500,
@@ -93,7 +86,7 @@ export function createDurableKeyValueStore(options: DurableStoreOptions): Durabl
     const at = now();
     firstPendingAt ??= at;
     // The small keys are persisted at once: a sign-out must not be undone by a kill.
-    const delay = LocalCopyKeys.has(key)
+    const delay = localCopyKeys.has(key)
       ? 0
       : Math.min(settleMs, maxWaitMs - (at - firstPendingAt));
     plan(delay);
@@ -179,7 +172,7 @@ export function createDurableKeyValueStore(options: DurableStoreOptions): Durabl
 
   function setItem(key: string, value: string): boolean {
     // The first frame reads this copy; the mirror stays the truth for this run either way.
-    if (LocalCopyKeys.has(key)) localCopy.setItem(key, value);
+    if (localCopyKeys.has(key)) localCopy.setItem(key, value);
     return write(key, value);
   }
 
@@ -190,13 +183,13 @@ export function createDurableKeyValueStore(options: DurableStoreOptions): Durabl
     },
     setItem,
     removeItem(key) {
-      if (LocalCopyKeys.has(key)) localCopy.removeItem(key);
+      if (localCopyKeys.has(key)) localCopy.removeItem(key);
       mirror.delete(key);
       markPending(key);
       return !isFailing;
     },
     setDeferredItem: (key, text) =>
-      LocalCopyKeys.has(key) ? setItem(key, text()) : write(key, text),
+      localCopyKeys.has(key) ? setItem(key, text()) : write(key, text),
     holdsDeferredItem: (key, text) => mirror.get(key) === text,
     getDeferredItem(key) {
       const value = mirror.get(key);
