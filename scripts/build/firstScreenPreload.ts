@@ -135,14 +135,16 @@ export function firstScreenPreload(): Plugin {
         for (var r = 0; r < routes.length; r++) {
           var route = routes[r];
           if (!new RegExp(route.p).test(hash)) continue;
-          var js = route.m ? route.s.concat(${JSON.stringify(scopeScripts)}) : route.s;
-          var css = route.m ? route.c.concat(${JSON.stringify(scopeStyles)}) : route.c;
-          js.forEach(function (at) { link('modulepreload', './' + files[at]); });
-          css.forEach(function (at) { link('preload', './' + files[at], 'style'); });
+          // The pictures first: the screen's code is small and soon there, the pictures are
+          // what its first paint waits for.
           var images = route.i && (route.i[deck] || route.i['classic-rws']);
           (images || []).forEach(function (path) { link('preload', path, 'image'); });
           var card = new RegExp('^/wiki/cards/([a-z]+_[0-9]{2})$').exec(hash);
           if (card && (!deck || deck === 'classic-rws')) link('preload', '/cards/' + card[1] + '.jpg', 'image');
+          var js = route.m ? route.s.concat(${JSON.stringify(scopeScripts)}) : route.s;
+          var css = route.m ? route.c.concat(${JSON.stringify(scopeStyles)}) : route.c;
+          js.forEach(function (at) { link('modulepreload', './' + files[at]); });
+          css.forEach(function (at) { link('preload', './' + files[at], 'style'); });
           return;
         }
       })();`;
