@@ -105,7 +105,6 @@ export default defineConfig({
         // them and full artwork as it is shown; the launcher icons are the system's business.
         globPatterns: [
           '**/*.{html,js,css,webmanifest}',
-          'icons/icon.svg',
           ...(hasClassicThumbs ? ['cards/thumbs/*.jpg'] : []),
         ],
         globIgnores: ['**/node_modules/**'],
