@@ -30,7 +30,7 @@ interface Load {
   readonly chunkDoneAt: number;
 }
 
-// Sent as text: it runs in the page, where the script runner's helpers do not exist.
+// Sent as text: it runs in the page, where the script runner's own functions do not exist.
 const WatchPaint = `(() => {
   window.__largestPaint = { at: 0, element: '' };
   new PerformanceObserver((list) => {
@@ -135,10 +135,10 @@ async function main(): Promise<void> {
     ]);
     console.log(`home paints: ${[...new Set(home.map((load) => load.element))].join(' | ')}`);
     console.log(`#/wiki paints: ${[...new Set(wiki.map((load) => load.element))].join(' | ')}`);
-    const lead = wiki.map((load) => load.chunkDoneAt - load.thumbAskedAt);
+    const ahead = wiki.map((load) => load.chunkDoneAt - load.thumbAskedAt);
     goals.push({
       measure: `#/wiki: first thumbnail asked for before the screen's chunk finished loading, ms ahead (${CpuSlowdown}× slower CPU, cold cache, warm median)`,
-      measured: runFigures(lead.map((ms) => (Number.isNaN(ms) ? -Infinity : ms))).warmMedian,
+      measured: runFigures(ahead.map((ms) => (Number.isNaN(ms) ? -Infinity : ms))).warmMedian,
       limit: 0,
       unit: 'ms',
       direction: 'above',

@@ -2,7 +2,7 @@ import { formatPathNumber } from './formatPathNumber';
 
 // Frames are written as bytes into one reusable buffer and decoded once, so a frame's only
 // allocation is its own path text. The writing is one loop over the coordinates with nothing
-// called on the common path: a coordinate handed to a helper would be boxed as a heap number,
+// called on the common path: a coordinate handed to another function would be boxed as a heap number,
 // which was most of what a frame allocated.
 let buffer = new Uint8Array(4096);
 const decoder = new TextDecoder();
