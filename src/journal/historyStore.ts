@@ -490,6 +490,11 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     return storedJournal().records().slice(0, Math.max(0, count)).map(copyJson);
   }
 
+  /** The records from place `from` up to before place `to` of `listRecords`, copied alone. */
+  function recordSlice(from: number, to: number): HistoryRecord[] {
+    return storedJournal().records().slice(from, to).map(copyJson);
+  }
+
   /** Stored entries that cannot be read as records: never listed, kept through every change. */
   function setAsideRecords(): SetAsideRecord[] {
     return storedJournal()
@@ -682,6 +687,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     addRecords: change(addRecords),
     listRecords,
     recentRecords,
+    recordSlice,
     setAsideRecords,
     writeRecords: change(writeRecords),
     getRecord,
@@ -713,6 +719,8 @@ export function bindHistoryStore(store: HistoryStore): void {
 export const listRecords = (): HistoryRecord[] => app.listRecords();
 /** The newest records, as many as asked for, without copying the rest of the journal. */
 export const recentRecords = (count: number): HistoryRecord[] => app.recentRecords(count);
+/** Places `from` to before `to` of `listRecords`, so a long journal can be read in slices. */
+export const recordSlice = (from: number, to: number): HistoryRecord[] => app.recordSlice(from, to);
 /** Stored entries that cannot be read as records, with the reason; never shown on a screen. */
 export const setAsideRecords = (): SetAsideRecord[] => app.setAsideRecords();
 /** Stores the whole journal as given; the answer says whether the write stuck. */
