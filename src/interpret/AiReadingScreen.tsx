@@ -35,6 +35,7 @@ import {
   TruncatedNotice,
 } from './conversation';
 import { streamInterpretation } from './interpretClient';
+import { pastReadingsFor } from './pastReadingsRequest';
 import { HelpLinesBlock } from './HelpLinesBlock';
 import { answersWithHelpAlone, helpLinesIn } from './helpLines';
 import { settledStreamText } from './streamingText';
@@ -181,7 +182,15 @@ export function AiReadingScreen() {
         setPrimaryStreaming(false);
       };
       void streamInterpretation(
-        { readingId: recordId, spread, drawn, question, tone, history },
+        {
+          readingId: recordId,
+          spread,
+          drawn,
+          question,
+          tone,
+          history,
+          ...pastReadingsFor({ recordId, question, drawn }, cleared?.writer),
+        },
         {
           onDelta: (piece) => {
             answer += piece;

@@ -12,7 +12,7 @@ import {
   dayStart,
   journalPatterns,
 } from './journalPatterns';
-import { questionTheme, questionWords } from './questionTheme';
+import { questionTheme, questionWords } from '../../content/questionTheme';
 
 const Now = new Date(2026, 11, 20, 12).getTime();
 const Questions = [

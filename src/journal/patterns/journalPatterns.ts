@@ -1,5 +1,5 @@
 import type { HistoryRecord } from '../../schemas/historyRecord';
-import { questionTheme, questionWords, type QuestionTheme } from './questionTheme';
+import { questionTheme, questionWords, type QuestionTheme } from '../../content/questionTheme';
 
 export const DayMs = 86_400_000;
 

@@ -5,7 +5,7 @@ import {
   type CardSighting,
   type JournalPatterns,
 } from './journalPatterns';
-import { QuestionThemeLabels, questionTheme } from './questionTheme';
+import { QuestionThemeLabels, questionTheme } from '../../content/questionTheme';
 
 /** A card of the reading that was drawn before in the same calendar month. */
 export interface CardReturn {
