@@ -19,6 +19,7 @@ import { useJournalLoaded } from './useJournalLoaded';
 import { weekStrip, type WeekStrip } from './weekStrip';
 import { PhysicalLogLink } from '../reading/PhysicalLogLink';
 import styles from './HistoryListScreen.module.css';
+import { ReflectionPromptLink } from './ReflectionPromptLink';
 
 export const SearchFocusDelayMs = 50;
 const HeadHeight = 40;
@@ -174,6 +175,7 @@ function HistoryList() {
         </div>
       )}
 
+      {!isActive && <ReflectionPromptLink />}
       {!isActive && records.length > 0 && <WeekCard week={week} />}
 
       {filtered.length === 0 ? (

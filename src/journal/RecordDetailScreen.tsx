@@ -40,6 +40,7 @@ import { followupRoute, restoreReading } from './restoreReading';
 import { tagAddition } from './tagInput';
 import { useJournalLoaded } from './useJournalLoaded';
 import styles from './RecordDetailScreen.module.css';
+import { ReflectionPanel } from './ReflectionPanel';
 
 export const DeleteQuestion = '删除这条记录？删除后无法恢复。';
 export const CloudDeleteQuestion =
@@ -283,6 +284,8 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
             }}
           />
         </section>
+
+        <ReflectionPanel record={record} />
 
         <section className={styles.panel} aria-labelledby="record-tags">
           <div className={styles.panelHead}>

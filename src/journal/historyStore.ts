@@ -649,6 +649,10 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
       ...physicalFields(reading, stored),
       ...customSpreadFields(reading.spread),
     };
+    // 回响 belongs to the reading, not to one save of it.
+    if (stored?.reflection) record.reflection = stored.reflection;
+    if (stored?.reflectionLaterAt !== undefined)
+      record.reflectionLaterAt = stored.reflectionLaterAt;
     const writer = reading.reading === undefined ? stored?.writer : reading.writer;
     if (writer !== undefined) record.writer = writer;
     return upsertRecord(record);

@@ -22,6 +22,7 @@ import { drawCards } from './drawEngine';
 import { homeHeader } from './homeHeader';
 import { GoIcon, MoonIcon, PressMorphIcon } from '../icons';
 import { PhysicalLogLink } from './PhysicalLogLink';
+import { ReflectionCard } from './ReflectionCard';
 import styles from './HomeScreen.module.css';
 
 export const DailyTurnMs = 60;
@@ -134,6 +135,7 @@ export function HomeScreen() {
         </span>
       </button>
       <PhysicalLogLink />
+      <ReflectionCard />
 
       <section className={styles.section}>
         <div className={styles.sectionHead}>
