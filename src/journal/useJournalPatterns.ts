@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { whenIdle } from '../platform/idleTasks';
-import { recordSlice, whenJournalLoaded } from './historyStore';
+import { recordSlice, whenJournalLoaded, type HistoryRecord } from './historyStore';
 import { JournalPatterns, type PatternRecord } from './patterns/journalPatterns';
 
 /** Records read and added per idle slice: a few milliseconds even on a slow phone. */
@@ -16,6 +16,7 @@ const SliceTimeoutMs = 200;
 export function buildJournalPatterns(
   first: PatternRecord | null,
   onReady: (patterns: JournalPatterns) => void,
+  onRecord?: (record: HistoryRecord) => void,
 ): () => void {
   let cancelIdle: (() => void) | null = null;
   let isCancelled = false;
@@ -26,7 +27,10 @@ export function buildJournalPatterns(
     cancelIdle = null;
     if (isCancelled) return;
     const slice = recordSlice(at, at + PatternSliceSize);
-    for (const record of slice) patterns.add(record);
+    for (const record of slice) {
+      patterns.add(record);
+      onRecord?.(record);
+    }
     at += slice.length;
     if (slice.length < PatternSliceSize) onReady(patterns);
     else cancelIdle = whenIdle(step, SliceTimeoutMs);
@@ -40,13 +44,35 @@ export function buildJournalPatterns(
   };
 }
 
-/**
- * The journal's patterns for a screen, built once as it opens (with `first` added ahead of the
- * journal); none until they are ready.
- */
-export function useJournalPatterns(first: PatternRecord | null): JournalPatterns | null {
-  const [patterns, setPatterns] = useState<JournalPatterns | null>(null);
-  const [seed] = useState(first);
-  useEffect(() => buildJournalPatterns(seed, setPatterns), [seed]);
-  return patterns;
+/** What a link to a reading shows of it. */
+export interface RecordSummary {
+  readonly id: string;
+  readonly createdAt: number;
+  readonly question: string;
+  readonly spreadName: string;
+}
+
+export interface ShownPatterns {
+  readonly patterns: JournalPatterns;
+  readonly summaries: ReadonlyMap<string, RecordSummary>;
+}
+
+/** The whole journal's patterns for a screen, built once as it opens; none until ready. */
+export function useJournalPatterns(): ShownPatterns | null {
+  const [shown, setShown] = useState<ShownPatterns | null>(null);
+  useEffect(() => {
+    const summaries = new Map<string, RecordSummary>();
+    return buildJournalPatterns(
+      null,
+      (patterns) => setShown({ patterns, summaries }),
+      (record) =>
+        summaries.set(record.id, {
+          id: record.id,
+          createdAt: record.createdAt,
+          question: record.question,
+          spreadName: record.spreadName,
+        }),
+    );
+  }, []);
+  return shown;
 }
