@@ -266,7 +266,7 @@ function MonthRecords({
 
 function askedTitle(asked: AskedAgain): string {
   if (asked.kind === 'theme' && asked.theme) {
-    return `${themeDays(asked)}天里 ${asked.asks.length} 次问到${QuestionThemeLabels[asked.theme]}`;
+    return `${themeDays(asked)} 天里 ${asked.asks.length} 次问到${QuestionThemeLabels[asked.theme]}`;
   }
   return `「${asked.asks[0].question}」· 问过 ${asked.asks.length} 次`;
 }
