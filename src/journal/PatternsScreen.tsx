@@ -39,12 +39,18 @@ const recordPath = (id: string) => `/history/${encodeURIComponent(id)}`;
 
 export function PatternsScreen() {
   const navigate = useNavigate();
-  const shown = useJournalPatterns();
+  const [openedAt] = useState(nowMs);
+  const shown = useJournalPatterns(openedAt, Windows[Windows.length - 1]);
   return (
     <main className={styles.screen}>
       <SubBar title={PatternsTitle} onBack={() => navigate('/profile')} />
       {shown ? (
-        <Patterns patterns={shown.patterns} summaries={shown.summaries} />
+        <Patterns
+          patterns={shown.patterns}
+          summaries={shown.summaries}
+          isComplete={shown.isComplete}
+          now={openedAt}
+        />
       ) : (
         <JournalLoading />
       )}
@@ -55,26 +61,42 @@ export function PatternsScreen() {
 function Patterns({
   patterns,
   summaries,
+  isComplete,
+  now,
 }: {
   patterns: JournalPatterns;
   summaries: ReadonlyMap<string, RecordSummary>;
+  isComplete: boolean;
+  now: number;
 }) {
-  const [openedAt] = useState(nowMs);
-  if (patterns.size === 0) {
+  if (isComplete && patterns.size === 0) {
     return <p className={styles.empty}>还没有占卜记录。抽过几次牌之后，这里会显示你的牌面规律。</p>;
   }
-  const streaks = patterns.streaks();
+  const streaks = isComplete ? patterns.streaks() : null;
   return (
     <div className={styles.body}>
       <p className={styles.lead}>
         这些规律只在这台设备上根据你的记录计算，不会上传。
-        <span className={styles.streak}>
-          最长连续 {streaks.longest} 天 · 最近连续 {streaks.current} 天
-        </span>
+        {streaks ? (
+          <span className={styles.streak}>
+            最长连续 {streaks.longest} 天 · 最近连续 {streaks.current} 天
+          </span>
+        ) : null}
       </p>
-      <TopCards patterns={patterns} now={openedAt} />
-      <MonthCharts months={patterns.monthBalances().slice(-ShownMonths)} summaries={summaries} />
-      <RecurringQuestions asked={patterns.askedAgain()} />
+      <TopCards patterns={patterns} now={now} />
+      {isComplete ? (
+        <>
+          <MonthCharts
+            months={patterns.monthBalances().slice(-ShownMonths)}
+            summaries={summaries}
+          />
+          <RecurringQuestions asked={patterns.askedAgain()} />
+        </>
+      ) : (
+        <p className={styles.none} role="status">
+          正在整理更早的记录…
+        </p>
+      )}
     </div>
   );
 }

@@ -490,9 +490,12 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     return storedJournal().records().slice(0, Math.max(0, count)).map(copyJson);
   }
 
-  /** The records from place `from` up to before place `to` of `listRecords`, copied alone. */
-  function recordSlice(from: number, to: number): HistoryRecord[] {
-    return storedJournal().records().slice(from, to).map(copyJson);
+  /**
+   * The records from place `from` up to before place `to` of `listRecords`, uncopied: for
+   * readers that only count, which must never change them or keep them.
+   */
+  function recordSlice(from: number, to: number): readonly HistoryRecord[] {
+    return storedJournal().records().slice(from, to);
   }
 
   /** Stored entries that cannot be read as records: never listed, kept through every change. */
@@ -723,8 +726,12 @@ export function bindHistoryStore(store: HistoryStore): void {
 export const listRecords = (): HistoryRecord[] => app.listRecords();
 /** The newest records, as many as asked for, without copying the rest of the journal. */
 export const recentRecords = (count: number): HistoryRecord[] => app.recentRecords(count);
-/** Places `from` to before `to` of `listRecords`, so a long journal can be read in slices. */
-export const recordSlice = (from: number, to: number): HistoryRecord[] => app.recordSlice(from, to);
+/**
+ * Places `from` to before `to` of `listRecords`, so a long journal can be read in slices; the
+ * records are the journal's own, for readers that never change or keep them.
+ */
+export const recordSlice = (from: number, to: number): readonly HistoryRecord[] =>
+  app.recordSlice(from, to);
 /** Stored entries that cannot be read as records, with the reason; never shown on a screen. */
 export const setAsideRecords = (): SetAsideRecord[] => app.setAsideRecords();
 /** Stores the whole journal as given; the answer says whether the write stuck. */

@@ -3,7 +3,7 @@ import { whenIdle } from '../platform/idleTasks';
 import { nowMs } from '../platform/timers';
 import { reflectionDays } from '../settings/journalMemory';
 import { readSettings } from '../settings/settings';
-import { recordSlice, whenJournalLoaded, type HistoryRecord } from './historyStore';
+import { getRecord, recordSlice, whenJournalLoaded, type HistoryRecord } from './historyStore';
 import { ReflectionMaxAgeDays, dueReflection } from './reflections';
 
 const PageSize = 200;
@@ -19,7 +19,8 @@ export function findDueReflection(now: number, days: number): HistoryRecord | un
   for (let at = 0; ; at += PageSize) {
     const page = recordSlice(at, at + PageSize);
     const due = dueReflection(page, now, days);
-    if (due) return due;
+    // A copy of its own: the page is the journal's.
+    if (due) return getRecord(due.id);
     if (page.length < PageSize || page[page.length - 1].createdAt < oldest) return undefined;
   }
 }

@@ -4,7 +4,7 @@ import { recordSlice, whenJournalLoaded, type HistoryRecord } from './historySto
 import { JournalPatterns, type PatternRecord } from './patterns/journalPatterns';
 
 /** Records read and added per idle slice: a few milliseconds even on a slow phone. */
-export const PatternSliceSize = 800;
+export const PatternSliceSize = 400;
 const SliceTimeoutMs = 200;
 
 /**
@@ -17,6 +17,7 @@ export function buildJournalPatterns(
   first: PatternRecord | null,
   onReady: (patterns: JournalPatterns) => void,
   onRecord?: (record: HistoryRecord) => void,
+  onSlice?: (patterns: JournalPatterns, oldest: number) => void,
 ): () => void {
   let cancelIdle: (() => void) | null = null;
   let isCancelled = false;
@@ -32,6 +33,7 @@ export function buildJournalPatterns(
       onRecord?.(record);
     }
     at += slice.length;
+    if (slice.length > 0) onSlice?.(patterns, slice[slice.length - 1].createdAt);
     if (slice.length < PatternSliceSize) onReady(patterns);
     else cancelIdle = whenIdle(step, SliceTimeoutMs);
   };
@@ -55,16 +57,23 @@ export interface RecordSummary {
 export interface ShownPatterns {
   readonly patterns: JournalPatterns;
   readonly summaries: ReadonlyMap<string, RecordSummary>;
+  /** False while older records are still being read: only the recent figures are final. */
+  readonly isComplete: boolean;
 }
 
-/** The whole journal's patterns for a screen, built once as it opens; none until ready. */
-export function useJournalPatterns(): ShownPatterns | null {
+/**
+ * The whole journal's patterns for a screen, built once as it opens. They are shown as soon as
+ * the records of the last `recentDays` days are in (the journal is read newest first), and again
+ * once every record is; none until then.
+ */
+export function useJournalPatterns(now: number, recentDays: number): ShownPatterns | null {
   const [shown, setShown] = useState<ShownPatterns | null>(null);
   useEffect(() => {
     const summaries = new Map<string, RecordSummary>();
+    let hasShownRecent = false;
     return buildJournalPatterns(
       null,
-      (patterns) => setShown({ patterns, summaries }),
+      (patterns) => setShown({ patterns, summaries, isComplete: true }),
       (record) =>
         summaries.set(record.id, {
           id: record.id,
@@ -72,7 +81,12 @@ export function useJournalPatterns(): ShownPatterns | null {
           question: record.question,
           spreadName: record.spreadName,
         }),
+      (patterns, oldest) => {
+        if (hasShownRecent || oldest >= now - recentDays * 86_400_000) return;
+        hasShownRecent = true;
+        setShown({ patterns, summaries, isComplete: false });
+      },
     );
-  }, []);
+  }, [now, recentDays]);
   return shown;
 }

@@ -96,6 +96,9 @@ const emptyCounts = (): GroupCounts => ({ groups: emptyGroups(), reversed: 0, to
 const newestFirst = (a: { createdAt: number }, b: { createdAt: number }) =>
   b.createdAt - a.createdAt;
 
+/** A month as the patterns hold it: its records kept with their times, sorted when asked. */
+type HeldMonth = MonthBalance & { readonly reads: Ask[] };
+
 /** Newest first; equal times by id, so the order never depends on the order of adding. */
 const byTimeThenId = (a: Ask, b: Ask) =>
   b.createdAt - a.createdAt || (a.recordId < b.recordId ? -1 : a.recordId > b.recordId ? 1 : 0);
@@ -117,9 +120,13 @@ export class JournalPatterns {
   /** Cards whose sightings were added to since they were last put newest first. */
   private readonly unsorted = new Set<string>();
   private readonly days = new Map<number, GroupCounts>();
-  private readonly months = new Map<number, MonthBalance & { readonly reads: Ask[] }>();
+  private readonly months = new Map<number, HeldMonth>();
   private readonly byWords = new Map<string, Ask[]>();
   private readonly byTheme = new Map<QuestionTheme, ThemeAsk[]>();
+  /** The local day last met, as its start and the next day's: most records share one. */
+  private day = { start: 0, end: 0 };
+  /** Each question text's words and theme, worked out once: questions come back. */
+  private readonly questions = new Map<string, { words: string; theme?: QuestionTheme }>();
 
   get size(): number {
     return this.ids.size;
@@ -134,7 +141,7 @@ export class JournalPatterns {
     if (this.ids.has(record.id)) return false;
     this.ids.add(record.id);
     const { id, createdAt } = record;
-    const day = dayStart(createdAt);
+    const day = this.dayOf(createdAt);
     const dayCounts = this.days.get(day) ?? emptyCounts();
     this.days.set(day, dayCounts);
     const month = this.monthOf(createdAt);
@@ -153,13 +160,12 @@ export class JournalPatterns {
       }
     }
     const question = record.question.trim();
-    const words = questionWords(question);
+    const { words, theme } = this.readQuestion(question);
     if (words !== '') {
       const ask = { recordId: id, createdAt, question };
       const same = this.byWords.get(words);
       if (same) same.push(ask);
       else this.byWords.set(words, [ask]);
-      const theme = questionTheme(question);
       if (theme) {
         const themed = this.byTheme.get(theme);
         const entry = { ...ask, words };
@@ -180,7 +186,29 @@ export class JournalPatterns {
     return end;
   }
 
-  private monthOf(ms: number): MonthBalance & { readonly reads: Ask[] } {
+  private dayOf(ms: number): number {
+    if (ms >= this.day.start && ms < this.day.end) return this.day.start;
+    const d = new Date(ms);
+    const start = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+    this.day = { start, end };
+    return start;
+  }
+
+  private readQuestion(question: string): { words: string; theme?: QuestionTheme } {
+    let read = this.questions.get(question);
+    if (!read) {
+      read = { words: questionWords(question), theme: questionTheme(question) };
+      this.questions.set(question, read);
+    }
+    return read;
+  }
+
+  private lastMonth: { start: number; end: number; month: HeldMonth } | null = null;
+
+  private monthOf(ms: number): HeldMonth {
+    const last = this.lastMonth;
+    if (last && ms >= last.start && ms < last.end) return last.month;
     const d = new Date(ms);
     const key = d.getFullYear() * 12 + d.getMonth();
     let month = this.months.get(key);
@@ -194,6 +222,9 @@ export class JournalPatterns {
       };
       this.months.set(key, month);
     }
+    const start = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+    const end = new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime();
+    this.lastMonth = { start, end, month };
     return month;
   }
 
