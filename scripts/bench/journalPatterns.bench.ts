@@ -118,6 +118,7 @@ const TimeRoute = `(async ([hash, selector]) => {
   return performance.now() - start;
 })`;
 
+// The browser reports only tasks of 50 ms or more: a longest task of 0 means none reached it.
 const WatchLongTasks = `(() => {
   window.__longest = 0;
   const observer = new PerformanceObserver((list) => {
