@@ -1,5 +1,5 @@
 import type { DrawnCard } from '../catalog/cards';
-import { listRecords } from '../journal/historyStore';
+import { recordSlice } from '../journal/historyStore';
 import { pastReadingDigest } from '../journal/pastReadingDigest';
 import type { PastReading } from '../schemas/interpret';
 import type { Writer } from '../schemas/writer';
@@ -19,7 +19,8 @@ export function pastReadingsFor(
   writer: Writer | undefined,
 ): { pastReadings?: PastReading[] } {
   if (!citesPastReadings(readSettings(), writer)) return {};
-  const digest = pastReadingDigest(listRecords(), {
+  // The journal's own records, read and never kept: no copy of a long journal on the tap.
+  const digest = pastReadingDigest(recordSlice(0, Number.MAX_SAFE_INTEGER), {
     recordId: reading.recordId,
     question: reading.question,
     cardIds: reading.drawn.map((d) => d.card.id),
