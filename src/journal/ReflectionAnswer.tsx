@@ -2,7 +2,6 @@ import { useId, useState } from 'react';
 import { nowMs } from '../platform/timers';
 import { ReflectionNoteLimit } from '../schemas/reflection';
 import { updateRecord } from './historyStore';
-import { pushHistory } from './historySync';
 import {
   ReflectionOutcomeLabels,
   ReflectionOutcomes,
@@ -33,7 +32,8 @@ export function ReflectionAnswer({
       setFailed(true);
       return;
     }
-    void pushHistory().catch(() => undefined);
+    // The sync client loads with the first answer, not with the home screen that asks.
+    void import('./historySync').then(({ pushHistory }) => pushHistory()).catch(() => undefined);
     onAnswered(reflection);
   };
   const later = () => {
