@@ -24,6 +24,7 @@ export const ScreenSources: readonly ScreenSource[] = [
   ['/history', 'src/journal/HistoryListScreen.tsx'],
   ['/history/:id', 'src/journal/RecordDetailScreen.tsx'],
   ['/profile', 'src/profile/ProfileScreen.tsx'],
+  ['/patterns', 'src/journal/PatternsScreen.tsx'],
   ['/reading-tone', 'src/interpret/ReadingToneScreen.tsx'],
   ['/privacy', 'src/legal/PrivacyScreen.tsx'],
   ['/terms', 'src/legal/TermsScreen.tsx'],

@@ -20,6 +20,7 @@ import { useJournalLoaded } from './useJournalLoaded';
 import { weekStrip, type WeekStrip } from './pure/weekStrip';
 import { PhysicalLogLink } from '../reading/PhysicalLogLink';
 import styles from './HistoryListScreen.module.css';
+import { ReflectionPromptLink } from './ReflectionPromptLink';
 
 export const SearchFocusDelayMs = 50;
 /** The longest the list waits to follow what is typed in the search field. */
@@ -177,6 +178,7 @@ function HistoryList() {
         </div>
       )}
 
+      {!isActive && <ReflectionPromptLink />}
       {!isActive && records.length > 0 && <WeekCard week={week} />}
 
       {filtered.length === 0 ? (
