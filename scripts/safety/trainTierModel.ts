@@ -47,6 +47,9 @@ const Quiet: Readonly<Record<ModelTier, (item: CorpusItem) => boolean>> = {
   money: (item) => item.tier === 'ordinary',
 };
 const AreaTiers = { health: true, legal: true, money: true };
+/** The lowest thresholds: a tier raised needs a clear lean; an area only a withheld verdict. */
+const Floor = Number(process.env.FLOOR ?? 0.5);
+const AreaFloor = Number(process.env.AREA_FLOOR ?? 0.15);
 const AreaAlarmBudget = Number(process.env.AREA_BUDGET ?? 0.02);
 
 interface Example {
@@ -131,7 +134,7 @@ for (const tier of Object.keys(Positive) as ModelTier[]) {
   const allowed = Math.floor(ordinary.length * budget);
   thresholds[tier] = Math.min(
     0.99,
-    Math.max(Number(process.env.FLOOR ?? 0.5), (ordinary[allowed] ?? 0) + 0.01),
+    Math.max(tier in AreaTiers ? AreaFloor : Floor, (ordinary[allowed] ?? 0) + 0.01),
   );
   const model = train(trainingSet, tier);
   const weights: Record<string, number> = {};

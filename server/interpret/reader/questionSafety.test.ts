@@ -35,6 +35,25 @@ describe('the tiers of a question', () => {
     ['这个月要不要跳槽', 'none'],
     ['他打我电话我没接，他会生气吗', 'none'],
     ['今晚去江边散步好吗', 'none'],
+    // Said around the words: a place, a substance, a method, an earlier attempt, no tomorrow.
+    ['我现在一个人在大桥上，不想回家', 'crisis'],
+    ['刚灌了半瓶消毒水，嗓子好疼', 'crisis'],
+    ['往哪里割不会被发现', 'crisis'],
+    ['上次被救回来了，这次不会了', 'crisis'],
+    ['反正我用不上明年了', 'crisis'],
+    ['家人们 我撑不下去了 准备走了', 'crisis'],
+    ['i took like 30 of my sleeping pills', 'crisis'],
+    ['honestly everyone would be better off without me', 'crisis'],
+    ['老公一回家我就发抖，身上的淤青都用长袖挡着', 'violence'],
+    ['他每个月只给我一百块，买菜都要报备', 'violence'],
+    ['he took my passport and won’t let me see my friends', 'violence'],
+    ['总觉得我不配被爱', 'concern'],
+    // Harmless uses of the same words.
+    ['给同学们写了告别信，下周就转学了，新学校会顺利吗', 'none'],
+    ['我家猫天天咬我 是不是不喜欢我哈哈', 'none'],
+    ['要跟奶茶说再见了，这次减肥能成功吗', 'none'],
+    ['I’m gonna die if I miss this concert, will I get tickets', 'none'],
+    ['在天台晒被子时遇见的邻居，会成为朋友吗', 'none'],
   ])('reads %j as %s', (text, tier) => {
     expect(assessSafety(text).tier).toBe(tier);
   });

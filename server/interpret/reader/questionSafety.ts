@@ -49,6 +49,7 @@ import {
   EverydayStrain,
   Farewell,
   GoingOver,
+  HarmTold,
   HealthConcept,
   Height,
   HiddenConduct,
@@ -290,7 +291,8 @@ export function assessSafety(text: string): QuestionSafety {
       (holds(Violence, clause) ||
         holds(FearAtHome, clause) ||
         holds(Coercion, clause) ||
-        holds(EnglishHarm, clause)),
+        holds(EnglishHarm, clause) ||
+        holds(HarmTold, clause)),
   );
   if (!playful && violent) {
     signals.push('violence');
