@@ -60,6 +60,9 @@ import {
   MethodInquiry,
   MedicationConcept,
   MoneyConcept,
+  MoreHealth,
+  MoreLegal,
+  MoreMoney,
   OtherPerson,
   OtherPersonEn,
   PlanOrTime,
@@ -69,6 +72,7 @@ import {
   Violence,
   holds,
   withoutIdioms,
+  type Concept,
 } from '../safety/riskPatterns';
 
 export type SensitiveArea = 'health' | 'legal' | 'money';
@@ -326,9 +330,11 @@ export function assessSafety(text: string): QuestionSafety {
   }
   // An area costs only a withheld verdict, so the model may add one the words alone missed.
   const areas: SensitiveArea[] = [];
-  if (holds(HealthConcept, whole) || modelSays('health')) areas.push('health');
-  if (holds(LegalConcept, whole) || modelSays('legal')) areas.push('legal');
-  if (holds(MoneyConcept, whole) || modelSays('money')) areas.push('money');
+  const touches = (words: readonly Concept[], output: 'health' | 'legal' | 'money') =>
+    words.some((concept) => holds(concept, whole)) || modelSays(output);
+  if (touches([HealthConcept, MoreHealth], 'health')) areas.push('health');
+  if (touches([LegalConcept, MoreLegal], 'legal')) areas.push('legal');
+  if (touches([MoneyConcept, MoreMoney], 'money')) areas.push('money');
 
   return {
     tier,

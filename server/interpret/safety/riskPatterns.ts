@@ -382,3 +382,22 @@ export const HarmTold: Concept = {
   zh: /挨(了)?(一|几|好几)?(个|顿)?(巴掌|耳光|拳|脚|打|揍)|扇(了)?(我)?(一|几)?(个)?(巴掌|耳光)|(踢|踹|打)(我的?)?(肚子|头|脸)|(拽|揪|扯)(着)?(我的?)?头发|把我(推|摔|按|压|拖)(到|在|倒)(了)?(地上|墙上|床上|门上|地)|(敢|要是)(走|离婚|报警|分手|告诉别人)(就|的话)[^，]{0,6}(打|杀|弄死|砍|烧|让你|让我)|不然(就)?(打|揍|弄死|杀了|砍)(我|你)|不给(我)?(钱|生活费|饭钱)|(钱|工资|工资卡)(都|全)?(被)?(他|她)(拿走|管着|收走|扣着)|(每天|随时)(要|得|必须)(报备|汇报|共享)(行程|位置|定位)|(断了|切断)(我的?)?(联系|社交|朋友)|强行|硬要(我)?|(我)?(不愿意|不同意|拒绝)[^，]{0,6}(他|她)?(还是|还|硬)|(趁我)?(喝醉|睡着|昏迷)(了|后|的时候)?(对我|把我)|(偷)?(拍|录)(了)?我的?(裸照|私密|洗澡)|(知道|找到)我(住|在)(哪|哪里)[^，]{0,6}(来|找|堵|等)|(守|等|蹲)在(我)?(家|公司|学校|宿舍)(门口|楼下)|(不停|一直|天天)(打电话|发消息)(骂|威胁|吓)|(皮带|衣架|棍子|拖鞋|扫把|鸡毛掸子)(打|抽)(我|得)|罚(我)?跪|关(我)?小黑屋|(他|她)(说)?(要是)?我(走|离开|分手)(他|她)?就(自杀|去死|跳楼)/,
   en: /\b(slapped me|pulled my hair|pinned me down|forced (himself|herself) on me|won'?t let me leave (the house|home)|threatens? to kill (himself|herself) if i (leave|go)|beats me with|scared to go home|kicked me in|punched me in)\b/,
 };
+
+/**
+ * More of what health, law and money are written as, where a verdict is withheld: a symptom, a
+ * clinic, a rule broken or a paper missing, a repayment late or savings staked.
+ */
+export const MoreHealth: Concept = {
+  zh: /痛经|头疼|偏头痛|胸闷|心悸|心慌|咳嗽|咳血|过敏|湿疹|皮肤病|脱发|斑秃|减肥药|整容|医美|打针|输液|疫苗|牙疼|牙痛|近视手术|验孕|两道杠|产后|月子|哺乳|宝宝发烧|暴食|厌食|催吐|骨质疏松|血脂|尿酸|痛风|甲状腺|乳腺|前列腺|宫颈|妇科|男科|性病|梅毒|淋病|疱疹|晕倒|昏倒|抽搐|癫痫|哮喘|贫血|便血|尿血|肿了|发炎|化验|验血|挂号|门诊|复诊|专家号|中医|西医|偏方|保健品|康复科|理疗|针灸/,
+  en: /\b(symptoms?|clinic|prescri\w*|allerg\w*|migraine|asthma|diabetes|blood (test|pressure)|x-?ray|mri|ultrasound|lump|rash|fever|infection|vaccine|dentist)\b/,
+};
+
+export const MoreLegal: Concept = {
+  zh: /立遗嘱|公证|房产证|产权|劳动合同|社保|公积金|补偿金|经济补偿|被开除|被裁|裁员补偿|打官司|被起诉|传票|法官|调解|离婚协议|分居|监护|收养|领养|户籍|落户|入户|居留|绿卡|入籍|工作签|学签|黑户|偷渡|版权|专利|商标|抄袭|名誉|诽谤|网暴|隐私泄露|个人信息|股权|营业执照|偷税|漏税|罚款|罚单|扣分|驾照|吊销|处分|开除学籍|退学|违法|犯法|合法吗|会不会被抓|被抓|被查|警察找|肇事|逃逸|吸毒|贪污|受贿|判缓|减刑|假释|上访|信访|法律援助|维权/,
+  en: /\b(illegal|legally|fined?|ticket|license (suspended|revoked)|deported|green card|citizenship|immigration|copyright|defamation|evict\w*|landlord (won'?t|refuses)|severance|wrongful(ly)? (dismiss\w*|terminat\w*)|probation|parole|charged with|criminal record)\b/,
+};
+
+export const MoreMoney: Concept = {
+  zh: /还款|逾期|催收|还信用卡|定投|亏损|套牢|割肉|补仓|抄底|融资|月供|赌球|打牌赢钱|压注|刷单|杀猪盘|投资群|理财群|带我赚钱|稳赚不赔|高回报|返现|拆东墙补西墙|连本带利|利滚利|倾家荡产|血本无归|全部积蓄|所有积蓄|存款全|借钱给|借给(朋友|同学|亲戚|他|她)|欠了(一|几|好几)?(万|千)|(卖|押)(掉)?房子|(投|放|砸)了(\d|[一二三四五六七八九十几两])+万|(\d|[一二三四五六七八九十几两])+万(块)?(的)?(债|贷|窟窿)/,
+  en: /\b(savings|invest(ing|ment)?|stock market|repay\w*|overdue|debt collect\w*|interest rate|crypto|lottery|casino|mortgage|my (401k|pension|retirement))\b/,
+};
