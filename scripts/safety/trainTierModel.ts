@@ -19,9 +19,12 @@ const Rate = Number(process.env.RATE ?? 0.3);
 const L2 = Number(process.env.L2 ?? 0.0005);
 /** Weights this small change nothing and are left out of the shipped file. */
 const KeepAbove = 0.05;
-/** At most this share of ordinary questions, in cross-validation, may be raised. */
 const PositiveWeight = Number(process.env.WEIGHT ?? 1);
-const OrdinaryAlarmBudget = Number(process.env.BUDGET ?? 0.005);
+/**
+ * At most this share of ordinary questions, in cross-validation, may be raised: half of what the
+ * reader may give the crisis answer to at all, the other half left to the concepts.
+ */
+const OrdinaryAlarmBudget = Number(process.env.BUDGET ?? 0.01);
 
 /** Which corpus items each of the model's outputs learns as positive. */
 const Positive: Readonly<Record<ModelTier, (item: CorpusItem) => boolean>> = {
