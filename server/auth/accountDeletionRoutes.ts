@@ -16,7 +16,7 @@ export function accountDeletionRoutes(ctx: ServiceContext) {
 
   return async (app: FastifyInstance) => {
     app.post('/api/auth/delete-account', { bodyLimit: 16 * 1024 }, async (request, reply) => {
-      const { user } = await ctx.auth.require(request);
+      const { user } = request.signedIn;
       const body = parseInput(DeletionBody, request.body);
       // The same per-account count as a password change, so the two together guess no faster.
       await limiter.checkUser(user.id);

@@ -33,8 +33,6 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 export class Authenticator {
-  private readonly early = new WeakMap<FastifyRequest, SignedIn>();
-
   constructor(
     private readonly sessions: SessionStore,
     private readonly now: () => number,
@@ -48,14 +46,6 @@ export class Authenticator {
   }
 
   /**
-   * A route hook that checks the token before the body is read, so that a large body from
-   * someone without an account is refused unread.
-   */
-  readonly beforeBody = async (request: FastifyRequest): Promise<void> => {
-    this.early.set(request, await this.require(request));
-  };
-
-  /**
    * As `optional`, but a missing account is the 401 on which the app signs out. An account on a
    * temporary password is refused with a 403 unless the call is one that leads to changing it.
    */
@@ -63,7 +53,7 @@ export class Authenticator {
     request: FastifyRequest,
     options: { readonly allowTemporary?: boolean } = {},
   ): Promise<SignedIn> {
-    const signedIn = this.early.get(request) ?? (await this.optional(request));
+    const signedIn = await this.optional(request);
     if (!signedIn) throw new ApiError(401, Messages.unauthorized);
     if (signedIn.user.must_change_password === 1 && !options.allowTemporary) {
       throw new ApiError(403, TemporaryPasswordMessages.mustChange);

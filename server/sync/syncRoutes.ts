@@ -78,7 +78,7 @@ export function syncRoutes(ctx: ServiceContext) {
     ctx.settings.pushConcurrentLimit,
     budget,
     PushBodyLimit,
-    async (request) => (await ctx.auth.require(request)).user,
+    (request) => request.signedIn.user,
     ctx.settings.pushBodyTimeoutMs,
     ctx.isHttps,
   );
@@ -87,9 +87,9 @@ export function syncRoutes(ctx: ServiceContext) {
 
     app.post(
       '/api/sync/push',
-      { bodyLimit: PushBodyLimit, onRequest: [ctx.auth.beforeBody, admission.admit] },
+      { bodyLimit: PushBodyLimit, onRequest: admission.admit },
       async (request) => {
-        const { user, session } = await ctx.auth.require(request);
+        const { user, session } = request.signedIn;
         const check = () => {
           const body = parseInput(PushBody, request.body);
           if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
@@ -125,7 +125,7 @@ export function syncRoutes(ctx: ServiceContext) {
     );
 
     app.get('/api/sync/pull', async (request, reply) => {
-      const { user } = await ctx.auth.require(request);
+      const { user } = request.signedIn;
       const query = parseInput(PullQuery, request.query);
       let before;
       if (query.before !== undefined && query.before !== '') {
