@@ -157,11 +157,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
   const methodsFor = trackRouteMethods(app);
 
-  const users = new UserStore(deps.database.db);
   const sessions = new SessionStore(deps.database.db, {
     idleMs: settings.sessionIdleMs,
     absoluteMs: settings.sessionAbsoluteMs,
   });
+  // A session this instance remembers carries its account's row: a change to the row drops it.
+  const users = new UserStore(deps.database.db, (userId) => sessions.forgetAccount(userId));
   const hasher = new PasswordHasher(
     settings.scryptLogN,
     new ConcurrencyGate(settings.passwordHashConcurrency, 64, 16),

@@ -26,6 +26,7 @@ export function accountDeletionRoutes(ctx: ServiceContext) {
       // 400, not 401: a mistyped password must not sign the app out.
       if (!isCurrent) throw badRequest(AccountMessages.wrongCurrentPassword);
       await deleteAccountData(ctx.db, user, ctx.engine);
+      ctx.sessions.forgetAccount(user.id);
       return reply.code(204).send();
     });
   };

@@ -87,7 +87,11 @@ export function syncRoutes(ctx: ServiceContext) {
 
     app.post(
       '/api/sync/push',
-      { bodyLimit: PushBodyLimit, onRequest: admission.admit },
+      {
+        bodyLimit: PushBodyLimit,
+        onRequest: admission.admit,
+        config: { checksSessionInTransaction: true },
+      },
       async (request) => {
         const { user, session } = request.signedIn;
         const check = () => {
