@@ -23,6 +23,7 @@ import Fastify from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../../server/app';
 import { openDatabase, type ServiceDatabase } from '../../server/db/openDatabase';
+import { bufferedLogDestination } from '../../server/http/logDestination';
 import { readSettings } from '../../server/settings';
 import { ThreeCards, interpretBody } from '../../server/testing/interpretFixtures';
 import { createTestDatabase, type Engine } from '../../server/testing/testService';
@@ -198,7 +199,11 @@ async function benchEngine(engine: Engine, databaseUrl: string, dir: string): Pr
   const database: ServiceDatabase = await openDatabase(databaseUrl, settings.databasePoolSize);
   // The production logger, writing one line per request to a file as it would to its output.
   const logFile = join(dir, `service-${engine}.log`);
-  const service = await buildApp({ settings, database, logger: { level: 'info', file: logFile } });
+  const service = await buildApp({
+    settings,
+    database,
+    logger: { level: 'info', stream: bufferedLogDestination(logFile) },
+  });
   // The ceiling of /me: a route of the same service, so behind every hook /me is behind, that
   // answers the same user without looking anything up. Set before the service is ready.
   let fixedUser: unknown = null;
