@@ -119,7 +119,9 @@ function freshParameters(rows: readonly DriverRow[], userId: string, now: number
   const prefix = `driver${push}`;
   return rows.flatMap((row) => {
     const id = row.id.replace(FreshId, prefix);
-    return [userId, id, row.createdAt, row.body.replace(FreshId, prefix), now];
+    // As the service stores it: the JSON's UTF-8 bytes.
+    const body = Buffer.from(row.body.replace(FreshId, prefix), 'utf8');
+    return [userId, id, row.createdAt, body, now];
   });
 }
 

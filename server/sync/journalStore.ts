@@ -5,7 +5,8 @@ import type { PullPosition } from './pullCursor';
 export interface StoredRecord {
   readonly recordId: string;
   readonly createdAt: number;
-  readonly body: string;
+  /** The record's JSON in UTF-8. */
+  readonly body: Buffer;
 }
 
 export interface JournalPage {
@@ -96,7 +97,13 @@ export class JournalStore {
   private upsertFor(count: number) {
     let compiled = this.upserts.get(count);
     if (!compiled) {
-      const row = { user_id: '', record_id: '', created_at: 0, body: '', updated_at: 0 };
+      const row = {
+        user_id: '',
+        record_id: '',
+        created_at: 0,
+        body: Buffer.alloc(0),
+        updated_at: 0,
+      };
       compiled = this.db
         .insertInto('history_records')
         .values(Array.from({ length: count }, () => row))
@@ -157,7 +164,7 @@ export class JournalStore {
     const records = rows.map((row) => ({
       recordId: row.record_id,
       createdAt: Number(row.created_at),
-      body: row.body,
+      body: typeof row.body === 'string' ? Buffer.from(row.body, 'utf8') : row.body,
     }));
     const last = records[records.length - 1];
     return sizes.length > count && last

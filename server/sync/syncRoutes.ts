@@ -34,6 +34,9 @@ const SyncMessages = {
   badCursor: '同步位置无效。',
 } as const;
 
+const RecordsOpen = Buffer.from('{"records":[');
+const Comma = Buffer.from(',');
+
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const LargePushBytes = 1024 * 1024;
 
@@ -54,8 +57,8 @@ function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
     const { record } = checked;
     // The id becomes a key of its own; the texts inside the record stay as sent.
     if (!isStorableText(record.id)) throw badRequest(Messages.unstorableText);
-    const body = JSON.stringify(record);
-    if (Buffer.byteLength(body, 'utf8') > RecordByteLimit) {
+    const body = Buffer.from(JSON.stringify(record), 'utf8');
+    if (body.length > RecordByteLimit) {
       throw badRequest(SyncMessages.recordTooLarge);
     }
     // One statement cannot touch a row twice; a repeated id keeps its last copy.
@@ -149,11 +152,16 @@ export function syncRoutes(ctx: ServiceContext) {
           releaseWhenDone(request, reply, release);
         },
       );
-      // Bodies were written by this service as JSON; splicing them in spares a parse and a
-      // stringify of every record.
-      const records = `[${page.records.map((record) => record.body).join(',')}]`;
+      // Bodies were written by this service as JSON; joining their bytes as they were read
+      // spares a parse, a stringify and a decoding of every record.
       const next = page.next ? `,"nextBefore":${JSON.stringify(encodePullCursor(page.next))}` : '';
-      return reply.type('application/json; charset=utf-8').send(`{"records":${records}${next}}`);
+      const parts: Buffer[] = [RecordsOpen];
+      page.records.forEach((record, i) => {
+        if (i > 0) parts.push(Comma);
+        parts.push(record.body);
+      });
+      parts.push(Buffer.from(`]${next}}`, 'utf8'));
+      return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
     });
   };
 }
