@@ -10,7 +10,15 @@ import {
   PushRecordLimit,
   RecordByteLimit,
   checkPushedRecord,
+  type PushedRecordCheck,
 } from './historyRecordSchema';
+import {
+  decodeBytes,
+  decodeDeep,
+  decodedView,
+  installPushBodyParser,
+  isByteBody,
+} from './pushBody';
 import { JournalStore, SessionEndedError, type StoredRecord } from './journalStore';
 import { PushAdmission } from './pushAdmission';
 import { TombstoneStore } from './tombstoneStore';
@@ -40,33 +48,48 @@ const Comma = Buffer.from(',');
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const LargePushBytes = 1024 * 1024;
 
-function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
-  // Counted before any record is read or repaired: a record of thousands of empty cards is cheap
-  // to send and costly to check.
-  if (items.some(hasTooManyParts)) throw badRequest(SyncMessages.badRecord);
+/** The refusal for a record the checks did not pass. */
+function recordRefusal(problem: Exclude<PushedRecordCheck, { ok: true }>['problem']): ApiError {
+  return badRequest(problem === 'caps' ? SyncMessages.badRecord : RecordProblemMessages[problem]);
+}
+
+/**
+ * The record of one pushed item and the bytes to store, checked in one pass: its parts counted
+ * before anything reads it as a record (a record of thousands of empty cards is cheap to send
+ * and costly to check), then read and repaired as the app reads it, held to the service's caps,
+ * its id checked as a key, and its JSON measured. An item of a byte body (see `pushBody`) is
+ * checked on a view with its long texts left as bytes; when the check repairs nothing, the item
+ * as parsed is the record and its JSON is already the bytes to store.
+ */
+function toStoredRecord(item: unknown, isBytes: boolean): StoredRecord {
+  if (hasTooManyParts(item)) throw badRequest(SyncMessages.badRecord);
+  const view = isBytes ? decodedView(item) : item;
+  let checked = checkPushedRecord(view);
+  if (!checked.ok) throw recordRefusal(checked.problem);
+  let body: Buffer;
+  if (!isBytes) {
+    body = Buffer.from(JSON.stringify(checked.record), 'utf8');
+  } else if (checked.record === view) {
+    body = Buffer.from(JSON.stringify(item), 'latin1');
+  } else {
+    // A repaired record may carry its texts into new places: it is made from the decoded item.
+    checked = checkPushedRecord(decodeDeep(item));
+    if (!checked.ok) throw recordRefusal(checked.problem);
+    body = Buffer.from(JSON.stringify(checked.record), 'utf8');
+  }
+  const { record } = checked;
+  // The id becomes a key of its own; the texts inside the record stay as sent.
+  if (!isStorableText(record.id)) throw badRequest(Messages.unstorableText);
+  if (body.length > RecordByteLimit) throw badRequest(SyncMessages.recordTooLarge);
+  return { recordId: record.id, createdAt: Math.trunc(record.createdAt), body };
+}
+
+function toStoredRecords(items: readonly unknown[], isBytes: boolean): StoredRecord[] {
+  // One statement cannot touch a row twice; a repeated id keeps its last copy.
   const byId = new Map<string, StoredRecord>();
   for (const item of items) {
-    const checked = checkPushedRecord(item);
-    if (!checked.ok) {
-      throw badRequest(
-        checked.problem === 'caps'
-          ? SyncMessages.badRecord
-          : RecordProblemMessages[checked.problem],
-      );
-    }
-    const { record } = checked;
-    // The id becomes a key of its own; the texts inside the record stay as sent.
-    if (!isStorableText(record.id)) throw badRequest(Messages.unstorableText);
-    const body = Buffer.from(JSON.stringify(record), 'utf8');
-    if (body.length > RecordByteLimit) {
-      throw badRequest(SyncMessages.recordTooLarge);
-    }
-    // One statement cannot touch a row twice; a repeated id keeps its last copy.
-    byId.set(record.id, {
-      recordId: record.id,
-      createdAt: Math.trunc(record.createdAt),
-      body,
-    });
+    const stored = toStoredRecord(item, isBytes);
+    byId.set(stored.recordId, stored);
   }
   return [...byId.values()];
 }
@@ -87,6 +110,7 @@ export function syncRoutes(ctx: ServiceContext) {
   );
   return async (app: FastifyInstance) => {
     installRequestEndHooks(app);
+    installPushBodyParser(app);
 
     app.post(
       '/api/sync/push',
@@ -98,9 +122,16 @@ export function syncRoutes(ctx: ServiceContext) {
       async (request) => {
         const { user, session } = request.signedIn;
         const check = () => {
-          const body = parseInput(PushBody, request.body);
+          const isBytes = isByteBody(request.body);
+          const raw = request.body as { deviceId?: unknown } | undefined;
+          // The device id's length is checked in characters, so a byte body's is decoded first.
+          const top =
+            isBytes && raw && typeof raw.deviceId === 'string'
+              ? { ...raw, deviceId: decodeBytes(raw.deviceId) }
+              : raw;
+          const body = parseInput(PushBody, top);
           if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
-          return toStoredRecords(body.records);
+          return toStoredRecords(body.records, isBytes);
         };
         // Large pushes are checked one at a time, each in a turn of the event loop of its own, so
         // that several arriving together never hold it for long; small ones go straight on.
