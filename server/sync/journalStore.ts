@@ -1,4 +1,4 @@
-import { sql, type CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { PullPosition } from './pullCursor';
 
@@ -28,7 +28,7 @@ function isRetryable(error: unknown): boolean {
 
 /** Every account's pushed journal records, keyed by account and record id. */
 export class JournalStore {
-  private readonly upserts = new Map<number, CompiledQuery>();
+  private readonly upserts = new Map<number, string>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -65,59 +65,56 @@ export class JournalStore {
     now: number,
     sessionTokenHash: string | undefined,
   ) {
-    const upsert = this.upsertFor(records.length);
-    const parameters = records.flatMap((record) => [
-      userId,
-      record.recordId,
-      record.createdAt,
-      record.body,
-      now,
-    ]);
-    await this.db.transaction().execute(async (trx) => {
-      if (sessionTokenHash !== undefined) {
-        // A push whose session ended while its body arrived (a password change, a sign-out
-        // elsewhere, the account's deletion) stores nothing. On PostgreSQL the row stays locked
-        // until the records are in, so the session cannot end half-way through.
-        let session = trx
-          .selectFrom('sessions')
-          .select('token_hash')
-          .where('token_hash', '=', sessionTokenHash);
-        if (this.engine === 'postgres') session = session.forShare();
-        if (!(await session.executeTakeFirst())) throw new SessionEndedError();
-      }
-      await trx.executeQuery({ ...upsert, parameters });
-    });
+    const parameters: unknown[] = [];
+    for (const record of records) {
+      parameters.push(userId, record.recordId, record.createdAt, record.body, now);
+    }
+    if (sessionTokenHash === undefined) {
+      await this.db.executeQuery(
+        CompiledQuery.raw(this.upsertFor(records.length, false), parameters),
+      );
+      return;
+    }
+    parameters.push(sessionTokenHash);
+    const result = await this.db.executeQuery(
+      CompiledQuery.raw(this.upsertFor(records.length, true), parameters),
+    );
+    if (Number(result.numAffectedRows ?? 0) === 0) throw new SessionEndedError();
   }
 
   /**
-   * The one-statement upsert of `count` rows, built and compiled once per count: building a
-   * 200-row statement costs several times what the database takes to write it. Its parameters
-   * run row by row in the column order below.
+   * The one-statement upsert of `count` rows, made once per count: building a 200-row statement
+   * costs several times what the database takes to write it. Its parameters run row by row in
+   * the column order below, then, with `checksSession`, the hash of the push's session: the rows
+   * are written only while the session exists. A push whose session ended while its body
+   * arrived (a password change, a sign-out elsewhere, the account's deletion) stores nothing,
+   * and on PostgreSQL the statement holds the session's row until the records are in, so the
+   * session cannot end half-way through. One statement is its own transaction, in one round
+   * trip.
    */
-  private upsertFor(count: number) {
-    let compiled = this.upserts.get(count);
-    if (!compiled) {
-      const row = {
-        user_id: '',
-        record_id: '',
-        created_at: 0,
-        body: Buffer.alloc(0),
-        updated_at: 0,
-      };
-      compiled = this.db
-        .insertInto('history_records')
-        .values(Array.from({ length: count }, () => row))
-        .onConflict((oc) =>
-          oc.columns(['user_id', 'record_id']).doUpdateSet((eb) => ({
-            created_at: eb.ref('excluded.created_at'),
-            body: eb.ref('excluded.body'),
-            updated_at: eb.ref('excluded.updated_at'),
-          })),
-        )
-        .compile();
-      this.upserts.set(count, compiled);
+  private upsertFor(count: number, checksSession: boolean): string {
+    const key = checksSession ? count : -count;
+    let text = this.upserts.get(key);
+    if (!text) {
+      const isPostgres = this.engine === 'postgres';
+      const place = (n: number, type: string) => (isPostgres ? `$${n}::${type}` : '?');
+      const rows = Array.from({ length: count }, (_, i) => {
+        const n = i * 5;
+        return `(${place(n + 1, 'text')}, ${place(n + 2, 'text')}, ${place(n + 3, 'bigint')}, ${place(n + 4, 'bytea')}, ${place(n + 5, 'bigint')})`;
+      }).join(', ');
+      const session = checksSession
+        ? `exists (select 1 from sessions where token_hash = ${place(count * 5 + 1, 'text')}${isPostgres ? ' for share' : ''})`
+        : // SQLite needs a where clause to tell the upsert's "on conflict" from the select's.
+          'true';
+      text =
+        'insert into history_records (user_id, record_id, created_at, body, updated_at) ' +
+        `select column1, column2, column3, column4, column5 from (values ${rows}) as v ` +
+        `where ${session} ` +
+        'on conflict (user_id, record_id) do update set created_at = excluded.created_at, ' +
+        'body = excluded.body, updated_at = excluded.updated_at';
+      this.upserts.set(key, text);
     }
-    return compiled;
+    return text;
   }
 
   /**

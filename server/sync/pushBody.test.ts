@@ -68,7 +68,7 @@ describe('push bodies read as bytes', () => {
     const pushed = await fetch(`${service.url}/api/sync/push`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: bytes,
+      body: new Uint8Array(bytes),
     });
     expect(pushed.status).toBe(200);
     const sent = JSON.parse(bytes.toString('utf8')) as { records: unknown[] };
