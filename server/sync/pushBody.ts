@@ -18,49 +18,52 @@ import {
  * An escape could give a string a character above U+00FF, which has no single byte: such a
  * body, or one that is not valid UTF-8, is decoded as before.
  */
-const byteBodies = new WeakSet<object>();
-
-/** Whether a push body was parsed with its strings as UTF-8 bytes (see above). */
-export function isByteBody(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && byteBodies.has(body);
-}
-
 const Backslash = 0x5c;
 const LetterU = 0x75;
 
-function hasUnicodeEscape(bytes: Buffer): boolean {
+function hasUnicodeEscape(bytes: Uint8Array): boolean {
   for (let i = bytes.indexOf(Backslash); i !== -1; i = bytes.indexOf(Backslash, i + 2)) {
     if (bytes[i + 1] === LetterU) return true;
   }
   return false;
 }
 
+export interface ParsedPush {
+  readonly value: unknown;
+  /** The strings of `value` are UTF-8 bytes, one character each (see above). */
+  readonly isBytes: boolean;
+}
+
 /**
- * The push route's JSON parser, for its scope only: the same refusals as every other JSON body
- * (413 for too many containers, 400 for text that is not JSON, too deep or with a poison key),
- * with the Latin-1 reading where it applies.
+ * A push body parsed with the same refusals as every other JSON body (413 for too many
+ * containers, 400 for text that is not JSON, too deep or with a poison key), with the Latin-1
+ * reading where it applies. An empty body is no body.
+ */
+export function parsePushJson(raw: Uint8Array): ParsedPush {
+  const bytes = Buffer.from(raw.buffer, raw.byteOffset, raw.byteLength);
+  if (bytes.length === 0) return { value: undefined, isBytes: false };
+  const isBytes = isUtf8(bytes) && !hasUnicodeEscape(bytes);
+  const text = bytes.toString(isBytes ? 'latin1' : 'utf8');
+  if (hasTooManyContainers(text, JsonContainerLimit)) throw new ApiError(413, Messages.tooLarge);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ApiError(400, Messages.badJson);
+  }
+  if (isRefusedBody(value, JsonDepthLimit)) throw new ApiError(400, Messages.badJson);
+  return { value, isBytes };
+}
+
+/**
+ * The push route's body, for its scope only: its bytes as they came, parsed and checked away
+ * from the event loop (see `pushCheckPool`). An empty body is no body.
  */
 export function installPushBodyParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, raw, done) => {
     const bytes = raw as Buffer;
-    if (bytes.length === 0) return done(null, undefined);
-    const asBytes = isUtf8(bytes) && !hasUnicodeEscape(bytes);
-    const text = bytes.toString(asBytes ? 'latin1' : 'utf8');
-    if (hasTooManyContainers(text, JsonContainerLimit)) {
-      return done(new ApiError(413, Messages.tooLarge), undefined);
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return done(new ApiError(400, Messages.badJson), undefined);
-    }
-    if (isRefusedBody(parsed, JsonDepthLimit)) {
-      return done(new ApiError(400, Messages.badJson), undefined);
-    }
-    if (asBytes && typeof parsed === 'object' && parsed !== null) byteBodies.add(parsed);
-    return done(null, parsed);
+    done(null, bytes.length === 0 ? undefined : bytes);
   });
 }
 

@@ -1,32 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, Messages, badRequest, parseInput } from '../http/apiError';
-import { isStorableText } from '../http/storableText';
 import type { ServiceContext } from '../serviceContext';
-import { RecordProblemMessages } from '../../src/schemas/historyRecord';
-import {
-  PullQuery,
-  PushBody,
-  PushBodyLimit,
-  PushRecordLimit,
-  RecordByteLimit,
-  checkPushedRecord,
-  type PushedRecordCheck,
-} from './historyRecordSchema';
-import {
-  decodeBytes,
-  decodeDeep,
-  decodedView,
-  installPushBodyParser,
-  isByteBody,
-} from './pushBody';
-import { JournalStore, SessionEndedError, type StoredRecord } from './journalStore';
+import { PullQuery, PushBody, PushBodyLimit } from './historyRecordSchema';
+import { installPushBodyParser } from './pushBody';
+import { SyncMessages } from './pushCheck';
+import { PushCheckPool } from './pushCheckPool';
+import { JournalStore, SessionEndedError } from './journalStore';
 import { PushAdmission } from './pushAdmission';
 import { TombstoneStore } from './tombstoneStore';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
 import { ConcurrencyGate } from '../abuse/concurrencyGate';
 import { MemoryBudget } from '../abuse/memoryBudget';
 import { installRequestEndHooks, releaseWhenDone } from '../http/requestEnd';
-import { hasTooManyParts } from './recordParts';
 
 /**
  * A pull page holds at most this many records and this many bytes of them (and always one
@@ -35,64 +20,10 @@ import { hasTooManyParts } from './recordParts';
 export const PullPageSize = 500;
 export const PullPageBytes = 8 * 1024 * 1024;
 
-const SyncMessages = {
-  tooMany: `单次最多同步 ${PushRecordLimit} 条记录。`,
-  badRecord: '记录格式不正确。',
-  recordTooLarge: '单条记录过大。',
-  badCursor: '同步位置无效。',
-} as const;
-
 const RecordsOpen = Buffer.from('{"records":[');
 const Comma = Buffer.from(',');
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const LargePushBytes = 1024 * 1024;
-
-/** The refusal for a record the checks did not pass. */
-function recordRefusal(problem: Exclude<PushedRecordCheck, { ok: true }>['problem']): ApiError {
-  return badRequest(problem === 'caps' ? SyncMessages.badRecord : RecordProblemMessages[problem]);
-}
-
-/**
- * The record of one pushed item and the bytes to store, checked in one pass: its parts counted
- * before anything reads it as a record (a record of thousands of empty cards is cheap to send
- * and costly to check), then read and repaired as the app reads it, held to the service's caps,
- * its id checked as a key, and its JSON measured. An item of a byte body (see `pushBody`) is
- * checked on a view with its long texts left as bytes; when the check repairs nothing, the item
- * as parsed is the record and its JSON is already the bytes to store.
- */
-function toStoredRecord(item: unknown, isBytes: boolean): StoredRecord {
-  if (hasTooManyParts(item)) throw badRequest(SyncMessages.badRecord);
-  const view = isBytes ? decodedView(item) : item;
-  let checked = checkPushedRecord(view);
-  if (!checked.ok) throw recordRefusal(checked.problem);
-  let body: Buffer;
-  if (!isBytes) {
-    body = Buffer.from(JSON.stringify(checked.record), 'utf8');
-  } else if (checked.record === view) {
-    body = Buffer.from(JSON.stringify(item), 'latin1');
-  } else {
-    // A repaired record may carry its texts into new places: it is made from the decoded item.
-    checked = checkPushedRecord(decodeDeep(item));
-    if (!checked.ok) throw recordRefusal(checked.problem);
-    body = Buffer.from(JSON.stringify(checked.record), 'utf8');
-  }
-  const { record } = checked;
-  // The id becomes a key of its own; the texts inside the record stay as sent.
-  if (!isStorableText(record.id)) throw badRequest(Messages.unstorableText);
-  if (body.length > RecordByteLimit) throw badRequest(SyncMessages.recordTooLarge);
-  return { recordId: record.id, createdAt: Math.trunc(record.createdAt), body };
-}
-
-function toStoredRecords(items: readonly unknown[], isBytes: boolean): StoredRecord[] {
-  // One statement cannot touch a row twice; a repeated id keeps its last copy.
-  const byId = new Map<string, StoredRecord>();
-  for (const item of items) {
-    const stored = toStoredRecord(item, isBytes);
-    byId.set(stored.recordId, stored);
-  }
-  return [...byId.values()];
-}
 
 export function syncRoutes(ctx: ServiceContext) {
   const journal = new JournalStore(ctx.db, ctx.engine);
@@ -108,9 +39,11 @@ export function syncRoutes(ctx: ServiceContext) {
     ctx.settings.pushBodyTimeoutMs,
     ctx.isHttps,
   );
+  const checks = new PushCheckPool();
   return async (app: FastifyInstance) => {
     installRequestEndHooks(app);
     installPushBodyParser(app);
+    app.addHook('onClose', () => checks.close());
 
     app.post(
       '/api/sync/push',
@@ -121,29 +54,19 @@ export function syncRoutes(ctx: ServiceContext) {
       },
       async (request) => {
         const { user, session } = request.signedIn;
-        const check = () => {
-          const isBytes = isByteBody(request.body);
-          const raw = request.body as { deviceId?: unknown } | undefined;
-          // The device id's length is checked in characters, so a byte body's is decoded first.
-          const top =
-            isBytes && raw && typeof raw.deviceId === 'string'
-              ? { ...raw, deviceId: decodeBytes(raw.deviceId) }
-              : raw;
-          const body = parseInput(PushBody, top);
-          if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
-          return toStoredRecords(body.records, isBytes);
-        };
-        // Large pushes are checked one at a time, each in a turn of the event loop of its own, so
-        // that several arriving together never hold it for long; small ones go straight on.
+        // A body of another type than JSON was read as text, and is refused as before.
+        if (request.body !== undefined && !Buffer.isBuffer(request.body)) {
+          parseInput(PushBody, request.body);
+          throw badRequest();
+        }
+        const bytes = request.body;
+        // Large pushes are checked one at a time, so that several arriving together never hold
+        // more than one parsed body at once; small ones go straight on.
         const declared = Number(request.headers['content-length']);
         const isLarge = !(declared <= LargePushBytes);
         const records = isLarge
-          ? await checking.run(async () => {
-              await turn();
-              return check();
-            })
-          : check();
-        if (isLarge) await turn();
+          ? await checking.run(() => checks.check(bytes))
+          : await checks.check(bytes);
         // A record deleted from the account stays deleted, whichever device still holds it.
         const removed = await tombstones.buried(
           user.id,
