@@ -71,6 +71,11 @@ export class PushCheckPool {
     });
   }
 
+  /** How many threads have loaded and take bodies. */
+  get readyThreads(): number {
+    return this.checkers.filter((checker) => checker?.isReady).length;
+  }
+
   async close(): Promise<void> {
     this.isClosed = true;
     const checkers = this.checkers.splice(0);
