@@ -180,6 +180,21 @@ async function driverPushRate(
   return rate;
 }
 
+/**
+ * The service's load measured between two runs of its ceiling, the higher of which is kept: on
+ * a machine whose other work comes and goes, a ceiling caught in a busy moment would flatter
+ * the service.
+ */
+async function between(
+  ceiling: () => Promise<{ rps: number }>,
+  service: () => Promise<Load>,
+): Promise<{ service: Load; ceiling: number }> {
+  const first = await ceiling();
+  const measured = await service();
+  const second = await ceiling();
+  return { service: measured, ceiling: Math.max(first.rps, second.rps) };
+}
+
 interface Ratio {
   readonly engine: Engine;
   readonly name: string;
@@ -252,48 +267,54 @@ async function benchEngine(engine: Engine, databaseUrl: string, dir: string): Pr
     );
     const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
     try {
-      const withoutDatabase = await load(`${serviceUrl}/bench/me-without-database`, {
-        headers: pullAuth,
-      });
-      const me = await load(`${serviceUrl}/api/auth/me`, { headers: pullAuth });
+      const withoutDatabase = () =>
+        load(`${serviceUrl}/bench/me-without-database`, { headers: pullAuth });
+      const me = await between(withoutDatabase, () =>
+        load(`${serviceUrl}/api/auth/me`, { headers: pullAuth }),
+      );
       ratios.push({
         engine,
         name: 'GET /api/auth/me',
         goal: 0.7,
-        service: me,
-        ceiling: withoutDatabase.rps,
+        service: me.service,
+        ceiling: me.ceiling,
         ceilingName: 'same hooks, no database',
       });
 
-      const push = await load(`${serviceUrl}/api/sync/push`, {
-        method: 'POST',
-        headers: { ...pushAuth, 'Content-Type': 'application/json' },
-        bodyFile: pushFile,
-        freshIds: true,
-      });
       const rows = records.map((r) => ({
         id: r.id,
         createdAt: r.createdAt,
         body: JSON.stringify(r),
       }));
-      const driver = await driverPushRate(engine, databaseUrl, pusher.user.id, rows);
+      const push = await between(
+        async () => ({ rps: await driverPushRate(engine, databaseUrl, pusher.user.id, rows) }),
+        () =>
+          load(`${serviceUrl}/api/sync/push`, {
+            method: 'POST',
+            headers: { ...pushAuth, 'Content-Type': 'application/json' },
+            bodyFile: pushFile,
+            freshIds: true,
+          }),
+      );
       ratios.push({
         engine,
         name: 'POST /api/sync/push (200 fresh records)',
         goal: 0.6,
-        service: push,
-        ceiling: driver,
+        service: push.service,
+        ceiling: push.ceiling,
         ceilingName: 'driver alone, fresh rows',
       });
 
-      const barePull = await load(`${bareUrl}/pull`);
-      const pull = await load(pullUrl, { headers: pullAuth });
+      const pull = await between(
+        () => load(`${bareUrl}/pull`),
+        () => load(pullUrl, { headers: pullAuth }),
+      );
       ratios.push({
         engine,
         name: 'GET /api/sync/pull (100 records)',
         goal: 0.6,
-        service: pull,
-        ceiling: barePull.rps,
+        service: pull.service,
+        ceiling: pull.ceiling,
         ceilingName: 'bare route, same bytes',
       });
     } finally {
