@@ -1,6 +1,7 @@
 import { CompiledQuery, sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { PullPosition } from './pullCursor';
+import { tombstoneHash } from './tombstoneStore';
 
 export interface StoredRecord {
   readonly recordId: string;
@@ -36,8 +37,9 @@ export class JournalStore {
   ) {}
 
   /**
-   * Stores all the records or, on any failure, none of them. Rows are written in record id
-   * order, so concurrent pushes of the same ids lock them in the same order; a deadlock or a
+   * Stores all the records or, on any failure, none of them, but those the account has deleted
+   * (see `TombstoneStore`), and answers the ids it stored. Rows are written in record id order,
+   * so concurrent pushes of the same ids lock them in the same order; a deadlock or a
    * serialization failure the database still reports is retried.
    */
   async upsert(
@@ -45,8 +47,8 @@ export class JournalStore {
     records: readonly StoredRecord[],
     now: number,
     sessionTokenHash?: string,
-  ): Promise<void> {
-    if (records.length === 0) return;
+  ): Promise<Set<string>> {
+    if (records.length === 0) return new Set();
     const sorted = [...records].sort((a, b) =>
       a.recordId < b.recordId ? -1 : a.recordId > b.recordId ? 1 : 0,
     );
@@ -64,33 +66,48 @@ export class JournalStore {
     records: readonly StoredRecord[],
     now: number,
     sessionTokenHash: string | undefined,
-  ) {
+  ): Promise<Set<string>> {
     const parameters: unknown[] = [];
     for (const record of records) {
-      parameters.push(userId, record.recordId, record.createdAt, record.body, now);
-    }
-    if (sessionTokenHash === undefined) {
-      await this.db.executeQuery(
-        CompiledQuery.raw(this.upsertFor(records.length, false), parameters),
+      parameters.push(
+        userId,
+        record.recordId,
+        record.createdAt,
+        record.body,
+        now,
+        tombstoneHash(userId, record.recordId),
       );
-      return;
     }
-    parameters.push(sessionTokenHash);
-    const result = await this.db.executeQuery(
-      CompiledQuery.raw(this.upsertFor(records.length, true), parameters),
+    const checksSession = sessionTokenHash !== undefined;
+    if (checksSession) parameters.push(sessionTokenHash);
+    const { rows } = await this.db.executeQuery<{ record_id: string }>(
+      CompiledQuery.raw(this.upsertFor(records.length, checksSession), parameters),
     );
-    if (Number(result.numAffectedRows ?? 0) === 0) throw new SessionEndedError();
+    if (rows.length === 0 && checksSession && !(await this.hasSession(sessionTokenHash))) {
+      throw new SessionEndedError();
+    }
+    return new Set(rows.map((row) => row.record_id));
+  }
+
+  private async hasSession(tokenHash: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('token_hash', '=', tokenHash)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /**
    * The one-statement upsert of `count` rows, made once per count: building a 200-row statement
    * costs several times what the database takes to write it. Its parameters run row by row in
-   * the column order below, then, with `checksSession`, the hash of the push's session: the rows
-   * are written only while the session exists. A push whose session ended while its body
+   * the column order below and each row's tombstone hash, then, with `checksSession`, the hash
+   * of the push's session. A row the account has deleted is left out; with `checksSession` the
+   * rows are written only while the session exists. A push whose session ended while its body
    * arrived (a password change, a sign-out elsewhere, the account's deletion) stores nothing,
    * and on PostgreSQL the statement holds the session's row until the records are in, so the
    * session cannot end half-way through. One statement is its own transaction, in one round
-   * trip.
+   * trip, and answers the ids it wrote.
    */
   private upsertFor(count: number, checksSession: boolean): string {
     const key = checksSession ? count : -count;
@@ -98,20 +115,21 @@ export class JournalStore {
     if (!text) {
       const isPostgres = this.engine === 'postgres';
       const place = (n: number, type: string) => (isPostgres ? `$${n}::${type}` : '?');
-      const rows = Array.from({ length: count }, (_, i) => {
-        const n = i * 5;
-        return `(${place(n + 1, 'text')}, ${place(n + 2, 'text')}, ${place(n + 3, 'bigint')}, ${place(n + 4, 'bytea')}, ${place(n + 5, 'bigint')})`;
-      }).join(', ');
+      const types = ['text', 'text', 'bigint', 'bytea', 'bigint', 'text'];
+      const rows = Array.from(
+        { length: count },
+        (_, i) => `(${types.map((type, k) => place(i * types.length + k + 1, type)).join(', ')})`,
+      ).join(', ');
       const session = checksSession
-        ? `exists (select 1 from sessions where token_hash = ${place(count * 5 + 1, 'text')}${isPostgres ? ' for share' : ''})`
-        : // SQLite needs a where clause to tell the upsert's "on conflict" from the select's.
-          'true';
+        ? `and exists (select 1 from sessions where token_hash = ${place(count * types.length + 1, 'text')}${isPostgres ? ' for share' : ''}) `
+        : '';
       text =
         'insert into history_records (user_id, record_id, created_at, body, updated_at) ' +
         `select column1, column2, column3, column4, column5 from (values ${rows}) as v ` +
-        `where ${session} ` +
+        'where not exists (select 1 from record_tombstones as t ' +
+        `where t.user_id = v.column1 and t.record_hash = v.column6) ${session}` +
         'on conflict (user_id, record_id) do update set created_at = excluded.created_at, ' +
-        'body = excluded.body, updated_at = excluded.updated_at';
+        'body = excluded.body, updated_at = excluded.updated_at returning record_id';
       this.upserts.set(key, text);
     }
     return text;

@@ -7,7 +7,6 @@ import { SyncMessages } from './pushCheck';
 import { PushCheckPool } from './pushCheckPool';
 import { JournalStore, SessionEndedError } from './journalStore';
 import { PushAdmission } from './pushAdmission';
-import { TombstoneStore } from './tombstoneStore';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
 import { ConcurrencyGate } from '../abuse/concurrencyGate';
 import { MemoryBudget } from '../abuse/memoryBudget';
@@ -30,7 +29,6 @@ export function syncRoutes(ctx: ServiceContext) {
   // Every push admitted may wait here: the memory budget already bounds how many there are.
   const checking = new ConcurrencyGate(1, Number.POSITIVE_INFINITY);
   const budget = new MemoryBudget(ctx.settings.pushMemoryBytes);
-  const tombstones = new TombstoneStore(ctx.db);
   const admission = new PushAdmission(
     ctx.settings.pushConcurrentLimit,
     budget,
@@ -68,20 +66,17 @@ export function syncRoutes(ctx: ServiceContext) {
           ? await checking.run(() => checks.check(bytes))
           : await checks.check(bytes);
         // A record deleted from the account stays deleted, whichever device still holds it.
-        const removed = await tombstones.buried(
-          user.id,
-          records.map((record) => record.recordId),
-        );
-        const kept = records.filter((record) => !removed.has(record.recordId));
+        let stored;
         try {
-          await journal.upsert(user.id, kept, ctx.now(), session.tokenHash);
+          stored = await journal.upsert(user.id, records, ctx.now(), session.tokenHash);
         } catch (error) {
           if (error instanceof SessionEndedError) throw new ApiError(401, Messages.unauthorized);
           throw error;
         }
-        return removed.size > 0
-          ? { synced: kept.length, removed: [...removed] }
-          : { synced: kept.length };
+        const removed = records
+          .filter((record) => !stored.has(record.recordId))
+          .map((record) => record.recordId);
+        return removed.length > 0 ? { synced: stored.size, removed } : { synced: stored.size };
       },
     );
 
