@@ -221,10 +221,11 @@ async function benchEngine(engine: Engine, databaseUrl: string, dir: string): Pr
     database,
     logger: { level: 'info', stream: bufferedLogDestination(logFile) },
   });
-  // The ceiling of /me: a route of the same service, so behind every hook /me is behind, that
-  // answers the same user without looking anything up. Set before the service is ready.
+  // The ceiling of /me: a route of the same service, under /api so that it answers with the same
+  // headers, behind every hook /me is behind, that answers the same user without looking
+  // anything up. Added before the service is ready.
   let fixedUser: unknown = null;
-  service.get('/bench/me-without-database', async () => ({ user: fixedUser }));
+  service.get('/api/bench/me-without-database', async () => ({ user: fixedUser }));
   const serviceUrl = await service.listen({ port: 0, host: '127.0.0.1' });
   const ratios: Ratio[] = [];
   try {
@@ -268,7 +269,7 @@ async function benchEngine(engine: Engine, databaseUrl: string, dir: string): Pr
     const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
     try {
       const withoutDatabase = () =>
-        load(`${serviceUrl}/bench/me-without-database`, { headers: pullAuth });
+        load(`${serviceUrl}/api/bench/me-without-database`, { headers: pullAuth });
       const me = await between(withoutDatabase, () =>
         load(`${serviceUrl}/api/auth/me`, { headers: pullAuth }),
       );
