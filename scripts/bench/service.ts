@@ -181,18 +181,23 @@ async function driverPushRate(
 }
 
 /**
- * The service's load measured between two runs of its ceiling, the higher of which is kept: on
- * a machine whose other work comes and goes, a ceiling caught in a busy moment would flatter
- * the service.
+ * The service's load and its ceiling, each measured twice, in turns, and the better run of each
+ * kept: on a machine whose other work comes and goes, one run caught in a busy moment would
+ * make the ratio say more about the machine than about the service. Failures of both runs count.
  */
 async function between(
   ceiling: () => Promise<{ rps: number }>,
   service: () => Promise<Load>,
 ): Promise<{ service: Load; ceiling: number }> {
-  const first = await ceiling();
-  const measured = await service();
-  const second = await ceiling();
-  return { service: measured, ceiling: Math.max(first.rps, second.rps) };
+  const ceilings: number[] = [];
+  const loads: Load[] = [];
+  for (let round = 0; round < 2; round++) {
+    ceilings.push((await ceiling()).rps);
+    loads.push(await service());
+  }
+  const best = loads.reduce((a, b) => (b.rps > a.rps ? b : a));
+  const failures = loads.reduce((sum, run) => sum + run.failures, 0);
+  return { service: { ...best, failures }, ceiling: Math.max(...ceilings) };
 }
 
 interface Ratio {
