@@ -18,6 +18,9 @@ export interface JournalPage {
 
 const UpsertAttempts = 4;
 
+/** The bodies a PostgreSQL page brings with its sizes, in bytes (see `sizesAndFirstBodies`). */
+export const InlinePageBytes = 256 * 1024;
+
 /** The push's session ended before its records could be stored. */
 export class SessionEndedError extends Error {}
 
@@ -147,44 +150,81 @@ export class JournalStore {
     limits: { readonly count: number; readonly bytes: number },
     reserve: (bytes: number) => void = () => {},
   ): Promise<JournalPage> {
-    const sizes = await this.pageQuery(userId, before)
-      .select(['record_id', 'created_at', sql<number>`octet_length(body)`.as('bytes')])
-      .limit(limits.count + 1)
-      .execute();
+    const sized = await this.sizesAndFirstBodies(userId, before, limits.count, reserve);
     let count = 0;
     let bytes = 0;
-    for (const row of sizes.slice(0, limits.count)) {
+    for (const row of sized.slice(0, limits.count)) {
       const size = Number(row.bytes);
       if (count > 0 && bytes + size > limits.bytes) break;
       count++;
       bytes += size;
     }
-    const lastPlanned = sizes[count - 1];
+    const lastPlanned = sized[count - 1];
     if (!lastPlanned) return { records: [] };
-    reserve(bytes);
-    // Up to and including the last planned record: a record pushed in between that falls in
-    // this range comes with the page rather than being skipped by the cursor.
-    const rows = await this.pageQuery(userId, before)
-      .select(['record_id', 'created_at', 'body'])
-      .where((eb) =>
-        eb.or([
-          eb('created_at', '>', lastPlanned.created_at),
-          eb.and([
-            eb('created_at', '=', lastPlanned.created_at),
-            eb('record_id', '>=', lastPlanned.record_id),
+    const planned = sized.slice(0, count);
+    let rows: ReadonlyArray<{ record_id: string; created_at: number; body: Buffer | string }>;
+    if (planned.every((row) => row.body !== null)) {
+      rows = planned as typeof rows;
+    } else {
+      reserve(bytes);
+      // Up to and including the last planned record: a record pushed in between that falls in
+      // this range comes with the page rather than being skipped by the cursor.
+      rows = await this.pageQuery(userId, before)
+        .select(['record_id', 'created_at', 'body'])
+        .where((eb) =>
+          eb.or([
+            eb('created_at', '>', lastPlanned.created_at),
+            eb.and([
+              eb('created_at', '=', lastPlanned.created_at),
+              eb('record_id', '>=', lastPlanned.record_id),
+            ]),
           ]),
-        ]),
-      )
-      .execute();
+        )
+        .execute();
+    }
     const records = rows.map((row) => ({
       recordId: row.record_id,
       createdAt: Number(row.created_at),
       body: typeof row.body === 'string' ? Buffer.from(row.body, 'utf8') : row.body,
     }));
     const last = records[records.length - 1];
-    return sizes.length > count && last
+    return sized.length > count && last
       ? { records, next: { createdAt: last.createdAt, recordId: last.recordId } }
       : { records };
+  }
+
+  /**
+   * The sizes of the next `count + 1` records. On PostgreSQL the same statement also brings the
+   * bodies of the first of them up to `InlinePageBytes` (reserved before it runs), sparing a
+   * small page its second round trip; a body left out is null. SQLite has no round trips to
+   * spare and reads sizes only.
+   */
+  private async sizesAndFirstBodies(
+    userId: string,
+    before: PullPosition | undefined,
+    count: number,
+    reserve: (bytes: number) => void,
+  ) {
+    const sizes = this.pageQuery(userId, before)
+      .select(['record_id', 'created_at', sql<number>`octet_length(body)`.as('bytes')])
+      .limit(count + 1);
+    if (this.engine !== 'postgres') {
+      const rows = await sizes.execute();
+      return rows.map((row) => ({ ...row, body: null as Buffer | string | null }));
+    }
+    reserve(InlinePageBytes);
+    const running = sql<number>`sum(octet_length(body)) over (order by created_at desc, record_id desc rows between unbounded preceding and current row)`;
+    return this.db
+      .selectFrom(sizes.select(['body', running.as('running')]).as('page'))
+      .select([
+        'record_id',
+        'created_at',
+        'bytes',
+        sql<Buffer | null>`case when running <= ${InlinePageBytes} then body end`.as('body'),
+      ])
+      .orderBy('created_at', 'desc')
+      .orderBy('record_id', 'desc')
+      .execute();
   }
 
   private pageQuery(userId: string, before: PullPosition | undefined) {
