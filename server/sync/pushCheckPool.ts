@@ -41,8 +41,8 @@ const workerFile = new URL('./pushCheckThread.mjs', import.meta.url);
 /**
  * Checks push bodies on threads of their own, so that parsing and checking 200 records never
  * holds the event loop and several pushes are checked at once. Threads start on the first push
- * and are taken in turn; until a thread has loaded, which takes a moment, the pushes that would
- * go to it are checked on the event loop instead. A thread that dies fails the pushes it held,
+ * and are taken in turn; until a thread has loaded, which takes a moment, the small pushes that
+ * would go to it are checked on the event loop instead. A thread that dies fails the pushes it held,
  * and is replaced.
  */
 export class PushCheckPool {
@@ -53,11 +53,21 @@ export class PushCheckPool {
 
   constructor(private readonly size: number = PushCheckThreads) {}
 
-  check(bytes: Uint8Array | undefined): Promise<StoredRecord[]> {
+  /**
+   * The records of a push body, or its refusal. A large body always goes to the first thread,
+   * so that only one thread's memory grows with large bodies, and waits for it (a message to a
+   * thread still loading is kept for it): checked here, it would hold the event loop for long.
+   */
+  check(bytes: Uint8Array | undefined, options: { readonly isLarge?: boolean } = {}) {
     if (this.isClosed) return Promise.reject(new Error('push checks have stopped'));
-    const checker = this.checkerAt(this.next);
-    this.next = (this.next + 1) % this.size;
-    if (!checker.isReady) {
+    let checker: Checker;
+    if (options.isLarge) {
+      checker = this.checkerAt(0);
+    } else {
+      checker = this.checkerAt(this.next);
+      this.next = (this.next + 1) % this.size;
+    }
+    if (!checker.isReady && !options.isLarge) {
       try {
         return Promise.resolve(checkPushBody(bytes));
       } catch (error) {
@@ -65,7 +75,7 @@ export class PushCheckPool {
       }
     }
     const id = ++this.ids;
-    return new Promise((resolve, reject) => {
+    return new Promise<StoredRecord[]>((resolve, reject) => {
       checker.pending.set(id, { resolve, reject });
       checker.worker.postMessage({ id, bytes } satisfies CheckRequest);
     });

@@ -63,7 +63,7 @@ export function syncRoutes(ctx: ServiceContext) {
         const declared = Number(request.headers['content-length']);
         const isLarge = !(declared <= LargePushBytes);
         const records = isLarge
-          ? await checking.run(() => checks.check(bytes))
+          ? await checking.run(() => checks.check(bytes, { isLarge }))
           : await checks.check(bytes);
         // A record deleted from the account stays deleted, whichever device still holds it.
         let stored;
