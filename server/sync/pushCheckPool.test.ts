@@ -50,9 +50,9 @@ describe('the push check threads', () => {
       Buffer.from(`{"records":[${'['.repeat(100_001)}`),
       undefined,
     ]) {
-      expect(await refusal(() => pool.check(refused))).toEqual(
-        await refusal(() => checkPushBody(refused)),
-      );
+      // First here: a body with a buffer of its own is handed to the thread, not copied.
+      const expected = await refusal(() => checkPushBody(refused));
+      expect(await refusal(() => pool.check(refused))).toEqual(expected);
     }
   });
 });

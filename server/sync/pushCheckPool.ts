@@ -16,6 +16,8 @@ export type CheckAnswer =
       readonly recordIds: string[];
       readonly createdAts: number[];
       readonly lengths: number[];
+      /** A body's own buffer, or null for one packed in `packed`, in order. */
+      readonly owned: Array<ArrayBuffer | null>;
       readonly packed: ArrayBuffer;
     }
   /** A refusal has the status it is answered with; anything else is the service's fault. */
@@ -77,7 +79,16 @@ export class PushCheckPool {
     const id = ++this.ids;
     return new Promise<StoredRecord[]>((resolve, reject) => {
       checker.pending.set(id, { resolve, reject });
-      checker.worker.postMessage({ id, bytes } satisfies CheckRequest);
+      // A body with a buffer of its own is handed over rather than copied; nothing reads it
+      // here afterwards.
+      const isOwned =
+        bytes !== undefined &&
+        bytes.byteOffset === 0 &&
+        bytes.byteLength === bytes.buffer.byteLength;
+      checker.worker.postMessage(
+        { id, bytes } satisfies CheckRequest,
+        isOwned ? [bytes.buffer as ArrayBuffer] : [],
+      );
     });
   }
 
@@ -117,8 +128,14 @@ export class PushCheckPool {
       let offset = 0;
       pending.resolve(
         answer.recordIds.map((recordId, i) => {
-          const body = Buffer.from(answer.packed, offset, answer.lengths[i]);
-          offset += answer.lengths[i];
+          const own = answer.owned[i];
+          let body: Buffer;
+          if (own) {
+            body = Buffer.from(own);
+          } else {
+            body = Buffer.from(answer.packed, offset, answer.lengths[i]);
+            offset += answer.lengths[i];
+          }
           return { recordId, createdAt: answer.createdAts[i], body };
         }),
       );

@@ -1,5 +1,5 @@
 // A thread that checks push bodies: each message is one body's bytes, each answer either the
-// records to store, their bodies packed in one buffer handed over without a copy, or the
+// records to store, their bodies handed over without a copy, or the
 // refusal to answer the push with.
 import { parentPort } from 'node:worker_threads';
 import { ApiError } from '../http/apiError';
@@ -11,22 +11,31 @@ parentPort?.on('message', ({ id, bytes }: CheckRequest) => {
   let transfer: ArrayBuffer[] = [];
   try {
     const records = checkPushBody(bytes);
-    const total = records.reduce((sum, record) => sum + record.body.length, 0);
+    // A body with a buffer of its own is handed over as it is; the small ones, which share
+    // buffers, are packed into one.
+    const owned = records.map(({ body }) =>
+      body.byteOffset === 0 && body.byteLength === body.buffer.byteLength
+        ? (body.buffer as ArrayBuffer)
+        : null,
+    );
+    const total = records.reduce((sum, { body }, i) => sum + (owned[i] ? 0 : body.length), 0);
     const packed = new Uint8Array(total);
     let offset = 0;
-    for (const record of records) {
-      packed.set(record.body, offset);
-      offset += record.body.length;
-    }
+    records.forEach(({ body }, i) => {
+      if (owned[i]) return;
+      packed.set(body, offset);
+      offset += body.length;
+    });
     answer = {
       id,
       ok: true,
       recordIds: records.map((record) => record.recordId),
       createdAts: records.map((record) => record.createdAt),
       lengths: records.map((record) => record.body.length),
+      owned,
       packed: packed.buffer,
     };
-    transfer = [packed.buffer];
+    transfer = [packed.buffer, ...owned.filter((buffer) => buffer !== null)];
   } catch (error) {
     answer =
       error instanceof ApiError
