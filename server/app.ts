@@ -4,7 +4,8 @@ import { ConcurrencyGate } from './abuse/concurrencyGate';
 import { WindowCounter } from './abuse/windowCounter';
 import { accountDeletionRoutes } from './auth/accountDeletionRoutes';
 import { Authenticator } from './auth/authenticator';
-import { authRoutes } from './auth/authRoutes';
+import { accountRoutes, authRoutes } from './auth/authRoutes';
+import { signedInScope } from './auth/signedInScope';
 import { PasswordHasher } from './auth/passwordHasher';
 import { SessionStore } from './auth/sessionStore';
 import { UserStore } from './auth/userStore';
@@ -156,11 +157,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
   const methodsFor = trackRouteMethods(app);
 
-  const users = new UserStore(deps.database.db);
   const sessions = new SessionStore(deps.database.db, {
     idleMs: settings.sessionIdleMs,
     absoluteMs: settings.sessionAbsoluteMs,
   });
+  // A session this instance remembers carries its account's row: a change to the row drops it.
+  const users = new UserStore(deps.database.db, (userId) => sessions.forgetAccount(userId));
   const hasher = new PasswordHasher(
     settings.scryptLogN,
     new ConcurrencyGate(settings.passwordHashConcurrency, 64, 16),
@@ -193,12 +195,18 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   await app.register(healthRoutes(ctx));
   await app.register(authRoutes(ctx));
-  await app.register(accountDeletionRoutes(ctx));
   await app.register(usageRoutes(ctx));
   await app.register(versionRoutes(ctx));
-  await app.register(syncRoutes(ctx));
-  await app.register(cloudDeletionRoutes(ctx));
-  await app.register(interpretRoutes(ctx));
+  await app.register(signedInScope, {
+    auth: ctx.auth,
+    routes: [
+      accountRoutes(ctx),
+      accountDeletionRoutes(ctx),
+      syncRoutes(ctx),
+      cloudDeletionRoutes(ctx),
+      interpretRoutes(ctx),
+    ],
+  });
   await app.register(staticSite, { staticDir: settings.staticDir, methodsFor });
   return app;
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { buildApp } from './app';
 import { openDatabase } from './db/openDatabase';
 import { hasClassicArtwork } from './http/artworkFiles';
+import { bufferedLogDestination, stopOnUncaughtError } from './http/logDestination';
 import { RequestLog } from './http/requestLog';
 import { legalPartyWarning } from './legalPartyWarning';
 import { readSettings } from './settings';
@@ -21,8 +22,9 @@ async function main(): Promise<void> {
     database,
     https,
     requestLog,
-    logger: { level: settings.logLevel },
+    logger: { level: settings.logLevel, stream: bufferedLogDestination(process.stdout.fd) },
   });
+  stopOnUncaughtError(app.log);
   // Days past the retention go at start and then every few hours.
   const sweepLog = () =>
     void requestLog

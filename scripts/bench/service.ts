@@ -1,10 +1,14 @@
 // Load test of the reference service on loopback, with autocannon in a process of its own and
 // the production logger writing every request line. Each ratio is measured in the same run as
 // its ceiling and compared with its goal; a missed goal ends with a non-zero exit.
-//  - GET /api/auth/me against a bare Fastify route;
+//  - GET /api/auth/me against a route of the same service, behind the same hooks, answering the
+//    same user without a look-up;
 //  - a 200-record push against the same rows written by the database driver alone, in one
 //    transaction with the same durability settings (SQLite, and PostgreSQL when
-//    BENCH_DATABASE_URL or TEST_DATABASE_URL names one);
+//    BENCH_DATABASE_URL or TEST_DATABASE_URL names one). Every push, the service's and the
+//    driver's, writes 200 rows that did not exist before: rewriting the same rows measures
+//    neither (SQLite finds little to do, and on PostgreSQL parallel pushes wait on each other's
+//    row locks);
 //  - a pull of 100 records against a bare route answering the same bytes.
 // Then the time to the first piece of an offline interpretation. BENCH_DURATION (seconds per
 // target, default 5) and BENCH_CONNECTIONS (default 10) adjust it.
@@ -19,6 +23,7 @@ import Fastify from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../../server/app';
 import { openDatabase, type ServiceDatabase } from '../../server/db/openDatabase';
+import { bufferedLogDestination } from '../../server/http/logDestination';
 import { readSettings } from '../../server/settings';
 import { ThreeCards, interpretBody } from '../../server/testing/interpretFixtures';
 import { createTestDatabase, type Engine } from '../../server/testing/testService';
@@ -27,7 +32,6 @@ const run = promisify(execFile);
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const duration = Number(process.env.BENCH_DURATION ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const Goal = 0.5;
 
 interface Load {
   readonly rps: number;
@@ -35,19 +39,24 @@ interface Load {
   readonly failures: number;
 }
 
-/** autocannon's command line in a child process, so the load does not share the service's thread. */
+/** autocannon in a child process, so the load does not share the service's thread. */
 async function load(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; bodyFile?: string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    bodyFile?: string;
+    freshIds?: boolean;
+  } = {},
 ): Promise<Load> {
-  const args = ['-j', '-c', String(connections), '-d', String(duration)];
-  if (options.method) args.push('-m', options.method);
-  for (const [name, value] of Object.entries(options.headers ?? {}))
-    args.push('-H', `${name}=${value}`);
-  if (options.bodyFile) args.push('-i', options.bodyFile);
-  const { stdout } = await run(join(repoRoot, 'node_modules/.bin/autocannon'), [...args, url], {
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const { stdout } = await run(
+    join(repoRoot, 'node_modules/.bin/tsx'),
+    [
+      join(repoRoot, 'scripts/bench/serviceLoad.ts'),
+      JSON.stringify({ url, connections, duration, ...options }),
+    ],
+    { maxBuffer: 16 * 1024 * 1024 },
+  );
   const result = JSON.parse(stdout) as {
     requests: { average: number };
     latency: { p99: number };
@@ -76,9 +85,12 @@ async function timesPerSecond(task: () => Promise<void>, parallel: number): Prom
   return done / duration;
 }
 
-function benchRecords() {
-  return Array.from({ length: 200 }, (_, i) => ({
-    id: `bench_${String(i).padStart(3, '0')}`,
+/** The load writes a fresh id in place of this in every request it sends. */
+const FreshId = '[<id>]';
+
+function benchRecords(count: number, idPrefix = 'bench') {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `${idPrefix}_${String(i).padStart(3, '0')}`,
     question: '这次的工作机会值得争取吗？',
     spreadId: 'three-time',
     spreadName: '时间之流',
@@ -93,50 +105,72 @@ function benchRecords() {
   }));
 }
 
+interface DriverRow {
+  readonly id: string;
+  readonly createdAt: number;
+  readonly body: string;
+}
+
+/**
+ * The parameters of one push of `rows` under ids no push used before: the record id, inside the
+ * body too, gets a prefix of its own per push, as the service's pushes get autocannon's ids.
+ */
+function freshParameters(rows: readonly DriverRow[], userId: string, now: number, push: number) {
+  const prefix = `driver${push}`;
+  return rows.flatMap((row) => {
+    const id = row.id.replace(FreshId, prefix);
+    // As the service stores it: the JSON's UTF-8 bytes.
+    const body = Buffer.from(row.body.replace(FreshId, prefix), 'utf8');
+    return [userId, id, row.createdAt, body, now];
+  });
+}
+
 /**
  * The push's rows written straight through the driver: one transaction, one multi-row upsert of
- * the bodies as the service stores them, on a connection with the service's durability settings.
+ * the bodies as the service stores them, on a connection with the service's durability settings,
+ * each push under fresh ids.
  */
 async function driverPushRate(
   engine: Engine,
   databaseUrl: string,
   userId: string,
-  bodies: ReadonlyArray<{ id: string; createdAt: number; body: string }>,
+  rows: readonly DriverRow[],
 ): Promise<number> {
   const now = Date.now();
+  let pushes = 0;
   if (engine === 'sqlite') {
     const sqlite = new BetterSqlite3(databaseUrl.slice('sqlite:'.length));
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    const values = bodies.map(() => '(?, ?, ?, ?, ?)').join(', ');
+    const values = rows.map(() => '(?, ?, ?, ?, ?)').join(', ');
     const upsert = sqlite.prepare(
       `insert into history_records (user_id, record_id, created_at, body, updated_at) values ${values}
        on conflict (user_id, record_id) do update set created_at = excluded.created_at,
        body = excluded.body, updated_at = excluded.updated_at`,
     );
-    const params = bodies.flatMap((b) => [userId, b.id, b.createdAt, b.body, now]);
-    const write = sqlite.transaction(() => upsert.run(...params));
+    const write = sqlite.transaction((params: unknown[]) => upsert.run(...params));
     const rate = await timesPerSecond(async () => {
-      write();
+      write(freshParameters(rows, userId, now, pushes++));
     }, 1);
     sqlite.close();
     return rate;
   }
   const pool = new pg.Pool({ connectionString: databaseUrl, max: connections });
-  const values = bodies
+  const values = rows
     .map((_, i) => `($${i * 5 + 1}, $${i * 5 + 2}, $${i * 5 + 3}, $${i * 5 + 4}, $${i * 5 + 5})`)
     .join(', ');
   const text = `insert into history_records (user_id, record_id, created_at, body, updated_at) values ${values}
     on conflict (user_id, record_id) do update set created_at = excluded.created_at,
     body = excluded.body, updated_at = excluded.updated_at`;
-  const params = bodies.flatMap((b) => [userId, b.id, b.createdAt, b.body, now]);
   const rate = await timesPerSecond(async () => {
+    const params = freshParameters(rows, userId, now, pushes++);
     const client = await pool.connect();
     try {
       await client.query('begin');
-      await client.query(text, params);
+      // Prepared once per connection, as the service's own statements are.
+      await client.query({ name: 'bench_push', text, values: params });
       await client.query('commit');
     } finally {
       client.release();
@@ -146,9 +180,30 @@ async function driverPushRate(
   return rate;
 }
 
+/**
+ * The service's load and its ceiling, each measured twice, in turns, and the better run of each
+ * kept: on a machine whose other work comes and goes, one run caught in a busy moment would
+ * make the ratio say more about the machine than about the service. Failures of both runs count.
+ */
+async function between(
+  ceiling: () => Promise<{ rps: number }>,
+  service: () => Promise<Load>,
+): Promise<{ service: Load; ceiling: number }> {
+  const ceilings: number[] = [];
+  const loads: Load[] = [];
+  for (let round = 0; round < 2; round++) {
+    ceilings.push((await ceiling()).rps);
+    loads.push(await service());
+  }
+  const best = loads.reduce((a, b) => (b.rps > a.rps ? b : a));
+  const failures = loads.reduce((sum, run) => sum + run.failures, 0);
+  return { service: { ...best, failures }, ceiling: Math.max(...ceilings) };
+}
+
 interface Ratio {
   readonly engine: Engine;
   readonly name: string;
+  readonly goal: number;
   readonly service: Load;
   readonly ceiling: number;
   readonly ceilingName: string;
@@ -166,72 +221,106 @@ async function benchEngine(engine: Engine, databaseUrl: string, dir: string): Pr
   const database: ServiceDatabase = await openDatabase(databaseUrl, settings.databasePoolSize);
   // The production logger, writing one line per request to a file as it would to its output.
   const logFile = join(dir, `service-${engine}.log`);
-  const service = await buildApp({ settings, database, logger: { level: 'info', file: logFile } });
+  const service = await buildApp({
+    settings,
+    database,
+    logger: { level: 'info', stream: bufferedLogDestination(logFile) },
+  });
+  // The ceiling of /me: a route of the same service, under /api so that it answers with the same
+  // headers, behind every hook /me is behind, that answers the same user without looking
+  // anything up. Added before the service is ready.
+  let fixedUser: unknown = null;
+  service.get('/api/bench/me-without-database', async () => ({ user: fixedUser }));
   const serviceUrl = await service.listen({ port: 0, host: '127.0.0.1' });
   const ratios: Ratio[] = [];
   try {
-    const phone = `139${String(Date.now()).slice(-8)}`;
-    const registered = await fetch(`${serviceUrl}/api/auth/register`, {
+    const register = async (suffix: string) => {
+      const phone = `13${suffix}${String(Date.now()).slice(-8)}`;
+      const registered = await fetch(`${serviceUrl}/api/auth/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, password: 'bench password', deviceId: 'bench' }),
+      });
+      return (await registered.json()) as { token: string; user: { id: string } };
+    };
+    // One account is pulled from, with the 100 records of its page; the other is pushed to.
+    const puller = await register('8');
+    const pusher = await register('9');
+    fixedUser = puller.user;
+    const pullAuth = { Authorization: `Bearer ${puller.token}` };
+    const pushAuth = { Authorization: `Bearer ${pusher.token}` };
+    const pushed = await fetch(`${serviceUrl}/api/sync/push`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone, password: 'bench password', deviceId: 'bench' }),
+      headers: { ...pullAuth, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceId: 'bench', records: benchRecords(100) }),
     });
-    const { token, user } = (await registered.json()) as { token: string; user: { id: string } };
-    const auth = { Authorization: `Bearer ${token}` };
-    const records = benchRecords();
+    if (!pushed.ok) throw new Error(`the pull account's records were refused: ${pushed.status}`);
+    const pullUrl = `${serviceUrl}/api/sync/pull?deviceId=bench`;
+    const pullBytes = Buffer.from(
+      await (await fetch(pullUrl, { headers: pullAuth })).arrayBuffer(),
+    );
+    const pulledCount = (JSON.parse(pullBytes.toString('utf8')) as { records: unknown[] }).records
+      .length;
+    if (pulledCount !== 100) throw new Error(`the pull answered ${pulledCount} records, not 100`);
+
+    const records = benchRecords(200, `bench_${FreshId}`);
     const pushFile = join(dir, 'push.json');
     writeFileSync(pushFile, JSON.stringify({ deviceId: 'bench', records }));
-    await fetch(`${serviceUrl}/api/sync/push`, {
-      method: 'POST',
-      headers: { ...auth, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ deviceId: 'bench', records }),
-    });
-    const pullUrl = `${serviceUrl}/api/sync/pull?deviceId=bench`;
-    const pullBytes = await (await fetch(pullUrl, { headers: auth })).text();
 
     const bare = Fastify();
-    bare.get('/bare', async () => ({ ok: true }));
     bare.get('/pull', async (_request, reply) =>
       reply.type('application/json; charset=utf-8').send(pullBytes),
     );
     const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
     try {
-      const bareRoute = await load(`${bareUrl}/bare`);
-      const me = await load(`${serviceUrl}/api/auth/me`, { headers: auth });
+      const withoutDatabase = () =>
+        load(`${serviceUrl}/api/bench/me-without-database`, { headers: pullAuth });
+      const me = await between(withoutDatabase, () =>
+        load(`${serviceUrl}/api/auth/me`, { headers: pullAuth }),
+      );
       ratios.push({
         engine,
         name: 'GET /api/auth/me',
-        service: me,
-        ceiling: bareRoute.rps,
-        ceilingName: 'bare route',
+        goal: 0.7,
+        service: me.service,
+        ceiling: me.ceiling,
+        ceilingName: 'same hooks, no database',
       });
 
-      const push = await load(`${serviceUrl}/api/sync/push`, {
-        method: 'POST',
-        headers: { ...auth, 'Content-Type': 'application/json' },
-        bodyFile: pushFile,
-      });
-      const bodies = records.map((r) => ({
+      const rows = records.map((r) => ({
         id: r.id,
         createdAt: r.createdAt,
         body: JSON.stringify(r),
       }));
-      const driver = await driverPushRate(engine, databaseUrl, user.id, bodies);
+      const push = await between(
+        async () => ({ rps: await driverPushRate(engine, databaseUrl, pusher.user.id, rows) }),
+        () =>
+          load(`${serviceUrl}/api/sync/push`, {
+            method: 'POST',
+            headers: { ...pushAuth, 'Content-Type': 'application/json' },
+            bodyFile: pushFile,
+            freshIds: true,
+          }),
+      );
       ratios.push({
         engine,
-        name: 'POST /api/sync/push (200 records)',
-        service: push,
-        ceiling: driver,
-        ceilingName: 'driver alone',
+        name: 'POST /api/sync/push (200 fresh records)',
+        goal: 0.6,
+        service: push.service,
+        ceiling: push.ceiling,
+        ceilingName: 'driver alone, fresh rows',
       });
 
-      const barePull = await load(`${bareUrl}/pull`);
-      const pull = await load(pullUrl, { headers: auth });
+      const pull = await between(
+        () => load(`${bareUrl}/pull`),
+        () => load(pullUrl, { headers: pullAuth }),
+      );
       ratios.push({
         engine,
         name: 'GET /api/sync/pull (100 records)',
-        service: pull,
-        ceiling: barePull.rps,
+        goal: 0.6,
+        service: pull.service,
+        ceiling: pull.ceiling,
         ceilingName: 'bare route, same bytes',
       });
     } finally {
@@ -244,7 +333,7 @@ async function benchEngine(engine: Engine, databaseUrl: string, dir: string): Pr
       const started = performance.now();
       const response = await fetch(`${serviceUrl}/api/interpret`, {
         method: 'POST',
-        headers: { ...auth, 'Content-Type': 'application/json' },
+        headers: { ...pullAuth, 'Content-Type': 'application/json' },
         body,
       });
       const reader = response.body!.getReader();
@@ -293,11 +382,11 @@ async function main(): Promise<void> {
   let missed = 0;
   for (const ratio of ratios) {
     const value = ratio.service.rps / ratio.ceiling;
-    const isMet = value >= Goal && ratio.service.failures === 0;
+    const isMet = value >= ratio.goal && ratio.service.failures === 0;
     if (!isMet) missed++;
     console.log(
       `${isMet ? 'MET ' : 'MISS'} [${ratio.engine}] ${ratio.name}: ${Math.round(ratio.service.rps)} req/s, p99 ${ratio.service.p99} ms, ` +
-        `${ratio.service.failures} failures; ${ratio.ceilingName} ${Math.round(ratio.ceiling)}/s; ratio ${value.toFixed(2)} (goal ≥ ${Goal})`,
+        `${ratio.service.failures} failures; ${ratio.ceilingName} ${Math.round(ratio.ceiling)}/s; ratio ${value.toFixed(2)} (goal ≥ ${ratio.goal})`,
     );
   }
   process.exit(missed === 0 ? 0 : 1);

@@ -16,7 +16,7 @@ export function accountDeletionRoutes(ctx: ServiceContext) {
 
   return async (app: FastifyInstance) => {
     app.post('/api/auth/delete-account', { bodyLimit: 16 * 1024 }, async (request, reply) => {
-      const { user } = await ctx.auth.require(request);
+      const { user } = request.signedIn;
       const body = parseInput(DeletionBody, request.body);
       // The same per-account count as a password change, so the two together guess no faster.
       await limiter.checkUser(user.id);
@@ -26,6 +26,7 @@ export function accountDeletionRoutes(ctx: ServiceContext) {
       // 400, not 401: a mistyped password must not sign the app out.
       if (!isCurrent) throw badRequest(AccountMessages.wrongCurrentPassword);
       await deleteAccountData(ctx.db, user, ctx.engine);
+      ctx.sessions.forgetAccount(user.id);
       return reply.code(204).send();
     });
   };

@@ -26,6 +26,7 @@ const NicknameBody = z.object({ nickname: z.string().max(1024) });
 
 // Small bodies only: nothing here needs more than a few hundred bytes.
 const SmallBody = { bodyLimit: 16 * 1024 };
+const Temporary = { config: { allowTemporaryPassword: true } };
 
 /** A password hash or check; a full hashing queue is a 429 the app can retry. */
 export async function hashing<T>(task: () => Promise<T>): Promise<T> {
@@ -39,7 +40,7 @@ export async function hashing<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Register, sign in, the current user, sign out, other sessions, password and nickname. */
+/** Registering and signing in: the routes that need no user. */
 export function authRoutes(ctx: ServiceContext) {
   const limiter = new AuthAttemptLimiter(ctx.db, ctx.counter, ctx.settings.authRateLimit, ctx.now);
 
@@ -93,27 +94,37 @@ export function authRoutes(ctx: ServiceContext) {
       await limiter.rememberDevice(user.id, body.deviceId);
       return { token, user: toAccountUser(user) };
     });
+  };
+}
 
-    app.get('/api/auth/me', async (request) => {
-      // Answered on a temporary password too: the app reads it to lead the user to the change.
-      const { user } = await ctx.auth.require(request, { allowTemporary: true });
+/**
+ * The current user, sign-out, other sessions, password and nickname: the routes of the account
+ * itself, registered inside the signed-in scope.
+ */
+export function accountRoutes(ctx: ServiceContext) {
+  const limiter = new AuthAttemptLimiter(ctx.db, ctx.counter, ctx.settings.authRateLimit, ctx.now);
+
+  return async (app: FastifyInstance) => {
+    // Answered on a temporary password too: the app reads it to lead the user to the change.
+    app.get('/api/auth/me', Temporary, async (request) => {
+      const { user } = request.signedIn;
       return { user: toAccountUser(user) };
     });
 
-    app.post('/api/auth/logout', SmallBody, async (request) => {
-      const { session } = await ctx.auth.require(request, { allowTemporary: true });
+    app.post('/api/auth/logout', { ...SmallBody, ...Temporary }, async (request) => {
+      const { session } = request.signedIn;
       await ctx.sessions.end(session.tokenHash);
       return { ok: true };
     });
 
     app.post('/api/auth/logout-other-sessions', SmallBody, async (request) => {
-      const { user, session } = await ctx.auth.require(request);
+      const { user, session } = request.signedIn;
       await ctx.sessions.endOthers(user.id, session.tokenHash);
       return { ok: true };
     });
 
-    app.post('/api/auth/change-password', SmallBody, async (request) => {
-      const { user, session } = await ctx.auth.require(request, { allowTemporary: true });
+    app.post('/api/auth/change-password', { ...SmallBody, ...Temporary }, async (request) => {
+      const { user, session } = request.signedIn;
       const body = parseInput(PasswordChange, request.body);
       await limiter.checkUser(user.id);
       const problem = passwordProblem(body.newPassword);
@@ -134,7 +145,7 @@ export function authRoutes(ctx: ServiceContext) {
     });
 
     app.post('/api/profile/nickname', SmallBody, async (request) => {
-      const { user } = await ctx.auth.require(request);
+      const { user } = request.signedIn;
       const body = parseInput(NicknameBody, request.body, AccountMessages.badNickname);
       const nickname = cleanNickname(body.nickname);
       if (nickname === undefined) throw badRequest(AccountMessages.badNickname);

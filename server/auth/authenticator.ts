@@ -33,27 +33,23 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 export class Authenticator {
-  private readonly early = new WeakMap<FastifyRequest, SignedIn>();
-
   constructor(
     private readonly sessions: SessionStore,
     private readonly now: () => number,
   ) {}
 
-  /** The signed-in account, or none for a missing, unknown or ended token. */
-  async optional(request: FastifyRequest): Promise<SignedIn | undefined> {
+  /**
+   * The signed-in account, or none for a missing, unknown or ended token. `fresh` reads the
+   * session from the database rather than from what this instance read a moment ago.
+   */
+  async optional(
+    request: FastifyRequest,
+    options: { readonly fresh?: boolean } = {},
+  ): Promise<SignedIn | undefined> {
     const token = bearerToken(request);
     if (!token) return undefined;
-    return this.sessions.resolve(token, this.now());
+    return this.sessions.resolve(token, this.now(), options);
   }
-
-  /**
-   * A route hook that checks the token before the body is read, so that a large body from
-   * someone without an account is refused unread.
-   */
-  readonly beforeBody = async (request: FastifyRequest): Promise<void> => {
-    this.early.set(request, await this.require(request));
-  };
 
   /**
    * As `optional`, but a missing account is the 401 on which the app signs out. An account on a
@@ -61,9 +57,9 @@ export class Authenticator {
    */
   async require(
     request: FastifyRequest,
-    options: { readonly allowTemporary?: boolean } = {},
+    options: { readonly allowTemporary?: boolean; readonly fresh?: boolean } = {},
   ): Promise<SignedIn> {
-    const signedIn = this.early.get(request) ?? (await this.optional(request));
+    const signedIn = await this.optional(request, options);
     if (!signedIn) throw new ApiError(401, Messages.unauthorized);
     if (signedIn.user.must_change_password === 1 && !options.allowTemporary) {
       throw new ApiError(403, TemporaryPasswordMessages.mustChange);

@@ -23,14 +23,41 @@ export interface ResolvedSession {
 // Refreshing the last-seen time on every request would turn each read into a write.
 const TouchEveryMs = 60_000;
 
+/**
+ * How long this instance answers a token from what it last read. Another instance that ends the
+ * session is seen within this, plus the look-up that follows; this instance's own ends are seen
+ * at once.
+ */
+export const SessionCacheMs = 500;
+
+/** Tokens remembered at most; beyond it the oldest go first. */
+const SessionCacheSize = 10_000;
+
+interface CachedSession {
+  readonly resolved: ResolvedSession;
+  readonly createdAt: number;
+  readonly lastSeenAt: number;
+  readonly idleExpiresAt: number;
+  /** On the monotonic clock: the injected `now` may stand still (tests) or jump. */
+  readonly readAt: number;
+}
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
 export class SessionStore {
+  private readonly cache = new Map<string, CachedSession>();
+  /**
+   * Counts what this instance ended or changed: a look-up that began before one of them read
+   * the database before it, and must not remember what it read.
+   */
+  private forgets = 0;
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly lifetimes: SessionLifetimes,
+    private readonly clock: () => number = () => performance.now(),
   ) {
     this.lookup = this.buildLookup();
   }
@@ -73,42 +100,129 @@ export class SessionStore {
     return token;
   }
 
-  /** The session of a token that exists and has not run out, with its account, in one query. */
-  async resolve(token: string, now: number): Promise<ResolvedSession | undefined> {
+  /**
+   * The session of a token that exists and has not run out, with its account. With `fresh`
+   * false it may come from what this instance read less than `SessionCacheMs` ago; a caller that
+   * writes takes it fresh, or checks the session again inside its own transaction.
+   */
+  async resolve(
+    token: string,
+    now: number,
+    options: { readonly fresh?: boolean } = {},
+  ): Promise<ResolvedSession | undefined> {
     const tokenHash = hashToken(token);
+    const cached = this.cache.get(tokenHash);
+    if (cached) {
+      if (
+        !options.fresh &&
+        this.clock() - cached.readAt < SessionCacheMs &&
+        !this.hasRunOut(cached.createdAt, cached.idleExpiresAt, now) &&
+        // A session due for its last-seen refresh gets it, as if nothing were remembered.
+        now - cached.lastSeenAt < TouchEveryMs
+      ) {
+        return cached.resolved;
+      }
+      this.cache.delete(tokenHash);
+    }
+    const readAt = this.clock();
+    const forgets = this.forgets;
     const query: typeof this.lookup = { ...this.lookup, parameters: [tokenHash] };
     const { rows } = await this.db.executeQuery(query);
     const row = rows[0];
     if (!row) return undefined;
     const { session_created_at, session_last_seen_at, session_idle_expires_at, ...user } = row;
-    if (session_idle_expires_at <= now || session_created_at + this.lifetimes.absoluteMs <= now) {
+    if (this.hasRunOut(session_created_at, session_idle_expires_at, now)) {
       await this.end(tokenHash);
       return undefined;
     }
+    let idleExpiresAt = session_idle_expires_at;
+    let lastSeenAt = session_last_seen_at;
     if (now - session_last_seen_at >= TouchEveryMs) {
+      idleExpiresAt = this.expiry(session_created_at, now);
+      lastSeenAt = now;
       await this.db
         .updateTable('sessions')
-        .set({ last_seen_at: now, idle_expires_at: this.expiry(session_created_at, now) })
+        .set({ last_seen_at: now, idle_expires_at: idleExpiresAt })
         .where('token_hash', '=', tokenHash)
         .execute();
     }
-    return { session: { tokenHash, userId: user.id }, user };
+    const resolved = { session: { tokenHash, userId: user.id }, user };
+    if (forgets === this.forgets) {
+      this.remember(tokenHash, {
+        resolved,
+        createdAt: session_created_at,
+        lastSeenAt,
+        idleExpiresAt,
+        readAt,
+      });
+    }
+    return resolved;
   }
 
   async end(tokenHash: string): Promise<void> {
-    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    await this.forgetAround(
+      () => this.cache.delete(tokenHash),
+      () => this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute(),
+    );
   }
 
   async endOthers(userId: string, keepTokenHash: string): Promise<void> {
-    await this.db
-      .deleteFrom('sessions')
-      .where('user_id', '=', userId)
-      .where('token_hash', '!=', keepTokenHash)
-      .execute();
+    await this.forgetAround(
+      () => this.forgetAccount(userId, keepTokenHash),
+      () =>
+        this.db
+          .deleteFrom('sessions')
+          .where('user_id', '=', userId)
+          .where('token_hash', '!=', keepTokenHash)
+          .execute(),
+    );
   }
 
   async endAll(userId: string): Promise<void> {
-    await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+    await this.forgetAround(
+      () => this.forgetAccount(userId),
+      () => this.db.deleteFrom('sessions').where('user_id', '=', userId).execute(),
+    );
+  }
+
+  /**
+   * Forgets before sessions end and again once they have: a look-up that began in between may
+   * have read the rows before they went.
+   */
+  private async forgetAround(forget: () => void, end: () => Promise<unknown>): Promise<void> {
+    this.forgets++;
+    forget();
+    try {
+      await end();
+    } finally {
+      this.forgets++;
+      forget();
+    }
+  }
+
+  /**
+   * Drops what this instance remembers of an account's sessions (but `keepTokenHash`): after
+   * its sessions end or its row changes, the next look-up reads them afresh.
+   */
+  forgetAccount(userId: string, keepTokenHash?: string): void {
+    this.forgets++;
+    for (const [tokenHash, cached] of this.cache) {
+      if (cached.resolved.session.userId === userId && tokenHash !== keepTokenHash) {
+        this.cache.delete(tokenHash);
+      }
+    }
+  }
+
+  private remember(tokenHash: string, cached: CachedSession): void {
+    if (this.cache.size >= SessionCacheSize) {
+      const oldest = this.cache.keys().next();
+      if (!oldest.done) this.cache.delete(oldest.value);
+    }
+    this.cache.set(tokenHash, cached);
+  }
+
+  private hasRunOut(createdAt: number, idleExpiresAt: number, now: number): boolean {
+    return idleExpiresAt <= now || createdAt + this.lifetimes.absoluteMs <= now;
   }
 
   /** The end of a session seen at `now`: idle time from now, never past the absolute lifetime. */

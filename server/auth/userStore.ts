@@ -25,7 +25,11 @@ export function storedHash(row: UserRow): PasswordHash {
 export class PhoneTakenError extends Error {}
 
 export class UserStore {
-  constructor(private readonly db: Kysely<Database>) {}
+  /** `onChange` hears of every account row this store changes, once the change is written. */
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly onChange: (userId: string) => void = () => {},
+  ) {}
 
   byPhone(phone: string): Promise<UserRow | undefined> {
     return this.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
@@ -69,6 +73,7 @@ export class UserStore {
       })
       .where('id', '=', id)
       .execute();
+    this.onChange(id);
   }
 
   async setNickname(id: string, nickname: string, now: number): Promise<UserRow | undefined> {
@@ -77,6 +82,7 @@ export class UserStore {
       .set({ nickname, updated_at: now })
       .where('id', '=', id)
       .execute();
+    this.onChange(id);
     return this.byId(id);
   }
 }

@@ -1,4 +1,11 @@
-import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresAdapter,
+  sql,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
 
 // Migrations are code rather than files so that `tsx`, vitest and a bundler all find them.
 // Column types are the ones both SQLite and PostgreSQL understand with the same meaning.
@@ -123,6 +130,22 @@ const migrations: Record<string, Migration> = {
         .addColumn('deleted_at', 'bigint', (c) => c.notNull())
         .addPrimaryKeyConstraint('record_tombstones_pk', ['user_id', 'record_hash'])
         .execute();
+    },
+  },
+  '0004_record_bodies_as_bytes': {
+    // A record's body is kept as its UTF-8 bytes: a pull joins them as they are read, with no
+    // decoding to text and back. PostgreSQL rewrites the column as bytea; SQLite keeps the
+    // column and stores each body as a blob, which its text column holds as it is.
+    async up(db: Kysely<unknown>) {
+      if (db.getExecutor().adapter instanceof PostgresAdapter) {
+        await sql`alter table history_records alter column body type bytea using convert_to(body, 'UTF8')`.execute(
+          db,
+        );
+      } else {
+        await sql`update history_records set body = cast(body as blob) where typeof(body) = 'text'`.execute(
+          db,
+        );
+      }
     },
   },
 };

@@ -4,7 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
-import { cachingSqlite, preparingPool } from './statementCache';
+import { PreparingClient, cachingSqlite } from './statementCache';
 import { MigrationNames, executedMigrations, migrateToLatest } from './migrations';
 
 export interface ServiceDatabase {
@@ -21,6 +21,7 @@ function postgresPool(url: string, max: number): pg.Pool {
   return new pg.Pool({
     connectionString: url,
     max,
+    Client: PreparingClient,
     // Times are stored as bigint; they fit a JS number, and the queries expect numbers.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -46,7 +47,7 @@ export async function openDatabase(url: string, poolSize = 10): Promise<ServiceD
   let engine: ServiceDatabase['engine'];
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
     db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: preparingPool(postgresPool(url, poolSize)) }),
+      dialect: new PostgresDialect({ pool: postgresPool(url, poolSize) }),
     });
     engine = 'postgres';
   } else if (url.startsWith('sqlite:')) {

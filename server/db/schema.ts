@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** Times are milliseconds since the Unix epoch; flags are 0 or 1 so both engines read them alike. */
 export interface UsersTable {
@@ -28,8 +28,11 @@ export interface HistoryRecordsTable {
   user_id: string;
   record_id: string;
   created_at: number;
-  /** The record exactly as pushed, as JSON text. */
-  body: string;
+  /**
+   * The record as pushed, as the UTF-8 bytes of its JSON. A SQLite row an instance of an
+   * earlier build wrote may still read as text.
+   */
+  body: ColumnType<Buffer | string, Buffer, Buffer>;
   updated_at: number;
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
-import type pg from 'pg';
+import pg from 'pg';
 
 /** Statements kept per connection; the service's queries are a few dozen distinct texts. */
 const CacheSize = 500;
@@ -38,33 +38,28 @@ function statementName(text: string): string {
 }
 
 /**
- * A PostgreSQL pool whose parameterised queries run as named statements, which each connection
- * parses and plans once and then only binds. Queries without parameters (transaction control)
- * pass as they are.
+ * A PostgreSQL client whose parameterised queries run as named statements, which each
+ * connection parses and plans once and then only binds; the pool makes every connection of this
+ * class. Queries without parameters (transaction control), in a config object, or with a
+ * callback pass as they are.
  */
-export function preparingPool(pool: pg.Pool): pg.Pool {
-  const connect = pool.connect.bind(pool);
-  const prepared = new WeakSet<pg.PoolClient>();
-  (pool as { connect: () => Promise<pg.PoolClient> }).connect = async () => {
-    const client = await connect();
-    if (!prepared.has(client)) {
-      prepared.add(client);
-      const query = client.query.bind(client) as (...args: unknown[]) => unknown;
-      (client as { query: unknown }).query = async (text: unknown, values?: unknown[]) => {
-        if (typeof text !== 'string' || !Array.isArray(values) || values.length === 0) {
-          return query(text, values);
-        }
-        try {
-          return await query({ name: statementName(text), text, values });
-        } catch (error) {
-          // Another instance's migration changed a table under a prepared statement ("cached
-          // plan must not change result type"): this once, run it unprepared.
-          if ((error as { code?: unknown }).code !== '0A000') throw error;
-          return query(text, values);
-        }
-      };
+export class PreparingClient extends pg.Client {
+  override query(...args: unknown[]): never {
+    const [text, values, callback] = args;
+    const run = super.query.bind(this) as (...inner: unknown[]) => Promise<unknown>;
+    if (
+      typeof text !== 'string' ||
+      !Array.isArray(values) ||
+      values.length === 0 ||
+      callback !== undefined
+    ) {
+      return run(...args) as never;
     }
-    return client;
-  };
-  return pool;
+    return run({ name: statementName(text), text, values }).catch((error: unknown) => {
+      // Another instance's migration changed a table under a prepared statement ("cached plan
+      // must not change result type"): this once, run it unprepared.
+      if ((error as { code?: unknown }).code !== '0A000') throw error;
+      return run(text, values);
+    }) as never;
+  }
 }

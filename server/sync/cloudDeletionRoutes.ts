@@ -10,16 +10,12 @@ const TooMany = `单次最多删除 ${CloudDeleteLimit} 条记录。`;
 export function cloudDeletionRoutes(ctx: ServiceContext) {
   const tombstones = new TombstoneStore(ctx.db);
   return async (app: FastifyInstance) => {
-    app.post(
-      '/api/sync/delete',
-      { bodyLimit: 256 * 1024, onRequest: ctx.auth.beforeBody },
-      async (request) => {
-        const { user } = await ctx.auth.require(request);
-        const body = parseInput(CloudDeleteBodySchema, request.body);
-        if (body.ids.length === 0 || body.ids.length > CloudDeleteLimit) throw badRequest(TooMany);
-        const deleted = await tombstones.bury(user.id, body.ids, ctx.now());
-        return { deleted };
-      },
-    );
+    app.post('/api/sync/delete', { bodyLimit: 256 * 1024 }, async (request) => {
+      const { user } = request.signedIn;
+      const body = parseInput(CloudDeleteBodySchema, request.body);
+      if (body.ids.length === 0 || body.ids.length > CloudDeleteLimit) throw badRequest(TooMany);
+      const deleted = await tombstones.bury(user.id, body.ids, ctx.now());
+      return { deleted };
+    });
   };
 }

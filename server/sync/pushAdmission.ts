@@ -25,16 +25,16 @@ export class PushAdmission {
     private readonly perAccountLimit: number,
     private readonly budget: MemoryBudget,
     private readonly bodyLimit: number,
-    private readonly userOf: (request: FastifyRequest) => Promise<{ id: string }>,
+    private readonly userOf: (request: FastifyRequest) => { id: string },
     private readonly bodyTimeoutMs: number = PushBodyTimeoutMs,
     private readonly isHttps = false,
   ) {}
 
   /** An `onRequest` hook, after the token check: admits the push or refuses it unread. */
   readonly admit = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const { id } = await this.userOf(request);
-    // A client that left during the look-up has nothing to hold; its close was before any
-    // listener existed, so nothing would ever give a slot taken now back.
+    const { id } = this.userOf(request);
+    // A client that left during the token's look-up has nothing to hold; its close was before
+    // any listener existed, so nothing would ever give a slot taken now back.
     if (isRequestGone(request, reply)) throw new ApiError(400, Messages.badRequest);
     const declared = Number(request.headers['content-length']);
     // A body without a length may still grow to the limit; a longer one is refused unread.

@@ -1,24 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, Messages, badRequest, parseInput } from '../http/apiError';
-import { isStorableText } from '../http/storableText';
 import type { ServiceContext } from '../serviceContext';
-import { RecordProblemMessages } from '../../src/schemas/historyRecord';
-import {
-  PullQuery,
-  PushBody,
-  PushBodyLimit,
-  PushRecordLimit,
-  RecordByteLimit,
-  checkPushedRecord,
-} from './historyRecordSchema';
-import { JournalStore, SessionEndedError, type StoredRecord } from './journalStore';
+import { PullQuery, PushBody, PushBodyLimit } from './historyRecordSchema';
+import { installPushBodyParser } from './pushBody';
+import { SyncMessages } from './pushCheck';
+import { PushCheckPool } from './pushCheckPool';
+import { JournalStore, SessionEndedError } from './journalStore';
 import { PushAdmission } from './pushAdmission';
-import { TombstoneStore } from './tombstoneStore';
 import { decodePullCursor, encodePullCursor } from './pullCursor';
 import { ConcurrencyGate } from '../abuse/concurrencyGate';
 import { MemoryBudget } from '../abuse/memoryBudget';
 import { installRequestEndHooks, releaseWhenDone } from '../http/requestEnd';
-import { hasTooManyParts } from './recordParts';
 
 /**
  * A pull page holds at most this many records and this many bytes of them (and always one
@@ -27,105 +19,69 @@ import { hasTooManyParts } from './recordParts';
 export const PullPageSize = 500;
 export const PullPageBytes = 8 * 1024 * 1024;
 
-const SyncMessages = {
-  tooMany: `单次最多同步 ${PushRecordLimit} 条记录。`,
-  badRecord: '记录格式不正确。',
-  recordTooLarge: '单条记录过大。',
-  badCursor: '同步位置无效。',
-} as const;
+const RecordsOpen = Buffer.from('{"records":[');
+const Comma = Buffer.from(',');
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const LargePushBytes = 1024 * 1024;
-
-function toStoredRecords(items: readonly unknown[]): StoredRecord[] {
-  // Counted before any record is read or repaired: a record of thousands of empty cards is cheap
-  // to send and costly to check.
-  if (items.some(hasTooManyParts)) throw badRequest(SyncMessages.badRecord);
-  const byId = new Map<string, StoredRecord>();
-  for (const item of items) {
-    const checked = checkPushedRecord(item);
-    if (!checked.ok) {
-      throw badRequest(
-        checked.problem === 'caps'
-          ? SyncMessages.badRecord
-          : RecordProblemMessages[checked.problem],
-      );
-    }
-    const { record } = checked;
-    // The id becomes a key of its own; the texts inside the record stay as sent.
-    if (!isStorableText(record.id)) throw badRequest(Messages.unstorableText);
-    const body = JSON.stringify(record);
-    if (Buffer.byteLength(body, 'utf8') > RecordByteLimit) {
-      throw badRequest(SyncMessages.recordTooLarge);
-    }
-    // One statement cannot touch a row twice; a repeated id keeps its last copy.
-    byId.set(record.id, {
-      recordId: record.id,
-      createdAt: Math.trunc(record.createdAt),
-      body,
-    });
-  }
-  return [...byId.values()];
-}
 
 export function syncRoutes(ctx: ServiceContext) {
   const journal = new JournalStore(ctx.db, ctx.engine);
   // Every push admitted may wait here: the memory budget already bounds how many there are.
   const checking = new ConcurrencyGate(1, Number.POSITIVE_INFINITY);
   const budget = new MemoryBudget(ctx.settings.pushMemoryBytes);
-  const tombstones = new TombstoneStore(ctx.db);
   const admission = new PushAdmission(
     ctx.settings.pushConcurrentLimit,
     budget,
     PushBodyLimit,
-    async (request) => (await ctx.auth.require(request)).user,
+    (request) => request.signedIn.user,
     ctx.settings.pushBodyTimeoutMs,
     ctx.isHttps,
   );
+  const checks = new PushCheckPool();
   return async (app: FastifyInstance) => {
     installRequestEndHooks(app);
+    installPushBodyParser(app);
+    app.addHook('onClose', () => checks.close());
 
     app.post(
       '/api/sync/push',
-      { bodyLimit: PushBodyLimit, onRequest: [ctx.auth.beforeBody, admission.admit] },
+      {
+        bodyLimit: PushBodyLimit,
+        onRequest: admission.admit,
+        config: { checksSessionInTransaction: true },
+      },
       async (request) => {
-        const { user, session } = await ctx.auth.require(request);
-        const check = () => {
-          const body = parseInput(PushBody, request.body);
-          if (body.records.length > PushRecordLimit) throw badRequest(SyncMessages.tooMany);
-          return toStoredRecords(body.records);
-        };
-        // Large pushes are checked one at a time, each in a turn of the event loop of its own, so
-        // that several arriving together never hold it for long; small ones go straight on.
+        const { user, session } = request.signedIn;
+        // A body of another type than JSON was read as text, and is refused as before.
+        if (request.body !== undefined && !Buffer.isBuffer(request.body)) {
+          parseInput(PushBody, request.body);
+          throw badRequest();
+        }
+        const bytes = request.body;
+        // Large pushes are checked one at a time, so that several arriving together never hold
+        // more than one parsed body at once; small ones go straight on.
         const declared = Number(request.headers['content-length']);
         const isLarge = !(declared <= LargePushBytes);
         const records = isLarge
-          ? await checking.run(async () => {
-              await turn();
-              return check();
-            })
-          : check();
-        if (isLarge) await turn();
+          ? await checking.run(() => checks.check(bytes, { isLarge }))
+          : await checks.check(bytes);
         // A record deleted from the account stays deleted, whichever device still holds it.
-        const removed = await tombstones.buried(
-          user.id,
-          records.map((record) => record.recordId),
-        );
-        const kept = records.filter((record) => !removed.has(record.recordId));
+        let stored;
         try {
-          await journal.upsert(user.id, kept, ctx.now(), session.tokenHash);
+          stored = await journal.upsert(user.id, records, ctx.now(), session.tokenHash);
         } catch (error) {
           if (error instanceof SessionEndedError) throw new ApiError(401, Messages.unauthorized);
           throw error;
         }
-        return removed.size > 0
-          ? { synced: kept.length, removed: [...removed] }
-          : { synced: kept.length };
+        const removed = records
+          .filter((record) => !stored.has(record.recordId))
+          .map((record) => record.recordId);
+        return removed.length > 0 ? { synced: stored.size, removed } : { synced: stored.size };
       },
     );
 
     app.get('/api/sync/pull', async (request, reply) => {
-      const { user } = await ctx.auth.require(request);
+      const { user } = request.signedIn;
       const query = parseInput(PullQuery, request.query);
       let before;
       if (query.before !== undefined && query.before !== '') {
@@ -145,11 +101,16 @@ export function syncRoutes(ctx: ServiceContext) {
           releaseWhenDone(request, reply, release);
         },
       );
-      // Bodies were written by this service as JSON; splicing them in spares a parse and a
-      // stringify of every record.
-      const records = `[${page.records.map((record) => record.body).join(',')}]`;
+      // Bodies were written by this service as JSON; joining their bytes as they were read
+      // spares a parse, a stringify and a decoding of every record.
       const next = page.next ? `,"nextBefore":${JSON.stringify(encodePullCursor(page.next))}` : '';
-      return reply.type('application/json; charset=utf-8').send(`{"records":${records}${next}}`);
+      const parts: Buffer[] = [RecordsOpen];
+      page.records.forEach((record, i) => {
+        if (i > 0) parts.push(Comma);
+        parts.push(record.body);
+      });
+      parts.push(Buffer.from(`]${next}}`, 'utf8'));
+      return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
     });
   };
 }

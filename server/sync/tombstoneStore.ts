@@ -7,12 +7,10 @@ export function tombstoneHash(userId: string, recordId: string): string {
   return createHash('sha256').update(`${userId}\u0000${recordId}`).digest('hex');
 }
 
-// Stays well under either engine's limit of bound parameters per statement.
-const LookupChunk = 500;
-
 /**
  * Records deleted from an account. Deleting removes the stored copy and leaves a tombstone in the
- * same transaction; a later push of that id, from any device, is not stored. Tombstones are kept
+ * same transaction; a later push of that id, from any device, is not stored (the push's own
+ * statement leaves it out, see `JournalStore`). Tombstones are kept
  * as long as the account and go with it.
  */
 export class TombstoneStore {
@@ -41,22 +39,5 @@ export class TombstoneStore {
         .execute();
       return Number(deleted.numDeletedRows ?? 0);
     });
-  }
-
-  /** Which of these record ids the account has deleted. */
-  async buried(userId: string, recordIds: readonly string[]): Promise<Set<string>> {
-    const byHash = new Map(recordIds.map((id) => [tombstoneHash(userId, id), id]));
-    const hashes = [...byHash.keys()];
-    const found = new Set<string>();
-    for (let start = 0; start < hashes.length; start += LookupChunk) {
-      const rows = await this.db
-        .selectFrom('record_tombstones')
-        .select('record_hash')
-        .where('user_id', '=', userId)
-        .where('record_hash', 'in', hashes.slice(start, start + LookupChunk))
-        .execute();
-      for (const row of rows) found.add(byHash.get(row.record_hash) as string);
-    }
-    return found;
   }
 }
