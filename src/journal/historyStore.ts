@@ -23,6 +23,7 @@ import {
   newestFirst,
   throughJson,
 } from './journalVersions';
+import { packAllBodies, packBodies, unpackBodies } from './compactBodies';
 
 export { filterRecords, isFiltered, tagStats } from './pure/historySearch';
 export type { HistoryFilter, TagCount } from './pure/historySearch';
@@ -151,7 +152,8 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     const found = storedJournal()
       .records()
       .find((record) => record.id === id);
-    return found && copyJson(found);
+    // The record that opens reads its texts at every render: given whole, once.
+    return found && unpackBodies(copyJson(found));
   }
 
   /**
@@ -174,6 +176,8 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     sorted.splice(at < 0 ? others.length : at, 0, parsed.record);
     // Stored exactly as given; the parsed copy is what readers see.
     const stored = [given as HistoryRecord, ...others];
+    packBodies(given);
+    packBodies(parsed.record);
     return storeJournal(Journal.of(journal.store, stored, setAside, { sorted }));
   }
 
@@ -197,6 +201,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     }
     const next = [...records];
     next[index] = parsed.record;
+    packBodies(parsed.record);
     // Newest first still, unless the change moved the record in time.
     const isInPlace = parsed.record.createdAt === records[index].createdAt;
     return storeJournal(
@@ -307,6 +312,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
       if (parsed.ok) fresh.push(parsed.record);
     }
     const skipped = incoming.length - fresh.length;
+    packAllBodies(fresh);
     if (fresh.length === 0) return { saved: true, added: 0, skipped, known: knownCount };
     // Stable: among equal times the added records read first, as an upsert would put them.
     const sorted = [...fresh, ...records].sort(newestFirst);

@@ -3,6 +3,7 @@ import type { DeferredText, KeyValueStore, ListLoad } from '../platform/keyValue
 import { splitRecords, type HistoryRecord, type SetAsideRecord } from '../schemas/historyRecord';
 import { setField } from '../schemas/jsonObject';
 import { isStandIn } from '../storage/standIns';
+import { copyPackedField, packAllBodies } from './compactBodies';
 
 export { isStandIn };
 
@@ -28,6 +29,8 @@ export function copyJson<T>(value: T): T {
   const copy: Record<string, unknown> = {};
   // Parsed JSON has only own, enumerable fields, so for…in sees exactly those.
   for (const key in value) {
+    // A text the journal holds deflated stays so in the copy, read when the caller reads it.
+    if (copyPackedField(copy, value, key)) continue;
     // A "__proto__" key read from JSON is an ordinary field and must stay one.
     setField(copy, key, copyJson((value as Record<string, unknown>)[key]));
   }
@@ -165,7 +168,11 @@ export class Journal {
 
   private readableRecords(): readonly HistoryRecord[] {
     if (!this.readable || !this.unreadable) {
-      const { records, setAside } = splitRecords(this.parsedEntries());
+      const entries = this.parsedEntries();
+      const { records, setAside } = splitRecords(entries);
+      // Checked first: the check reads every field, which a packed text would have to unpack.
+      packAllBodies(entries);
+      packAllBodies(records);
       this.readable ??= records;
       this.unreadable ??= setAside;
     }
@@ -255,7 +262,10 @@ export function createJournalVersions(deps: JournalVersionsDeps) {
   function check(f: Following) {
     const loaded = f.load.loaded();
     if (f.checkedTo >= loaded.length) return;
-    const { records, setAside } = splitRecords(loaded.slice(f.checkedTo));
+    const part = loaded.slice(f.checkedTo);
+    const { records, setAside } = splitRecords(part);
+    packAllBodies(part);
+    packAllBodies(records);
     for (const record of records) f.readable.push(record);
     for (const entry of setAside) f.aside.push(entry);
     f.checkedTo = loaded.length;
