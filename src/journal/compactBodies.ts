@@ -1,11 +1,13 @@
 import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
+import { setField } from '../schemas/jsonObject';
 
 /**
  * A record's interpretation and note are most of the journal's memory: Chinese text takes two
  * bytes a character in the engine, and a journal of thousands of readings holds megabytes of
  * them that no screen shows until a record opens, a search reads them or the journal is
- * exported. Kept records hold those texts deflated, as a string of one byte per deflated byte
- * (still on the heap, where it counts), and give them back on every read of the field.
+ * exported. Kept records hold those texts deflated, the texts of a stored row together (readings
+ * share much of their wording), as a string of one byte per deflated byte (still on the heap,
+ * where it counts), and give a text back on every read of its field.
  *
  * The field stays an own, enumerable property in its place among the others, so JSON, spreads
  * and equality checks see exactly the text that was stored. Assigning to it makes it a plain
@@ -15,13 +17,20 @@ import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
 const Packed = Symbol('packed bodies');
 const BodyFields = ['reading', 'note'] as const;
 type BodyField = (typeof BodyFields)[number];
-type PackedBodies = Readonly<Partial<Record<BodyField, string>>>;
+
+/** Texts deflated together, as their JSON list. */
+interface Block {
+  readonly packed: string;
+}
+/** Where each packed field of one object lies in its block. */
+interface PackedBodies {
+  readonly block: Block;
+  readonly at: Readonly<Partial<Record<BodyField, number>>>;
+}
 type WithPacked = { [Packed]?: PackedBodies };
 
-/** Texts shorter than this cost less as they are than a deflate stream's own overhead. */
-const MinPackedLength = 96;
-/** A fast level: the journal packs every text read at start-up, a few rows between frames. */
-const Level = 1;
+/** Texts shorter than this cost less as they are than their share of a block. */
+const MinPackedLength = 64;
 const Chunk = 0x2000;
 
 function bytesToOneByte(bytes: Uint8Array): string {
@@ -41,19 +50,28 @@ function oneByteToBytes(text: string): Uint8Array {
 /** What the engine spends on a text: one byte a character unless one needs two. */
 const costOf = (text: string) => (/[^\u0000-\u00ff]/.test(text) ? text.length * 2 : text.length);
 
-/** The text deflated, or null where that would not hold it in less. */
-function pack(text: string): string | null {
-  if (text.length < MinPackedLength) return null;
-  const packed = bytesToOneByte(deflateSync(strToU8(text), { level: Level }));
-  return packed.length < costOf(text) * 0.9 ? packed : null;
+// The block read last, so the texts of one row read in turn unpack it once.
+let lastBlock: Block | null = null;
+let lastTexts: readonly string[] = [];
+
+function textsOf(block: Block): readonly string[] {
+  if (block !== lastBlock) {
+    lastTexts = JSON.parse(strFromU8(inflateSync(oneByteToBytes(block.packed)))) as string[];
+    lastBlock = block;
+  }
+  return lastTexts;
 }
 
-const unpack = (packed: string): string => strFromU8(inflateSync(oneByteToBytes(packed)));
+function readBody(value: WithPacked, field: BodyField): string {
+  const bodies = value[Packed]!;
+  return textsOf(bodies.block)[bodies.at[field]!];
+}
 
-function defineBody(target: object, field: BodyField): void {
-  Object.defineProperty(target, field, {
+/** One accessor pair a field, shared by every packed object, so they all keep one shape. */
+function bodyAccessor(field: BodyField): PropertyDescriptor {
+  return {
     get(this: WithPacked) {
-      return unpack(this[Packed]![field]!);
+      return readBody(this, field);
     },
     set(this: object, value: unknown) {
       Object.defineProperty(this, field, {
@@ -65,34 +83,88 @@ function defineBody(target: object, field: BodyField): void {
     },
     enumerable: true,
     configurable: true,
-  });
+  };
+}
+
+const Accessors: Readonly<Record<BodyField, PropertyDescriptor>> = {
+  reading: bodyAccessor('reading'),
+  note: bodyAccessor('note'),
+};
+
+const isBodyField = (field: string): field is BodyField => field === 'reading' || field === 'note';
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Whether the field is a text of the object's own that is long enough to pack. */
+function packableText(value: Record<string, unknown>, field: BodyField): string | null {
+  const descriptor = Object.getOwnPropertyDescriptor(value, field);
+  const text: unknown = descriptor?.value;
+  return descriptor?.enumerable && typeof text === 'string' && text.length >= MinPackedLength
+    ? text
+    : null;
+}
+
+/** A new object with the same fields in the same order, the packed ones read from the block. */
+function rebuilt(value: Record<string, unknown>, bodies: PackedBodies): object {
+  const copy: Record<string, unknown> = {};
+  Object.defineProperty(copy, Packed, { value: bodies });
+  // Parsed JSON has only own, enumerable fields, so for…in sees exactly those.
+  for (const key in value) {
+    if (isBodyField(key) && bodies.at[key] !== undefined) {
+      Object.defineProperty(copy, key, Accessors[key]);
+    } else setField(copy, key, value[key]);
+  }
+  return copy;
 }
 
 /**
- * Holds the object's long texts deflated, in place: its JSON, its fields and their order stay
- * what they were. Objects without such texts, and objects already packed, are left as they are.
+ * The values, those with long texts as new objects that hold them deflated together and give
+ * back the same JSON; the others, and values already packed, as they are. A set of texts that
+ * deflating would not make smaller is left as it is.
  */
-export function packBodies(value: unknown): void {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
-  if (Object.prototype.hasOwnProperty.call(value, Packed)) return;
-  const fields = value as Record<string, unknown>;
-  let bodies: Partial<Record<BodyField, string>> | null = null;
-  for (const field of BodyFields) {
-    const descriptor = Object.getOwnPropertyDescriptor(value, field);
-    const text: unknown = descriptor?.value;
-    if (!descriptor?.enumerable || typeof text !== 'string') continue;
-    const packed = pack(text);
-    if (packed !== null) (bodies ??= {})[field] = packed;
+export function packedGroup(values: readonly unknown[]): unknown[] {
+  const texts: string[] = [];
+  const places: (Partial<Record<BodyField, number>> | null)[] = [];
+  let cost = 0;
+  for (const value of values) {
+    let at: Partial<Record<BodyField, number>> | null = null;
+    if (isPlainObject(value) && !Object.prototype.hasOwnProperty.call(value, Packed)) {
+      for (const field of BodyFields) {
+        const text = packableText(value, field);
+        if (text === null) continue;
+        (at ??= {})[field] = texts.length;
+        texts.push(text);
+        cost += costOf(text);
+      }
+    }
+    places.push(at);
   }
-  // Marked even without a packed text, so the next journal version skips the object at once.
-  Object.defineProperty(fields, Packed, { value: Object.freeze(bodies ?? {}) });
-  if (!bodies) return;
-  for (const field of BodyFields) if (bodies[field] !== undefined) defineBody(value, field);
+  if (texts.length === 0) return [...values];
+  const packed = bytesToOneByte(deflateSync(strToU8(JSON.stringify(texts))));
+  if (packed.length >= cost * 0.9) return [...values];
+  const block: Block = { packed };
+  return values.map((value, i) => {
+    const at = places[i];
+    return at ? rebuilt(value as Record<string, unknown>, { block, at }) : value;
+  });
 }
 
-/** Packs each of the values (see `packBodies`). */
-export function packAllBodies(values: readonly unknown[]): void {
-  for (const value of values) packBodies(value);
+/** Values packed together at most, as many as a stored row holds: one opened unpacks no more. */
+const PackedRow = 16;
+
+/** The values packed a few together, as stored rows would hold them (see `packedGroup`). */
+export function packedRows<T>(values: readonly T[]): T[] {
+  const rows: T[] = [];
+  for (let at = 0; at < values.length; at += PackedRow) {
+    for (const value of packedGroup(values.slice(at, at + PackedRow))) rows.push(value as T);
+  }
+  return rows;
+}
+
+/** The value with its long texts held deflated (see `packedGroup`), or the value itself. */
+export function packed<T>(value: T): T {
+  return packedGroup([value])[0] as T;
 }
 
 /**
@@ -101,13 +173,13 @@ export function packAllBodies(values: readonly unknown[]): void {
  */
 export function copyPackedField(copy: object, original: object, field: string): boolean {
   const bodies = (original as WithPacked)[Packed];
-  if (!bodies || (bodies as Record<string, string | undefined>)[field] === undefined) return false;
+  if (!bodies || !isBodyField(field) || bodies.at[field] === undefined) return false;
   // A field assigned since it was packed is a plain field again.
   if (!Object.getOwnPropertyDescriptor(original, field)?.get) return false;
   if (!Object.prototype.hasOwnProperty.call(copy, Packed)) {
     Object.defineProperty(copy, Packed, { value: bodies });
   }
-  defineBody(copy, field as BodyField);
+  Object.defineProperty(copy, field, Accessors[field]);
   return true;
 }
 
@@ -116,13 +188,11 @@ export function unpackBodies<T extends object>(value: T): T {
   const bodies = (value as WithPacked)[Packed];
   if (!bodies) return value;
   for (const field of BodyFields) {
-    const packed = bodies[field];
-    if (packed === undefined) continue;
-    const descriptor = Object.getOwnPropertyDescriptor(value, field);
+    if (bodies.at[field] === undefined) continue;
     // Already a plain field again: assigned since.
-    if (!descriptor?.get) continue;
+    if (!Object.getOwnPropertyDescriptor(value, field)?.get) continue;
     Object.defineProperty(value, field, {
-      value: unpack(packed),
+      value: readBody(value as WithPacked, field),
       writable: true,
       enumerable: true,
       configurable: true,

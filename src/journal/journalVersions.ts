@@ -3,7 +3,7 @@ import type { DeferredText, KeyValueStore, ListLoad } from '../platform/keyValue
 import { splitRecords, type HistoryRecord, type SetAsideRecord } from '../schemas/historyRecord';
 import { setField } from '../schemas/jsonObject';
 import { isStandIn } from '../storage/standIns';
-import { copyPackedField, packAllBodies } from './compactBodies';
+import { copyPackedField, packed, packedRows } from './compactBodies';
 
 export { isStandIn };
 
@@ -168,12 +168,8 @@ export class Journal {
 
   private readableRecords(): readonly HistoryRecord[] {
     if (!this.readable || !this.unreadable) {
-      const entries = this.parsedEntries();
-      const { records, setAside } = splitRecords(entries);
-      // Checked first: the check reads every field, which a packed text would have to unpack.
-      packAllBodies(entries);
-      packAllBodies(records);
-      this.readable ??= records;
+      const { records, setAside } = splitRecords(this.parsedEntries());
+      this.readable ??= records.map(packed);
       this.unreadable ??= setAside;
     }
     return this.readable;
@@ -189,7 +185,7 @@ export class Journal {
         // Unreadable text reads as an empty journal; the next write replaces it.
         parsed = null;
       }
-      this.entries = Array.isArray(parsed) ? parsed : [];
+      this.entries = Array.isArray(parsed) ? packedRows(parsed) : [];
     }
     return this.entries;
   }
@@ -262,11 +258,9 @@ export function createJournalVersions(deps: JournalVersionsDeps) {
   function check(f: Following) {
     const loaded = f.load.loaded();
     if (f.checkedTo >= loaded.length) return;
-    const part = loaded.slice(f.checkedTo);
-    const { records, setAside } = splitRecords(part);
-    packAllBodies(part);
-    packAllBodies(records);
-    for (const record of records) f.readable.push(record);
+    const { records, setAside } = splitRecords(loaded.slice(f.checkedTo));
+    // A record the check repaired is a new object, its texts not yet held packed.
+    for (const record of records) f.readable.push(packed(record));
     for (const entry of setAside) f.aside.push(entry);
     f.checkedTo = loaded.length;
   }
