@@ -48,7 +48,7 @@ function oneByteToBytes(text: string): Uint8Array {
 }
 
 /** What the engine spends on a text: one byte a character unless one needs two. */
-const costOf = (text: string) => (/[^\u0000-\u00ff]/.test(text) ? text.length * 2 : text.length);
+const costOf = (text: string) => (/[\u0100-\uffff]/.test(text) ? text.length * 2 : text.length);
 
 // The block read last, so the texts of one row read in turn unpack it once.
 let lastBlock: Block | null = null;

@@ -25,10 +25,6 @@ function seeded(count: number): HistoryRecord[] {
   });
 }
 
-/** What a fresh read of the key's one JSON text gives, as plain data. */
-const storedRecords = (store: KeyValueStore): unknown[] =>
-  JSON.parse(store.getItem(HistoryKey) ?? '[]') as unknown[];
-
 /** Every answer the journal gives agrees with a fresh read of what the store holds. */
 function expectAnswersAsStored(journal: HistoryStore, store: KeyValueStore) {
   const fresh = journalOver(memoryKeyValueStore({ [HistoryKey]: store.getItem(HistoryKey)! }));
