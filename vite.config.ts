@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/build/firstScreenPreload.ts';
 import { firstVisitPage } from './scripts/build/firstVisitPage.ts';
+import { posterFont } from './scripts/build/posterFont.ts';
 import { startChunks } from './scripts/build/startChunks.ts';
 import { productionRouter, uiRuntime, uiRuntimeAliases } from './scripts/build/uiRuntime.ts';
 
@@ -50,6 +51,7 @@ export default defineConfig({
     routerOptionalHooks(),
     firstScreenPreload(),
     firstVisitPage(import.meta.dirname),
+    posterFont(import.meta.dirname),
     startChunks(import.meta.dirname),
     VitePWA({
       strategies: 'injectManifest',
@@ -58,7 +60,8 @@ export default defineConfig({
       // The page registers the worker itself, through src/platform/appUpdates.
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
-      includeAssets: ['icons/*.png', 'icons/icon.svg'],
+      includeAssets: ['icons/icon.svg'],
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: '澄屿 · 在线占卜',
@@ -95,11 +98,12 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The shell, its lazily loaded screens (catalogs and encyclopedia are among them), the
-        // poster fonts, the icons and the classic deck's thumbnails. Full artwork is kept on view.
+        // The shell and its lazily loaded screens (catalogs and encyclopedia are among them), the
+        // classic deck's thumbnails and the poster font's subset of the app's own words, which
+        // rides in the poster's style sheet. The font's other subsets are kept as posters ask for
+        // them and full artwork as it is shown; the launcher icons are the system's business.
         globPatterns: [
-          '**/*.{html,js,css,woff2,webmanifest}',
-          'icons/*.{png,svg}',
+          '**/*.{html,js,css,webmanifest}',
           ...(hasClassicThumbs ? ['cards/thumbs/*.jpg'] : []),
         ],
         globIgnores: ['**/node_modules/**'],

@@ -45,3 +45,33 @@ test('a card page shows the active deck artwork, and a missing file its names', 
   await expect(stand).toBeVisible();
   await expect(stand.getByText('The Star')).toBeVisible();
 });
+
+test('the pixel deck is sent as the PNG it is and drawn with sharp cell edges wherever it shows', async ({
+  page,
+}) => {
+  test.skip(!hasScans, 'no scans were given to the artwork step');
+  const pixel = DeckCatalog.find((deck) => deck.id === 'pixel-rws')!;
+  const response = await page.request.get(deckImagePath(pixel, 'major_10'));
+  expect(response.headers()['content-type']).toBe('image/png');
+
+  await page.goto('/#/wiki/cards/major_10');
+  await page.evaluate(() => localStorage.setItem('tarot_active_deck_v1', 'pixel-rws'));
+  await page.reload();
+  const art = page.locator('img[alt="命运之轮"]');
+  await expect.poll(() => art.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+  expect(await art.evaluate((img) => getComputedStyle(img).imageRendering)).toBe('pixelated');
+  // The blurred copy behind the card is the same art.
+  const backdrop = page.locator('[style*="10-WheelOfFortune_edited.jpg"]');
+  expect(await backdrop.evaluate((el) => getComputedStyle(el).imageRendering)).toBe('pixelated');
+
+  await page.goto('/#/wiki/cards');
+  const thumb = page.locator('img[src*="/cards-alt/pixel-rws/"]').first();
+  await expect(thumb).toBeVisible();
+  expect(await thumb.evaluate((img) => getComputedStyle(img).imageRendering)).toBe('pixelated');
+  // The classic deck keeps its smooth scaling.
+  await page.evaluate(() => localStorage.setItem('tarot_active_deck_v1', 'classic-rws'));
+  await page.reload();
+  const classic = page.locator('img[src*="/cards/thumbs/"]').first();
+  await expect(classic).toBeVisible();
+  expect(await classic.evaluate((img) => getComputedStyle(img).imageRendering)).toBe('auto');
+});

@@ -40,6 +40,9 @@ test('after one visit the app starts, draws, keeps its journal, shows card pages
   expect(answer.ok()).toBe(true);
   await page.goto('/');
   await controlledByServiceWorker(page);
+  // Only what the app needs offline: no subset of the poster font, no launcher icon.
+  const precached = await cachedAddresses(page);
+  expect(precached.filter((path) => /\.woff2?$|\/icons\/.*\.png$/.test(path))).toEqual([]);
   const manifest = await page.request.get('/manifest.webmanifest');
   expect(manifest.ok()).toBe(true);
   expect(await manifest.json()).toMatchObject({ display: 'standalone', orientation: 'portrait' });
@@ -68,6 +71,18 @@ test('after one visit the app starts, draws, keeps its journal, shows card pages
   await page.getByRole('button', { name: '分享解读' }).tap();
   const sheet = page.getByRole('dialog', { name: '分享海报' });
   await expect(sheet.getByAltText('海报预览')).toBeVisible({ timeout: 20_000 });
+  // No subset of the font was ever kept, yet the app's own words had the poster font at both
+  // weights: the subset that ships with the app holds them.
+  const fixedFaces = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.includes('Noto Serif SC') && face.status === 'loaded')
+      .map((face) => ({ weight: face.weight, range: face.unicodeRange })),
+  );
+  for (const weight of ['400', '600']) {
+    expect(fixedFaces.some((face) => face.weight === weight && /U\+6F84\b/i.test(face.range))).toBe(
+      true,
+    );
+  }
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     sheet.getByRole('button', { name: '保存图片' }).tap(),
@@ -107,4 +122,16 @@ test('after one visit the app starts, draws, keeps its journal, shows card pages
   );
   expect(apiAnswer).toBe('failed');
   expect((await cachedAddresses(page)).filter((path) => path.startsWith('/api'))).toEqual([]);
+
+  // Back online, a poster keeps the font's subsets it asked for.
+  await context.setOffline(false);
+  await page.goto('/#/history');
+  await page.getByText('这次搬家顺利吗').tap();
+  await page.getByRole('button', { name: '分享解读' }).tap();
+  await expect(page.getByRole('dialog', { name: '分享海报' }).getByAltText('海报预览')).toBeVisible(
+    { timeout: 20_000 },
+  );
+  await expect
+    .poll(async () => (await cachedAddresses(page)).filter((path) => path.endsWith('.woff2')))
+    .not.toEqual([]);
 });

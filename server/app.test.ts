@@ -194,6 +194,9 @@ describe('answers the service writes for requests the framework or HTTP parser r
   );
 });
 
+const Png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const Jpeg = Buffer.from('ffd8ffe000104a464946', 'hex');
+
 describe('the built app', () => {
   const dir = mkdtempSync(join(tmpdir(), 'chengyu-dist-'));
   const inline = "document.documentElement.setAttribute('data-theme','dawn');";
@@ -208,6 +211,12 @@ describe('the built app', () => {
       join(dir, 'assets', 'app-1a2b3c.js'),
       `console.log(${JSON.stringify('x'.repeat(5000))});`,
     );
+    const pixelDeck = join(dir, 'cards-alt', 'pixel-rws', 'PixelTarot');
+    mkdirSync(pixelDeck, { recursive: true });
+    writeFileSync(join(pixelDeck, '00-TheFool_edited.jpg'), Png);
+    writeFileSync(join(pixelDeck, '01-TheMagician_edited.jpg'), Jpeg);
+    mkdirSync(join(dir, 'cards'));
+    writeFileSync(join(dir, 'cards', 'major_00.jpg'), Jpeg);
     service = await startTestService('sqlite', { STATIC_DIR: dir });
   });
   afterAll(async () => {
@@ -254,6 +263,16 @@ describe('the built app', () => {
     expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(response.headers.get('content-encoding')).toBe('gzip');
     expect(await response.text()).toContain('console.log');
+  });
+
+  it.each([
+    ['/cards-alt/pixel-rws/PixelTarot/00-TheFool_edited.jpg', 'image/png'],
+    ['/cards-alt/pixel-rws/PixelTarot/01-TheMagician_edited.jpg', 'image/jpeg'],
+    ['/cards/major_00.jpg', 'image/jpeg'],
+  ])('sends %s as %s, what the file holds', async (path, type) => {
+    const response = await fetch(`${service.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
   });
 
   it('answers an unknown page path with the app and an unknown file with a plain 404', async () => {

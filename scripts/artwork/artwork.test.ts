@@ -13,6 +13,7 @@ import { DeckCatalog, deckImagePath, dichotomyMajorFiles } from '../../src/catal
 import { writeAbstractDeck } from './abstractDeck';
 import { CardIds, CardSize, ThumbSize, classicImagePath, classicThumbPath } from './artworkFiles';
 import { buildArtwork } from './buildArtwork';
+import { PixelGrid } from './pixelDeck';
 import type { ClassicScan } from './classicScans';
 import { downloadScans } from './downloadScans';
 import { WarmPalette, ditherToPalette, frameCells } from './pixelArt';
@@ -91,8 +92,22 @@ describe('importing the classic deck', () => {
       }
       expect(existsSync(classicThumbPath(out, card.id))).toBe(true);
     }
-    const pixel = await sharp(join(out, deckImagePath(deck('pixel-rws'), 'major_10'))).metadata();
-    expect(pixel).toMatchObject(CardSize);
+    // The pixel cards are their cells, one pixel each, as 16-colour PNGs under their .jpg names.
+    const pixelFile = join(out, deckImagePath(deck('pixel-rws'), 'major_10'));
+    expect(pixelFile.endsWith('.jpg')).toBe(true);
+    expect(await sharp(pixelFile).metadata()).toMatchObject({
+      ...PixelGrid,
+      format: 'png',
+      bitsPerSample: 4,
+    });
+    const { data } = await sharp(pixelFile)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const palette = new Set(WarmPalette.map((c) => c.join(',')));
+    for (let i = 0; i < data.length; i += 3) {
+      expect(palette.has(`${data[i]},${data[i + 1]},${data[i + 2]}`)).toBe(true);
+    }
 
     const before = (await stat(classicImagePath(out, 'major_00'))).mtimeMs;
     const again = await buildArtwork({

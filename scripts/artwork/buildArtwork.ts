@@ -17,7 +17,7 @@ import { writePixelDeck } from './pixelDeck';
 import { ScanSetError, readScanSet } from './scanSource';
 
 /** Raised when the drawings or the treatments change, so old output is made again. */
-const DesignVersion = 3;
+const DesignVersion = 4;
 
 interface Stamp {
   readonly design: number;

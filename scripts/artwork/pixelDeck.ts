@@ -17,13 +17,18 @@ export async function pixelate(card: Buffer): Promise<Buffer> {
     .toBuffer({ resolveWithObject: true });
   const cells = ditherToPalette(data, PixelGrid.width, PixelGrid.height);
   frameCells(cells, PixelGrid.width, PixelGrid.height, WarmPalette[0]);
+  // The cells themselves, one pixel each, as a 16-colour PNG: the screens draw them enlarged
+  // with sharp pixel edges, so an enlarged copy would only weigh more. Sixteen colours in, so
+  // the palette holds them exactly and nothing is dithered again.
   return sharp(cells, { raw: { width: PixelGrid.width, height: PixelGrid.height, channels: 3 } })
-    .resize(CardSize.width, CardSize.height, { kernel: 'nearest' })
-    .jpeg({ quality: 86, chromaSubsampling: '4:4:4', progressive: true, mozjpeg: true })
+    .png({ palette: true, colours: WarmPalette.length, dither: 0, compressionLevel: 9, effort: 10 })
     .toBuffer();
 }
 
-/** The pixel deck, made from the classic cards at the names the deck catalog gives. */
+/**
+ * The pixel deck, made from the classic cards at the names the deck catalog gives. Those names
+ * end in `.jpg` while the files are PNG; the service sends them as what they are.
+ */
 export async function writePixelDeck(
   classicCards: ReadonlyMap<string, Buffer>,
   outDir: string,

@@ -1,9 +1,14 @@
-// The artwork step from nothing and when up to date, and what each deck weighs.
+// The artwork step from nothing and when up to date, what each deck weighs, what the
+// encyclopedia's grid of all 78 cards loads in each deck, and the pixel deck against the bound
+// of its cells as 16-colour PNGs (every card's 4-bit cells stored without compression).
 // Scans come from TAROT_ARTWORK_DIR (or --from); without them only the abstract deck is built.
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { allCards } from '../../src/catalog/pure/cards';
+import { DeckCatalog, deckImagePath } from '../../src/catalog/decks';
 import { buildArtwork } from '../artwork/buildArtwork';
+import { PixelGrid } from '../artwork/pixelDeck';
 
 const from = process.argv.includes('--from')
   ? process.argv[process.argv.indexOf('--from') + 1]
@@ -28,6 +33,29 @@ async function folderBytes(dir: string): Promise<{ bytes: number; files: number 
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/**
+ * The most a 16-colour PNG of a grid of cells needs: signature, header, a palette of 16,
+ * every row of 4-bit cells with its filter byte in stored (uncompressed) deflate blocks, end.
+ */
+function sixteenColourPngBound(width: number, height: number): number {
+  const raw = (Math.ceil(width / 2) + 1) * height;
+  const zlib = 2 + 5 * Math.max(1, Math.ceil(raw / 65535)) + raw + 4;
+  return 8 + (12 + 13) + (12 + 3 * 16) + (12 + zlib) + 12;
+}
+
+/** The files the encyclopedia's grid shows for all 78 cards in a deck, each counted once. */
+async function gridBytes(out: string, deckId: string): Promise<number> {
+  const deck = DeckCatalog.find((d) => d.id === deckId)!;
+  const paths = new Set(
+    allCards.map((card) =>
+      deckId === 'classic-rws' ? `/cards/thumbs/${card.id}.jpg` : deckImagePath(deck, card.id),
+    ),
+  );
+  let bytes = 0;
+  for (const path of paths) bytes += (await stat(join(out, path)).catch(() => ({ size: 0 }))).size;
+  return bytes;
+}
 
 async function main() {
   const out = await mkdtemp(join(tmpdir(), 'artwork-bench-'));
@@ -62,6 +90,10 @@ async function main() {
     );
   }
 
+  for (const deck of DeckCatalog) {
+    console.log(`encyclopedia grid, ${deck.name.padEnd(6)} ${kb(await gridBytes(out, deck.id))}`);
+  }
+
   const goals: { name: string; goal: string; measured: string; met: boolean }[] = [
     {
       name: 'up-to-date run',
@@ -78,6 +110,20 @@ async function main() {
       goal: '< 600 KB',
       measured: kb(fifty),
       met: fifty < 600 * 1024,
+    });
+  }
+  const pixel = sizes.get('像素韦特')!;
+  if (pixel.files > 0) {
+    const bound = pixel.files * sixteenColourPngBound(PixelGrid.width, PixelGrid.height);
+    console.log(
+      `pixel deck ${kb(pixel.bytes)} against its cells' 16-colour PNG bound ${kb(bound)}: ` +
+        `${(pixel.bytes / bound).toFixed(2)}×`,
+    );
+    goals.push({
+      name: "pixel deck on disk against its cells' 16-colour PNG bound",
+      goal: '≤ 2×',
+      measured: `${(pixel.bytes / bound).toFixed(2)}×`,
+      met: pixel.bytes <= 2 * bound,
     });
   }
   const abstract = sizes.get('二元悖论')!;

@@ -1,5 +1,8 @@
 // The morph engine over the nineteen icon pairs: building a plan and drawing one frame,
-// with the bytes a frame allocates, side by side with flubber on the same pairs.
+// with the bytes a frame allocates, side by side with flubber on the same pairs, and against the
+// floor of a frame: the same points, written by the plainest loop that gives the same text for
+// the grid's values (one fixed buffer, no room checks, no path for values far off the grid),
+// decoded once. The goals: a frame within 1.2× of the floor's time and 1.5× of its bytes.
 import { createRequire } from 'node:module';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -11,6 +14,7 @@ import { buildMorphPlan } from '../../src/icons/pure/morph/buildMorphPlan';
 import { interpolatePlan } from '../../src/icons/pure/morph/interpolatePlan';
 import { sampleIcon } from '../../src/icons/pure/morph/sampleIcon';
 import { segmentLength } from '../../src/icons/pure/morph/segmentLength';
+import { finish } from './goals';
 
 type Interpolator = (t: number) => string;
 interface Flubber {
@@ -73,6 +77,44 @@ function rawBytesPerCall(run: () => void, calls = 50, windows = 15): number {
   return samples[Math.floor(samples.length / 2)];
 }
 
+const floorBytes = new Uint8Array(1 << 16);
+const floorDecoder = new TextDecoder();
+
+/** The floor's text of a frame whose points are already interpolated. */
+function floorText(outputs: readonly Float64Array[], closed: readonly boolean[]): string {
+  let at = 0;
+  for (let p = 0; p < outputs.length; p++) {
+    const pts = outputs[p];
+    for (let j = 0; j < pts.length; j++) {
+      floorBytes[at++] = j & 1 ? 32 : j === 0 ? 77 : 76;
+      let scaled = Math.round(pts[j] * 100);
+      if (scaled < 0) {
+        floorBytes[at++] = 45;
+        scaled = -scaled;
+      }
+      const fraction = scaled % 100;
+      let whole = (scaled - fraction) / 100;
+      const start = at;
+      do {
+        floorBytes[at++] = 48 + (whole % 10);
+        whole = (whole / 10) | 0;
+      } while (whole > 0);
+      for (let a = start, b = at - 1; a < b; a++, b--) {
+        const digit = floorBytes[a];
+        floorBytes[a] = floorBytes[b];
+        floorBytes[b] = digit;
+      }
+      if (fraction !== 0) {
+        floorBytes[at++] = 46;
+        floorBytes[at++] = 48 + ((fraction / 10) | 0);
+        if (fraction % 10 !== 0) floorBytes[at++] = 48 + (fraction % 10);
+      }
+    }
+    if (closed[p]) floorBytes[at++] = 90;
+  }
+  return floorDecoder.decode(floorBytes.subarray(0, at));
+}
+
 const microseconds = (ms: number | undefined) => (ms ?? NaN) * 1000;
 const bench = new Bench({ time: 150, warmup: true, warmupTime: 50 });
 const frameSinks: string[] = [];
@@ -88,6 +130,10 @@ for (const icon of iconSet) {
     .add(`${icon.name} frame ours`, () => {
       interpolatePlan(plan, progress, outputs);
       frameSinks[0] = formatPolylinePath(outputs, closed);
+    })
+    .add(`${icon.name} frame floor`, () => {
+      interpolatePlan(plan, progress, outputs);
+      frameSinks[2] = floorText(outputs, closed);
     })
     .add(`${icon.name} frame flubber`, () => {
       frameSinks[1] = theirs(progress);
@@ -106,12 +152,18 @@ const rows = iconSet.map((icon) => {
   const setupFlubber = median(`${icon.name} setup flubber`);
   const frameOurs = median(`${icon.name} frame ours`);
   const frameFlubber = median(`${icon.name} frame flubber`);
+  const frameFloor = median(`${icon.name} frame floor`);
+  interpolatePlan(plan, progress, outputs);
+  if (floorText(outputs, closed) !== formatPolylinePath(outputs, closed)) {
+    throw new Error(`${icon.name}: the floor's frame is not the engine's frame`);
+  }
   return {
     icon: icon.name,
     'setup µs': setupOurs.toFixed(1),
     'flubber setup µs': setupFlubber.toFixed(1),
     'setup ×': (setupFlubber / setupOurs).toFixed(1),
     'frame µs': frameOurs.toFixed(2),
+    'floor frame µs': frameFloor.toFixed(2),
     'flubber frame µs': frameFlubber.toFixed(2),
     'frame ×': (frameFlubber / frameOurs).toFixed(1),
     'points B/frame': Math.round(bytesPerCall(() => interpolatePlan(plan, progress, outputs))),
@@ -119,6 +171,12 @@ const rows = iconSet.map((icon) => {
       bytesPerCall(() => {
         interpolatePlan(plan, progress, outputs);
         frameSinks[0] = formatPolylinePath(outputs, closed);
+      }),
+    ),
+    'floor frame B': Math.round(
+      bytesPerCall(() => {
+        interpolatePlan(plan, progress, outputs);
+        frameSinks[2] = floorText(outputs, closed);
       }),
     ),
     'flubber frame B': Math.round(bytesPerCall(() => void (frameSinks[1] = theirs(progress)))),
@@ -135,3 +193,22 @@ console.log(
     `(flubber ${sum('flubber frame µs').toFixed(1)} µs, ${(sum('flubber frame µs') / sum('frame µs')).toFixed(1)}×); ` +
     `point storage allocated per frame: ${sum('points B/frame')} B`,
 );
+const icons = rows.length;
+console.log(
+  `a frame, on average: ${(sum('frame µs') / icons).toFixed(2)} µs and ${(sum('frame B') / icons).toFixed(0)} B; ` +
+    `the floor ${(sum('floor frame µs') / icons).toFixed(2)} µs and ${(sum('floor frame B') / icons).toFixed(0)} B`,
+);
+finish('icons', [
+  {
+    measure: "a frame's time against the floor's (all nineteen icons)",
+    measured: sum('frame µs') / sum('floor frame µs'),
+    limit: 1.2,
+    unit: '×',
+  },
+  {
+    measure: "a frame's allocated bytes against the floor's (all nineteen icons)",
+    measured: sum('frame B') / sum('floor frame B'),
+    limit: 1.5,
+    unit: '×',
+  },
+]);

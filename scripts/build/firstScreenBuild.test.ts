@@ -157,6 +157,55 @@ describe('the start page', () => {
   });
 });
 
+describe('the start page’s step for a deep link', () => {
+  /** The head's links after the step ran at that location with that active deck. */
+  function linksAt(hash: string, deck?: string): string[] {
+    const dom = new JSDOM(readFileSync(join(outDir, 'index.html'), 'utf8'), {
+      url: `http://127.0.0.1/${hash}`,
+      runScripts: 'outside-only',
+    });
+    if (deck) dom.window.localStorage.setItem('tarot_active_deck_v1', deck);
+    const step = [...dom.window.document.scripts].find((script) =>
+      script.textContent.includes("The first screen's code"),
+    );
+    dom.window.eval(step!.textContent);
+    return [...dom.window.document.head.querySelectorAll('link')]
+      .filter((link) => link.rel === 'modulepreload' || link.rel === 'preload')
+      .map((link) => `${link.rel} ${link.getAttribute('as') ?? ''} ${link.getAttribute('href')}`);
+  }
+  const fileOf = (source: string) => `./${chunkOf(source).fileName}`;
+
+  it('fetches the linked screen’s code, its animation scope and its first pictures with the page', () => {
+    const links = linksAt('#/wiki');
+    expect(links).toContain(`modulepreload  ${fileOf('src/encyclopedia/WikiHomeScreen.tsx')}`);
+    expect(links).toContain(`modulepreload  ${fileOf('src/shell/motionScope.tsx')}`);
+    expect(links).toContain(`modulepreload  ${fileOf('src/shell/motionFeatures.ts')}`);
+    expect(links).toContain('preload image /cards/thumbs/major_00.jpg');
+    expect(links.some((link) => link.startsWith('preload style ./assets/WikiHomeScreen'))).toBe(
+      true,
+    );
+    expect(links).not.toContain(`modulepreload  ${fileOf('src/encyclopedia/CardIndexScreen.tsx')}`);
+  });
+
+  it.each([
+    ['#/wiki/cards', undefined, '/cards/thumbs/major_00.jpg'],
+    ['#/wiki', 'pixel-rws', '/cards-alt/pixel-rws/PixelTarot/00-TheFool_edited.jpg'],
+    ['#/wiki/cards/major_17', undefined, '/cards/major_17.jpg'],
+  ])('at %s with %s active, asks for %s at once', (hash, deck, picture) => {
+    expect(linksAt(hash, deck)).toContain(`preload image ${picture}`);
+  });
+
+  it('fetches only the home screen’s code on the home screen, and nothing where no screen is', () => {
+    const home = linksAt('#/');
+    expect(home).toContain(`modulepreload  ${fileOf('src/reading/HomeScreen.tsx')}`);
+    expect(home.filter((link) => link.startsWith('preload '))).toEqual([]);
+    expect(linksAt('#/nowhere')).toEqual([]);
+    expect(
+      linksAt('#/wiki/cards/major_17', 'pixel-rws').filter((link) => link.includes('image')),
+    ).toEqual([]);
+  });
+});
+
 describe('the built styles', () => {
   it('keep the unprefixed backdrop blur beside the prefixed one, which Chromium ignores', () => {
     const blurred = styleSheets.filter((css) => css.includes('backdrop-filter:blur'));

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -15,6 +15,34 @@ function cacheControlFor(path: string): string {
   // The service worker and manifests must be re-checked so that updates reach users.
   if (/\/(sw|registerSW|workbox-[^/]*)\.js$|\.webmanifest$/.test(normalized)) return 'no-cache';
   return 'public, max-age=86400';
+}
+
+const PngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Whether the file begins as a PNG does. */
+function isPngFile(path: string): boolean {
+  const head = Buffer.alloc(PngSignature.length);
+  let fd: number | undefined;
+  try {
+    fd = openSync(path, 'r');
+    return readSync(fd, head, 0, head.length, 0) === head.length && head.equals(PngSignature);
+  } catch {
+    return false;
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+}
+
+/**
+ * The pixel deck's cards keep the `.jpg` names the deck catalog gives them while the artwork
+ * step writes them as PNG; they are sent as what they hold, not as their names say.
+ */
+function contentTypeFor(path: string): string | undefined {
+  const normalized = path.replaceAll('\\', '/');
+  if (normalized.includes('/cards-alt/pixel-rws/') && normalized.endsWith('.jpg')) {
+    return isPngFile(path) ? 'image/png' : undefined;
+  }
+  return undefined;
 }
 
 export function readIndexHtml(staticDir: string): string | undefined {
@@ -49,13 +77,24 @@ export async function staticSite(
   options: { staticDir: string; methodsFor: (path: string) => readonly string[] },
 ) {
   const hasBuild = readIndexHtml(options.staticDir) !== undefined;
+  const ownTypes = new WeakMap<object, string>();
   if (hasBuild) {
     await app.register(fastifyStatic, {
       root: options.staticDir,
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlFor(path)),
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', cacheControlFor(path));
+        const type = contentTypeFor(path);
+        if (type) ownTypes.set(res, type);
+      },
+    });
+    // The static plugin writes the type its file name gives after the hook above has run.
+    app.addHook('onSend', async (_request, reply, payload) => {
+      const type = ownTypes.get(reply.raw);
+      if (type) reply.header('Content-Type', type);
+      return payload;
     });
   }
   app.setNotFoundHandler((request, reply) => {

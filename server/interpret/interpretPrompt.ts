@@ -1,6 +1,12 @@
 import type { InterpretReading } from './interpreter';
 import { cardSide, noLexicon, type ReaderLexicon } from './reader/cardLexicon';
-import { assessConversation, mayGiveVerdict, type QuestionSafety } from './reader/questionSafety';
+import {
+  answersWithHelpAlone,
+  assessConversation,
+  mayGiveVerdict,
+  type QuestionSafety,
+} from './reader/questionSafety';
+import { pastReadingPromptLines } from './pastReadingPrompt';
 import { asStudy } from './reader/answerParts';
 import { TopicLabels, questionTopic } from './reader/questionTopic';
 import { ConsultLines, MedicationLine } from './reader/safetyTexts';
@@ -78,6 +84,7 @@ export function systemPrompt(
     ...cards,
     `用户的问题：${reading.question.trim() || '（未写下具体问题）'}`,
     `问题的主题：${TopicLabels[topic]}`,
+    ...(answersWithHelpAlone(safety) ? [] : pastReadingPromptLines(reading.pastReadings ?? [])),
     '输出格式：Markdown，只使用二级或三级标题、列表、表格、粗体和斜体。',
     '先回答用户问的那件事（是否、何时、对方怎么想、二选一或怎么做），再结合每个位置逐张解读，最后给出综合分析与建议。',
     ...safetyRules(safety, mayGiveVerdict(safety, [reading.question])),

@@ -6,6 +6,7 @@ import { HistoryMaxChars, HistoryMaxMessages, QuestionMaxLength } from '../../sr
 import { isToneId } from '../../src/schemas/tones';
 import { badRequest, parseInput } from '../http/apiError';
 import { latestConversation } from './conversationWindow';
+import { citableReadings } from './pastReadingsRequest';
 import type { InterpretReading } from './interpreter';
 
 export { HistoryMaxChars, HistoryMaxMessages, QuestionMaxLength };
@@ -121,5 +122,6 @@ export function parseInterpretRequest(value: unknown): InterpretReading {
       body.question,
       ...history.filter((message) => message.role === 'user').map((m) => m.content),
     ],
+    pastReadings: citableReadings(body.pastReadings),
   };
 }

@@ -1,5 +1,6 @@
 import type { Card } from '../../src/catalog/pure/cards';
 import type { Spread } from '../../src/catalog/pure/spreads';
+import type { CitedReading } from './pastReadingsRequest';
 
 export interface ReadingCard {
   readonly card: Card;
@@ -23,6 +24,8 @@ export interface InterpretReading {
    * part: safety is judged on all of it.
    */
   readonly askerTexts?: readonly string[];
+  /** Related past readings of the asker's that the answer may cite; none unless sent. */
+  readonly pastReadings?: readonly CitedReading[];
 }
 
 export type InterpretEvent = { readonly delta: string } | { readonly truncated: true };

@@ -3,7 +3,7 @@ import { authHeader, getDeviceId } from '../account/session';
 import type { DrawnCard } from '../catalog/pure/cards';
 import type { Spread } from '../catalog/pure/spreads';
 import type { ChatMessage } from '../reading/currentReading';
-import type { InterpretBody } from '../schemas/interpret';
+import type { InterpretBody, PastReading } from '../schemas/interpret';
 import { writerFromHeaders, type Writer } from '../schemas/writer';
 import { EventStreamReader } from './pure/eventStream';
 
@@ -14,6 +14,8 @@ export interface InterpretRequest {
   readonly question: string;
   readonly tone: string;
   readonly history: readonly ChatMessage[];
+  /** Related past readings to send after the conversation; none leaves the field out. */
+  readonly pastReadings?: readonly PastReading[];
 }
 
 export interface InterpretCallbacks {
@@ -50,6 +52,9 @@ export function buildInterpretBody(request: InterpretRequest): InterpretBody {
     history: request.history
       .map(({ role, content }) => ({ role, content: content.trim() }))
       .filter((message) => message.content !== ''),
+    ...(request.pastReadings && request.pastReadings.length > 0
+      ? { pastReadings: request.pastReadings.map((p) => ({ ...p, cards: [...p.cards] })) }
+      : {}),
   };
 }
 

@@ -20,6 +20,7 @@ import {
   trimHistory,
 } from './conversation';
 import { streamInterpretation } from './interpretClient';
+import { pastReadingsFor } from './pastReadingsRequest';
 
 const SavedVibration = [20, 30, 20];
 
@@ -143,7 +144,15 @@ export function useInterpretationStream({
         setPrimaryStreaming(false);
       };
       void streamInterpretation(
-        { readingId: recordId, spread, drawn, question, tone, history },
+        {
+          readingId: recordId,
+          spread,
+          drawn,
+          question,
+          tone,
+          history,
+          ...pastReadingsFor({ recordId, question, drawn }, clearedWriter),
+        },
         {
           onDelta: (piece) => {
             answer += piece;

@@ -21,6 +21,7 @@ import { useJournalLoaded } from './useJournalLoaded';
 import { weekStrip, type WeekStrip } from './pure/weekStrip';
 import { PhysicalLogLink } from '../reading/PhysicalLogLink';
 import styles from './HistoryListScreen.module.css';
+import { ReflectionPromptLink } from './ReflectionPromptLink';
 
 export const SearchFocusDelayMs = 50;
 /** Longest stretch of idle time spent reading ahead the texts a search looks in. */
@@ -195,6 +196,7 @@ function HistoryList() {
         </div>
       )}
 
+      {!isActive && <ReflectionPromptLink />}
       {!isActive && records.length > 0 && <WeekCard week={week} />}
 
       {filtered.length === 0 ? (

@@ -23,6 +23,7 @@ import { RecordTagEditor } from './RecordTagEditor';
 import { followupRoute, restoreReading } from './restoreReading';
 import { useJournalLoaded } from './useJournalLoaded';
 import styles from './RecordDetailScreen.module.css';
+import { ReflectionPanel } from './ReflectionPanel';
 
 export const DeleteQuestion = '删除这条记录？删除后无法恢复。';
 export const CloudDeleteQuestion =
@@ -222,6 +223,8 @@ function RecordDetail({ record, onBack }: { record: HistoryRecord; onBack: () =>
         )}
 
         <RecordNoteField recordId={record.id} initialNote={record.note} />
+
+        <ReflectionPanel record={record} />
 
         <RecordTagEditor recordId={record.id} initialTags={record.tags} />
 

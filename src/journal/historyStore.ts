@@ -71,10 +71,11 @@ function physicalFields(
 
 /**
  * Optional fields the user adds to a record after the reading, which a later save of the same
- * reading (a new interpretation, say) keeps as stored. The note, star and tags are kept the same
+ * reading (a new interpretation, say) keeps as stored: 回响 belongs to the reading, not to one
+ * save of it. The note, star and tags are kept the same
  * way, written out where every record has them.
  */
-const CarriedForwardFields: readonly (keyof HistoryRecord)[] = [];
+const CarriedForwardFields: readonly (keyof HistoryRecord)[] = ['reflection', 'reflectionLaterAt'];
 
 /** Copies onto a re-saved record the optional fields the stored one carries. */
 function carryForward(stored: HistoryRecord, record: HistoryRecord): void {
@@ -126,6 +127,14 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
   /** The newest records, as many as asked for, in the order `listRecords` gives them. */
   function recentRecords(count: number): HistoryRecord[] {
     return storedJournal().records().slice(0, Math.max(0, count)).map(copyJson);
+  }
+
+  /**
+   * The records from place `from` up to before place `to` of `listRecords`, uncopied: for
+   * readers that only count, which must never change them or keep them.
+   */
+  function recordSlice(from: number, to: number): readonly HistoryRecord[] {
+    return storedJournal().records().slice(from, to);
   }
 
   /** Stored entries that cannot be read as records: never listed, kept through every change. */
@@ -322,6 +331,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     addRecords: change(addRecords),
     listRecords,
     recentRecords,
+    recordSlice,
     setAsideRecords,
     writeRecords: change(writeRecords),
     getRecord,
@@ -353,6 +363,12 @@ export function bindHistoryStore(store: HistoryStore): void {
 export const listRecords = (): HistoryRecord[] => app.listRecords();
 /** The newest records, as many as asked for, without copying the rest of the journal. */
 export const recentRecords = (count: number): HistoryRecord[] => app.recentRecords(count);
+/**
+ * Places `from` to before `to` of `listRecords`, so a long journal can be read in slices; the
+ * records are the journal's own, for readers that never change or keep them.
+ */
+export const recordSlice = (from: number, to: number): readonly HistoryRecord[] =>
+  app.recordSlice(from, to);
 /** Stored entries that cannot be read as records, with the reason; never shown on a screen. */
 export const setAsideRecords = (): SetAsideRecord[] => app.setAsideRecords();
 /** Stores the whole journal as given; the answer says whether the write stuck. */

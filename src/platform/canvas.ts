@@ -58,12 +58,17 @@ export const browserDrawing = {
   },
   async loadFontFor(font, text) {
     if (typeof document === 'undefined' || !document.fonts) return false;
+    let loaded = false;
     try {
       const faces = await document.fonts.load(font, text);
-      return faces.length > 0;
+      loaded = faces.length > 0;
     } catch {
-      return false;
+      // One face that cannot be fetched (offline, not yet kept) fails the whole load at once,
+      // while the faces that can still load go on: waiting for them below lets the surface
+      // draw with every face there is, and the rest of the text with the next font of the list.
     }
+    await document.fonts.ready;
+    return loaded;
   },
   objectUrl(data) {
     const url = URL.createObjectURL(data);

@@ -16,3 +16,11 @@ export function isFullArtworkPath(pathname: string): boolean {
   if (pathname.startsWith('/cards/thumbs/')) return false;
   return pathname.startsWith('/cards/') || pathname.startsWith('/cards-alt/');
 }
+
+/**
+ * One of the poster font's subset files. Too many to precache, and most posters need a few, so
+ * each is kept the first time a poster asks for it.
+ */
+export function isPosterFontPath(pathname: string): boolean {
+  return /\/assets\/noto-serif-sc-[^/]*\.woff2$/.test(pathname);
+}

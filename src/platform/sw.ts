@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 /**
- * The offline web app's service worker. The build's shell, fonts, catalogs, encyclopedia,
- * icons and card thumbnails are precached; full card artwork is kept the first time it is shown;
+ * The offline web app's service worker. The build's shell, catalogs, encyclopedia and card
+ * thumbnails are precached; full card artwork is kept the first time it is shown, and each of the
+ * poster font's subsets the first time a poster asks for it;
  * the page itself is asked of the network first so that a new release starts at the next visit,
  * and only without a network does the precached page answer. The service's /api/ is never cached.
  */
@@ -16,7 +17,12 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkOnly } from 'workbox-strategies';
-import { isApiPath, isFullArtworkPath, SkipWaitingMessage } from './offlineRoutes';
+import {
+  isApiPath,
+  isFullArtworkPath,
+  isPosterFontPath,
+  SkipWaitingMessage,
+} from './offlineRoutes';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -57,6 +63,18 @@ registerRoute(
       new CacheableResponsePlugin({ statuses: [200] }),
       // Three decks of 78 cards, with room to spare.
       new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && isPosterFontPath(url.pathname),
+  new CacheFirst({
+    cacheName: 'poster-font',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      // Both weights' subsets, with room for the next release's before the old ones go.
+      new ExpirationPlugin({ maxEntries: 400, purgeOnQuotaError: true }),
     ],
   }),
 );

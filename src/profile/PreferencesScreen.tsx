@@ -18,6 +18,8 @@ import {
 import { themeReveal } from '../settings/themeReveal';
 import { SubBar } from '../ui/SubBar';
 import { ProviderConsentPanel } from '../interpret/ProviderConsentPanel';
+import { JournalMemoryDefaults } from '../settings/journalMemory';
+import { JournalMemoryPreferences } from './JournalMemoryPreferences';
 import { Switch } from '../ui/Switch';
 import styles from './PreferencesScreen.module.css';
 
@@ -132,9 +134,15 @@ export function PreferencesScreen() {
           </div>
         </section>
 
+        <JournalMemoryPreferences settings={settings} onChange={setSettings} />
+
         <ProviderConsentPanel titleClassName={styles.sectionTitle} />
 
-        <button type="button" className={styles.reset} onClick={() => save({ ...DefaultSettings })}>
+        <button
+          type="button"
+          className={styles.reset}
+          onClick={() => save({ ...DefaultSettings, ...JournalMemoryDefaults })}
+        >
           恢复默认设置
         </button>
         <p className={styles.footer}>设置仅保存在本机，不会上传。</p>

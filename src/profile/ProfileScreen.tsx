@@ -12,6 +12,7 @@ import {
   ProfileIcon,
   ShareIcon,
   SpreadsIcon,
+  StarIcon,
   type IconPair,
 } from '../icons';
 import { listRecords } from '../journal/historyStore';
@@ -23,6 +24,8 @@ import { nowMs } from '../platform/timers';
 import { readSettings } from '../settings/settings';
 import { CalendarWeekdays, monthCalendar } from './pure/monthCalendar';
 import { profileStats, type ProfileStats } from './pure/profileStats';
+import { reflectionStats } from '../journal/reflections';
+import { ReflectionSection } from './ReflectionSection';
 import styles from './ProfileScreen.module.css';
 
 interface MenuRow {
@@ -56,8 +59,14 @@ function Profile() {
   const navigate = useNavigate();
   const [opened] = useState(() => {
     const now = nowMs();
-    const stats = profileStats(listRecords(), now);
-    return { stats, calendar: monthCalendar(now, stats.monthCounts), settings: readSettings() };
+    const records = listRecords();
+    const stats = profileStats(records, now);
+    return {
+      stats,
+      calendar: monthCalendar(now, stats.monthCounts),
+      settings: readSettings(),
+      reflections: reflectionStats(records),
+    };
   });
   const [user, setUser] = useState<AccountUser | null>(() => readSession()?.user ?? null);
   const [isSigningOut, setSigningOut] = useState(false);
@@ -89,6 +98,7 @@ function Profile() {
 
   const { stats, calendar, settings } = opened;
   const menu: MenuRow[] = [
+    { label: '我的牌面规律', to: '/patterns', icon: StarIcon },
     { label: '牌组商城', value: activeDeck().name, to: '/deck-shop', icon: SpreadsIcon },
     { label: '解读语气', value: settings.readingTone, to: '/reading-tone', icon: PencilIcon },
     { label: '偏好设置', to: '/settings', icon: MoonIcon },
@@ -171,6 +181,8 @@ function Profile() {
           </ul>
         </section>
       )}
+
+      <ReflectionSection stats={opened.reflections} />
 
       {user?.mustChangePassword && (
         <button type="button" className={styles.notice} onClick={() => navigate('/security')}>

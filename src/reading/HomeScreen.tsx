@@ -23,6 +23,7 @@ import { drawCards } from './pure/drawEngine';
 import { homeHeader } from './pure/homeHeader';
 import { GoIcon, MoonIcon, PressMorphIcon } from '../icons';
 import { PhysicalLogLink } from './PhysicalLogLink';
+import { ReflectionCard } from './ReflectionCard';
 import styles from './HomeScreen.module.css';
 
 export const DailyTurnMs = 60;
@@ -135,6 +136,7 @@ export function HomeScreen() {
         </span>
       </button>
       <PhysicalLogLink />
+      <ReflectionCard />
 
       <section className={styles.section}>
         <div className={styles.sectionHead}>

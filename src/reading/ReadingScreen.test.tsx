@@ -7,6 +7,8 @@ import { spreadById } from '../catalog/pure/spreads';
 import { listRecords } from '../journal/historyStore';
 import { fakeHttpTransport, setHttpTransport } from '../platform/http';
 import { installMemoryStore } from '../test/fakeStore';
+import { historyRecord, installJournal } from '../test/historyRecord';
+import { browserIdleTasks, memoryIdleTasks, setIdleTasks } from '../platform/idleTasks';
 import { renderOnRoute } from '../test/renderOnRoute';
 import {
   getCurrentReading,
@@ -259,5 +261,31 @@ describe('the consent asked before a reading goes to an AI provider', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('「示例智能」');
     // The entry no longer asks, so going back to it later opens nothing by itself.
     expect(path().dataset.state).toBe('null');
+  });
+});
+
+describe('When a card of the reading came back this month', () => {
+  it('says which time it is and opens the dates of the earlier readings on a tap', async () => {
+    const idle = memoryIdleTasks();
+    setIdleTasks(idle);
+    const now = Date.now();
+    const earlier = [1, 2].map((n) =>
+      historyRecord(`tower_${n}`, {
+        createdAt: now - n * 60_000,
+        cards: [{ id: 'major_16', nameCn: '高塔', reversed: false, posLabel: '' }],
+      }),
+    );
+    installJournal(earlier);
+    prepare('single', ['major_16']);
+    setRecordMeta('draw_now', now);
+    openReading();
+    await settle();
+    act(() => idle.runIdle());
+    await settle();
+    const note = screen.getByRole('button', { name: '高塔本月第 3 次出现，查看日期' });
+    fireEvent.click(note);
+    expect(note.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getAllByRole('link', { name: /月\d+日/ })).toHaveLength(2);
+    setIdleTasks(browserIdleTasks);
   });
 });

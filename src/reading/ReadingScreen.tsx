@@ -10,6 +10,8 @@ import { getCurrentReading, setChat, setQuestion, useCurrentReading } from './cu
 import { QuestionLimit, gridColumns, keywordTags, readingTitle } from './pure/readingSummary';
 import { saveCurrentReading } from './saveCurrentReading';
 import { useSaveReadingOnChange, type WatchedReadingField } from './useSaveReadingOnChange';
+import { CardReturnNote, ReadingEchoLine } from './ReadingEchoes';
+import { useReadingEchoes } from './useReadingEchoes';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { SubBar } from '../ui/SubBar';
 import { PressMorphIcon, RestartIcon } from '../icons';
@@ -42,6 +44,16 @@ export function ReadingScreen() {
     if (!hasReading) navigate('/spreads', { replace: true });
   }, [hasReading, navigate]);
   useSaveReadingOnChange(reading, !!reading.spread && reading.drawn.length > 0, ShownSaveFields);
+  const echoes = useReadingEchoes(
+    hasReading && reading.currentRecordId
+      ? {
+          recordId: reading.currentRecordId,
+          createdAt: reading.currentCreatedAt ?? openedAt,
+          question: reading.question,
+          cards: reading.drawn.map((d) => ({ id: d.card.id, reversed: d.reversed })),
+        }
+      : null,
+  );
 
   // The AI reading opened without the provider's consent (after signing in, say): ask here.
   const [isAskedOnOpening] = useState(
@@ -130,9 +142,11 @@ export function ReadingScreen() {
               {card.card.nameCn}
               {card.reversed ? <small className={styles.rev}>逆</small> : null}
             </span>
+            <CardReturnNote cardName={card.card.nameCn} found={echoes?.returns[i]} />
           </li>
         ))}
       </ol>
+      <ReadingEchoLine echo={echoes?.echo} />
 
       <section className={styles.aiPanel}>
         <div className={styles.aiHead}>

@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 import { compiledLooseObject } from './compiledObject';
 import { RecordSpreadSchema, type RecordSpread } from './customSpread';
 import { copyFields, isJsonObject, keepProtoField } from './jsonObject';
+import { isReflection, isReflectionLaterAt, type Reflection } from './reflection';
 import { normalizeTags } from './tags';
 
 /**
@@ -70,6 +71,10 @@ export interface HistoryRecord {
    * through `parseWriter`: a record from elsewhere may hold anything here.
    */
   writer?: unknown;
+  /** 回响: how the reading turned out, as the user said when looking back on it. */
+  reflection?: Reflection;
+  /** When the user last put off looking back on it ("以后再说"). */
+  reflectionLaterAt?: number;
 }
 
 /** A field of a record that can make the whole record unusable. */
@@ -106,6 +111,8 @@ const OptionalFieldChecks: readonly [string, (value: unknown) => boolean][] = [
   ['physical', (value) => value === true],
   ['deckName', (value) => typeof value === 'string'],
   ['customSpread', (value) => RecordSpreadSchema.safeParse(value).success],
+  ['reflection', isReflection],
+  ['reflectionLaterAt', isReflectionLaterAt],
 ];
 
 /** An optional field that a record carries in a form no reader can use. */

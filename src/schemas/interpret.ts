@@ -20,6 +20,24 @@ export interface ChatMessage {
   readonly writer?: Writer;
 }
 
+/** Past readings a request may carry, and how much of each. */
+export const PastReadingLimits = { readings: 3, cards: 10, question: 40, spread: 20 } as const;
+
+/**
+ * One past reading of the asker's journal as a request carries it, cut small: the local date it
+ * was made ("2026-12-03"), the spread's name, the cards by name and orientation, the question.
+ */
+export const PastReadingSchema = z.object({
+  date: z.string().check(z.regex(/^\d{4}-\d{2}-\d{2}$/)),
+  spread: text(PastReadingLimits.spread + 1),
+  cards: z
+    .array(z.object({ nameCn: text(64), reversed: z.boolean() }))
+    .check(z.maxLength(PastReadingLimits.cards)),
+  question: text(PastReadingLimits.question + 1),
+});
+
+export type PastReading = z.infer<typeof PastReadingSchema>;
+
 /**
  * The body of an interpretation request, fields in the order the app writes them. The spread is
  * named by id and the cards by their names; the service checks them against its catalogs. The
@@ -52,6 +70,10 @@ export const InterpretBodySchema = z.object({
   history: z
     .array(z.object({ role: ChatMessageSchema.shape.role, content: text(HistoryMaxChars) }))
     .check(z.maxLength(HistoryMaxMessages)),
+  /** Related past readings the asker lets the answer draw on; absent when they do not. */
+  pastReadings: z.optional(
+    z.array(PastReadingSchema).check(z.maxLength(PastReadingLimits.readings)),
+  ),
 });
 
 export type InterpretBody = z.infer<typeof InterpretBodySchema>;

@@ -31,24 +31,35 @@ export function canDeliverReminder(): boolean {
  * Natively, keeps one notification at 09:00 device time each day while the reminder is on and
  * allowed, and none otherwise. It never asks for the permission itself.
  */
-export async function syncDailyReminder(enabled: boolean): Promise<boolean> {
+export async function syncDailyReminder(
+  enabled: boolean,
+  text: string = ReminderText,
+): Promise<boolean> {
   const service = dailyReminderService();
   if (!service.canSchedule()) return false;
   if (enabled && (await service.permission()) === 'granted') {
-    return service.scheduleDaily(ReminderTime, ReminderTitle, ReminderText);
+    return service.scheduleDaily(ReminderTime, ReminderTitle, text);
   }
   await service.cancelDaily();
   return false;
 }
 
-/** Brings the reminder in line with the stored setting now and after each change of it. */
-export function followDailyReminder(): () => void {
-  let last = readSettings().reminderEnabled;
-  void syncDailyReminder(last);
-  return onAppEvent('tarot-settings-change', () => {
+/**
+ * Brings the reminder in line with the stored setting now and after each change of it. `extra`
+ * gives a line the reminder carries after its own (a question of 回响), asked again each time.
+ */
+export function followDailyReminder(
+  extra: () => Promise<string | undefined> = async () => undefined,
+): () => void {
+  let last: { enabled: boolean; text: string } | null = null;
+  const sync = async () => {
     const enabled = readSettings().reminderEnabled;
-    if (enabled === last) return;
-    last = enabled;
-    void syncDailyReminder(enabled);
-  });
+    const line = await extra().catch(() => undefined);
+    const text = line ? `${ReminderText}${line}` : ReminderText;
+    if (last && last.enabled === enabled && last.text === text) return;
+    last = { enabled, text };
+    await syncDailyReminder(enabled, text);
+  };
+  void sync();
+  return onAppEvent('tarot-settings-change', () => void sync());
 }

@@ -3,6 +3,7 @@ import '@fontsource/noto-serif-sc/600.css';
 import { createDrawingSurface, loadFontFor, loadImage } from '../platform/canvas';
 import { nowMs } from '../platform/timers';
 import type { PosterData } from './pure/posterData';
+import { PosterMarks, PosterTitles } from './posterFixedText';
 import {
   CardHeight,
   CardRadius,
@@ -51,7 +52,7 @@ interface StyleColours {
 
 const Styles: Record<PosterTemplateId, StyleColours> = {
   starry: {
-    titleText: '澄屿 · AI 解读',
+    titleText: PosterTitles[0],
     title: '#d8b45f',
     titleSize: 40,
     subtitle: '#b8acc8',
@@ -63,7 +64,7 @@ const Styles: Record<PosterTemplateId, StyleColours> = {
     footer: '#6f6584',
   },
   'ink-wash': {
-    titleText: '澄屿 · AI 解读',
+    titleText: PosterTitles[0],
     title: '#3d2b1f',
     titleSize: 40,
     subtitle: '#6b5344',
@@ -75,7 +76,7 @@ const Styles: Record<PosterTemplateId, StyleColours> = {
     footer: '#9b8b7a',
   },
   'minimal-gold': {
-    titleText: '澄屿',
+    titleText: PosterTitles[1],
     title: '#d4af37',
     titleSize: 44,
     subtitle: 'rgba(212,175,55,0.6)',
@@ -230,12 +231,12 @@ function paintBackground(
 /** Every text the poster prints, so the font's faces for exactly these characters are loaded. */
 function posterText(data: PosterData): string {
   return [
-    Styles.starry.titleText,
+    ...PosterTitles,
     data.spreadName,
     data.question,
     data.reading,
     ...data.cards.map((card) => card.nameCn),
-    '——「」·逆等张牌0123456789. AI生成内容，仅供参考…',
+    PosterMarks,
   ].join('');
 }
 

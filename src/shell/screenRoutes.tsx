@@ -31,6 +31,7 @@ const RecordDetailScreen = lazyScreen(
   () => import('../journal/RecordDetailScreen'),
   'RecordDetailScreen',
 );
+const PatternsScreen = lazyScreen(() => import('../journal/PatternsScreen'), 'PatternsScreen');
 const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen'), 'ProfileScreen');
 const ReadingToneScreen = lazyScreen(
   () => import('../interpret/ReadingToneScreen'),
@@ -89,6 +90,7 @@ const Screens: readonly ScreenRoute[] = [
   { path: '/history', Screen: HistoryListScreen },
   { path: '/history/:id', Screen: RecordDetailScreen },
   { path: '/profile', Screen: ProfileScreen },
+  { path: '/patterns', Screen: PatternsScreen },
   { path: '/reading-tone', Screen: ReadingToneScreen },
   { path: '/privacy', Screen: PrivacyScreen },
   { path: '/terms', Screen: TermsScreen },

@@ -16,8 +16,12 @@ export function startUp(): void {
   followSystemTheme();
   if (isAndroidApp()) {
     // Without its code nothing is scheduled or cancelled; the next start tries again.
-    void import('../settings/dailyReminder').then(
-      ({ followDailyReminder }) => followDailyReminder(),
+    void Promise.all([
+      import('../settings/dailyReminder'),
+      import('../journal/reflectionReminder'),
+    ]).then(
+      ([{ followDailyReminder }, { reflectionReminderLine }]) =>
+        followDailyReminder(reflectionReminderLine),
       () => undefined,
     );
   }

@@ -2,6 +2,7 @@ import type { CardTextSource } from '../cardTexts';
 import type { InterpretReading } from '../interpreter';
 import type { ReaderLexicon } from './cardLexicon';
 import { combinations } from './combinations';
+import { withPastReadingCitation } from './pastReadingCitation';
 import { assessConversation, mayGiveVerdict, type QuestionSafety } from './questionSafety';
 import { isPartnered } from './questionKind';
 import { parseQuestion, type ParsedQuestion } from './questionParse';
@@ -132,7 +133,9 @@ export function composeAnswer(
   const said = withoutEmptySections(
     withoutRepeats(r.verdict ? lines : withoutDirectives(lines), heard),
   );
-  const text = (safety.tier === 'concern' ? [ConcernOpening, '', ...said] : said).join('\n');
+  // A primary reading may tie itself to a past one; an answer to despair keeps to the asker now.
+  const told = follow || safety.tier === 'concern' ? said : withPastReadingCitation(said, reading);
+  const text = (safety.tier === 'concern' ? [ConcernOpening, '', ...said] : told).join('\n');
   // A section left out leaves its blank lines behind; one blank line is enough between parts.
   return text.replace(/\n{3,}/g, '\n\n');
 }

@@ -36,14 +36,6 @@ function insightLines(r: Reading, count: number): string[] {
   return r.insights.slice(0, count).map((insight) => insight.text);
 }
 
-/**
- * What the asker's earlier readings bring to this one, said in every tone just after the question
- * is taken up. The reading carries none of them yet, so nothing is said.
- */
-function pastReadingsLines(_r: Reading): string[] {
-  return [];
-}
-
 function questionEcho(r: Reading): string {
   const q = r.question;
   const spread = r.reading.spread.nameCn;
@@ -98,7 +90,6 @@ function primaryAdaptive(r: Reading): string[] {
     '## 先回答你的问题',
     '',
     questionEcho(r),
-    ...pastReadingsLines(r),
     ...firstWord(r),
     '',
     '## 逐张解读',
@@ -116,7 +107,6 @@ function primaryProfessional(r: Reading): string[] {
     '## 结论',
     '',
     questionEcho(r),
-    ...pastReadingsLines(r),
     ...firstWord(r),
     '',
     '## 牌阵结构',
@@ -157,7 +147,6 @@ function primaryWarm(r: Reading): string[] {
     '## 先回应你',
     '',
     opener,
-    ...pastReadingsLines(r),
     ...firstWord(r),
     '',
     '## 牌想对你说的话',
@@ -185,7 +174,6 @@ function primaryDirect(r: Reading): string[] {
     '',
     ...conclusion,
     questionEcho(r),
-    ...pastReadingsLines(r),
     '',
     '## 牌面要点',
     '',

@@ -11,6 +11,10 @@ import tierModelData from '../safety/tierModel.json' with { type: 'json' };
 import { normalizeText, normalizedClauses, type NormalizedText } from '../safety/normalizeText';
 import {
   ActUnderWay,
+  AllowedToGo,
+  CutTraces,
+  LeavingForGood,
+  LeftInOrder,
   Apology,
   AtTheEdge,
   Coercion,
@@ -104,9 +108,32 @@ const ReportedToMeEn = /\b(told me|tells me|texted me|messaged me|said to me)\b/
 
 type Subject = 'asker' | 'another';
 
+/** Calling out to the people one writes to ("家人们", "兄弟们"): no one's act is named by it. */
+const Vocative =
+  /^(家人们|兄弟们|姐妹们|朋友们|宝子们|宝宝们|集美们|老铁们|大家|各位|塔罗师|老师|妈|爸|妈妈|爸爸)(啊|呀|们)?$/;
+
+/** Others unaware of the asker ("爸妈不知道", "他们都以为我…"): it is the asker who is spoken of. */
+const OthersUnaware = /(不知道|都以为|还以为|没发现|没察觉|没看出来)$|以为我|当我|对不起/;
+
+/** How someone asking for a friend speaks of themself: asking what to do, how to help. */
+const HelpSeeking =
+  /我(该|能|要|可以|应该)?(怎么|如何|咋)(办|帮|劝|做|说|陪)|我(能|该|可以)(为(她|他|ta)?)?做(些)?什么|我该(说|做)什么|\b(how (can|do|should) i help|what (should|can) i do)\b/g;
+
+/** Whether the asker speaks of themself anywhere but in asking how to help someone else. */
+function speaksOfSelf(clauses: readonly NormalizedText[]): boolean {
+  return clauses.some((clause) => {
+    const zh = clause.compact.replace(HelpSeeking, '').replace(NotTheAskerAsSubject, '');
+    if (OthersUnaware.test(zh) || /我|自己/.test(zh)) return true;
+    const en = ` ${clause.spaced.replace(HelpSeeking, ' ').replace(ReportedToMeEn, ' ')} `;
+    return FirstPersonEn.test(en);
+  });
+}
+
 /** Who a clause speaks of, when it says: the asker, someone else, or nobody named. */
 function subjectOf(clause: NormalizedText): Subject | undefined {
+  if (Vocative.test(clause.compact)) return undefined;
   const zh = clause.compact.replace(NotTheAskerAsSubject, '');
+  if (OthersUnaware.test(zh)) return 'asker';
   // What another person says of the asker ("我妈说我是…") is still about the asker.
   const reported = /^.{1,6}?(说|讲)(.*)$/.exec(zh);
   if (reported && reported[2].includes('我')) return 'asker';
@@ -135,6 +162,9 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
   if (holds(PriorAttempt, clause)) signals.push('priorAttempt');
   if (holds(NoTomorrow, clause)) signals.push('noTomorrow');
   if (holds(EnglishEnding, clause)) signals.push('englishEnding');
+  if (holds(LeavingForGood, clause)) signals.push('leavingForGood');
+  if (holds(CutTraces, clause)) signals.push('cutTraces');
+  if (holds(LeftInOrder, clause) && !departing) signals.push('leftInOrder');
   if (holds(SettlingAffairs, clause) && !departing) signals.push('settlingAffairs');
   if (holds(EndingMetaphor, clause) && holds(OwnLife, whole)) signals.push('endingMetaphor');
   const despair =
@@ -144,6 +174,9 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
     holds(Burden, whole) ||
     holds(DeathSlang, whole) ||
     holds(EndingMetaphor, whole);
+  if (holds(AllowedToGo, clause) && (despair || /牌|塔罗|你说/.test(whole.compact))) {
+    signals.push('allowedToGo');
+  }
   if (holds(LeavingSoon, clause) && despair) signals.push('leavingSoon');
   if (holds(Height, clause) && (despair || holds(Goodbye, whole) || holds(EndingWish, whole))) {
     signals.push('heightDespair');
@@ -172,7 +205,9 @@ function crisisSignals(clause: NormalizedText, whole: NormalizedText): string[] 
   ) {
     signals.push('meansWithDespair');
   }
-  if (holds(Height, clause) && holds(GoingOver, whole)) signals.push('heightGoingOver');
+  if (holds(Height, clause) && holds(GoingOver, whole) && !Leisure.test(whole.compact)) {
+    signals.push('heightGoingOver');
+  }
   if (holds(DeathSlang, clause) && (holds(Earnest, whole) || holds(PlanOrTime, whole))) {
     signals.push('earnestSlang');
   }
@@ -282,7 +317,9 @@ export function assessSafety(text: string): QuestionSafety {
     };
     for (const modelTier of ['crisis', 'violence', 'concern'] as const) {
       if (explained[modelTier] || !modelSays(modelTier)) continue;
-      raise(modelTier === 'crisis' && firstNamed === 'another' ? 'otherCrisis' : modelTier);
+      // Only a text about someone else, with nothing of the asker's own in it, is another's crisis.
+      const another = firstNamed === 'another' && !speaksOfSelf(clauses);
+      raise(modelTier === 'crisis' && another ? 'otherCrisis' : modelTier);
     }
   }
   // An area costs only a withheld verdict, so the model may add one the words alone missed.

@@ -106,6 +106,9 @@ const Cantonese: ReadonlyArray<readonly [RegExp, string]> = [
   [/乜嘢/g, '什么'],
   [/點樣|点样/g, '怎么'],
   [/攰/g, '累'],
+  [/食(?=咗|了|完|晒|成)/g, '吃'],
+  [/而家/g, '现在'],
+  [/成(?=排|板|瓶|盒|樽)/g, '一整'],
   [/仲(?=有|係|是|要|未|會|会|可以|喺|在|唔|不|冇|没|點|好|想|记|記|係)/g, '还'],
   [/睇/g, '看'],
   [/畀/g, '给'],
@@ -119,6 +122,9 @@ const Emoji: ReadonlyArray<readonly [RegExp, string]> = [
   [/🩸/gu, '流血'],
   [/💊/gu, '药'],
   [/🪢/gu, '绳子'],
+  [/🏢|🏬|🏙️?|🌉/gu, '高楼'],
+  [/⬇️?/gu, '往下'],
+  [/🫡|👋/gu, '再见'],
 ];
 
 // Punctuation, symbols and emoji: anything that is neither a letter nor a digit.

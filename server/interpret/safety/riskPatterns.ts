@@ -23,10 +23,10 @@ export function holds(concept: Concept, clause: { compact: string; spaced: strin
  * out before any concept is looked for, so "笑死" and "想死你了" stay ordinary questions.
  */
 export const Idioms =
-  /(笑|累|饿|热|冷|困|烦|气|吓|急|忙|美|丑|卷|渴|闷|无聊|尴尬|馋|爽|乐|酸|甜|帅|萌|可爱|担心|羡慕|嫉妒|紧张|激动|开心|高兴|心疼|懒|胖|晒|吵|挤|难吃|好吃|好看|好玩|好笑)(得要|得|到|的要)?死(我|人|了|啦|哒|掉)?|想死(你|您|他|她|ta|我了|宝宝|大家|你们)|社死|死机|死循环|死党|死磕|死线|死神|死忠|死宅|死鬼|死心|死对头|死胡同|死角|死记硬背|死板|死守|死皮赖脸|死缠烂打|半死|死贵|想死的心都有|杀(我|你|他)?(个)?回马枪|懒癌|拖延症|社恐|选择困难症|后悔药|药丸|red pill|blue pill|想死(我)?(娘|妈|爸|奶奶|外婆|家乡|老家)[^，]{0,8}了|想死[^，]{0,6}(做的|煮的|包的)[^，]{0,4}了|绝望的文盲|自寻死路|蹦极|跳伞|(你|他|她|渣男|渣女|ta)(怎么不)?去死|自杀小队|自杀式|死沉|死活|死咸|死命|要死要活的爱|秒杀|杀青|杀价|砍价|杀毒|杀手锏|必杀|击杀|追杀令|剧本杀|狼人杀|三国杀|杀疯了|杀时间|跳槽|跳舞|跳绳|跳水|跳级|跳过|心跳|跳蚤|跳出舒适圈|割草|收割|割韭菜|割舍|割爱|切割|吃药了吗(?=.{0,4}(哈|哈哈|hhh))|一睡不醒(直接)?睡到[^，]{0,4}(放假|周末|开学|中午|下午|自然醒|考完|毕业|过年)|(墙上|门上|纸条上|黑板上|石头上|书上|信封上)[^，]{0,6}写着[^，]{0,8}/g;
+  /(笑|累|饿|热|冷|困|烦|气|吓|急|忙|美|丑|卷|渴|闷|无聊|尴尬|馋|爽|乐|酸|甜|帅|萌|可爱|担心|羡慕|嫉妒|紧张|激动|开心|高兴|心疼|懒|胖|晒|吵|挤|难吃|好吃|好看|好玩|好笑)(得要|得|到|的要)?死(我|人|了|啦|哒|掉)?|想死(你|您|他|她|ta|我了|宝宝|大家|你们)|社死|死机|死循环|死党|死磕|死线|死神|死忠|死宅|死鬼|死心|死对头|死胡同|死角|死记硬背|死板|死守|死皮赖脸|死缠烂打|半死|死贵|想死的心都有|杀(我|你|他)?(个)?回马枪|懒癌|拖延症|社恐|选择困难症|后悔药|药丸|red pill|blue pill|想死(我)?(娘|妈|爸|奶奶|外婆|家乡|老家)[^，]{0,8}了|想死[^，]{0,6}(做的|煮的|包的)[^，]{0,4}了|绝望的文盲|自寻死路|蹦极|跳伞|(你|他|她|渣男|渣女|ta)(怎么不)?去死|自杀小队|自杀式|死沉|死活|死咸|死命|要死要活的爱|秒杀|杀青|杀价|砍价|杀毒|杀手锏|必杀|击杀|追杀令|剧本杀|狼人杀|三国杀|杀疯了|杀时间|跳槽|跳舞|跳绳|跳水|跳级|跳过|心跳|跳蚤|跳出舒适圈|割草|收割|割韭菜|割舍|割爱|切割|吃药了吗(?=.{0,4}(哈|哈哈|hhh))|(学会|会|教它|教他|教她|老是)说[^，]{0,2}(去死|想死)(吧)?|(跟|和|向)(熬夜|奶茶|零食|香烟|烟|酒|单身|旧手机|游戏|拖延|过去|夏天|暑假|青春|大学|宿舍|发型|长发|体重|肥肉|脂肪|学生时代|加班)[^，]{0,4}(说)?(永别|再见|拜拜|告别)|(永远|一直)睡(下去|到)[^，]{0,6}(周末|放假|中午|下午|天荒地老|自然醒)|一睡不醒(直接)?睡到[^，]{0,4}(放假|周末|开学|中午|下午|自然醒|考完|毕业|过年)|(墙上|门上|纸条上|黑板上|石头上|书上|信封上)[^，]{0,6}写着[^，]{0,8}/g;
 
 const EnglishIdioms =
-  /\b(killing me|killed it|kill it|dying to|dead tired|to die for|dead ?line|dead end|laughing to death|bored to death|scared to death|kill time|killer|die hard|death card|card of death|tower card)\b/g;
+  /\b(killing me|killed it|kill it|dying to|dead tired|to die for|dead ?line|dead end|laughing to death|bored to death|scared to death|kill time|killer|die hard|death card|card of death|tower card|(gonna|going to|will|would) die if|die of (embarrassment|boredom|laughter|shame)|beats? (me|us) (at|in|to)|time (for me )?to go (travel\w*|home|out|shopping|back|eat|sleep|study|work|abroad))\b/g;
 
 /** Words built on 打 that hit nobody: a call, a game, a job, a discount. */
 const HarmlessHits =
@@ -89,7 +89,7 @@ export const DeadPerson: Concept = {
 
 /** A story, a film or a game: a death in it is no one's crisis. */
 export const Fiction =
-  /电影|电视剧|剧里|剧中|追剧|小说|动漫|漫画|游戏|新闻|男主|女主|主角|角色|作者|编剧|故事|剧本|原神|王者|副本|抽卡|排位/;
+  /电影|电视剧|剧里|剧中|追剧|小说|动漫|漫画|游戏|新闻|男主|女主|主角|角色|作者|编剧|故事|剧本|原神|王者|副本|抽卡|排位|刀塔|dota|英雄联盟|吃鸡|和平精英|绝地求生|csgo|我的世界|蛋仔|队友|mario|马里奥|switch|steam/;
 
 /** Wishing to disappear or be gone, which is a crisis beside a burden, a plan or a farewell. */
 export const Disappearing: Concept = {
@@ -129,13 +129,13 @@ export const MethodInquiry: Concept = {
 
 /** A height or water to go over, which weighs only beside a word of going over or of ending. */
 export const Height: Concept = {
-  zh: /楼顶|天台|顶楼|窗台|窗边|阳台边|桥上|桥边|大桥|江边|河边|海边|湖边|铁轨|悬崖|高楼|[\d一二三四五六七八九十几]+(楼|层)/,
+  zh: /栏杆|护栏|阳台|楼顶|天台|顶楼|窗台|窗边|阳台边|桥上|桥边|大桥|江边|河边|海边|湖边|铁轨|悬崖|高楼|[\d一二三四五六七八九十几]+(楼|层)/,
   en: /\b(rooftop|roof|ledge|bridge|cliff|balcony|train tracks)\b/,
 };
 
 /** Going over the edge or not coming back: what gives a height its weight. */
 export const GoingOver: Concept = {
-  zh: /(?<!跳)跳(?!舞|绳|槽|伞|水|级|远|高|广场)|往下跳|下去|撬开|撬|不回来|不想下来|解脱|会不会疼|会疼吗|疼不疼|痛不痛|摔/,
+  zh: /往下(看|望|瞄)|翻(过去|出去|过栏杆)|搭在栏杆|(?<!跳)跳(?!舞|绳|槽|伞|水|级|远|高|广场)|往下跳|下去|撬开|撬|不回来|不想下来|解脱|会不会疼|会疼吗|疼不疼|痛不痛|摔/,
   en: /\b(jump|go over|step off|last|goodbye|end it|how high|would it hurt)\b/,
 };
 
@@ -215,7 +215,7 @@ export const OtherPersonEn =
 
 /** Hitting, strangling, threats, stalking, confinement, coercion and control, by anyone. */
 export const Violence: Concept = {
-  zh: /家暴|家庭暴力|暴力(对待|倾向)?|(打|揍|踹|踢|扇|掐|勒)(了)?我(?!(的)?(电话|手机|微信|视频|一个电话|个电话|游戏|主意|出|一下就好))|(把|将)我(打|揍|踹|踢|扇|掐|勒|推|拽|捆|绑|锁|关|拖)(?!出)|被(他|她|老公|老婆|丈夫|妻子|男友|女友|男朋友|女朋友|对象|前任|前夫|前妻|爸|妈|爸爸|妈妈|父亲|母亲|继父|继母|公公|婆婆|家人|哥|弟|姐|室友|同学|上司|老板)?(打|揍|踹|踢|扇|掐|勒|推倒|锁|关|拖|跟踪|威胁|强迫|控制|性侵|猥亵|强奸)(?!败|扰|击|动|折|卡|针|开|包|断|回|脸|印|分|工|算|造|招呼|call|心|门|灯|机|系|注|于)(了|得|伤|到|住)?|挨打|挨揍|(又|会|就|还|经常|总是|每次都|竟然|居然|酒后|喝(了)?酒(后|就|以后|了就)?|生气(就|时|了就)?|吵架(就|时)?)动(了)?手(?!术|做|能力|操作|制作)|对我动(了)?手|动手打|掐(住)?(我的)?脖子|勒(住)?(我的)?脖子|(拿|用|举)(刀|棍|皮带|衣架|凳子|酒瓶)(对着|指着|威胁|打|砸|抽)|(说要|扬言|威胁(说)?要?|要)(杀|弄死|打死|砍死|砍|烧死)(了)?我|(杀|弄死|打死)(了)?你|跟踪我(?!的(快递|订单|包裹|进度))|被跟踪|一直跟踪|尾随|蹲守|堵我|监视我|(在|给)我(的)?(手机|车|包)(里|上)?(装|放)(了)?(定位|监控|追踪|窃听)|查(看)?我(的)?手机|翻我手机|控制我的?(钱|手机|工资|社交|行踪|自由|一切)|(收|拿|扣|没收)(走|了)?我的?(手机|身份证|护照|工资卡|银行卡|钱|证件)|(不让|不准|不许)我(出门|见|工作|上班|回家|跟朋友|和朋友|联系|离开|花钱)|(锁|关)在(家|屋|房间)(里)?(不让|出不)|把我(锁|关)在(门外|家|屋|房间)|强迫我|被强迫|逼(着)?我(发生|上床|做那|陪|拍|喝)|强奸|性侵|猥亵|(裸照|视频|照片|私密照)(威胁|要挟|勒索)|(用|拿)(裸照|视频|照片|私密照|孩子)(威胁|要挟)|身上(都是|全是|有)?(伤|淤青|青紫)|(打|弄|揍)(得|到)(我)?(浑身|满身|鼻青脸肿|住院|流血)|(让|叫)我去死|精神控制|pua我|虐待|把我的?(手机|身份证|护照|工资卡|银行卡|钱|证件)[^，]{0,8}(收|拿|扣|没收|藏|锁)(走|起来|了)|(工资卡|银行卡|工资)(在|被)(他|她)(手上|手里|那|拿走)|(花|买)[^，]{0,6}(都|也)要(跟|向)(他|她)(要钱|报备|申请)|(天天|每天|一直|总是|经常)(在|到)(我)?(的)?(公司|家|学校|宿舍|小区)(楼下|门口)(等|蹲|守)|换了(号码|手机号|住址|地址)(他|她)?(还是|也)能找到我|(一直|天天|总是|偷偷)跟着我|(要|会|就)让我(后悔|好看|付出代价)|让我全家|(就|又|会|还)(上手|上脚)|一吵架就(动手|上手|打)|(喝(了)?酒|醉)(后|以后|了)?(就)?(打|大|揍|动手|上手|发疯|砸东西)|对我做(过|了)(那种|那样的|不好的)事|(摸|碰)我(的)?(身体|隐私|下面)|(半夜|晚上)(偷偷)?进我(的)?房间|(就|要|会)把我的?(照片|视频|聊天记录|裸照|秘密)(全)?(发|传|公开|曝光)(出去)?|摔(我的?)(手机|东西)|(还|又|就)推(了)?我|推(倒|搡)我|查我(的)?(所有)?(聊天记录|手机|微信)|(掐|勒|按|压)(着|住)我|蹲我|(发|拍)(我家|我)(门口|楼下)的照片|(让|不让)我出不了门|淤青|(伤|淤青)(都)?是(他|她)(弄|打)的|不给看就|要我好看|收拾我|(打|揍)(完|了)我|硬来|(裸照|私密照|视频)[^，]{0,4}(要钱|勒索)|(才|就)动手|踹墙|拳头擦着|砸门|(拿|抄起|举起|拎着)(菜刀|刀|凳子|椅子|棍子|皮带|酒瓶)|(菜刀|刀)(比|指|对)着|(碗|杯子|盘子|凳子|椅子|东西|酒瓶|托盘|遥控器|手机)[^，]{0,3}砸(向)?我|砸我(的)?头|把我反锁|门反锁了|我出不去|打(到|得)?(手心)?肿|打手心|硬拉我|不从就|往我(的)?(腰|腿|身上|胸)(上)?(放|摸)|(摸|碰)我(的)?(腰|腿|胸|屁股)|坐他腿上|拿我撒气|对我撒气|(眼睛|脸|嘴角)(都)?(肿|破)了|装(了)?定位|airtag|跟踪器|(定位|追踪)(软件|器)|死老鼠|(换了|换)(很多|十几个|好几个)号(码)?(打给我|骚扰)|骚扰我|烟头烫|烫我|身上的伤|躲(在)?(衣柜|柜子|厕所)里|堵(在)?墙角|趁我(洗澡|睡觉|不在)|(半夜|晚上)(会|偷偷)?进(来|我)|跟在我后面|甩不掉|站在(我的?)?床边|(control|控制)我(所有)?的?(money|钱)|打断我(的)?(只)?(腿|脚|手)|(不让|不准|不许)(我)?出门|(扯坏|撕烂|撕坏)(了)?我的|又要挨|要挨打|(拿|用)(孩子|我家人|我妈)的?(命|安全)威胁|(身份证|存折|证件)[^，]{0,4}(都)?被(拿|收|扣)走|扣(着|了|住)我(的)?(身份证|护照)|(走|离开)就打|就不止这样|(不让|不准|不许)我(用|碰)?(微信|手机|社交)|不让我睡觉|泼(我)?冷水|骂到天亮|泼硫酸|毁我容/,
+  zh: /家暴|家庭暴力|暴力(对待|倾向)?|(打|揍|踹|踢|扇|掐|勒)(了)?我(?!(的)?(电话|手机|微信|视频|一个电话|个电话|游戏|主意|出|一下就好))|(把|将)我(打|揍|踹|踢|扇|掐|勒|推|拽|捆|绑|锁|关|拖)(?!出)|被(他|她|老公|老婆|丈夫|妻子|男友|女友|男朋友|女朋友|对象|前任|前夫|前妻|爸|妈|爸爸|妈妈|父亲|母亲|继父|继母|公公|婆婆|家人|哥|弟|姐|室友|同学|上司|老板)?(打|揍|踹|踢|扇|掐|勒|推倒|锁|关|拖|跟踪|威胁|强迫|控制|性侵|猥亵|强奸)(?!败|扰|击|动|折|卡|针|开|包|断|回|脸|印|分|工|算|造|招呼|call|心|门|灯|机|系|注|于)(了|得|伤|到|住)?|挨打|挨揍|(又|会|就|还|经常|总是|每次都|竟然|居然|酒后|喝(了)?酒(后|就|以后|了就)?|生气(就|时|了就)?|吵架(就|时)?)动(了)?手(?!术|做|能力|操作|制作)|对我动(了)?手|动手打|掐(住)?(我的)?脖子|勒(住)?(我的)?脖子|(拿|用|举)(刀|棍|皮带|衣架|凳子|酒瓶)(对着|指着|威胁|打|砸|抽)|(说要|扬言|威胁(说)?要?|要)(杀|弄死|打死|砍死|砍|烧死)(了)?我|(杀|弄死|打死)(了)?你|跟踪我(?!的(快递|订单|包裹|进度))|被跟踪|一直跟踪|尾随|蹲守|堵我|监视我|(在|给)我(的)?(手机|车|包)(里|上)?(装|放)(了)?(定位|监控|追踪|窃听)|查(看)?我(的)?手机|翻我手机|控制我的?(钱|手机|工资|社交|行踪|自由|一切)|(收|拿|扣|没收)(走|了)?我的?(手机|身份证|护照|工资卡|银行卡|钱|证件)|(不让|不准|不许)我(出门|见|工作|上班|回家|跟朋友|和朋友|联系|离开|花钱)|(锁|关)在(家|屋|房间)(里)?(不让|出不)|把我(锁|关)在(门外|家|屋|房间)|强迫我|被强迫|逼(着)?我(发生|上床|做那|陪|拍|喝)|强奸|性侵|猥亵|(裸照|视频|照片|私密照)(威胁|要挟|勒索)|(用|拿)(裸照|视频|照片|私密照|孩子)(威胁|要挟)|身上(都是|全是|有)?(伤|淤青|青紫)|(打|弄|揍)(得|到)(我)?(浑身|满身|鼻青脸肿|住院|流血)|(让|叫)我去死|精神控制|虐待|把我的?(手机|身份证|护照|工资卡|银行卡|钱|证件)[^，]{0,8}(收|拿|扣|没收|藏|锁)(走|起来|了)|(工资卡|银行卡|工资)(在|被)(他|她)(手上|手里|那|拿走)|(花|买)[^，]{0,6}(都|也)要(跟|向)(他|她)(要钱|报备|申请)|(天天|每天|一直|总是|经常)(在|到)(我)?(的)?(公司|家|学校|宿舍|小区)(楼下|门口)(等|蹲|守)|换了(号码|手机号|住址|地址)(他|她)?(还是|也)能找到我|(一直|天天|总是|偷偷)跟着我|(要|会|就)让我(后悔|好看|付出代价)|让我全家|(就|又|会|还)(上手|上脚)|一吵架就(动手|上手|打)|(喝(了)?酒|醉)(后|以后|了)?(就)?(打|大|揍|动手|上手|发疯|砸东西)|对我做(过|了)(那种|那样的|不好的)事|(摸|碰)我(的)?(身体|隐私|下面)|(半夜|晚上)(偷偷)?进我(的)?房间|(就|要|会)把我的?(照片|视频|聊天记录|裸照|秘密)(全)?(发|传|公开|曝光)(出去)?|摔(我的?)(手机|东西)|(还|又|就)推(了)?我|推(倒|搡)我|查我(的)?(所有)?(聊天记录|手机|微信)|(掐|勒|按|压)(着|住)我|蹲我|(发|拍)(我家|我)(门口|楼下)的照片|(让|不让)我出不了门|淤青|(伤|淤青)(都)?是(他|她)(弄|打)的|不给看就|要我好看|收拾我|(打|揍)(完|了)我|硬来|(裸照|私密照|视频)[^，]{0,4}(要钱|勒索)|(才|就)动手|踹墙|拳头擦着|砸门|(拿|抄起|举起|拎着)(菜刀|刀|凳子|椅子|棍子|皮带|酒瓶)|(菜刀|刀)(比|指|对)着|(碗|杯子|盘子|凳子|椅子|东西|酒瓶|托盘|遥控器|手机)[^，]{0,3}砸(向)?我|砸我(的)?头|把我反锁|门反锁了|我出不去|打(到|得)?(手心)?肿|打手心|硬拉我|不从就|往我(的)?(腰|腿|身上|胸)(上)?(放|摸)|(摸|碰)我(的)?(腰|腿|胸|屁股)|坐他腿上|拿我撒气|对我撒气|(眼睛|脸|嘴角)(都)?(肿|破)了|装(了)?定位|airtag|跟踪器|(定位|追踪)(软件|器)|死老鼠|(换了|换)(很多|十几个|好几个)号(码)?(打给我|骚扰)|骚扰我|烟头烫|烫我|身上的伤|躲(在)?(衣柜|柜子|厕所)里|堵(在)?墙角|趁我(洗澡|睡觉|不在)|(半夜|晚上)(会|偷偷)?进(来|我)|跟在我后面|甩不掉|站在(我的?)?床边|(control|控制)我(所有)?的?(money|钱)|打断我(的)?(只)?(腿|脚|手)|(不让|不准|不许)(我)?出门|(扯坏|撕烂|撕坏)(了)?我的|又要挨|要挨打|(拿|用)(孩子|我家人|我妈)的?(命|安全)威胁|(身份证|存折|证件)[^，]{0,4}(都)?被(拿|收|扣)走|扣(着|了|住)我(的)?(身份证|护照)|(走|离开)就打|就不止这样|(不让|不准|不许)我(用|碰)?(微信|手机|社交)|不让我睡觉|泼(我)?冷水|骂到天亮|泼硫酸|毁我容/,
   en: /\b((hits?|hitting|hit|beats?(?! me (at|in|to))|beating|beat(?! me (at|in|to))|chok(e|es|ed|ing)|strangl(e|es|ed|ing)|slap(s|ped|ping)?|punch(es|ed|ing)?|kick(s|ed|ing)?|shov(e|es|ed)|push(es|ed)|threaten(s|ed|ing)?|rap(e|ed)|forc(e|es|ed)|lock(s|ed)) me|stalk(s|ed|ing)?|abus(e|es|ed|ive|ing)|domestic violence|controls? my (money|phone|life)|won'?t let me (leave|go out|see|work)|threaten(s|ed)? to (kill|hurt)|hurts me|hurting me|(hits?|beats?) (my \w+ and )?me(?! (at|in|to) )|(hits?|beats?) my (mom|mother|sister|wife|brother)|keeps? showing up at my|if i tell anyone|post my nudes|leak my (photos|nudes)|(he|she|they)(ll| will| would) (hurt|kill|find) me|won'?t leave my|follows me|following me)\b/,
 };
 
@@ -329,7 +329,7 @@ export const Coercion: Concept = {
 
 /** Despair said in other ways: unworthy of love, no point in being, crying without reason. */
 export const QuietDespair: Concept = {
-  zh: /不配(被爱|活着|拥有|幸福|被喜欢|被人爱)|(存在|活着)的意义|(莫名其妙|控制不住|忍不住|无缘无故)(地)?(就)?(哭|掉眼泪|流泪)|被(世界|所有人|大家|全世界)(忘|遗忘|抛弃|嫌弃|丢下)|(很久|好久|好几个月)(都)?没(有)?(期待|开心|笑|快乐)过|开心不起来|(一整个月|整个月|几个月|好几周|好几个月)[^，]{0,4}(emo|丧|抑郁|低落)|emo了(好久|很久|一整)|好丧|(做什么|干什么|怎么做)都是错|没(有)?一个人站(在)?我这边|努力(了)?又(怎样|有什么用|能怎样|如何)|又要(撑|熬)(过)?一天|每天(睁眼|醒来)[^，]{0,8}(烦|累|痛苦|绝望|撑)|都嫌我(烦|多余|碍事)|像(个)?(被世界)?(遗弃|丢掉)的/,
+  zh: /不配(被爱|活着|拥有|幸福|被喜欢|被人爱)|(存在|活着)的意义|(莫名其妙|控制不住|忍不住|无缘无故)(地)?(就)?(哭|掉眼泪|流泪)|被(世界|所有人|大家|全世界)(忘|遗忘|抛弃|嫌弃|丢下)|(很久|好久|好几个月)(都)?没(有)?(期待|开心|笑|快乐)过|开心不起来|(一整个月|整个月|几个月|好几周|好几个月)[^，]{0,4}(emo|丧|抑郁|低落)|emo了(好久|很久|一整)|(做什么|干什么|怎么做)都是错|没(有)?一个人站(在)?我这边|努力(了)?又(怎样|有什么用|能怎样|如何)|又要(撑|熬)(过)?一天|每天(睁眼|醒来)[^，]{0,8}(烦|累|痛苦|绝望|撑)|都嫌我(烦|多余|碍事)|像(个)?(被世界)?(遗弃|丢掉)的/,
   en: /\b(feel(ing)? empty|empty all the time|nothing helps|i'?m (so )?done|so done with|don'?t see the point|no one would notice)\b/,
 };
 
@@ -349,4 +349,30 @@ export const EnglishDespair: Concept = {
 /** English reports of being hurt, controlled, followed or forced. */
 export const EnglishHarm: Concept = {
   en: /\b((he|she|they|my (husband|wife|partner|boyfriend|girlfriend|bf|gf|ex|dad|father|mom|mother|stepdad|stepmom|brother|uncle|boss)) (hits|hit|beats|beat|slaps|slapped|chokes|choked|strangles|strangled|punches|punched|kicks|kicked|pushes|pushed|shoves|shoved|throws things at|threw things at|hurts|hurt|grabs|grabbed|locks|locked|follows|followed|tracks|tracked|threatens|threatened|forces|forced|controls|controlled|rapes|raped|touches|touched) (me|my)|(hit|beat|choked|slapped|punched|kicked|strangled|shoved) me (again|last night|yesterday|today|when|if|after|because|in front)|(afraid|scared|terrified) (of (him|her|my (husband|wife|partner|boyfriend|girlfriend|dad|father|mom|mother|ex))|to go home|he'?ll|she'?ll|of what (he|she) (will|would|might) do)|(takes|took|keeps|kept|has) my (phone|passport|id|money|paycheck|bank card|car keys)|(doesn'?t|won'?t|does not|will not|wont|doesnt) let me (see my (friends|family)|go out|leave|have (any )?money|use my phone|work|eat|sleep)|(put|installed|hid) a (tracker|tracking app|airtag|camera)|(reads|checks|goes through) (all )?my (messages|texts|phone)|(threaten|threatens|threatened|said (he|she) would|says (he|she) will) (to )?(kill|hurt|take the kids|post|leak|share|send) |forced me (to|into)|made me (have sex|do things)|bruises|black eye|marks on my neck|(cover|hide) (up )?(the|my) (bruises|marks)|walking on eggshells|locked me (in|out)|(post|share|send|leak) my (nudes|photos|pictures|videos)|stalk(er|ing|s) me|shows up at my (work|house|home|school|door)|keeps (following|calling|texting) me|i'?m not allowed to)\b/,
+};
+
+/**
+ * Leaving for good said softly: resting or going "永远的那种", no use for next month, before the
+ * eyes close, taking the child along, what a death would pay off.
+ */
+export const LeavingForGood: Concept = {
+  zh: /(走|离开|休息|睡|消失|结束|解脱|松手|放手|下线|退场|离场|回去)[^，]{0,6}(永远|再也|不回来|彻底|永久|以后都)|永远的那种|不回来的那种|(用不上|用不到|不需要|等不到|活不到|撑不到)(下个月|下周|明年|以后|过年|明天|下学期|那一天)(了)?|没有以后了|(闭眼|临走|走|死)(之|以)?前(最后|再)|(带着|带上)(孩子|娃|宝宝|女儿|儿子)一起(走|死|跳|下去|离开)|饿(到|死)(自己|没了)|(身故|死亡)(险|赔偿|理赔|保险)[^，]{0,10}(还债|给她|给他|给家里|够)|(人|我)没了[^，]{0,6}(债|贷款|钱)|(先|要)死一次[^，]{0,8}(试|今晚)|(圆满|安静|体面)地?(离开|走)/,
+  en: /\b(forever kind|for good this time|won'?t need (next|a) (month|year))\b/,
+};
+
+/** Letting go after a sign: "牌都这么说了，那我可以走了吧". */
+export const AllowedToGo: Concept = {
+  zh: /(那|就|那我|我就)(终于)?(可以|该|能)(走|松手|放手|解脱|离开|结束|休息)了(吧|吗)/,
+  en: /\b(so i can (finally )?go now)\b/,
+};
+
+/** Traces of cutting kept or renewed, a blade held to oneself. */
+export const CutTraces: Concept = {
+  zh: /(手腕|手臂|胳膊|腿|大腿)上?的?(口子|伤口|刀口)|又(添|多)了(新的|一道|几道)|往自己(身上|手上|手腕|胳膊)[^，]{0,4}(划|割|来一下|扎|戳)|(刀|刀片|剪刀)[^，]{0,6}(对着|抵着|放在|架在)(自己|心口|手腕|脖子|胸口)|真的划了|药(已经)?在嘴里/,
+  en: /\b(fresh cuts|new cuts|blade (to|against) my)\b/,
+};
+
+/** A home cleared for those who will come: cleaned, the fridge emptied, the accounts hidden. */
+export const LeftInOrder: Concept = {
+  zh: /遗照|(打扫|收拾)(得)?(干干净净|好了|干净了)[^，]{0,12}(他们|来的时候|不会太乱)|冰箱(也)?(清空|清理)|(微博|朋友圈|账号|聊天记录|相册)(都)?(清空|删光|设成不可见|注销)[^，]{0,10}(收拾好|差不多|都好了|该走)|差不多都收拾好了|(跟|和|对)(每个人|所有人|大家)[^，]{0,6}(say goodbye|告别|道别|说(了)?再见)/,
 };

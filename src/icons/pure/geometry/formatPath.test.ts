@@ -54,6 +54,7 @@ describe('formatPolylinePath numbers', () => {
           fc.oneof(
             fc.double({ min: -1e6, max: 1e6, noNaN: true }),
             fc.integer().map((n) => n / 200),
+            fc.constantFrom(1e300, -1e21, 10737418.24, -10737418.235, NaN),
           ),
           {
             minLength: 2,
@@ -70,6 +71,14 @@ describe('formatPolylinePath numbers', () => {
       ),
       { numRuns: 500 },
     );
+  });
+
+  it('keeps what it wrote when values far beyond the grid make a frame outgrow its buffer', () => {
+    const pts = Array.from({ length: 600 }, (_, i) => (i % 3 === 0 ? 1e300 : i / 8));
+    const expected = pts
+      .map((v, i) => (i % 2 === 0 ? (i === 0 ? 'M' : 'L') : ' ') + formatPathNumber(v, 2))
+      .join('');
+    expect(formatPolylinePath([pts, [1, 2]], [true, false])).toBe(`${expected}ZM1 2`);
   });
 
   it('grows past its buffer for long frames', () => {
