@@ -50,16 +50,24 @@ function oneByteToBytes(text: string): Uint8Array {
 /** What the engine spends on a text: one byte a character unless one needs two. */
 const costOf = (text: string) => (/[\u0100-\uffff]/.test(text) ? text.length * 2 : text.length);
 
-// The block read last, so the texts of one row read in turn unpack it once.
-let lastBlock: Block | null = null;
-let lastTexts: readonly string[] = [];
+/**
+ * The texts of the blocks packed or read last: the texts of one row read in turn unpack it once,
+ * and the check that follows the read of a few rows finds their texts without unpacking them.
+ */
+const recent = new Map<Block, readonly string[]>();
+const RecentBlocks = 8;
+
+function remember(block: Block, texts: readonly string[]): readonly string[] {
+  recent.set(block, texts);
+  if (recent.size > RecentBlocks) recent.delete(recent.keys().next().value!);
+  return texts;
+}
 
 function textsOf(block: Block): readonly string[] {
-  if (block !== lastBlock) {
-    lastTexts = JSON.parse(strFromU8(inflateSync(oneByteToBytes(block.packed)))) as string[];
-    lastBlock = block;
-  }
-  return lastTexts;
+  return (
+    recent.get(block) ??
+    remember(block, JSON.parse(strFromU8(inflateSync(oneByteToBytes(block.packed)))) as string[])
+  );
 }
 
 function readBody(value: WithPacked, field: BodyField): string {
@@ -144,6 +152,7 @@ export function packedGroup(values: readonly unknown[]): unknown[] {
   const packed = bytesToOneByte(deflateSync(strToU8(JSON.stringify(texts))));
   if (packed.length >= cost * 0.9) return [...values];
   const block: Block = { packed };
+  remember(block, texts);
   return values.map((value, i) => {
     const at = places[i];
     return at ? rebuilt(value as Record<string, unknown>, { block, at }) : value;

@@ -7,7 +7,9 @@ import { spreadById } from '../catalog/pure/spreads';
 import { allCards } from '../catalog/pure/cards';
 
 // Long, distinct texts, so the journal holds them deflated and a text served from the wrong
-// record, the wrong block or an older version shows.
+// record, the wrong block or an older version shows. Journals of many rows, so that reading
+// them all unpacks rows again rather than finding every one among those read last.
+const Many = 170;
 const body = (id: string, kind: string, version = 0) =>
   `## ${kind} ${id} v${version}\n\n` +
   `这组牌提醒你放慢脚步（${id}），先照顾好内心的秩序，再决定下一步。`.repeat(6 + (version % 3));
@@ -94,7 +96,7 @@ const saved = (id: string, reading?: string) => ({
 
 describe.each(opens)('the texts of records held deflated, journal from %s', (_, open) => {
   it('serves each record its own texts, and the one JSON text as stored', async () => {
-    const records = seeded(13);
+    const records = seeded(Many);
     const { store, journal } = await open(records);
     expect(journal.getRecord('r6')).toEqual(records[6]);
     expect(journal.listRecords()).toEqual(records);
@@ -103,7 +105,7 @@ describe.each(opens)('the texts of records held deflated, journal from %s', (_, 
   });
 
   it('serves the new text after an update, a re-save and an import, and again after a restart', async () => {
-    const { store, journal, reopen } = await open(seeded(13));
+    const { store, journal, reopen } = await open(seeded(Many));
     expect(journal.updateRecord('r5', { note: body('r5', 'note', 1) })).toBe(true);
     expect(journal.saveReading(saved('r9', body('r9', 'reading', 2)))).toBe(true);
     // A re-save without a new interpretation keeps the stored one and the note.
@@ -149,7 +151,7 @@ describe.each(opens)('the texts of records held deflated, journal from %s', (_, 
 
 describe('after a write that did not stick', () => {
   it('serves the texts the store still holds', async () => {
-    const records = seeded(9);
+    const records = seeded(Many);
     const store = memoryKeyValueStore({ [HistoryKey]: JSON.stringify(records) });
     const journal = journalOver(store);
     journal.listRecords();
