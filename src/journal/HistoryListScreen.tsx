@@ -2,6 +2,7 @@ import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { CloseIcon, PressMorphIcon, SearchIcon } from '../icons';
+import { whenIdle } from '../platform/idleTasks';
 import { after, nowMs } from '../platform/timers';
 import { RoundIconButton } from '../ui/RoundIconButton';
 import { useIdleValue } from '../ui/useIdleValue';
@@ -23,6 +24,9 @@ import styles from './HistoryListScreen.module.css';
 import { ReflectionPromptLink } from './ReflectionPromptLink';
 
 export const SearchFocusDelayMs = 50;
+/** Longest stretch of idle time spent reading ahead the texts a search looks in. */
+const SearchPrepareSliceMs = 8;
+const SearchPrepareWaitMs = 200;
 /** The longest the list waits to follow what is typed in the search field. */
 const SearchFollowMs = 100;
 const HeadHeight = 40;
@@ -80,6 +84,20 @@ function HistoryList() {
     if (!isSearchOpen) return;
     return after(SearchFocusDelayMs, () => inputRef.current?.focus());
   }, [isSearchOpen]);
+
+  // The journal holds its interpretations packed: the first query would unpack them all at once.
+  // Opening the search reads them ahead in idle moments, while the user starts to type.
+  useEffect(() => {
+    if (!isSearchOpen) return;
+    let cancel: () => void = () => undefined;
+    const step = () => {
+      const started = nowMs();
+      const isOver = () => nowMs() - started > SearchPrepareSliceMs;
+      if (!search.prepare(isOver)) cancel = whenIdle(step, SearchPrepareWaitMs);
+    };
+    cancel = whenIdle(step, SearchPrepareWaitMs);
+    return () => cancel();
+  }, [isSearchOpen, search]);
 
   // Typing stays immediate; the narrowed list follows as soon as the page has time for it.
   const shownQuery = useIdleValue(query, SearchFollowMs);

@@ -23,6 +23,7 @@ import {
   newestFirst,
   throughJson,
 } from './journalVersions';
+import { packed, packedRows, unpackBodies } from './compactBodies';
 
 export { filterRecords, isFiltered, tagStats } from './pure/historySearch';
 export type { HistoryFilter, TagCount } from './pure/historySearch';
@@ -160,7 +161,8 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     const found = storedJournal()
       .records()
       .find((record) => record.id === id);
-    return found && copyJson(found);
+    // The record that opens reads its texts at every render: given whole, once.
+    return found && unpackBodies(copyJson(found));
   }
 
   /**
@@ -169,7 +171,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
    */
   function upsertRecord(record: HistoryRecord): boolean {
     const journal = storedJournal();
-    const given: unknown = throughJson(record);
+    const given: unknown = packed(throughJson(record));
     const others = journal.records().filter((r) => r.id !== record.id);
     const setAside = journal.setAside();
     const parsed = parseHistoryRecord(given);
@@ -180,7 +182,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     // Stored first, so among equal times it reads first too.
     const at = others.findIndex((r) => r.createdAt <= parsed.record.createdAt);
     const sorted = [...others];
-    sorted.splice(at < 0 ? others.length : at, 0, parsed.record);
+    sorted.splice(at < 0 ? others.length : at, 0, packed(parsed.record));
     // Stored exactly as given; the parsed copy is what readers see.
     const stored = [given as HistoryRecord, ...others];
     return storeJournal(Journal.of(journal.store, stored, setAside, { sorted }));
@@ -205,7 +207,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
       );
     }
     const next = [...records];
-    next[index] = parsed.record;
+    next[index] = packed(parsed.record);
     // Newest first still, unless the change moved the record in time.
     const isInPlace = parsed.record.createdAt === records[index].createdAt;
     return storeJournal(
@@ -318,7 +320,7 @@ export function createHistoryStore(deps: HistoryStoreDeps) {
     const skipped = incoming.length - fresh.length;
     if (fresh.length === 0) return { saved: true, added: 0, skipped, known: knownCount };
     // Stable: among equal times the added records read first, as an upsert would put them.
-    const sorted = [...fresh, ...records].sort(newestFirst);
+    const sorted = [...packedRows(fresh), ...records].sort(newestFirst);
     const saved = storeJournal(Journal.of(journal.store, sorted, journal.setAside(), { sorted }));
     return saved
       ? { saved, added: fresh.length, skipped, known: knownCount }

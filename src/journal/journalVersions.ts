@@ -3,6 +3,7 @@ import type { DeferredText, KeyValueStore, ListLoad } from '../platform/keyValue
 import { splitRecords, type HistoryRecord, type SetAsideRecord } from '../schemas/historyRecord';
 import { setField } from '../schemas/jsonObject';
 import { isStandIn } from '../storage/standIns';
+import { copyPackedField, packed, packedRows } from './compactBodies';
 
 export { isStandIn };
 
@@ -28,6 +29,8 @@ export function copyJson<T>(value: T): T {
   const copy: Record<string, unknown> = {};
   // Parsed JSON has only own, enumerable fields, so for…in sees exactly those.
   for (const key in value) {
+    // A text the journal holds deflated stays so in the copy, read when the caller reads it.
+    if (copyPackedField(copy, value, key)) continue;
     // A "__proto__" key read from JSON is an ordinary field and must stay one.
     setField(copy, key, copyJson((value as Record<string, unknown>)[key]));
   }
@@ -166,7 +169,7 @@ export class Journal {
   private readableRecords(): readonly HistoryRecord[] {
     if (!this.readable || !this.unreadable) {
       const { records, setAside } = splitRecords(this.parsedEntries());
-      this.readable ??= records;
+      this.readable ??= records.map(packed);
       this.unreadable ??= setAside;
     }
     return this.readable;
@@ -182,7 +185,7 @@ export class Journal {
         // Unreadable text reads as an empty journal; the next write replaces it.
         parsed = null;
       }
-      this.entries = Array.isArray(parsed) ? parsed : [];
+      this.entries = Array.isArray(parsed) ? packedRows(parsed) : [];
     }
     return this.entries;
   }
@@ -256,7 +259,8 @@ export function createJournalVersions(deps: JournalVersionsDeps) {
     const loaded = f.load.loaded();
     if (f.checkedTo >= loaded.length) return;
     const { records, setAside } = splitRecords(loaded.slice(f.checkedTo));
-    for (const record of records) f.readable.push(record);
+    // A record the check repaired is a new object, its texts not yet held packed.
+    for (const record of records) f.readable.push(packed(record));
     for (const entry of setAside) f.aside.push(entry);
     f.checkedTo = loaded.length;
   }

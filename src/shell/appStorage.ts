@@ -1,5 +1,6 @@
 import { DeviceIdKey, SessionKey } from '../account/session';
 import { ActiveDeckKey } from '../catalog/decks';
+import { packedGroup } from '../journal/compactBodies';
 import { DailyKey } from '../journal/dailyCard';
 import { HistoryKey } from '../journal/historyStore';
 import { openPlatformBackend, watchPlatformLeaving } from '../platform/platformBackend';
@@ -15,9 +16,11 @@ import { isAppKey, StoreMarkerKey } from './appKeys';
 /**
  * The app's keys as the durable store sees them: the journal kept as rows, and the small keys
  * the first frame reads (appearance, deck, session, device, today's card) copied to localStorage.
+ * The journal's rows are held with their interpretations and notes deflated.
  */
 export const AppStorageLayout: StorageLayout = {
   rowListKeys: new Set([HistoryKey]),
+  entryForms: new Map([[HistoryKey, packedGroup]]),
   localCopyKeys: new Set([
     SettingsKey,
     ReduceMotionKey,

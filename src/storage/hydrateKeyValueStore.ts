@@ -131,7 +131,14 @@ async function hydrate(options: HydrateOptions): Promise<KeyValueStoreMode> {
   if (!backend || !values) return fallBack(layout, local, watchLeaving);
   let opened: Awaited<ReturnType<typeof openRowLists>>;
   try {
-    opened = await openRowLists(layout.rowListKeys, backend, values, RowSize, rowLoad);
+    opened = await openRowLists(
+      layout.rowListKeys,
+      backend,
+      values,
+      RowSize,
+      rowLoad,
+      layout.entryForms,
+    );
   } catch {
     return fallBack(layout, local, watchLeaving);
   }

@@ -42,12 +42,19 @@ export const rowOfSlot = (slot: string): string => slot.slice(0, slot.lastIndexO
 export const placeOfSlot = (slot: string, row: string): number =>
   Number(slot.slice(row.length + 1));
 
+/**
+ * How a list holds a row's entries once read: the same JSON in a form of the list's own (its
+ * long texts kept small, say), or the parsed entries as they are.
+ */
+export type EntryForm = (entries: unknown[]) => unknown[];
+const asParsed: EntryForm = (entries) => entries;
+
 /** A row's entries; null for a row lost or unreadable, whose entries are left out. */
-export function parseGroup(text: string | undefined): unknown[] | null {
+export function parseGroup(text: string | undefined, form: EntryForm = asParsed): unknown[] | null {
   if (text === undefined) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed : null;
+    return Array.isArray(parsed) ? form(parsed) : null;
   } catch {
     return null;
   }
@@ -68,6 +75,7 @@ export function entriesFromRows(
   order: readonly string[],
   texts: ReadonlyMap<string, string>,
   onEntry: (entry: unknown, slot: string, row: string) => void = () => undefined,
+  form?: EntryForm,
 ): unknown[] {
   const rows = new Map<string, unknown[] | null>();
   const entries: unknown[] = [];
@@ -75,7 +83,7 @@ export function entriesFromRows(
     const row = rowOfSlot(slot);
     let group = rows.get(row);
     if (group === undefined) {
-      group = parseGroup(texts.get(row) ?? 'null');
+      group = parseGroup(texts.get(row) ?? 'null', form);
       rows.set(row, group);
     }
     const place = placeOfSlot(slot, row);

@@ -10,6 +10,7 @@ import {
   rowKey,
   rowOfSlot,
   rowPrefix,
+  type EntryForm,
 } from './rowFormat';
 import {
   createRowBook,
@@ -22,7 +23,7 @@ import {
 } from './rowPlan';
 import { readRowsProgressively, type RowReader } from './rowReader';
 
-export type { RowPlan, RowReader };
+export type { EntryForm, RowPlan, RowReader };
 
 /**
  * Entries per row. One row per entry would make a start read tens of thousands of values, each
@@ -49,7 +50,12 @@ export interface RowList {
   plan(value: string | DeferredText | undefined): RowPlan;
 }
 
-function createRowList(key: string, state: ListState, rowSize: number): RowList {
+function createRowList(
+  key: string,
+  state: ListState,
+  rowSize: number,
+  form: EntryForm | undefined,
+): RowList {
   const book = createRowBook(key, state, rowSize);
 
   function held(
@@ -67,8 +73,11 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
       if (entries) return entries;
       const placed: Slot[] = [];
       entries = source
-        ? entriesFromRows(source.order, source.texts, (entry, slot, row) =>
-            placed.push(placeRead(book, entry, slot, row)),
+        ? entriesFromRows(
+            source.order,
+            source.texts,
+            (entry, slot, row) => placed.push(placeRead(book, entry, slot, row)),
+            form,
           )
         : [];
       source = null;
@@ -82,7 +91,7 @@ function createRowList(key: string, state: ListState, rowSize: number): RowList 
 
   return {
     held,
-    loading: (order, texts, reader) => readRowsProgressively(book, order, texts, reader),
+    loading: (order, texts, reader) => readRowsProgressively(book, order, texts, reader, form),
     plan: (value) => planRows(book, value),
   };
 }
@@ -170,7 +179,8 @@ function backendRowReader(backend: DurableBackend, key: string, load: RowLoadOpt
  * the text removed; when any step fails the text stays, and the list goes on from it.
  *
  * With `load`, the values hold no rows: the rows of a list's first entries are read before this
- * answers, and the rest after, a few at a time, while the list's value says what is read.
+ * answers, and the rest after, a few at a time, while the list's value says what is read. A
+ * list with a form in `forms` holds the entries of each row read in that form.
  */
 export async function openRowLists(
   listKeys: ReadonlySet<string>,
@@ -178,6 +188,7 @@ export async function openRowLists(
   values: ReadonlyMap<string, string>,
   rowSize: number = RowSize,
   load?: RowLoadOptions,
+  forms?: ReadonlyMap<string, EntryForm>,
 ): Promise<{ initial: Map<string, string | DeferredText>; lists: Map<string, RowList> }> {
   const initial = new Map<string, string | DeferredText>(values);
   const lists = new Map<string, RowList>();
@@ -207,7 +218,7 @@ export async function openRowLists(
       hasWhole: whole !== undefined,
       next: Math.max(next, index?.next ?? 0),
     };
-    const list = createRowList(key, state, rowSize);
+    const list = createRowList(key, state, rowSize, forms?.get(key));
     if (whole !== undefined) {
       const copied = await copyIntoRows(backend, key, whole, state, rowSize);
       if (copied) initial.set(key, list.held(copied.order, copied.texts, whole));

@@ -1,5 +1,5 @@
 import type { DeferredText, ListLoad } from '../platform/keyValueStore';
-import { parseGroup, placeOfSlot, rowOfSlot } from './rowFormat';
+import { parseGroup, placeOfSlot, rowOfSlot, type EntryForm } from './rowFormat';
 import { keepRead, placeRead, type RowBook, type Slot } from './rowPlan';
 import { newStandIn } from './standIns';
 
@@ -24,11 +24,12 @@ export function readRowsProgressively(
   order: readonly string[],
   texts: ReadonlyMap<string, string>,
   reader: RowReader,
+  form?: EntryForm,
 ): DeferredText {
   // Each row read so far, parsed (null: lost or unreadable, its entries left out as at a full
   // read), and the rows that could not be read at all, whose entries stay stored as they are.
   const groups = new Map<string, unknown[] | null>();
-  for (const [id, text] of texts) groups.set(id, parseGroup(text));
+  for (const [id, text] of texts) groups.set(id, parseGroup(text, form));
   const failed = new Set<string>();
   const entries: unknown[] = [];
   // For each entry read, its place in the order; the slots before `at` are all read.
@@ -111,7 +112,7 @@ export function readRowsProgressively(
           }
         }
       }
-      for (const id of ids) if (!failed.has(id)) groups.set(id, parseGroup(found.get(id)));
+      for (const id of ids) if (!failed.has(id)) groups.set(id, parseGroup(found.get(id), form));
       advance();
       if (i + reader.sliceRows < rest.length) notify();
     }

@@ -1,3 +1,5 @@
+import type { EntryForm } from './rowFormat';
+
 /**
  * Which of the app's keys the durable store treats apart. The store knows no key of its own: the
  * app's composition gives it these.
@@ -5,6 +7,8 @@
 export interface StorageLayout {
   /** Keys whose value is a JSON list kept a few entries per row. */
   readonly rowListKeys: ReadonlySet<string>;
+  /** For some of those lists, the form their entries are held in once read. */
+  readonly entryForms?: ReadonlyMap<string, EntryForm>;
   /**
    * Keys small enough to keep a copy in the local store as well, so the first frame can read
    * them synchronously before anything else has loaded; they are also persisted at once.

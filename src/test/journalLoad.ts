@@ -40,6 +40,7 @@ export async function startReading(backend: DurableBackend, options: JournalStar
       sliceRows,
       pause: () => new Promise((resume) => waiting.push(resume)),
     },
+    AppStorageLayout.entryForms,
   );
   const store = createDurableKeyValueStore({
     backend,
@@ -80,6 +81,8 @@ export async function startWhole(backend: DurableBackend, rowSize = 2) {
     backend,
     await backend.readAll(),
     rowSize,
+    undefined,
+    AppStorageLayout.entryForms,
   );
   return createDurableKeyValueStore({
     backend,

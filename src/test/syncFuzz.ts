@@ -308,6 +308,7 @@ class FuzzRun {
         sliceRows: 1,
         pause: () => nextTurn(),
       },
+      AppStorageLayout.entryForms,
     );
     return createDurableKeyValueStore({
       backend,

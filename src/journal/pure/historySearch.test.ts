@@ -40,4 +40,16 @@ describe('indexRecords', () => {
     expect(indexRecords(records).filter({ query: 'move每日', favOnly: false })).toEqual([]);
     expect(indexRecords(records).filter({ query: '日常career', favOnly: false })).toEqual([]);
   });
+
+  it('reads the texts ahead in parts that stop when the time is up, and finds the same', () => {
+    const many = Array.from({ length: 40 }, (_, i) =>
+      historyRecord(`m${i}`, { reading: i === 37 ? '远行的消息' : `第${i}次` }),
+    );
+    const search = indexRecords(many);
+    // Time is up at once: each part reads one step of records and stops.
+    expect([search.prepare(() => true), search.prepare(() => true)]).toEqual([false, false]);
+    expect(search.filter({ query: '远行', favOnly: false }).map((r) => r.id)).toEqual(['m37']);
+    expect(search.prepare(() => true)).toBe(true);
+    expect(indexRecords(many).prepare(() => false)).toBe(true);
+  });
 });

@@ -43,7 +43,15 @@ export function isFiltered(filter: HistoryFilter): boolean {
 export interface HistorySearch {
   /** The records that pass the filter, in the order indexed. */
   filter(query: HistoryFilter): HistoryRecord[];
+  /**
+   * Reads ahead the texts a query searches, a few records at a time until `isOver` says the
+   * time given is up; true once every record's are read.
+   */
+  prepare(isOver: () => boolean): boolean;
 }
+
+/** Records whose texts are read between two looks at the time. */
+const PrepareStep = 16;
 
 /** One searched text lower-cased; the text itself where that changes nothing, so no copy is kept. */
 function lowered(text: string): string {
@@ -79,22 +87,31 @@ function searchedFields(record: HistoryRecord): string[] {
  * stars), carries the tag exactly (or none is asked for), and one of its texts contains the
  * trimmed, lower-cased query. The texts are lower-cased once, on the first query that needs
  * them, so opening the journal costs nothing for a search not made, and a query typed a letter
- * at a time does not lower-case every interpretation again at each keystroke.
+ * at a time does not lower-case every interpretation again at each keystroke. `prepare` reads
+ * them ahead in parts, while the user is still to type.
  */
 export function indexRecords(records: readonly HistoryRecord[]): HistorySearch {
   let tags: (readonly string[])[] | null = null;
-  let fields: (readonly string[])[] | null = null;
+  const fields: (readonly string[])[] = [];
+  function readFields(isOver: () => boolean): boolean {
+    while (fields.length < records.length) {
+      fields.push(searchedFields(records[fields.length]));
+      if (fields.length % PrepareStep === 0 && isOver()) break;
+    }
+    return fields.length === records.length;
+  }
   return {
+    prepare: readFields,
     filter({ query, favOnly, tag }) {
       const q = (query ?? '').trim().toLowerCase();
       if (tag) tags ??= records.map((record) => normalizeTags(record.tags));
-      if (q !== '') fields ??= records.map(searchedFields);
+      if (q !== '') readFields(() => false);
       const found: HistoryRecord[] = [];
       for (let i = 0; i < records.length; i++) {
         const record = records[i];
         if (favOnly && !record.favorite) continue;
         if (tag && !tags![i].includes(tag)) continue;
-        if (q !== '' && !fields![i].some((field) => field.includes(q))) continue;
+        if (q !== '' && !fields[i].some((field) => field.includes(q))) continue;
         found.push(record);
       }
       return found;
