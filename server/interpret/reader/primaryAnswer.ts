@@ -86,15 +86,7 @@ function firstWord(r: Reading): string[] {
 }
 
 function primaryAdaptive(r: Reading): string[] {
-  const out = [
-    '## 先回答你的问题',
-    '',
-    questionEcho(r),
-    ...firstWord(r),
-    '',
-    '## 逐张解读',
-    '',
-  ];
+  const out = ['## 先回答你的问题', '', questionEcho(r), ...firstWord(r), '', '## 逐张解读', ''];
   for (const slot of r.slots) {
     out.push(`### ${slot.index + 1}. ${slot.label}：${slot.title}`, ...slotLines(r, slot), '');
   }
@@ -103,15 +95,7 @@ function primaryAdaptive(r: Reading): string[] {
 
 function primaryProfessional(r: Reading): string[] {
   const { spread } = r.reading;
-  const out = [
-    '## 结论',
-    '',
-    questionEcho(r),
-    ...firstWord(r),
-    '',
-    '## 牌阵结构',
-    '',
-  ];
+  const out = ['## 结论', '', questionEcho(r), ...firstWord(r), '', '## 牌阵结构', ''];
   out.push(
     r.slots.length === 1
       ? `「${spread.nameCn}」（${spread.nameEn}）只有一个位置，落着${r.slots[0].card.nameCn}。`
@@ -143,15 +127,7 @@ function primaryWarm(r: Reading): string[] {
         `我看到你在问「${q}」，先深呼吸一下，我们从${r.slots[0].card.nameCn}开始，一张一张来。`,
       ])
     : '谢谢你在这一刻停下来，听一听自己内心的声音。';
-  const out = [
-    '## 先回应你',
-    '',
-    opener,
-    ...firstWord(r),
-    '',
-    '## 牌想对你说的话',
-    '',
-  ];
+  const out = ['## 先回应你', '', opener, ...firstWord(r), '', '## 牌想对你说的话', ''];
   for (const slot of r.slots) {
     out.push(`### ${slot.label} · ${slot.title}`, ...slotLines(r, slot), '');
   }
@@ -169,15 +145,7 @@ function primaryDirect(r: Reading): string[] {
     !r.verdict || r.kind !== 'open'
       ? answerFirst(r)
       : [`**${clause(r.choose.pick(DirectConclusions[r.leaning]))}**——${openAnswer(r).join('')}`];
-  const out = [
-    '## 结论',
-    '',
-    ...conclusion,
-    questionEcho(r),
-    '',
-    '## 牌面要点',
-    '',
-  ];
+  const out = ['## 结论', '', ...conclusion, questionEcho(r), '', '## 牌面要点', ''];
   for (const slot of r.slots) {
     const detail = topicLine(r, slot) ?? `${clause(slot.side.core)}。`;
     out.push(`- **${slot.label}｜${slot.title}**（${slot.side.energy}）：${detail}`);
