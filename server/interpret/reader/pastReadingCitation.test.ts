@@ -126,10 +126,18 @@ describe('Citing past readings', () => {
           cited++;
           expect(answer).toContain(citation.text);
           expect(dates).toEqual([citedDate(citation.reading.date)]);
-          const past = pastReadings.find((p) => p.date === citation.reading.date)!;
+          // Two past readings may share a day: the one cited is the one whose cards it names.
+          const cardsOf = (names: readonly string[]) => names.join('|');
+          const past = pastReadings.find(
+            (p) =>
+              p.date === citation.reading.date &&
+              p.question === citation.reading.question &&
+              cardsOf(p.cards.map((c) => c.nameCn)) ===
+                cardsOf(citation.reading.cards.map((c) => c.card.nameCn)),
+          );
           expect(past).toBeDefined();
           for (const name of citation.cards)
-            expect(past.cards.map((c) => c.nameCn)).toContain(name);
+            expect(past!.cards.map((c) => c.nameCn)).toContain(name);
           const quoted = /问「([^」]*)」时/.exec(citation.text)?.[1];
           if (quoted !== undefined) expect(pastReadings.map((p) => p.question)).toContain(quoted);
         },
