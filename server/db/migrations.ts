@@ -179,18 +179,46 @@ export async function migrateToLatest(db: Kysely<unknown>, schema?: string): Pro
 
 /** The migrations the database has run, by name. */
 export async function executedMigrations(db: Kysely<unknown>, schema?: string): Promise<string[]> {
-  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
-  const all = await migrator.getMigrations();
-  return all.filter((migration) => migration.executedAt !== undefined).map((m) => m.name);
+  // Read from the bookkeeping table itself: the migrator's own look-up lists the tables of every
+  // schema, and fails when another schema of the database is dropped meanwhile.
+  const table = sql.table(schema === undefined ? MigrationTable : `${schema}.${MigrationTable}`);
+  try {
+    const { rows } = await sql<{ name: string }>`select name from ${table}`.execute(db);
+    return rows.map((row) => row.name);
+  } catch (error) {
+    if (isMissingTable(error)) return [];
+    throw error;
+  }
+}
+
+const MigrationTable = 'kysely_migration';
+
+/** A table that does not exist yet, in either engine's words. */
+function isMissingTable(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: string; message?: string };
+  return code === '42P01' || /no such table/.test(message ?? '');
+}
+
+/**
+ * Another schema of the same database dropped while the migrator listed every schema's tables
+ * (PostgreSQL's invalid_schema_name): nothing of this schema is wrong, and the look-up is run
+ * again.
+ */
+function isSchemaGoneMeanwhile(error: unknown): boolean {
+  return (error as { code?: string } | undefined)?.code === '3F000';
 }
 
 async function runMigrations(db: Kysely<unknown>, schema: string | undefined): Promise<void> {
-  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((result) => result.status === 'Error');
-  if (error || failed) {
-    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, {
-      cause: error,
-    });
+  for (let attempt = 1; ; attempt++) {
+    const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
+    const { error, results } = await migrator.migrateToLatest();
+    if (error && isSchemaGoneMeanwhile(error) && attempt < 5) continue;
+    const failed = results?.find((result) => result.status === 'Error');
+    if (error || failed) {
+      throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, {
+        cause: error,
+      });
+    }
+    return;
   }
 }

@@ -29,6 +29,24 @@ describe.each(TestEngines)('health answers for the balancer on %s', (engine) => 
     }
   });
 
+  it('stays ready while other schemas of the same database come and go', async () => {
+    service = await startTestService(engine);
+    const db = service.database.db;
+    const churn = (async () => {
+      if (engine !== 'postgres') return;
+      for (let i = 0; i < 30; i++) {
+        const name = sql.id(`churn_${process.pid}_${i}`);
+        await sql`create schema ${name}`.execute(db);
+        await sql`create table ${name}.t (id int)`.execute(db);
+        await sql`drop schema ${name} cascade`.execute(db);
+      }
+    })();
+    const answers: number[] = [];
+    for (let i = 0; i < 30; i++) answers.push((await call(service.url, '/readyz')).status);
+    await churn;
+    expect(answers.every((status) => status === 200)).toBe(true);
+  });
+
   it('is not ready while the database lacks a migration this build needs', async () => {
     service = await startTestService(engine);
     await sql`delete from kysely_migration where name = ${'0002_shared_instance_state'}`.execute(
