@@ -68,7 +68,7 @@ async function settle(page: Page): Promise<void> {
     () =>
       document.fonts.status === 'loaded' &&
       [...document.images].every((image) => image.complete) &&
-      document.getAnimations().every((a) => a.playState !== 'running' && a.playState !== 'pending'),
+      document.getAnimations().every((a) => a.playState !== 'running' && !a.pending),
     undefined,
     { polling: 100, timeout: 20_000 },
   );
@@ -78,7 +78,7 @@ async function settle(page: Page): Promise<void> {
       images: [...document.images].filter((image) => !image.complete).map((image) => image.src),
       animations: document
         .getAnimations()
-        .filter((a) => a.playState === 'running' || a.playState === 'pending')
+        .filter((a) => a.playState === 'running' || a.pending)
         .map((a) => ({
           name: a instanceof CSSAnimation ? a.animationName : a.constructor.name,
           time: a.currentTime,
