@@ -259,6 +259,24 @@ async function shootOne(
   await go(page, '/ai-reading');
   await shootWithField(page, dir, 'ai-reading-of-record');
 
+  // The screens that show the record elsewhere, a search by meaning and a spread of one's own.
+  await go(page, '/');
+  await shoot(page, dir, 'home-with-record');
+  await go(page, '/wiki/cards');
+  await page
+    .getByRole('main')
+    .getByRole('textbox')
+    .or(page.getByRole('searchbox'))
+    .first()
+    .fill('沟通');
+  await shoot(page, dir, 'wiki-cards-searched');
+  await go(page, '/spreads/custom/new');
+  await page.getByLabel('名称', { exact: true }).fill('我的牌阵');
+  await tap(page.getByRole('button', { name: '保存牌阵' }));
+  await shoot(page, dir, 'custom-spread-saved');
+  await go(page, '/spreads');
+  await shoot(page, dir, 'spreads-with-own');
+
   // Signed in: the account's own screens and the deletion sheet.
   const answer = await page.request.post('/api/auth/register', {
     data: { phone, password: 'secret-pass-1' },
@@ -270,6 +288,31 @@ async function shootOne(
   await page.reload();
   await page.getByRole('main').waitFor();
   await shoot(page, dir, 'signed-in-profile');
+  await go(page, '/history');
+  await tap(page.getByRole('main').getByRole('button', { name: /这件事会如何发展/ }));
+  await page.waitForURL(/#\/history\/.+/);
+  await shoot(page, dir, 'signed-in-record-detail');
+  // The service's offline reader answers a signed-in user; then the answer's poster.
+  await go(page, '/reading');
+  await tap(page.getByRole('button', { name: /生成 AI 解读/ }));
+  const answered = page.getByRole('group', { name: '推荐追问' });
+  const consent = page.getByRole('dialog');
+  await answered.or(consent).first().waitFor({ timeout: 60_000 });
+  if (await consent.isVisible()) {
+    await shoot(page, dir, 'sheet-provider-consent');
+    await tap(consent.getByRole('button').last());
+    await answered.waitFor({ timeout: 60_000 });
+  }
+  await shootWithField(page, dir, 'ai-reading-answered');
+  await tap(page.getByRole('button', { name: '分享解读' }));
+  await page.getByRole('dialog').waitFor();
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[role="dialog"]');
+    return sheet !== null && sheet.querySelector('button[disabled]') === null;
+  });
+  await shoot(page, dir, 'sheet-poster');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   for (const path of ['/nickname', '/security', '/settings'] as const) {
     await go(page, path);
     await shoot(page, dir, `signed-in${path.replaceAll('/', '_')}`);
