@@ -292,27 +292,6 @@ async function shootOne(
   await tap(page.getByRole('main').getByRole('button', { name: /这件事会如何发展/ }));
   await page.waitForURL(/#\/history\/.+/);
   await shoot(page, dir, 'signed-in-record-detail');
-  // The service's offline reader answers a signed-in user; then the answer's poster.
-  await go(page, '/reading');
-  await tap(page.getByRole('button', { name: /生成 AI 解读/ }));
-  const answered = page.getByRole('group', { name: '推荐追问' });
-  const consent = page.getByRole('dialog');
-  await answered.or(consent).first().waitFor({ timeout: 60_000 });
-  if (await consent.isVisible()) {
-    await shoot(page, dir, 'sheet-provider-consent');
-    await tap(consent.getByRole('button').last());
-    await answered.waitFor({ timeout: 60_000 });
-  }
-  await shootWithField(page, dir, 'ai-reading-answered');
-  await tap(page.getByRole('button', { name: '分享解读' }));
-  await page.getByRole('dialog').waitFor();
-  await page.waitForFunction(() => {
-    const sheet = document.querySelector('[role="dialog"]');
-    return sheet !== null && sheet.querySelector('button[disabled]') === null;
-  });
-  await shoot(page, dir, 'sheet-poster');
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
   for (const path of ['/nickname', '/security', '/settings'] as const) {
     await go(page, path);
     await shoot(page, dir, `signed-in${path.replaceAll('/', '_')}`);
