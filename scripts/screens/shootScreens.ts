@@ -272,6 +272,9 @@ async function shootOne(
   await shoot(page, dir, 'wiki-cards-searched');
   await go(page, '/spreads/custom/new');
   await page.getByLabel('名称', { exact: true }).fill('我的牌阵');
+  for (let i = 1; i <= 3; i++) {
+    await page.getByLabel(`第 ${i} 个位置的名称`).fill(`位置${i}`);
+  }
   await tap(page.getByRole('button', { name: '保存牌阵' }));
   await shoot(page, dir, 'custom-spread-saved');
   await go(page, '/spreads');
