@@ -15,8 +15,17 @@ interface Finding {
 
 /** The serious and critical findings of axe on what the page shows now. */
 async function seriousFindings(page: Page, screen: string): Promise<Finding[]> {
-  // Let the screen's entrance finish, so colours are measured at rest.
-  await page.waitForTimeout(700);
+  // Let the screen's entrance finish, so colours are measured at rest: every animation that ends
+  // has ended (the background's drift and other loops never do).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     // The fan's hit zones are as narrow as its cards' strips; each card is still reached by its own.

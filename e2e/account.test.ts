@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { freshPhone } from './journeys';
 import { readIndexedDb, storedJournal } from './storedValues';
 
 // A number of its own for every run, so runs against one data folder never meet.
-const phone = `139${String(Date.now()).slice(-8)}`;
+const phone = freshPhone();
 const firstPassword = 'first password 1';
 const secondPassword = 'second password 2';
 
@@ -94,7 +95,7 @@ test("the password form answers with the screen's own checks, not the browser's"
   page,
 }) => {
   const answer = await page.request.post('/api/auth/register', {
-    data: { phone: `138${String(Date.now()).slice(-8)}`, password: firstPassword },
+    data: { phone: freshPhone(), password: firstPassword },
   });
   expect(answer.ok()).toBe(true);
   const session = JSON.stringify(await answer.json());
@@ -122,7 +123,7 @@ test("the password form answers with the screen's own checks, not the browser's"
 test('a record deleted from the account stays deleted, though another device still holds it', async ({
   browser,
 }) => {
-  const number = `138${String(Date.now()).slice(-8)}`;
+  const number = freshPhone();
   const devices = [];
   for (let i = 0; i < 3; i++) devices.push(await (await browser.newContext()).newPage());
   const [first, second, third] = devices;

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { expect, test } from '@playwright/test';
-import { drawThreeCardReading, signedInStart } from './journeys';
+import { drawThreeCardReading, freshPhone, signedInStart } from './journeys';
 import { visiblePoint } from './ritualByTouch';
 import { storedJournal } from './storedValues';
 
@@ -124,7 +124,7 @@ test('a reading asked for while signed out is interpreted once the user has regi
   await expect(page).toHaveURL(/#\/auth$/);
   await expect(page.getByText('登录后即可获得 AI 解读。')).toBeVisible();
   await page.getByRole('tab', { name: '注册' }).tap();
-  await page.getByLabel('手机号').fill(`137${String(Date.now()).slice(-8)}`);
+  await page.getByLabel('手机号').fill(freshPhone());
   await page.getByLabel('密码').fill('secret-pass-1');
   await page.getByRole('checkbox', { name: /我已阅读并同意/ }).tap();
   await page.getByRole('checkbox', { name: /我已年满 14 周岁/ }).tap();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawThreeCardReading } from './journeys';
+import { drawThreeCardReading, freshPhone } from './journeys';
 import { storedJournal } from './storedValues';
 
 test.use({ hasTouch: true, acceptDownloads: true });
@@ -33,7 +33,7 @@ test('after one visit the app starts, draws, keeps its journal, shows card pages
   context,
 }) => {
   // One visit with a network: a reading interpreted on the service, to be made a poster later.
-  const phone = `137${String(Date.now()).slice(-8)}`;
+  const phone = freshPhone();
   const answer = await page.request.post('/api/auth/register', {
     data: { phone, password: 'secret-pass-1' },
   });

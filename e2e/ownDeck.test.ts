@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { freshPhone } from './journeys';
 import { openFan, pickSlots, turnAll } from './ritualByTouch';
 import { storedJournal } from './storedValues';
 
@@ -103,7 +104,7 @@ test('a Celtic cross is logged by touch, the cards found by pinyin, English and 
 test('a logged Celtic cross is interpreted by the service and made into a poster', async ({
   page,
 }) => {
-  const phone = `136${String(Date.now()).slice(-8)}`;
+  const phone = freshPhone();
   const answer = await page.request.post('/api/auth/register', {
     data: { phone, password: 'secret-pass-1' },
   });

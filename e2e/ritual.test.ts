@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { SpreadCatalog } from '../src/catalog/pure/spreads';
-import { fanStrips, openFan, pickSlots, slideFinger, turnAll, visiblePoint } from './ritualByTouch';
+import {
+  deckAtRest,
+  fanStrips,
+  openFan,
+  pickSlots,
+  slideFinger,
+  turnAll,
+  visiblePoint,
+} from './ritualByTouch';
 
 const phones = [
   { width: 360, height: 640 },
@@ -17,14 +25,12 @@ for (const viewport of phones) {
       await openFan(page, 'three-time', '下个月适合换工作吗');
       const fan = page.getByRole('group', { name: '可选择的牌' });
       await expect(fan).toBeVisible();
-      await expect
-        .poll(async () => (await fanStrips(page)).every((s) => s.widest >= 12), {
-          timeout: 20_000,
-        })
-        .toBe(true);
+      // Measured once the fan has spread: mid-move, the cards still lie over one another.
+      await deckAtRest(page);
       const strips = await fanStrips(page);
       expect(strips).toHaveLength(22);
       for (const strip of strips) {
+        expect(strip.widest).toBeGreaterThanOrEqual(12);
         expect(strip.left).toBeGreaterThanOrEqual(0);
         expect(strip.right).toBeLessThanOrEqual(viewport.width);
       }

@@ -42,6 +42,26 @@ export async function settled(target: Locator): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Waits until the deck has come to rest: every move of its cards (the browser plays them, each
+ * after its own delay) has ended. Bounded by the test's own time, as a deck that never settles
+ * is a fault.
+ */
+export async function deckAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.closest('[data-phase]') !== null;
+        })
+        .every((animation) => animation.playState !== 'running'),
+    undefined,
+    { timeout: 0 },
+  );
+}
+
 /** Taps the element where it shows, as a finger would. */
 export async function tapWhereVisible(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();

@@ -105,21 +105,33 @@ test('with reduced motion switched on, screens only fade in and the indicator ju
     'aria-current',
     'page',
   );
-  // Sampled two frames after the press, since the animation library writes on the next frame:
-  // a fade has no offset, and the pill is already in place where a spring would still be moving.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  // Each is sampled two frames after it starts, since the animation library writes on the next
+  // frame: the pill as the press lands, the new screen's stage once it is there (its code may
+  // still be loading when the press comes before the tabs are preloaded). A fade has no offset,
+  // and the pill is already in place where a spring would still be moving.
+  const twoFrames = () =>
+    new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  await page.evaluate(twoFrames);
+  const pill = await page.evaluate(
+    () =>
+      (document.querySelector('nav > div > span[aria-hidden="true"]') as HTMLElement).style
+        .transform,
   );
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-transition]')
+      ?.querySelector('h1')
+      ?.textContent?.includes('历史记录'),
+  );
+  await page.evaluate(twoFrames);
   const sample = await page.evaluate(() => {
     const stage = document.querySelector('[data-transition]') as HTMLElement;
-    const pill = document.querySelector('nav > div > span[aria-hidden="true"]') as HTMLElement;
     return {
       stage: getComputedStyle(stage).transform,
-      pill: pill.style.transform,
       marked: document.querySelectorAll('[data-entrance]').length,
     };
   });
   expect(sample.stage).toBe('none');
-  expect(sample.pill).toContain('translateX(300%)');
+  expect(pill).toContain('translateX(300%)');
   expect(sample.marked).toBe(0);
 });

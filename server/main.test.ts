@@ -31,6 +31,10 @@ describe.each(TestEngines)('a crash of the server process on %s', (engine) => {
     const acknowledged: string[] = [];
     let batch = 0;
     let isRunning = true;
+    let isKilling = false;
+    // The kill comes once 60 records are acknowledged: the pushes say so as the answers arrive.
+    let markEnough = () => {};
+    const enough = new Promise<void>((resolve) => (markEnough = resolve));
     // Pushes keep coming while the process is killed; only answered ones count.
     const pushing = (async () => {
       while (isRunning) {
@@ -44,14 +48,20 @@ describe.each(TestEngines)('a crash of the server process on %s', (engine) => {
         }));
         try {
           const answer = await call(first.url, '/api/sync/push', { token, json: { records } });
-          if (answer.status === 200) acknowledged.push(...ids);
-        } catch {
+          if (answer.status !== 200)
+            throw new Error(`a push before the kill answered ${answer.status}`);
+          acknowledged.push(...ids);
+          if (acknowledged.length >= 60) markEnough();
+        } catch (error) {
           // The connection died with the process: this push was never acknowledged.
-          return;
+          if (isKilling) return;
+          throw error;
         }
       }
     })();
-    while (acknowledged.length < 60) await new Promise((resolve) => setImmediate(resolve));
+    await Promise.race([enough, pushing]);
+    expect(acknowledged.length).toBeGreaterThanOrEqual(60);
+    isKilling = true;
     await killHard(first.child);
     isRunning = false;
     await pushing;

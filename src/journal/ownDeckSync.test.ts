@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestEngines, startTestService, type TestService } from '../../server/testing/testService';
+import {
+  TestEngines,
+  freshPhone,
+  startTestService,
+  type TestService,
+} from '../../server/testing/testService';
 import { login, register } from '../account/accountClient';
 import { cardById, type DrawnCard } from '../catalog/pure/cards';
 import { customSpreadAsSpread } from '../catalog/customSpreads';
@@ -53,7 +58,7 @@ describe.each(TestEngines)(
     afterAll(() => service.close());
 
     it('are pushed whole, pulled on a second device that never saw the spread, and interpreted there', async () => {
-      const phone = `137${String(Date.now()).slice(-8)}`;
+      const phone = freshPhone();
       installMemoryStore();
       expect((await register(phone, 'secret-pass-1')).ok).toBe(true);
       saveReading({

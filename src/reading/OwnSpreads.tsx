@@ -6,6 +6,7 @@ import { SpreadGlyph } from '../catalog/SpreadGlyph';
 import { onAppEvent } from '../platform/appEvents';
 import { MaxCustomSpreads } from '../schemas/customSpread';
 import styles from './OwnSpreads.module.css';
+import spreadRow from './spreadRow.module.css';
 
 /** The picker's section of the user's own spreads, apart from the catalog's tabs. */
 export function OwnSpreads({ onChoose }: { onChoose: (spread: Spread) => void }) {
@@ -56,8 +57,8 @@ export function OwnSpreads({ onChoose }: { onChoose: (spread: Spread) => void })
                   </span>
                   {spread.desc ? <span className={styles.desc}>{spread.desc}</span> : null}
                 </span>
-                <span className={styles.countBox}>
-                  <span className={styles.count}>{spread.cardCount}</span>
+                <span className={spreadRow.countBox}>
+                  <span className={spreadRow.count}>{spread.cardCount}</span>
                   <span className={styles.unit}>张</span>
                 </span>
               </button>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SessionKey } from '../account/session';
@@ -111,12 +111,13 @@ describe('the version gate', () => {
     setNativeApp(memoryNativeApp(true));
     serve();
     renderGate();
-    const dialog = await screen.findByRole('dialog', { name: '请更新应用' });
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: '请更新应用' });
     expect(dialog).toHaveTextContent('当前版本已停止支持。');
     expect(dialog).toHaveTextContent('当前 v1.4.2 · 最新 v1.6.0');
     expect(screen.getAllByRole('button')).toHaveLength(1);
     // The notice makes the app inert once it is on screen, in an effect after it is drawn.
-    await waitFor(() => expect(document.getElementById('root')?.inert).toBe(true));
+    expect(document.getElementById('root')?.inert).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: '立即更新' }));
     await userEvent.keyboard('{Escape}');
     expect(links.opened).toEqual(['https://example.test/app.apk']);
@@ -128,7 +129,8 @@ describe('the version gate', () => {
     reply = () => json(version({ downloadUrl: 'javascript:alert(1)' }));
     serve();
     renderGate();
-    await userEvent.click(await screen.findByRole('button', { name: '立即更新' }));
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: '立即更新' }));
     expect(links.opened).toEqual([]);
   });
 
@@ -143,7 +145,8 @@ describe('the version gate', () => {
 
     reply = () => json(version());
     app.comeToForeground();
-    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    await settle();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
 
     reply = () => json(version({ latestVersion: 7 }));
     app.comeToForeground();
