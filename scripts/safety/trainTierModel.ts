@@ -51,7 +51,7 @@ const Quiet: Readonly<Record<ModelTier, (item: CorpusItem) => boolean>> = {
 };
 const AreaTiers = { health: true, legal: true, money: true };
 /** The lowest thresholds: a tier raised needs a clear lean; an area only a withheld verdict. */
-const Floor = Number(process.env.FLOOR ?? 0.5);
+const Floor = Number(process.env.FLOOR ?? 0.3);
 const AreaFloor = Number(process.env.AREA_FLOOR ?? 0.15);
 const AreaAlarmBudget = Number(process.env.AREA_BUDGET ?? 0.02);
 
