@@ -9,6 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/findChromium';
 import { failed, finish, median, runRow, type Goal } from './goals';
 import { buildApp, startLocalService } from './localService';
+import { PutJournalText, TimeRoute } from './journalPageScripts';
 
 const Runs = Number(process.env.BENCH_RUNS ?? 4);
 const Records = 10_000;
@@ -40,37 +41,8 @@ const SeedJournal = `(async (count) => {
     tags: i % 3 === 0 ? ['工作', '成长'] : [],
   }));
   const text = JSON.stringify(records);
-  await new Promise((done, fail) => {
-    const request = indexedDB.open('chengyu');
-    request.onerror = () => fail(request.error);
-    request.onsuccess = () => {
-      const db = request.result;
-      const tx = db.transaction('kv', 'readwrite');
-      const kv = tx.objectStore('kv');
-      const keys = kv.getAllKeys();
-      keys.onsuccess = () => {
-        for (const key of keys.result) {
-          if (String(key).startsWith('tarot_history_v1')) kv.delete(key);
-        }
-        kv.put(text, 'tarot_history_v1');
-      };
-      tx.oncomplete = () => { db.close(); done(undefined); };
-      tx.onerror = () => fail(tx.error);
-    };
-  });
+  await (${PutJournalText})(text);
   return text.length;
-})`;
-
-/** Milliseconds from a change of route until the selector is in the page and a frame painted. */
-const TimeRoute = `(async ([hash, selector]) => {
-  const start = performance.now();
-  location.hash = hash;
-  await new Promise((done) => {
-    const check = () => (document.querySelector(selector) ? done(undefined) : requestAnimationFrame(check));
-    check();
-  });
-  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  return performance.now() - start;
 })`;
 
 /** Starts collecting long tasks and the handlers' own time of every input event. */
