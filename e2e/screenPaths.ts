@@ -11,6 +11,7 @@ export const ScreenPaths = [
   '/history',
   '/history/draw_1',
   '/profile',
+  '/patterns',
   '/reading-tone',
   '/privacy',
   '/terms',
