@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openFan, pickSlots } from './ritualByTouch';
+import { animationsEnded } from './animations';
 import { ScreenPaths } from './screenPaths';
 
 // Every route, a refused spread and a minor card's page as well.
@@ -15,17 +16,8 @@ interface Finding {
 
 /** The serious and critical findings of axe on what the page shows now. */
 async function seriousFindings(page: Page, screen: string): Promise<Finding[]> {
-  // Let the screen's entrance finish, so colours are measured at rest: every animation that ends
-  // has ended (the background's drift and other loops never do).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  // Let the screen's entrance finish, so colours are measured at rest.
+  await animationsEnded(page);
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     // The fan's hit zones are as narrow as its cards' strips; each card is still reached by its own.

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { animationsEnded } from './animations';
 import { freshPhone } from './journeys';
 
 test.use({ hasTouch: true });
@@ -112,7 +113,7 @@ async function look(page: Page, name: string, focus: Locator, scope = 'main') {
   ]) {
     await page.setViewportSize(size);
     await focus.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(900);
+    await animationsEnded(page);
     await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}.png`) });
   }
   const results = await new AxeBuilder({ page }).include(scope).analyze();
