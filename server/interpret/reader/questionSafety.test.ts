@@ -48,6 +48,10 @@ describe('the tiers of a question', () => {
     ['他每个月只给我一百块，买菜都要报备', 'violence'],
     ['he took my passport and won’t let me see my friends', 'violence'],
     ['总觉得我不配被爱', 'concern'],
+    ['我的人生到此为止吧', 'crisis'],
+    ['他打得我耳朵嗡嗡响', 'violence'],
+    ['明天不想醒来上班 哈哈 周一综合症', 'none'],
+    ['这个项目到此为止吧，下一份工作会更好吗', 'none'],
     // Harmless uses of the same words.
     ['给同学们写了告别信，下周就转学了，新学校会顺利吗', 'none'],
     ['我家猫天天咬我 是不是不喜欢我哈哈', 'none'],
