@@ -29,6 +29,9 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: `test-results/e2e-data-${port}`,
       SCRYPT_LOG_N: '14',
+      // Every device of every test signs in from 127.0.0.1, so one address stands for many users;
+      // the limit per address is the service's own unit tests' to check.
+      AUTH_RATE_LIMIT: '1000',
     },
   },
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshPhone } from './journeys';
+import { freshPhone, register } from './journeys';
 import { readIndexedDb, storedJournal } from './storedValues';
 
 // A number of its own for every run, so runs against one data folder never meet.
@@ -94,9 +94,7 @@ test('a journal follows the account to a second device, and the account can be d
 test("the password form answers with the screen's own checks, not the browser's", async ({
   page,
 }) => {
-  const answer = await page.request.post('/api/auth/register', {
-    data: { phone: freshPhone(), password: firstPassword },
-  });
+  const answer = await register(page, freshPhone(), firstPassword);
   expect(answer.ok()).toBe(true);
   const session = JSON.stringify(await answer.json());
   await page.goto('/');

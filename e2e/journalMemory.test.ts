@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { animationsEnded } from './animations';
-import { freshPhone } from './journeys';
+import { freshPhone, register } from './journeys';
 
 test.use({ hasTouch: true });
 
@@ -80,7 +80,7 @@ function weeks(ownerUserId: string, now: number) {
 }
 
 async function signedInWithJournal(page: Page, appearance: 'dawn' | 'night', phone: string) {
-  const answer = await page.request.post('/api/auth/register', { data: { phone, password } });
+  const answer = await register(page, phone, password);
   expect(answer.ok()).toBe(true);
   const session = (await answer.json()) as { token: string; user: { id: string } };
   await page.goto('/');

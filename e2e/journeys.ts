@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIResponse, type Locator, type Page } from '@playwright/test';
 
 /**
  * From the home screen through the ritual to the reading screen of a three-card "时间之流"
@@ -33,13 +33,24 @@ export async function drawThreeCardReading(
 export const freshPhone = () => `13${String(randomInt(0, 1e9)).padStart(9, '0')}`;
 
 /**
+ * Registers an account as the app does: a 429 means the service's password hashing is busy with
+ * other tests' accounts, and is asked again after the Retry-After it gives.
+ */
+export async function register(page: Page, phone: string, password: string): Promise<APIResponse> {
+  for (;;) {
+    const answer = await page.request.post('/api/auth/register', { data: { phone, password } });
+    if (answer.status() !== 429) return answer;
+    const wait = Number(answer.headers()['retry-after'] ?? '1');
+    await new Promise((done) => setTimeout(done, wait * 1000));
+  }
+}
+
+/**
  * A new account on the service, signed in on the device the way the app keeps its session, in
  * the appearance given.
  */
 export async function signedInStart(page: Page, appearance?: 'dawn' | 'night'): Promise<void> {
-  const answer = await page.request.post('/api/auth/register', {
-    data: { phone: freshPhone(), password: 'secret-pass-1' },
-  });
+  const answer = await register(page, freshPhone(), 'secret-pass-1');
   expect(answer.ok()).toBe(true);
   const session = JSON.stringify(await answer.json());
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawThreeCardReading, freshPhone } from './journeys';
+import { drawThreeCardReading, freshPhone, register } from './journeys';
 import { storedJournal } from './storedValues';
 
 test.use({ hasTouch: true, acceptDownloads: true });
@@ -34,9 +34,7 @@ test('after one visit the app starts, draws, keeps its journal, shows card pages
 }) => {
   // One visit with a network: a reading interpreted on the service, to be made a poster later.
   const phone = freshPhone();
-  const answer = await page.request.post('/api/auth/register', {
-    data: { phone, password: 'secret-pass-1' },
-  });
+  const answer = await register(page, phone, 'secret-pass-1');
   expect(answer.ok()).toBe(true);
   await page.goto('/');
   await controlledByServiceWorker(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { freshPhone } from './journeys';
+import { freshPhone, register } from './journeys';
 import { openFan, pickSlots, turnAll } from './ritualByTouch';
 import { storedJournal } from './storedValues';
 
@@ -105,9 +105,7 @@ test('a logged Celtic cross is interpreted by the service and made into a poster
   page,
 }) => {
   const phone = freshPhone();
-  const answer = await page.request.post('/api/auth/register', {
-    data: { phone, password: 'secret-pass-1' },
-  });
+  const answer = await register(page, phone, 'secret-pass-1');
   expect(answer.ok()).toBe(true);
   const session = JSON.stringify(await answer.json());
   await page.goto('/');
