@@ -11,6 +11,7 @@ import { buildApp } from '../../server/app';
 import { openDatabase } from '../../server/db/openDatabase';
 import { bufferedLogDestination } from '../../server/http/logDestination';
 import { readSettings } from '../../server/settings';
+import { benchRecord } from './benchRecord';
 
 const run = promisify(execFile);
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -37,31 +38,17 @@ const registered = await fetch(`${base}/api/auth/register`, {
   body: JSON.stringify({ phone: `137${String(Date.now()).slice(-8)}`, password: 'bench password' }),
 });
 const { token } = (await registered.json()) as { token: string };
-const record = (id: string, i: number) => ({
-  id,
-  question: '这次的工作机会值得争取吗？',
-  spreadId: 'three-time',
-  spreadName: '时间之流',
-  cardCount: 3,
-  category: '日常',
-  cards: [{ id: 'major_00', nameCn: '愚者', reversed: false, posLabel: '过去' }],
-  reading: '## 整体印象\n'.concat('牌面显示新的开始正在靠近。'.repeat(40)),
-  note: '',
-  createdAt: 1_700_000_000_000 + i,
-  favorite: false,
-  tags: [],
-});
 const auth = { Authorization: `Bearer ${token}` };
 await fetch(`${base}/api/sync/push`, {
   method: 'POST',
   headers: { ...auth, 'Content-Type': 'application/json' },
-  body: JSON.stringify({ records: Array.from({ length: 100 }, (_, i) => record(`p${i}`, i)) }),
+  body: JSON.stringify({ records: Array.from({ length: 100 }, (_, i) => benchRecord(`p${i}`, i)) }),
 });
 const pushFile = join(dir, 'push.json');
 writeFileSync(
   pushFile,
   JSON.stringify({
-    records: Array.from({ length: 200 }, (_, i) => record(`f_[<id>]_${i}`, 1000 + i)),
+    records: Array.from({ length: 200 }, (_, i) => benchRecord(`f_[<id>]_${i}`, 1000 + i)),
   }),
 );
 const options =

@@ -26,6 +26,7 @@ import { openDatabase, type ServiceDatabase } from '../../server/db/openDatabase
 import { bufferedLogDestination } from '../../server/http/logDestination';
 import { readSettings } from '../../server/settings';
 import { ThreeCards, interpretBody } from '../../server/testing/interpretFixtures';
+import { benchRecord } from './benchRecord';
 import { createTestDatabase, type Engine } from '../../server/testing/testService';
 
 const run = promisify(execFile);
@@ -89,20 +90,9 @@ async function timesPerSecond(task: () => Promise<void>, parallel: number): Prom
 const FreshId = '[<id>]';
 
 function benchRecords(count: number, idPrefix = 'bench') {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `${idPrefix}_${String(i).padStart(3, '0')}`,
-    question: '这次的工作机会值得争取吗？',
-    spreadId: 'three-time',
-    spreadName: '时间之流',
-    cardCount: 3,
-    category: '日常',
-    cards: [{ id: 'major_00', nameCn: '愚者', reversed: false, posLabel: '过去' }],
-    reading: '## 整体印象\n'.concat('牌面显示新的开始正在靠近。'.repeat(40)),
-    note: '',
-    createdAt: 1_700_000_000_000 + i,
-    favorite: false,
-    tags: [],
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    benchRecord(`${idPrefix}_${String(i).padStart(3, '0')}`, i),
+  );
 }
 
 interface DriverRow {
